@@ -1,0 +1,94 @@
+// A season as the stand-in serves it: the demo generator and the public-data importer both
+// produce this, and the database loader writes it. Everything the routes compute derives from it.
+
+export const SCOUTS = [
+  'G', 'A', 'FT', 'FD', 'FF', 'FS', 'PE', 'I', 'PP', 'RB', 'FC', 'GC', 'CA', 'CV', 'SG', 'DD', 'DP', 'GS',
+] as const;
+export type Scout = (typeof SCOUTS)[number];
+export type Scouts = Record<Scout, number>;
+
+/** The game's 2017 scoring table, in one place. */
+export const PONTOS_SCOUT: Readonly<Scouts> = {
+  G: 8, A: 5, FT: 3.5, FD: 1, FF: 0.7, FS: 0.5, PE: -0.3, I: -0.5, PP: -3.5,
+  RB: 1.7, FC: -0.5, GC: -6, CA: -2, CV: -5, SG: 5, DD: 3, DP: 7, GS: -2,
+};
+
+/** Status ids: 2 doubtful, 3 suspended, 5 injured, 6 no status, 7 probable. */
+export type StatusId = 2 | 3 | 5 | 6 | 7;
+export const STATUS_NOME: Readonly<Record<StatusId, string>> = {
+  2: 'Dúvida', 3: 'Suspenso', 5: 'Contundido', 6: 'Nulo', 7: 'Provável',
+};
+
+export interface SeasonClub {
+  id: number;
+  nome: string;
+  abreviacao: string;
+  /** badge file under Content/images/times/ */
+  escudo: string;
+}
+
+export interface SeasonAthlete {
+  id: number;
+  apelido: string;
+  /** set-piece taker markers ("P", "F", "E") or null */
+  penalti: string | null;
+  falta: string | null;
+  escanteio: string | null;
+}
+
+export interface SeasonMatch {
+  rodada: number;
+  casaId: number;
+  foraId: number;
+  /** null while not played */
+  golsCasa: number | null;
+  golsFora: number | null;
+  /** ISO 8601 local date-time */
+  data: string;
+  local: string;
+  /** false for a match played outside its round's window: it does not count in the game */
+  valida: boolean;
+}
+
+/**
+ * One athlete's market entry after round `rodada` (round 0: the pre-season market).
+ * `scouts` and `pontos` are those OF round `rodada` (not cumulative); price, status, average and
+ * games are the market's values after that round.
+ */
+export interface AthleteRound {
+  atletaId: number;
+  rodada: number;
+  clubeId: number;
+  posicaoId: 1 | 2 | 3 | 4 | 5 | 6;
+  /** status for the next round */
+  statusId: StatusId;
+  /** played in round `rodada` */
+  jogou: boolean;
+  pontos: number;
+  /** price for the next round, C$ with at most two decimals */
+  preco: number;
+  variacao: number;
+  media: number;
+  jogos: number;
+  scouts: Scouts;
+}
+
+export interface Season {
+  ano: number;
+  /** rounds whose results are known (1..38) */
+  rodadasJogadas: number;
+  clubes: SeasonClub[];
+  atletas: SeasonAthlete[];
+  partidas: SeasonMatch[];
+  rodadasAtletas: AthleteRound[];
+}
+
+export function scoutsVazios(): Scouts {
+  return Object.fromEntries(SCOUTS.map((s) => [s, 0])) as Scouts;
+}
+
+export function pontosDosScouts(s: Scouts): number {
+  let total = 0;
+  for (const k of SCOUTS) total += s[k] * PONTOS_SCOUT[k];
+  return Math.round(total * 100) / 100;
+}

@@ -1,0 +1,107 @@
+// The shape of the shared state every screen receives, and of the navigation it drives.
+import type {
+  EscalacaoModel,
+  Formacao,
+  ItemEquipe,
+  ItemJogador,
+  JogadorComprado,
+  JogadorEscalacao,
+  Partida,
+  Posicao,
+  RespostaApi,
+  ResultadoCompra,
+  ResultadoMapeado,
+  TimeFiltro,
+  UsuarioModel,
+} from './types';
+import type { Platform, PushNotification } from '../platform/types';
+import type { Settings } from '../settings';
+
+/** Route names are "app." followed by the screen ("app.home"). */
+export interface Nav {
+  /** Go to a named route keeping the history (a back button appears). */
+  push(route: string): void;
+  /** Go to a named route as a new root: no back button, the menu button instead. */
+  root(route: string): void;
+  /** Go to a route address ("/app/scoutconfrontosDetalhe") keeping the history. */
+  pushAddress(path: string): void;
+}
+
+export type Sucesso<T> = (data: T) => void;
+
+export interface CacheService {
+  getVersaoBancoLocal(): string;
+  tratarConsultaJogadoresComCache(data: unknown): ResultadoMapeado<ItemJogador>;
+  tratarConsultaTimesComCache(data: unknown): ResultadoMapeado<ItemEquipe>;
+  tratarConsultaPartidasComCache(data: unknown): ResultadoMapeado<Partida>;
+  tratarConsultaJogadoresEscalacaoComCache(data: unknown): ResultadoMapeado<JogadorEscalacao>;
+}
+
+export interface SessionService {
+  getPartidas(): Partida[];
+  salvarPartidas(partidas: Partida[]): void;
+  getPartida(): Partida | null;
+  salvarPartida(partida: Partida): void;
+  getStorage(): { posicaoId?: number };
+}
+
+export interface AppState {
+  // shared values
+  EscalacaoModel: EscalacaoModel;
+  UsuarioModel: UsuarioModel;
+  readonly Formacoes: readonly Formacao[];
+  readonly Posicoes: readonly Posicao[];
+  times: TimeFiltro[];
+  readonly msgErroPadrao: string;
+  timeout: number;
+  shownGroup: string | null;
+  readonly ROTA_PADRAO: string;
+  /** push identifiers kept for the run */
+  tokenPush: string;
+  tokenPushVelho: string;
+  idToken: string | null;
+
+  // services and collaborators
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly nav: Nav;
+  readonly cacheService: CacheService;
+  readonly sessionService: SessionService;
+
+  // user-interface helpers
+  /** `titulo` omitted or undefined: "Tropelo". `msg` is rich text and is sanitised here. */
+  customAlert(msg: string | null | undefined, titulo?: string): void;
+  ExibirLoading(): void;
+  EsconderLoading(): void;
+  ToggleGroup(group: string): void;
+  IsGroupShown(group: string): boolean;
+  ObterRotaPadrao(rota: string): string;
+  AbrirPagina(pagina: string, iniciarNovaNavegacao?: boolean): void;
+
+  // lineup rules
+  EscalarJogador(indice: number, jogador: JogadorComprado): ResultadoCompra;
+  VenderJogador(jogador: JogadorComprado): boolean;
+  ExecutarVenderTodos(): void;
+  VenderTodos(): Promise<void>;
+  TrocarFormacao(formacaoDestinoId: number): boolean;
+  ObterPosicaoPorIndice(indice: number): Posicao;
+  SalvarTime(): void;
+
+  // request operations; each resolves once its callback (if any) has run
+  WebApi(urlGet: string, fnSucess: Sucesso<RespostaApi | null>): Promise<void>;
+  WebApiAutenticado(urlGet: string, fnSucess: Sucesso<unknown>, showLoading?: boolean): Promise<void>;
+  WebApiPostAutenticado(urlGet: string, dataPost: unknown, fnSucess: Sucesso<unknown>, showLoading?: boolean): Promise<void>;
+  WebApiPostAnonimo(urlGet: string, dataPost: unknown, fnSucess: Sucesso<unknown>, showLoading?: boolean): Promise<void>;
+  trySetTimeoutAjax(obj: unknown): void;
+
+  // account
+  IniciarLoginNoCartola(): void;
+  LoginEfetuadoNoCartola(token: string, redirect: boolean): Promise<void>;
+  ChecarSeUsuarioLogado(): Promise<void>;
+  Logoff(redirect: boolean): Promise<void>;
+  ExecutarLogoff(redirect?: boolean): Promise<void>;
+
+  // push
+  PushRecebido(data: PushNotification): void;
+  AutenticarToken(): Promise<void>;
+}
