@@ -1,0 +1,330 @@
+// The reference lists (clubs, athletes) and their version: kept in memory and in the key-value store,
+// refreshed by any answer that carries them, and used to turn compact rows into display records.
+import type { CacheService } from '../app/contracts';
+import type {
+  Atleta,
+  Clube,
+  ClubePartida,
+  DetalheA,
+  DetalheB,
+  ItemEquipe,
+  ItemJogador,
+  JogadorEscalacao,
+  Partida,
+  ResultadoMapeado,
+} from '../app/types';
+import type { KeyValueStore, Log } from '../platform/types';
+
+export const CHAVE_VERSAO = 'versaoBanco';
+const PREFIXO_CACHE = 'cache';
+const CLUBES = 'clubes';
+const ATLETAS = 'atletas';
+/** Version sent when a stored list could not be read: the server then sends everything. */
+export const VERSAO_ERRO = 'ERRO';
+
+type Registro = Record<string, unknown>;
+
+function ehRegistro(x: unknown): x is Registro {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+function chaveId(id: unknown): string | null {
+  return id === undefined || id === null ? null : String(id);
+}
+
+/** Index by `String(id)`; later entries overwrite earlier ones. */
+function indexar<T>(lista: readonly unknown[], campo: string): Map<string, T> {
+  const mapa = new Map<string, T>();
+  for (const item of lista) {
+    if (!ehRegistro(item)) continue;
+    const chave = chaveId(item[campo]);
+    if (chave !== null) mapa.set(chave, item as T);
+  }
+  return mapa;
+}
+
+interface Entrada {
+  /** the version the answer brought, '' when unchanged */
+  versaoNova: string;
+  /** every list the answer sent was written to the store */
+  gravou: boolean;
+}
+
+class ListaIlegivel extends Error {}
+
+export function createCacheService(store: KeyValueStore, log: Log): CacheService {
+  let versao = '';
+  let versaoCarregada = false;
+  // the lists themselves are only ever persisted; lookups go through these indexes
+  let clubesPorId = new Map<string, Clube>();
+  let atletasPorId = new Map<string, Atleta>();
+
+  function usarClubes(lista: readonly unknown[]): void {
+    clubesPorId = indexar<Clube>(lista, 'TeamId');
+  }
+
+  function usarAtletas(lista: readonly unknown[]): void {
+    atletasPorId = indexar<Atleta>(lista, 'PlayerId');
+  }
+
+  /** Writes the JSON text of `objeto`; false when the store refused it. */
+  function salvarNoCache(chave: string, objeto: unknown): boolean {
+    try {
+      store.set(PREFIXO_CACHE + chave, JSON.stringify(objeto));
+      return true;
+    } catch (e) {
+      log.error('cache: não foi possível gravar ' + chave + ': ' + String(e));
+      return false;
+    }
+  }
+
+  /** The stored list: [] when the key is missing, null for stored "null"; throws ListaIlegivel. */
+  function getCache(chave: string): unknown[] | null {
+    let texto: string | null;
+    let valor: unknown;
+    try {
+      texto = store.get(PREFIXO_CACHE + chave);
+      if (texto === null || texto === undefined) return [];
+      valor = JSON.parse(texto);
+    } catch (e) {
+      throw new ListaIlegivel(String(e));
+    }
+    if (valor === null) return null;
+    // readable text that is not a list is as good as no list: the server will resend it
+    return Array.isArray(valor) ? valor : null;
+  }
+
+  function salvarVersaoBancoLocal(v: string): boolean {
+    try {
+      store.set(CHAVE_VERSAO, v);
+      return true;
+    } catch (e) {
+      log.error('cache: não foi possível gravar a versão: ' + String(e));
+      return false;
+    }
+  }
+
+  function carregar(): void {
+    let guardada: string | null;
+    try {
+      guardada = store.get(CHAVE_VERSAO);
+    } catch (e) {
+      // stays unloaded: the next call tries again
+      log.error('cache: não foi possível ler a versão: ' + String(e));
+      return;
+    }
+    versaoCarregada = true;
+    versao = guardada ?? '';
+    if (!versao) return;
+
+    let completa = true;
+    let ilegivel = false;
+    for (const [chave, usar] of [
+      [CLUBES, usarClubes],
+      [ATLETAS, usarAtletas],
+    ] as const) {
+      try {
+        const lista = getCache(chave);
+        if (lista && lista.length > 0) usar(lista);
+        else completa = false;
+      } catch (e) {
+        log.error('cache: lista ' + chave + ' ilegível: ' + (e as Error).message);
+        ilegivel = true;
+        break;
+      }
+    }
+    if (ilegivel) versao = VERSAO_ERRO;
+    else if (!completa) versao = '';
+  }
+
+  function getVersaoBancoLocal(): string {
+    if (!versaoCarregada) carregar();
+    return versao;
+  }
+
+  /** Takes in the reference lists of an answer and persists them as its `Cache` flags say. */
+  function tratarBases(data: Registro): Entrada {
+    // an answer before the first version read must not be overwritten by that read later
+    if (!versaoCarregada) carregar();
+    const cache = ehRegistro(data.Cache) ? data.Cache : {};
+    let gravou = true;
+    if (Array.isArray(data.Clubes) && data.Clubes.length > 0) {
+      usarClubes(data.Clubes);
+      gravou = salvarNoCache(CLUBES, cache.Clubes === true ? data.Clubes : []) && gravou;
+    }
+    if (Array.isArray(data.Atletas) && data.Atletas.length > 0) {
+      usarAtletas(data.Atletas);
+      gravou = salvarNoCache(ATLETAS, cache.Atletas === true ? data.Atletas : []) && gravou;
+    }
+    return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravou };
+  }
+
+  function atualizarVersao({ versaoNova, gravou }: Entrada): void {
+    if (!versaoNova) return;
+    versao = versaoNova;
+    versaoCarregada = true;
+    if (gravou) {
+      salvarVersaoBancoLocal(versao);
+      return;
+    }
+    // the stored lists are not those of this version: make the next run ask for everything
+    try {
+      store.remove(CHAVE_VERSAO);
+    } catch (e) {
+      log.error('cache: não foi possível apagar a versão: ' + String(e));
+    }
+  }
+
+  /** Intake, row mapping, version update; a malformed answer maps to an empty list. */
+  function mapear<T>(data: unknown, linha: (row: Registro) => T): { itens: T[]; data: Registro | null } {
+    if (!ehRegistro(data)) return { itens: [], data: null };
+    const entrada = tratarBases(data);
+    const itens: T[] = [];
+    if (Array.isArray(data.ITs)) for (const row of data.ITs) if (ehRegistro(row)) itens.push(linha(row));
+    atualizarVersao(entrada);
+    return { itens, data };
+  }
+
+  function clube(id: unknown): Clube | undefined {
+    const chave = chaveId(id);
+    return chave === null ? undefined : clubesPorId.get(chave);
+  }
+
+  function atleta(id: unknown): Atleta | undefined {
+    const chave = chaveId(id);
+    return chave === null ? undefined : atletasPorId.get(chave);
+  }
+
+  const num = (x: unknown) => x as number | undefined;
+  const txt = (x: unknown) => x as string | undefined;
+
+  function itemJogador(row: Registro): ItemJogador {
+    const a = atleta(row.P);
+    const c = clube(a?.C);
+    const casa = clube(row.TC);
+    const fora = clube(row.TF);
+    return {
+      jogador: a?.N,
+      id: a?.PlayerId,
+      equipe: c?.N,
+      urlEscudo: c?.ES,
+      position: a?.PT,
+      posicaoId: a?.PT_ID,
+      penalti: a?.P,
+      falta: a?.F,
+      escanteio: a?.E,
+      casa: 0,
+      fora: 0,
+      total: 0,
+      mediaCasa: num(row.MC),
+      mediaFora: num(row.MF),
+      mediaTotal: num(row.MT),
+      totalCasa: num(row.C),
+      totalFora: num(row.F),
+      totalTotal: num(row.T),
+      valor: a?.PN,
+      jogos: a?.GN,
+      pontosMedia: a?.AN,
+      variacao: a?.VAR,
+      pontosUltima: a?.ULT,
+      timeCasa: casa?.N,
+      escudoCasa: casa?.ES,
+      timeFora: fora?.N,
+      escudoFora: fora?.ES,
+      statusName: txt(row.ST),
+      statusId: num(row.STID),
+      escalado: false,
+    };
+  }
+
+  function itemEquipe(row: Registro): ItemEquipe {
+    const c = clube(row.TI);
+    return {
+      Equipe: c?.N,
+      UrlEscudo: c?.ES,
+      casa: 0,
+      fora: 0,
+      total: 0,
+      mediaCasa: num(row.MC),
+      mediaFora: num(row.MF),
+      mediaTotal: num(row.MT),
+      totalCasa: num(row.C),
+      totalFora: num(row.F),
+      totalTotal: num(row.T),
+    };
+  }
+
+  function ladoPartida<D>(id: unknown, detalhe: D): ClubePartida<D> {
+    const c = clube(id);
+    return { ID: c?.ID, Nome: c?.N, Escudo: c?.ES, Detalhe: detalhe };
+  }
+
+  function partida(row: Registro): Partida {
+    const detalheA: DetalheA = {
+      VitoriaA: num(row.VA),
+      EmpateA: num(row.EA),
+      DerrotaA: num(row.DA),
+      GolsMarcadosA: num(row.GMA),
+      GolsSofridosA: num(row.GSA),
+      PartidasComGolSofridoA: num(row.PGSA),
+      PartidasComGolA: num(row.PGA),
+      QuantidadePartidasA: num(row.QPA),
+      Top5A: txt(row.T5A),
+    };
+    const detalheB: DetalheB = {
+      VitoriaB: num(row.VB),
+      EmpateB: num(row.EB),
+      DerrotaB: num(row.DB),
+      GolsMarcadosB: num(row.GMB),
+      GolsSofridosB: num(row.GSB),
+      PartidasComGolSofridoB: num(row.PGSB),
+      PartidasComGolB: num(row.PGB),
+      QuantidadePartidasB: num(row.QPB),
+      Top5B: txt(row.T5B),
+    };
+    return {
+      clubeA: ladoPartida(row.TA, detalheA),
+      clubeB: ladoPartida(row.TB, detalheB),
+      Local: txt(row.L),
+      DataHora: txt(row.D),
+    };
+  }
+
+  function jogadorEscalacao(row: Registro): JogadorEscalacao {
+    const a = atleta(row.P);
+    const c = clube(a?.C);
+    return {
+      id: a?.PlayerId,
+      jogador: a?.N,
+      equipe: c?.N,
+      urlEscudo: c?.ES,
+      position: a?.PT,
+      posicaoId: a?.PT_ID,
+      valor: a?.PN,
+      statusId: num(row.STID),
+      escalado: true,
+    };
+  }
+
+  function ordem(data: Registro | null): string | undefined {
+    return data && typeof data.O === 'string' ? data.O : undefined;
+  }
+
+  return {
+    getVersaoBancoLocal,
+    tratarConsultaJogadoresComCache(data): ResultadoMapeado<ItemJogador> {
+      const r = mapear(data, itemJogador);
+      return { sucesso: true, data: r.itens, ordem: ordem(r.data) };
+    },
+    tratarConsultaTimesComCache(data): ResultadoMapeado<ItemEquipe> {
+      const r = mapear(data, itemEquipe);
+      return { sucesso: true, data: r.itens, ordem: ordem(r.data) };
+    },
+    tratarConsultaPartidasComCache(data): ResultadoMapeado<Partida> {
+      return { sucesso: true, data: mapear(data, partida).itens };
+    },
+    tratarConsultaJogadoresEscalacaoComCache(data): ResultadoMapeado<JogadorEscalacao> {
+      return { sucesso: true, data: mapear(data, jogadorEscalacao).itens };
+    },
+  };
+}
