@@ -83,8 +83,11 @@ export interface Season {
   rodadasAtletas: AthleteRound[];
 }
 
+const ZERADOS: Readonly<Scouts> = Object.freeze(Object.fromEntries(SCOUTS.map((s) => [s, 0])) as Scouts);
+
+/** A fresh all-zero record (a copy of one template: importers call this per athlete-round). */
 export function scoutsVazios(): Scouts {
-  return Object.fromEntries(SCOUTS.map((s) => [s, 0])) as Scouts;
+  return { ...ZERADOS };
 }
 
 export function pontosDosScouts(s: Scouts): number {
