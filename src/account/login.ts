@@ -1,0 +1,215 @@
+// The game login through the operator's own page in an embedded browser, and its restore at start.
+import type { AppState } from '../app/contracts';
+import type { JogadorEscalacao, UsuarioModel } from '../app/types';
+import type { BrowserWindow, TimerHandle } from '../platform/types';
+import { codificarVersao } from '../screens/versaoBase';
+import { CHAVE_TOKEN, CHAVE_USUARIO } from './chaves';
+
+export const MSG_LOGIN_SUCESSO =
+  'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';
+export const MSG_FALHA_LOGIN = 'Não foi possível efetuar o login no Cartola';
+export const ROTA_TIME_PRIVADO = 'API/ServicesCartola/ObterDadosTimePrivado';
+export const INTERVALO_COOKIE_MS = 1000;
+
+type Contexto = Pick<
+  AppState,
+  | 'platform'
+  | 'settings'
+  | 'nav'
+  | 'cacheService'
+  | 'Formacoes'
+  | 'EscalacaoModel'
+  | 'UsuarioModel'
+  | 'customAlert'
+  | 'ExibirLoading'
+  | 'EsconderLoading'
+  | 'ObterRotaPadrao'
+  | 'WebApiAutenticado'
+  | 'LoginEfetuadoNoCartola'
+>;
+
+export interface DependenciasLogin {
+  /** seats the loaded rows and recomputes the counts (lineup rules) */
+  sentarTimeCarregado(linhas: JogadorEscalacao[]): void;
+}
+
+/** The value of the first "GLBID" cookie in a cookie string, or null when there is none. */
+export function extrairGlbid(cookies: string): string | null {
+  for (const pedaco of cookies.split(';')) {
+    const p = pedaco.replace(/^ +/, '');
+    if (p.startsWith('GLBID=')) return p.slice('GLBID='.length);
+  }
+  return null;
+}
+
+function ehObjeto(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function texto(v: unknown): string {
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+}
+
+/** A stored manager record, or null when the text is missing or not such a record. */
+function lerUsuario(bruto: string | null): UsuarioModel | null {
+  if (!bruto) return null;
+  try {
+    const v: unknown = JSON.parse(bruto);
+    if (!ehObjeto(v)) return null;
+    return { time: texto(v.time), cartoleiro: texto(v.cartoleiro), brasao: texto(v.brasao) };
+  } catch {
+    return null;
+  }
+}
+
+export function criarLogin(
+  app: Contexto,
+  dep: DependenciasLogin,
+): Pick<AppState, 'IniciarLoginNoCartola' | 'LoginEfetuadoNoCartola' | 'ChecarSeUsuarioLogado'> {
+  const { platform } = app;
+
+  /** The login in progress: its window and its cookie polling. */
+  let emCurso: { janela: BrowserWindow; encerrar(): void } | null = null;
+
+  function IniciarLoginNoCartola(): void {
+    // one login window at a time: a new start ends the earlier window and its polling
+    if (emCurso) {
+      const anterior = emCurso;
+      anterior.encerrar();
+      anterior.janela.close();
+    }
+
+    const url = app.settings.loginServico + '/login/438?url=' + encodeURIComponent(app.settings.siteJogo);
+    let janela: BrowserWindow | null = null;
+    let polling: TimerHandle | null = null;
+    let ativo = true;
+    let consultando = false;
+
+    const encerrar = (): void => {
+      if (!ativo) return;
+      ativo = false;
+      polling?.cancel();
+      polling = null;
+      app.EsconderLoading();
+      if (emCurso?.janela === janela) emCurso = null;
+    };
+
+    const consultarCookies = async (): Promise<void> => {
+      if (!ativo || consultando || !janela) return;
+      consultando = true;
+      let resultado: unknown;
+      try {
+        resultado = await janela.executeScript('document.cookie');
+      } catch {
+        // the page cannot be scripted right now (loading, or another origin): next tick
+        return;
+      } finally {
+        consultando = false;
+      }
+      if (!ativo) return;
+      const cookies = Array.isArray(resultado) ? resultado[0] : resultado;
+      const token = typeof cookies === 'string' ? extrairGlbid(cookies) : null;
+      if (!token) return;
+      const aberta = janela;
+      encerrar();
+      aberta.close();
+      await app.LoginEfetuadoNoCartola(token, true);
+    };
+
+    try {
+      janela = platform.embeddedBrowser.open(url, { hidden: false, addressBar: true });
+      if (!janela) throw new Error('janela não abriu');
+      const j = janela;
+      emCurso = { janela: j, encerrar };
+      j.on('loadstart', () => {
+        if (!ativo) return;
+        app.ExibirLoading();
+        j.hide();
+      });
+      const carregou = (): void => {
+        if (!ativo) return;
+        app.EsconderLoading();
+        j.show();
+      };
+      j.on('loadstop', carregou);
+      j.on('loaderror', carregou);
+      // closed by the user without logging in
+      j.on('exit', encerrar);
+      polling = platform.timers.repeat(() => void consultarCookies(), INTERVALO_COOKIE_MS);
+    } catch (e) {
+      platform.log.error('janela de login: ' + (e instanceof Error ? e.message : String(e)));
+      const aberta = janela;
+      encerrar();
+      aberta?.close();
+      void platform.dialogs.systemAlert(MSG_FALHA_LOGIN);
+    }
+  }
+
+  function receberTime(data: unknown, redirect: boolean): void {
+    const d = ehObjeto(data) ? data : {};
+    const mapeado = app.cacheService.tratarConsultaJogadoresEscalacaoComCache(data);
+
+    const usuario: UsuarioModel = {
+      time: texto(d.nome),
+      cartoleiro: texto(d.cartoleiro),
+      brasao: texto(d.brasao),
+    };
+    Object.assign(app.UsuarioModel, usuario);
+    try {
+      platform.store.set(CHAVE_USUARIO, JSON.stringify(usuario));
+    } catch {
+      platform.log.error('não foi possível guardar o cartoleiro');
+    }
+
+    const m = app.EscalacaoModel;
+    const patrimonio = Number(d.patrimonio);
+    if (d.patrimonio !== null && d.patrimonio !== undefined && Number.isFinite(patrimonio))
+      m.patrimonio = patrimonio;
+    // an unknown formation would leave places without owners: keep the one in force
+    const esquema = Number(d.esquema);
+    if (app.Formacoes.some((f) => f.id === esquema)) m.formacao = esquema;
+    m.mercadoAberto = d.mercadoAberto === true;
+
+    dep.sentarTimeCarregado(mapeado.data);
+
+    if (redirect) {
+      app.customAlert(MSG_LOGIN_SUCESSO);
+      app.nav.root('app.home');
+    }
+  }
+
+  async function LoginEfetuadoNoCartola(token: string, redirect: boolean): Promise<void> {
+    app.EscalacaoModel.logado = true;
+    app.EscalacaoModel.token = token;
+    try {
+      await platform.credentials.set(CHAVE_TOKEN, token);
+    } catch {
+      platform.log.error('não foi possível guardar a sessão');
+    }
+    const rota = ROTA_TIME_PRIVADO + '?versaoBase=' + codificarVersao(app.cacheService.getVersaoBancoLocal());
+    await app.WebApiAutenticado(app.ObterRotaPadrao(rota), (data) => receberTime(data, redirect), true);
+  }
+
+  async function ChecarSeUsuarioLogado(): Promise<void> {
+    if (app.EscalacaoModel.logado) return;
+    let token: string | null;
+    try {
+      token = await platform.credentials.get(CHAVE_TOKEN);
+    } catch {
+      platform.log.error('não foi possível ler a sessão guardada');
+      return;
+    }
+    // a login that finished while the store was read wins
+    if (!token || app.EscalacaoModel.logado) return;
+    let usuario: UsuarioModel | null = null;
+    try {
+      usuario = lerUsuario(platform.store.get(CHAVE_USUARIO));
+    } catch {
+      // unreadable stored text: the team answer brings the record again
+    }
+    if (usuario) Object.assign(app.UsuarioModel, usuario);
+    await app.LoginEfetuadoNoCartola(token, false);
+  }
+
+  return { IniciarLoginNoCartola, LoginEfetuadoNoCartola, ChecarSeUsuarioLogado };
+}

@@ -1,0 +1,153 @@
+// Push notifications and the background registration of the device's push token.
+import type { AppState } from '../app/contracts';
+import type { PushNotification, PushOptions, TimerHandle } from '../platform/types';
+import { sanitizarHtml } from '../app/sanitize';
+import { CHAVE_ID_TOKEN, CHAVE_TOKEN_PUSH_VELHO } from './chaves';
+
+export const ROTA_SALVAR_TOKEN = 'API/TropeloToken/SalvarTokenTropelo';
+export const INTERVALO_TOKEN_MS = 60000;
+export const MAXIMO_TENTATIVAS_TOKEN = 60;
+
+export function ehAndroid(userAgent: string): boolean {
+  return /android/i.test(userAgent);
+}
+
+export function ehIos(userAgent: string): boolean {
+  return /ipod|iphone|ipad/i.test(userAgent);
+}
+
+export function ehTelefone(userAgent: string): boolean {
+  return ehAndroid(userAgent) || ehIos(userAgent) || /windows phone/i.test(userAgent);
+}
+
+export function opcoesPush(pushSenderId: string): PushOptions {
+  return {
+    android: { senderID: pushSenderId, icon: 'icone_notif', iconColor: '#ff8319' },
+    ios: { alert: 'true', badge: 'false', sound: 'true' },
+    windows: {},
+  };
+}
+
+type Contexto = Pick<
+  AppState,
+  | 'platform'
+  | 'settings'
+  | 'nav'
+  | 'tokenPush'
+  | 'tokenPushVelho'
+  | 'idToken'
+  | 'ObterRotaPadrao'
+  | 'WebApiPostAnonimo'
+  | 'PushRecebido'
+>;
+
+/** What the start routine drives; the rest is attached to the shared state. */
+export interface ControlePush {
+  initApp(): Promise<void>;
+  inicializarPush(): Promise<void>;
+  /** starts TokenInterval: every minute, at most 60 runs */
+  iniciarTokenInterval(): void;
+}
+
+export function criarPush(app: Contexto): Pick<AppState, 'PushRecebido' | 'AutenticarToken'> & ControlePush {
+  const { platform } = app;
+  let tokenInterval: TimerHandle | null = null;
+  let enviando = false;
+
+  function pararTokenInterval(): void {
+    tokenInterval?.cancel();
+    tokenInterval = null;
+  }
+
+  function lerChave(chave: string): string | null {
+    try {
+      return platform.store.get(chave);
+    } catch {
+      return null;
+    }
+  }
+
+  function gravarChave(chave: string, valor: string): void {
+    try {
+      platform.store.set(chave, valor);
+    } catch {
+      platform.log.error('não foi possível guardar ' + chave);
+    }
+  }
+
+  function PushRecebido(data: PushNotification): void {
+    if (data?.additionalData?.coldstart === true) {
+      app.nav.root('app.home');
+      return;
+    }
+    const titulo = typeof data?.title === 'string' && data.title !== '' ? data.title : null;
+    platform.dialogs.alert(sanitizarHtml(data?.message), titulo);
+  }
+
+  async function AutenticarToken(): Promise<void> {
+    const token = app.tokenPush;
+    if (!token || enviando) return;
+    app.tokenPushVelho = lerChave(CHAVE_TOKEN_PUSH_VELHO) ?? '';
+    app.idToken = lerChave(CHAVE_ID_TOKEN);
+    if (app.tokenPushVelho === token) {
+      pararTokenInterval();
+      return;
+    }
+    const ua = platform.device.userAgent();
+    const sufixo = ehAndroid(ua) ? '|A' : ehIos(ua) ? '|I' : null;
+    if (sufixo === null) return;
+
+    const corpo = { IdToken: app.idToken === null ? null : String(app.idToken), TokenAtual: token + sufixo };
+    enviando = true;
+    try {
+      await app.WebApiPostAnonimo(
+        app.ObterRotaPadrao(ROTA_SALVAR_TOKEN),
+        corpo,
+        (data) => {
+          gravarChave(CHAVE_TOKEN_PUSH_VELHO, token);
+          app.tokenPushVelho = token;
+          pararTokenInterval();
+          const id = data === null || data === undefined ? null : String(data);
+          if (id !== null && id !== app.idToken) {
+            app.idToken = id;
+            gravarChave(CHAVE_ID_TOKEN, id);
+          }
+        },
+        false,
+      );
+    } finally {
+      enviando = false;
+    }
+  }
+
+  async function inicializarPush(): Promise<void> {
+    try {
+      await platform.push.init(opcoesPush(app.settings.pushSenderId), {
+        registration: (id) => {
+          app.tokenPush = id;
+        },
+        notification: (n) => app.PushRecebido(n),
+        error: (message) => platform.log.error('push: ' + message),
+      });
+    } catch {
+      // the app works without push; the device-token timer simply finds no token
+    }
+  }
+
+  function iniciarTokenInterval(): void {
+    pararTokenInterval();
+    tokenInterval = platform.timers.repeat(
+      () => void AutenticarToken(),
+      INTERVALO_TOKEN_MS,
+      MAXIMO_TENTATIVAS_TOKEN,
+    );
+  }
+
+  return {
+    PushRecebido,
+    AutenticarToken,
+    initApp: () => inicializarPush(),
+    inicializarPush,
+    iniciarTokenInterval,
+  };
+}
