@@ -24,7 +24,8 @@ const apiTarget = process.env.TROPELO_DEV_API ?? 'http://127.0.0.1:8100';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), ionicTreeShaking()],
+  // TROPELO_NO_TREESHAKE=1 builds without the plugin, so the bundle benchmark can show what it saves
+  plugins: [vue(), ...(process.env.TROPELO_NO_TREESHAKE === '1' ? [] : [ionicTreeShaking()])],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

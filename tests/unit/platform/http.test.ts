@@ -69,10 +69,18 @@ const http = createFetchHttp();
 
 describe('createFetchHttp', () => {
   it.each([
-    ['a JSON answer', '/json', { kind: 'answer', status: 200, ok: true, body: { sucesso: true, data: [1, 2] } }],
+    [
+      'a JSON answer',
+      '/json',
+      { kind: 'answer', status: 200, ok: true, body: { sucesso: true, data: [1, 2] } },
+    ],
     ['an answer with no content', '/empty', { kind: 'answer', status: 204, ok: true, body: undefined }],
     ['a body that is not JSON', '/html', { kind: 'not-json', status: 200, ok: true }],
-    ['an error status with JSON', '/error-json', { kind: 'answer', status: 500, ok: false, body: { message: 'falhou' } }],
+    [
+      'an error status with JSON',
+      '/error-json',
+      { kind: 'answer', status: 500, ok: false, body: { message: 'falhou' } },
+    ],
     ['an error status with text', '/error-text', { kind: 'not-json', status: 502, ok: false }],
     ['a dropped connection', '/drop', { kind: 'failure', reason: 'network' }],
   ])('maps %s', async (_name, path, expected) => {
@@ -108,7 +116,12 @@ describe('createFetchHttp', () => {
     expect(last.headers['content-type']).toBe('application/json');
     expect(last.headers.token).toBe('abc');
     expect(JSON.parse(last.body)).toEqual({ IdToken: null, TokenAtual: 'x|A' });
-    expect(result).toEqual({ kind: 'answer', status: 200, ok: true, body: { IdToken: null, TokenAtual: 'x|A' } });
+    expect(result).toEqual({
+      kind: 'answer',
+      status: 200,
+      ok: true,
+      body: { IdToken: null, TokenAtual: 'x|A' },
+    });
   });
 
   it('gives up with a time-out when the answer is later than the limit', async () => {

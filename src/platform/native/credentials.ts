@@ -1,0 +1,22 @@
+// Protected credential store on a phone: the keychain (iOS) or keystore-backed storage (Android).
+import type { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import type { CredentialStore, Log } from '../types';
+
+export type SecureStorageLike = Pick<typeof SecureStoragePlugin, 'getItem' | 'setItem'>;
+
+export function createSecureCredentials(plugin: SecureStorageLike, log: Log): CredentialStore {
+  return {
+    async get(key) {
+      try {
+        return await plugin.getItem(key);
+      } catch (err) {
+        // unreadable (corrupted or a lost key): behave as nothing stored
+        log.error(`credentials: could not read: ${err instanceof Error ? err.message : String(err)}`);
+        return null;
+      }
+    },
+    set(key, value) {
+      return plugin.setItem(key, value);
+    },
+  };
+}

@@ -1,0 +1,61 @@
+// Modal alert and confirmation through Ionic's alert controller; the system alert is the
+// platform's own blocking box, handed in.
+import type { AlertOptions } from '@ionic/vue';
+import type { Dialogs, Log } from '../types';
+
+export interface AlertElement {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ role?: string }>;
+}
+
+export interface AlertControllerLike {
+  create(options: AlertOptions): Promise<AlertElement>;
+}
+
+/** Plain text placed where the alert renders HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function createIonicDialogs(
+  alerts: AlertControllerLike,
+  systemAlert: (text: string) => Promise<void>,
+  log: Log,
+): Dialogs {
+  return {
+    alert(html, title) {
+      const options: AlertOptions = { message: html, buttons: ['OK'], cssClass: 'tropelo-alert' };
+      if (title !== null) options.header = title;
+      alerts
+        .create(options)
+        .then((a) => a.present())
+        .catch((err: unknown) => log.error(`alert: ${err instanceof Error ? err.message : String(err)}`));
+    },
+    async confirm(title, text) {
+      try {
+        const a = await alerts.create({
+          header: title,
+          message: escapeHtml(text),
+          cssClass: 'tropelo-confirm',
+          buttons: [
+            { text: 'Cancelar', role: 'cancel' },
+            { text: 'OK', role: 'confirm' },
+          ],
+        });
+        await a.present();
+        const { role } = await a.onDidDismiss();
+        return role === 'confirm';
+      } catch (err) {
+        log.error(`confirm: ${err instanceof Error ? err.message : String(err)}`);
+        return false;
+      }
+    },
+    systemAlert,
+  };
+}
+
+export function windowAlert(win: Pick<Window, 'alert'> = window): (text: string) => Promise<void> {
+  return async (text) => {
+    win.alert(text);
+  };
+}

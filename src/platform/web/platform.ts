@@ -1,0 +1,32 @@
+// The browser build's platform: every facility over web APIs and Ionic's controllers.
+import { alertController, loadingController } from '@ionic/vue';
+import { Preferences } from '@capacitor/preferences';
+import type { Platform } from '../types';
+import { createWebCredentials } from './credentials';
+import { createWebDevice } from './device';
+import { createIonicDialogs, windowAlert } from './dialogs';
+import { createIframeBrowser } from './embeddedBrowser';
+import { createFetchHttp } from './http';
+import { createLoadingOverlay } from './loading';
+import { createConsoleLog } from './log';
+import { createWebPush } from './push';
+import { createPreferencesStore } from './store';
+import { createWindowSystemBrowser } from './systemBrowser';
+import { createDomTimers } from './timers';
+
+export function createWebPlatform(serverBase: string): Platform {
+  const log = createConsoleLog();
+  return {
+    http: createFetchHttp(),
+    store: createPreferencesStore(Preferences, log),
+    credentials: createWebCredentials(log),
+    dialogs: createIonicDialogs(alertController, windowAlert(), log),
+    loading: createLoadingOverlay(loadingController, log),
+    embeddedBrowser: createIframeBrowser(log),
+    systemBrowser: createWindowSystemBrowser(),
+    push: createWebPush({ base: serverBase, log }),
+    timers: createDomTimers(),
+    device: createWebDevice(),
+    log,
+  };
+}

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushNotification, PushOptions } from '../types';
+import { createWebPush, REGISTRATION_KEY } from './push';
+
+class FakeEventSource {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 2;
+  static made: FakeEventSource[] = [];
+  readyState = FakeEventSource.CONNECTING;
+  onopen: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  closed = false;
+  private listeners = new Map<string, ((e: MessageEvent) => void)[]>();
+  constructor(readonly url: string) {
+    FakeEventSource.made.push(this);
+  }
+  addEventListener(type: string, fn: (e: MessageEvent) => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  }
+  close() {
+    this.closed = true;
+    this.readyState = FakeEventSource.CLOSED;
+  }
+  send(type: string, data: string) {
+    for (const fn of this.listeners.get(type) ?? []) fn(new MessageEvent(type, { data }));
+  }
+  refuse() {
+    this.readyState = FakeEventSource.CLOSED;
+    this.onerror?.();
+  }
+}
+
+const options: PushOptions = {
+  android: { senderID: '1', icon: 'icone_notif', iconColor: '#ff8319' },
+  ios: { alert: 'true', badge: 'false', sound: 'true' },
+  windows: {},
+};
+
+function setup(ids: string[]) {
+  const storage = new Map<string, string>();
+  const fetchImpl = vi.fn(async (_url: string, _init?: RequestInit) => {
+    const id = ids.shift();
+    return id ? Response.json({ registrationId: id }) : new Response('', { status: 503 });
+  });
+  const got = { ids: [] as string[], notifications: [] as PushNotification[], errors: [] as string[] };
+  const push = createWebPush({
+    base: 'http://s/',
+    log: { info: () => {}, error: (m) => got.errors.push(m) },
+    fetchImpl: fetchImpl as unknown as typeof fetch,
+    storage: {
+      getItem: (k) => storage.get(k) ?? null,
+      setItem: (k, v) => storage.set(k, v),
+      removeItem: (k) => storage.delete(k),
+    },
+    EventSourceImpl: FakeEventSource as unknown as typeof EventSource,
+    retryMs: 1000,
+  });
+  const handlers = {
+    registration: (id: string) => got.ids.push(id),
+    notification: (n: PushNotification) => got.notifications.push(n),
+    error: (m: string) => got.errors.push(m),
+  };
+  return { push, handlers, got, storage, fetchImpl };
+}
+
+beforeEach(() => {
+  FakeEventSource.made = [];
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('web push', () => {
+  it('registers once, keeps the id and listens on its stream', async () => {
+    const s = setup(['r1']);
+    await s.push.init(options, s.handlers);
+    expect(s.fetchImpl).toHaveBeenCalledWith(
+      'http://s/push/registro',
+      expect.objectContaining({ method: 'POST' }),
+    );
+    expect(s.got.ids).toEqual(['r1']);
+    expect(s.storage.get(REGISTRATION_KEY)).toBe('r1');
+    expect(FakeEventSource.made.map((e) => e.url)).toEqual(['http://s/push/eventos/r1']);
+  });
+
+  it('reuses a stored id without registering', async () => {
+    const s = setup([]);
+    s.storage.set(REGISTRATION_KEY, 'antigo');
+    await s.push.init(options, s.handlers);
+    expect(s.fetchImpl).not.toHaveBeenCalled();
+    expect(s.got.ids).toEqual(['antigo']);
+    expect(FakeEventSource.made[0].url).toBe('http://s/push/eventos/antigo');
+  });
+
+  it.each([
+    [
+      'a running notification',
+      '{"title":"Oi","message":"Mercado <br/> aberto","additionalData":{"coldstart":false}}',
+      { title: 'Oi', message: 'Mercado <br/> aberto', additionalData: { coldstart: false } },
+    ],
+    [
+      'a cold start without title',
+      '{"message":"m","additionalData":{"coldstart":true,"x":1}}',
+      { message: 'm', additionalData: { coldstart: true, x: 1 } },
+    ],
+    ['no additional data', '{"message":"m"}', { message: 'm', additionalData: { coldstart: false } }],
+  ])('maps %s', async (_name, data, expected) => {
+    const s = setup(['r1']);
+    await s.push.init(options, s.handlers);
+    FakeEventSource.made[0].send('notification', data);
+    expect(s.got.notifications).toEqual([expected]);
+  });
+
+  it('ignores unreadable notifications', async () => {
+    const s = setup(['r1']);
+    await s.push.init(options, s.handlers);
+    FakeEventSource.made[0].send('notification', 'not json');
+    FakeEventSource.made[0].send('notification', '42');
+    expect(s.got.notifications).toEqual([]);
+    expect(s.got.errors).toHaveLength(2);
+  });
+
+  it('registers again when the server refuses a stored id, and reports the new id', async () => {
+    const s = setup(['novo']);
+    s.storage.set(REGISTRATION_KEY, 'de-outro-servidor');
+    await s.push.init(options, s.handlers);
+    FakeEventSource.made[0].refuse();
+    await vi.runOnlyPendingTimersAsync();
+    expect(s.got.ids).toEqual(['de-outro-servidor', 'novo']);
+    expect(s.storage.get(REGISTRATION_KEY)).toBe('novo');
+    expect(FakeEventSource.made.map((e) => e.url)).toEqual([
+      'http://s/push/eventos/de-outro-servidor',
+      'http://s/push/eventos/novo',
+    ]);
+    expect(FakeEventSource.made[0].closed).toBe(true);
+  });
+
+  it('keeps trying, with growing pauses, while registration fails', async () => {
+    const s = setup([]);
+    s.storage.set(REGISTRATION_KEY, 'velho');
+    await s.push.init(options, s.handlers);
+    FakeEventSource.made[0].refuse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.fetchImpl).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(s.fetchImpl).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.fetchImpl).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.fetchImpl).toHaveBeenCalledTimes(3);
+    expect(s.got.errors[0]).toContain('503');
+  });
+
+  it('reports a failed first registration as an error, not a throw', async () => {
+    const s = setup([]);
+    await expect(s.push.init(options, s.handlers)).resolves.toBeUndefined();
+    expect(s.got.ids).toEqual([]);
+    expect(s.got.errors).toEqual(['push registration answered 503']);
+  });
+});

@@ -1,0 +1,115 @@
+// Push for the browser build: the stand-in server's channel. A registration id is asked for once
+// (POST push/registro) and kept in localStorage, so a reload keeps it; notifications arrive as
+// server-sent events on push/eventos/<id>. A stream the server refuses (a new server that does not
+// know the id) leads to a fresh registration.
+import type { Log, PushNotification, PushService } from '../types';
+
+export const REGISTRATION_KEY = 'tropelo.push.registrationId';
+
+export interface WebPushDeps {
+  /** the server base address, ending with "/" */
+  base: string;
+  log: Log;
+  fetchImpl?: typeof fetch;
+  storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  EventSourceImpl?: typeof EventSource;
+  /** delay before trying again after the server refused the stream */
+  retryMs?: number;
+}
+
+function asNotification(raw: string): PushNotification | null {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!parsed || typeof parsed !== 'object') return null;
+    const p = parsed as Record<string, unknown>;
+    const extra =
+      p.additionalData && typeof p.additionalData === 'object'
+        ? (p.additionalData as Record<string, unknown>)
+        : {};
+    const n: PushNotification = { additionalData: { ...extra, coldstart: extra.coldstart === true } };
+    if (typeof p.title === 'string') n.title = p.title;
+    if (typeof p.message === 'string') n.message = p.message;
+    return n;
+  } catch {
+    return null;
+  }
+}
+
+export function createWebPush(deps: WebPushDeps): PushService {
+  const fetchImpl = deps.fetchImpl ?? fetch;
+  const storage = deps.storage ?? localStorage;
+  const EventSourceImpl = deps.EventSourceImpl ?? EventSource;
+  const retryMs = deps.retryMs ?? 5000;
+  let stream: EventSource | null = null;
+
+  async function register(): Promise<string> {
+    const response = await fetchImpl(deps.base + 'push/registro', {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!response.ok) throw new Error(`push registration answered ${response.status}`);
+    const body = (await response.json()) as { registrationId?: unknown };
+    if (typeof body.registrationId !== 'string' || body.registrationId === '') {
+      throw new Error('push registration answered no id');
+    }
+    storage.setItem(REGISTRATION_KEY, body.registrationId);
+    return body.registrationId;
+  }
+
+  return {
+    async init(_options, handlers) {
+      const fail = (err: unknown) => handlers.error(err instanceof Error ? err.message : String(err));
+
+      let refusals = 0;
+      // the first refusal is retried at once (a server that was replaced); repeated ones back off
+      const delay = (): number => (refusals <= 1 ? 0 : Math.min(retryMs * 2 ** (refusals - 2), 60000));
+
+      const renew = (): void => {
+        refusals += 1;
+        const mine = stream;
+        setTimeout(() => {
+          if (stream !== mine) return;
+          register().then(
+            (fresh) => {
+              handlers.registration(fresh);
+              connect(fresh);
+            },
+            (err: unknown) => {
+              fail(err);
+              renew();
+            },
+          );
+        }, delay());
+      };
+
+      const connect = (id: string): void => {
+        stream?.close();
+        const source = new EventSourceImpl(deps.base + 'push/eventos/' + encodeURIComponent(id));
+        stream = source;
+        source.onopen = () => {
+          refusals = 0;
+        };
+        source.addEventListener('notification', (event) => {
+          const n = asNotification(String((event as MessageEvent).data));
+          if (n) handlers.notification(n);
+          else deps.log.error('push: unreadable notification ignored');
+        });
+        source.onerror = () => {
+          // CONNECTING: the browser retries by itself; CLOSED: the server refused this id
+          if (source.readyState !== EventSourceImpl.CLOSED || stream !== source) return;
+          storage.removeItem(REGISTRATION_KEY);
+          renew();
+        };
+      };
+
+      try {
+        const id = storage.getItem(REGISTRATION_KEY) || (await register());
+        handlers.registration(id);
+        connect(id);
+      } catch (err) {
+        fail(err);
+      }
+    },
+  };
+}
