@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { Season } from '../season/types';
+import { temporadaReplay } from './fixtures/temporadaReplay';
+import { projetarDoMercado, projetarPontos } from './projection';
+import { pontosReais, pontuar, reproduzirTemporada, resumirReplay, type LinhaReplay } from './replay';
+
+const MINI = [{ nome: 'mini', posicoes: [1, 0, 0, 0, 1, 1] }];
+const opcoes = { orcamento: 100, sorteios: 20, semente: 7, formacoes: MINI, projecao: projetarDoMercado };
+
+/** The same season with everything of round 3 onwards rewritten: what a leak would pick up. */
+function comFuturoTrocado(s: Season): Season {
+  return {
+    ...s,
+    partidas: s.partidas.map((p) => (p.rodada >= 3 ? { ...p, golsCasa: 7, golsFora: 5 } : p)),
+    rodadasAtletas: s.rodadasAtletas.map((e) =>
+      e.rodada >= 3
+        ? { ...e, pontos: e.atletaId % 7, jogou: true, statusId: 3 as const, preco: 1, media: 50, jogos: 9 }
+        : e,
+    ),
+  };
+}
+
+describe('reproduzirTemporada on the fixture season', () => {
+  const season = temporadaReplay();
+  const [linha] = reproduzirTemporada(season, { ...opcoes, de: 2, ate: 2 }) as [LinhaReplay];
+
+  it('scores each strategy with the real points of the next round, to the number', () => {
+    // (a) probable only: 12, 24, 25 -> 9 + 6 + 2; (b) best averages among probable and doubtful:
+    // 11, 13, 15 -> 3 + 10 + 1
+    expect(linha.rodada).toBe(2);
+    expect([...linha.ids.aleatoria].sort()).toEqual([12, 24, 25]);
+    expect(linha.pontos.aleatoria).toBe(17);
+    expect([...linha.ids.media].sort()).toEqual([11, 13, 15]);
+    expect(linha.pontos.media).toBe(14);
+  });
+
+  it('gives every strategy the sum of its twelve real points (0 for one who did not play)', () => {
+    const reais = pontosReais(season, 3);
+    expect(reais.has(23)).toBe(false);
+    expect(pontuar([23, 12], reais)).toBe(9);
+    for (const e of ['media', 'projecao'] as const) {
+      const soma = linha.ids[e].reduce((s, id) => s + (reais.get(id) ?? 0), 0);
+      expect(linha.pontos[e]).toBe(soma);
+    }
+  });
+
+  it('never picks suspended, injured or status-less players by projection', () => {
+    for (const id of [14, 22, 21, 23]) expect(linha.ids.projecao).not.toContain(id);
+    const p = projetarPontos(season, 2);
+    for (const id of [14, 22, 21, 23]) expect(p.get(id)).toBe(-Infinity);
+  });
+
+  it('uses nothing of round r+1 to choose: the lineups stay, only the scores follow the new data', () => {
+    const trocada = comFuturoTrocado(season);
+    expect([...projetarPontos(trocada, 2)]).toEqual([...projetarPontos(season, 2)]);
+    const [outra] = reproduzirTemporada(trocada, { ...opcoes, de: 2, ate: 2 }) as [LinhaReplay];
+    expect(outra.ids).toEqual(linha.ids);
+    // ids % 7 in the rewritten round 3: 11 -> 4, 13 -> 6, 15 -> 1
+    expect(outra.pontos.media).toBe(11);
+  });
+
+  it('stops at the last round that has a played next round', () => {
+    const linhas = reproduzirTemporada(season, { ...opcoes, de: 2, ate: 37 });
+    expect(linhas.map((l) => l.rodada)).toEqual([2, 3]);
+    // after round 3 everyone is probable: best averages 22 (7.67), 14 (14.67), 15 (3); round 4: 2 + 5 + 3
+    expect([...linhas[1]!.ids.media].sort()).toEqual([14, 15, 22]);
+    expect(linhas[1]!.pontos.media).toBe(10);
+  });
+});
+
+describe('resumirReplay', () => {
+  const linha = (rodada: number, formacao: string, a: number, b: number, c: number): LinhaReplay => ({
+    rodada,
+    formacao,
+    pontos: { aleatoria: a, media: b, projecao: c },
+    ids: { aleatoria: [], media: [], projecao: [] },
+    msMedia: 2,
+    msProjecao: 4,
+  });
+
+  it('averages formations within a round, then rounds, and counts wins per pair', () => {
+    const { resumo, casos, rodadas } = resumirReplay([
+      linha(5, 'x', 10, 20, 30),
+      linha(5, 'y', 20, 20, 10),
+      linha(6, 'x', 30, 10, 50),
+    ]);
+    expect({ casos, rodadas }).toEqual({ casos: 3, rodadas: 2 });
+    const [a, b, c] = resumo;
+    // (a): round 5 mean 15, round 6 30 -> 22.5; (b): 20, 10 -> 15; (c): 20, 50 -> 35
+    expect(a!.mediaPorRodada).toBe(22.5);
+    expect(b!.mediaPorRodada).toBe(15);
+    expect(c!.mediaPorRodada).toBe(35);
+    expect(c!.razaoAleatoria).toBeCloseTo(35 / 22.5, 12);
+    expect(c!.razaoMedia).toBeCloseTo(35 / 15, 12);
+    expect(c!.vence).toEqual({ aleatoria: 2, media: 2, projecao: 0 });
+    expect(a!.vence).toEqual({ aleatoria: 0, media: 1, projecao: 1 });
+    expect(b!.msPorEscalacao).toBe(2);
+    expect(a!.msPorEscalacao).toBeNull();
+  });
+
+  it('leaves out lineups where some strategy found nothing that fits', () => {
+    const vazia = { ...linha(7, 'x', 1, 1, 1), pontos: { aleatoria: null, media: 1, projecao: 1 } };
+    expect(resumirReplay([linha(5, 'x', 10, 20, 30), vazia]).casos).toBe(1);
+  });
+});

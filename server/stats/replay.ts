@@ -1,0 +1,151 @@
+// Season replay: for each round r, lineups built from the season as of round r only, scored with
+// the real points of round r+1. Compares a random probable fill, the exact optimum of average
+// points and the exact optimum of the projection.
+
+import { performance } from 'node:perf_hooks';
+import { criarPrng } from '../season/prng';
+import { FORMACOES } from '../season/formacoes';
+import type { Season } from '../season/types';
+import { embaralhar } from './embaralhar';
+import { mercadoNaRodada, type Mercado } from './market';
+import { otimizarEscalacao, type Candidato } from './optimizer';
+import { preencherEmOrdem } from './preenchimento';
+import { candidatosDaSugestao, pontosParaSugestao } from './suggestion';
+
+export type Estrategia = 'aleatoria' | 'media' | 'projecao';
+export const ESTRATEGIAS: readonly Estrategia[] = ['aleatoria', 'media', 'projecao'];
+
+export interface OpcoesReplay {
+  /** first and last round r whose data builds the lineups (scored on r+1) */
+  de: number;
+  ate: number;
+  orcamento: number;
+  sorteios: number;
+  semente: number;
+  formacoes?: readonly { nome: string; posicoes: readonly number[] }[];
+  /** the points the projection strategy maximises, from the market as of round r */
+  projecao: (m: Mercado) => ReadonlyMap<number, number>;
+}
+
+export interface LinhaReplay {
+  /** the round whose data built the lineups; the score is of round rodada+1 */
+  rodada: number;
+  formacao: string;
+  /** per strategy: the real points of round rodada+1 (the random fill: mean of its draws); null when nothing fit */
+  pontos: Record<Estrategia, number | null>;
+  /** the twelve of each optimum (the random fill's last draw) */
+  ids: Record<Estrategia, number[]>;
+  /** optimiser time per lineup, ms */
+  msMedia: number;
+  msProjecao: number;
+}
+
+/** Real points of a round per athlete: what he scored if he played, else nothing in the map (0). */
+export function pontosReais(season: Season, rodada: number): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const e of season.rodadasAtletas) if (e.rodada === rodada && e.jogou) out.set(e.atletaId, e.pontos);
+  return out;
+}
+
+/** A lineup's score: the sum of its players' real points, 0 for one who did not play. */
+export function pontuar(ids: readonly number[], reais: ReadonlyMap<number, number>): number {
+  let total = 0;
+  for (const id of ids) total += reais.get(id) ?? 0;
+  return Math.round(total * 100) / 100;
+}
+
+/** The game's automatic lineup: places filled at random from probable players, within the budget. */
+function sorteioProvaveis(m: Mercado, vagas: readonly number[], orcamento: number, semente: number) {
+  const provaveis: Candidato[] = m.atletas
+    .filter((a) => a.statusId === 7)
+    .map((a) => ({ id: a.id, posicaoId: a.posicaoId, preco: a.preco, pontos: 0 }));
+  return preencherEmOrdem(embaralhar(criarPrng(semente), provaveis), vagas, orcamento);
+}
+
+function otimoCronometrado(c: readonly Candidato[], vagas: readonly number[], orcamento: number) {
+  const t0 = performance.now();
+  const escolha = otimizarEscalacao(c, vagas, orcamento);
+  return { escolha, ms: performance.now() - t0 };
+}
+
+export function reproduzirTemporada(season: Season, o: OpcoesReplay): LinhaReplay[] {
+  const formacoes = o.formacoes ?? FORMACOES;
+  const linhas: LinhaReplay[] = [];
+  for (let r = o.de; r <= o.ate && r + 1 <= season.rodadasJogadas; r++) {
+    // everything that chooses comes from this market, built from rounds up to r only
+    const m = mercadoNaRodada(season, r);
+    const reais = pontosReais(season, r + 1);
+    const candMedia = candidatosDaSugestao(m, pontosParaSugestao(m, 'media'));
+    const candProj = candidatosDaSugestao(m, o.projecao(m));
+    formacoes.forEach((f, fi) => {
+      let soma = 0;
+      let feitos = 0;
+      let ultimo: number[] = [];
+      for (let s = 0; s < o.sorteios; s++) {
+        const e = sorteioProvaveis(m, f.posicoes, o.orcamento, o.semente + r * 7919 + fi * 104729 + s);
+        if (!e) continue;
+        soma += pontuar(e.ids, reais);
+        feitos++;
+        ultimo = e.ids;
+      }
+      const media = otimoCronometrado(candMedia, f.posicoes, o.orcamento);
+      const proj = otimoCronometrado(candProj, f.posicoes, o.orcamento);
+      linhas.push({
+        rodada: r,
+        formacao: f.nome,
+        pontos: {
+          aleatoria: feitos > 0 ? soma / feitos : null,
+          media: media.escolha ? pontuar(media.escolha.ids, reais) : null,
+          projecao: proj.escolha ? pontuar(proj.escolha.ids, reais) : null,
+        },
+        ids: { aleatoria: ultimo, media: media.escolha?.ids ?? [], projecao: proj.escolha?.ids ?? [] },
+        msMedia: media.ms,
+        msProjecao: proj.ms,
+      });
+    });
+  }
+  return linhas;
+}
+
+export interface ResumoEstrategia {
+  estrategia: Estrategia;
+  /** mean over rounds of the round's mean over formations */
+  mediaPorRodada: number;
+  razaoAleatoria: number;
+  razaoMedia: number;
+  /** in how many (round, formation) lineups this strategy scored more than each other one */
+  vence: Record<Estrategia, number>;
+  /** optimiser time per lineup, ms (null for the random fill, which does not optimise) */
+  msPorEscalacao: number | null;
+}
+
+export function resumirReplay(linhas: readonly LinhaReplay[]): {
+  casos: number;
+  rodadas: number;
+  resumo: ResumoEstrategia[];
+} {
+  const validas = linhas.filter((l) => ESTRATEGIAS.every((e) => l.pontos[e] !== null));
+  const rodadas = [...new Set(validas.map((l) => l.rodada))];
+  const mediaDe = (e: Estrategia) => {
+    let total = 0;
+    for (const r of rodadas) {
+      const daRodada = validas.filter((l) => l.rodada === r);
+      total += daRodada.reduce((s, l) => s + l.pontos[e]!, 0) / daRodada.length;
+    }
+    return rodadas.length > 0 ? total / rodadas.length : 0;
+  };
+  const medias = Object.fromEntries(ESTRATEGIAS.map((e) => [e, mediaDe(e)])) as Record<Estrategia, number>;
+  const ms = (f: (l: LinhaReplay) => number) =>
+    validas.length > 0 ? validas.reduce((s, l) => s + f(l), 0) / validas.length : 0;
+  const resumo = ESTRATEGIAS.map((e) => ({
+    estrategia: e,
+    mediaPorRodada: medias[e],
+    razaoAleatoria: medias[e] / medias.aleatoria,
+    razaoMedia: medias[e] / medias.media,
+    vence: Object.fromEntries(
+      ESTRATEGIAS.map((o) => [o, validas.filter((l) => l.pontos[e]! > l.pontos[o]!).length]),
+    ) as Record<Estrategia, number>,
+    msPorEscalacao: e === 'media' ? ms((l) => l.msMedia) : e === 'projecao' ? ms((l) => l.msProjecao) : null,
+  }));
+  return { casos: validas.length, rodadas: rodadas.length, resumo };
+}
