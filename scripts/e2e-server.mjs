@@ -15,7 +15,6 @@ const child = spawn('npx', ['tsx', 'server/main.ts'], {
     HOST: '127.0.0.1',
     TROPELO_DATA: data,
     TROPELO_DEMO_PASSWORD: process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes',
-    TROPELO_PUSH_LOCAL: '1',
   },
 });
 const cleanup = () => rmSync(data, { recursive: true, force: true });

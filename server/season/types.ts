@@ -93,5 +93,5 @@ export function scoutsVazios(): Scouts {
 export function pontosDosScouts(s: Scouts): number {
   let total = 0;
   for (const k of SCOUTS) total += s[k] * PONTOS_SCOUT[k];
-  return Math.round(total * 100) / 100;
+  return Math.round(total * 100) / 100 || 0; // never -0
 }

@@ -1,0 +1,51 @@
+// Builds an app on an in-memory database with a small demo season, for inject() tests.
+import { criarApp } from './app';
+import { DEMO_USERS, lerConfig, type Config } from './config';
+import { garantirContasDemo } from './db/contas';
+import { abrirBanco, type Db } from './db/database';
+import { salvarTemporada } from './db/seasonStore';
+import { gerarTemporadaDemo } from './season/demo';
+import type { Season } from './season/types';
+
+export const SENHA_TESTE = 'senha-de-teste';
+
+export interface OpcoesTeste {
+  season?: Season;
+  db?: Db;
+  config?: Partial<Config>;
+  agora?: () => number;
+}
+
+export function temporadaPequena(rodadasJogadas = 6, seed = 7): Season {
+  return gerarTemporadaDemo({ seed, rodadasJogadas });
+}
+
+export async function appDeTeste(o: OpcoesTeste = {}) {
+  const season = o.season ?? temporadaPequena();
+  const db = o.db ?? abrirBanco(':memory:');
+  if (!o.db) {
+    salvarTemporada(db, season);
+    garantirContasDemo(db, DEMO_USERS, SENHA_TESTE);
+  }
+  const config: Config = { ...lerConfig({}, []), pontuacao: 'media', ...o.config };
+  const { app, ctx } = await criarApp({ config, db, season, agora: o.agora });
+  return { app, ctx, db, season, config };
+}
+
+/** logs `usuario` in through the login page and returns the GLBID token */
+export async function login(
+  app: Awaited<ReturnType<typeof appDeTeste>>['app'],
+  usuario = 'demo',
+  senha = SENHA_TESTE,
+) {
+  const r = await app.inject({
+    method: 'POST',
+    url: '/login-servico/login/438',
+    payload: `usuario=${encodeURIComponent(usuario)}&senha=${encodeURIComponent(senha)}&url=%2Fcartola`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  const cookie = String(r.headers['set-cookie'] ?? '');
+  const m = /GLBID=([^;]+)/.exec(cookie);
+  if (!m) throw new Error(`login falhou: ${r.statusCode}`);
+  return m[1];
+}

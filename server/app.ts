@@ -1,0 +1,46 @@
+// The HTTP application (routes and plugins), apart from the listener so tests can inject().
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
+import { rotasArquivos } from './routes/arquivos';
+import { rotasCartola } from './routes/cartola';
+import { rotasEstatisticas } from './routes/estatisticas';
+import { rotasLogin } from './routes/login';
+import { rotasPush } from './routes/push';
+
+export interface OpcoesApp extends OpcoesContexto {
+  /** the built app to serve at "/", or null */
+  distDir?: string | null;
+  logger?: boolean;
+}
+
+const LIMITE_CORPO = 64 * 1024;
+
+export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstance; ctx: Contexto }> {
+  const ctx = criarContexto(opcoes);
+  const app = Fastify({ logger: opcoes.logger ?? false, bodyLimit: LIMITE_CORPO });
+  await app.register(formbody, { bodyLimit: LIMITE_CORPO });
+
+  // one handler for every fault: the status stays, the internals never leave the server
+  app.setErrorHandler((erro: { statusCode?: number }, req, reply) => {
+    const status = erro.statusCode && erro.statusCode >= 400 && erro.statusCode < 500 ? erro.statusCode : 500;
+    if (status === 500) req.log.error(erro);
+    const message =
+      status === 413
+        ? 'Pedido grande demais.'
+        : status === 415
+          ? 'Envie o corpo em JSON (application/json).'
+          : status < 500
+            ? 'Pedido inválido.'
+            : 'Erro interno do servidor. Tente novamente.';
+    return reply.code(status).send({ sucesso: false, data: null, message, timeout: ctx.config.timeout });
+  });
+
+  rotasEstatisticas(app, ctx);
+  rotasCartola(app, ctx);
+  rotasLogin(app, ctx);
+  rotasPush(app, ctx);
+  await rotasArquivos(app, ctx, opcoes.distDir ?? null);
+  app.addHook('onClose', async () => ctx.push.fecharTudo());
+  return { app, ctx };
+}

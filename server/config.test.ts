@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { DEMO_USERS, lerConfig } from './config';
+
+describe('server settings', () => {
+  it('defaults to the agreed values', () => {
+    expect(lerConfig({}, [])).toEqual({
+      port: 8100,
+      host: '127.0.0.1',
+      dataDir: './data',
+      demoPassword: null,
+      seed: 2017,
+      rodadasJogadas: 19,
+      timeout: 20000,
+      tokenHoras: 12,
+      season: null,
+      rodada: null,
+      pontuacao: 'projecao',
+    });
+    expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4']);
+  });
+
+  it('reads the environment, with the command line over it', () => {
+    const c = lerConfig(
+      {
+        PORT: '9000',
+        TROPELO_DEMO_PASSWORD: 's3nha',
+        TROPELO_RODADA: '4',
+        TROPELO_SEASON: '/a',
+        TROPELO_PONTUACAO: 'media',
+      },
+      ['--rodada', '7', '--season=/b'],
+    );
+    expect(c).toMatchObject({
+      port: 9000,
+      demoPassword: 's3nha',
+      rodada: 7,
+      season: '/b',
+      pontuacao: 'media',
+    });
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, [], /PORT/],
+    [{ PORT: '70000' }, [], /PORT/],
+    [{ TROPELO_RODADAS_JOGADAS: '39' }, [], /TROPELO_RODADAS_JOGADAS/],
+    [{ TROPELO_PONTUACAO: 'sorte' }, [], /TROPELO_PONTUACAO/],
+    [{}, ['--rodada'], /--rodada precisa de um valor/],
+    [{}, ['--rodada', 'x'], /--rodada/],
+  ])('refuses %o %o', (env, argv, erro) => {
+    expect(() => lerConfig(env, argv)).toThrow(erro);
+  });
+});

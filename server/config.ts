@@ -1,0 +1,74 @@
+// Server settings, read once at start from the environment and the command line.
+
+export const DEMO_USERS = ['demo', 'demo1', 'demo2', 'demo3', 'demo4'] as const;
+
+export type Pontuacao = 'projecao' | 'media';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** null: generate one at first start */
+  demoPassword: string | null;
+  seed: number;
+  rodadasJogadas: number;
+  timeout: number;
+  tokenHoras: number;
+  /** public-data season folder to import, or null */
+  season: string | null;
+  /** market round to serve, or null for the default */
+  rodada: number | null;
+  pontuacao: Pontuacao;
+}
+
+export class ErroConfig extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function inteiro(nome: string, texto: string | undefined, padrao: number, min: number, max: number): number {
+  if (texto === undefined || texto.trim() === '') return padrao;
+  if (!/^-?\d+$/.test(texto.trim()))
+    throw new ErroConfig(`${nome} deve ser um número inteiro (recebido "${texto}")`);
+  const n = Number(texto.trim());
+  if (n < min || n > max) throw new ErroConfig(`${nome} deve estar entre ${min} e ${max} (recebido ${n})`);
+  return n;
+}
+
+function argumento(argv: readonly string[], nome: string): string | undefined {
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === nome) {
+      const v = argv[i + 1];
+      if (v === undefined || v.startsWith('--')) throw new ErroConfig(`${nome} precisa de um valor`);
+      return v;
+    }
+    if (a.startsWith(nome + '=')) return a.slice(nome.length + 1);
+  }
+  return undefined;
+}
+
+export function lerConfig(env: Env = process.env, argv: readonly string[] = process.argv.slice(2)): Config {
+  const pontuacao = (env.TROPELO_PONTUACAO ?? 'projecao').trim() || 'projecao';
+  if (pontuacao !== 'projecao' && pontuacao !== 'media') {
+    throw new ErroConfig(`TROPELO_PONTUACAO deve ser "projecao" ou "media" (recebido "${pontuacao}")`);
+  }
+  const rodadaTexto = argumento(argv, '--rodada') ?? env.TROPELO_RODADA;
+  const season = argumento(argv, '--season') ?? env.TROPELO_SEASON;
+  const senha = env.TROPELO_DEMO_PASSWORD;
+  return {
+    port: inteiro('PORT', env.PORT, 8100, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: env.TROPELO_DATA?.trim() || './data',
+    demoPassword: senha !== undefined && senha !== '' ? senha : null,
+    seed: inteiro('TROPELO_SEED', env.TROPELO_SEED, 2017, 0, 2 ** 31 - 1),
+    rodadasJogadas: inteiro('TROPELO_RODADAS_JOGADAS', env.TROPELO_RODADAS_JOGADAS, 19, 0, 38),
+    timeout: inteiro('TROPELO_TIMEOUT', env.TROPELO_TIMEOUT, 20000, 0, 600000),
+    tokenHoras: inteiro('TROPELO_TOKEN_HORAS', env.TROPELO_TOKEN_HORAS, 12, 1, 24 * 365),
+    season: season && season.trim() ? season.trim() : null,
+    rodada:
+      rodadaTexto === undefined || rodadaTexto.trim() === ''
+        ? null
+        : inteiro('--rodada', rodadaTexto, 0, 0, 38),
+    pontuacao,
+  };
+}

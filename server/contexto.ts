@@ -1,0 +1,87 @@
+// Everything a route needs, built once when the app starts: settings, database, the market as of
+// the served round with its indexes, the reference lists and their cache version.
+import type { Config } from './config';
+import { gravarMeta, lerMeta, type Db } from './db/database';
+import { criarBancoDeEscudos, brasaoDoTime, type BancoDeEscudos } from './images/badges';
+import { criarHubPush, type HubPush } from './push/hub';
+import type { Season } from './season/types';
+import { mercadoNaRodada, rodadaPadrao, type Mercado } from './stats/market';
+import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './stats/rankings';
+import { montarReferencia, proximaVersao, type Referencia } from './stats/referencia';
+import { candidatosDaSugestao, pontosParaSugestao } from './stats/suggestion';
+import type { Candidato } from './stats/optimizer';
+import type { LinhaConfronto } from './stats/matchups';
+import { confrontos } from './stats/matchups';
+
+export interface Contexto {
+  config: Config;
+  db: Db;
+  mercado: Mercado;
+  figurasAtletas: TabelaFiguras;
+  figurasClubes: TabelaFiguras;
+  confrontos: readonly LinhaConfronto[];
+  candidatos: readonly Candidato[];
+  referencia: Referencia;
+  versao: string;
+  carregadoEm: string;
+  escudos: BancoDeEscudos;
+  push: HubPush;
+  agora: () => number;
+}
+
+export interface OpcoesContexto {
+  config: Config;
+  db: Db;
+  season: Season;
+  agora?: () => number;
+}
+
+export function criarContexto({ config, db, season, agora = Date.now }: OpcoesContexto): Contexto {
+  const rodada = config.rodada ?? rodadaPadrao(season);
+  const mercado = mercadoNaRodada(season, rodada);
+  const referencia = montarReferencia(mercado);
+  const versaoAnterior = lerMeta(db, 'versao');
+  const resumoAnterior = lerMeta(db, 'versao_resumo');
+  const versao = proximaVersao(
+    versaoAnterior !== null && resumoAnterior !== null
+      ? { versao: versaoAnterior, resumo: resumoAnterior }
+      : null,
+    referencia.resumo,
+    new Date(agora()),
+  );
+  gravarMeta(db, 'versao', versao);
+  gravarMeta(db, 'versao_resumo', referencia.resumo);
+  const carregadoEm = lerMeta(db, 'carregado_em') ?? new Date(agora()).toISOString();
+
+  const escudos = criarBancoDeEscudos(season.clubes);
+  const logins = db.prepare('SELECT login, nome_time, brasao FROM usuarios').all() as Array<{
+    login: string;
+    nome_time: string;
+    brasao: string;
+  }>;
+  for (const u of logins) {
+    const sigla =
+      u.nome_time
+        .split(/\s+/)
+        .map((p) => p[0] ?? '')
+        .join('')
+        .slice(0, 3) || 'TFC';
+    escudos.registrar(u.brasao, () => brasaoDoTime(sigla));
+  }
+
+  return {
+    config,
+    db,
+    mercado,
+    figurasAtletas: figurasDosAtletas(mercado),
+    figurasClubes: figurasDosClubes(mercado),
+    confrontos: confrontos(mercado),
+    candidatos: candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao)),
+    referencia,
+    versao,
+    carregadoEm,
+    escudos,
+    push: criarHubPush(),
+    agora,
+  };
+}

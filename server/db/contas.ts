@@ -1,0 +1,151 @@
+// Managers' accounts, their login sessions (token hashes only) and their saved lineups.
+import { conferirSenha, gerarToken, hashSenha, hashToken } from '../auth/password';
+import type { Db } from './database';
+
+export interface Usuario {
+  id: number;
+  login: string;
+  nomeTime: string;
+  cartoleiro: string;
+  brasao: string;
+  patrimonio: number;
+  esquema: number;
+}
+
+interface LinhaUsuario {
+  id: number;
+  login: string;
+  senha_hash: string;
+  nome_time: string;
+  cartoleiro: string;
+  brasao: string;
+  patrimonio: number;
+  esquema: number;
+}
+
+function paraUsuario(l: LinhaUsuario): Usuario {
+  return {
+    id: l.id,
+    login: l.login,
+    nomeTime: l.nome_time,
+    cartoleiro: l.cartoleiro,
+    brasao: l.brasao,
+    patrimonio: l.patrimonio,
+    esquema: l.esquema,
+  };
+}
+
+export function contarUsuarios(db: Db): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number }).n;
+}
+
+/**
+ * Makes sure every demo account exists and accepts `senha` (re-hashed only when it does not
+ * already match).
+ */
+export function garantirContasDemo(db: Db, logins: readonly string[], senha: string): void {
+  const busca = db.prepare('SELECT senha_hash FROM usuarios WHERE login = ?');
+  const troca = db.prepare('UPDATE usuarios SET senha_hash = ? WHERE login = ?');
+  const cria = db.prepare(
+    `INSERT INTO usuarios (login, senha_hash, nome_time, cartoleiro, brasao, patrimonio, esquema)
+     VALUES (?, ?, ?, ?, ?, 100, 1)`,
+  );
+  db.transaction(() => {
+    logins.forEach((login, i) => {
+      const linha = busca.get(login) as { senha_hash: string } | undefined;
+      if (!linha) {
+        const sufixo = i === 0 ? '' : ` ${i}`;
+        cria.run(
+          login,
+          hashSenha(senha),
+          `Tropelo FC${sufixo}`,
+          `Cartoleiro Demo${sufixo}`,
+          `brasao-${login}.png`,
+        );
+      } else if (!conferirSenha(senha, linha.senha_hash)) {
+        troca.run(hashSenha(senha), login);
+      }
+    });
+  })();
+}
+
+export function autenticar(db: Db, login: string, senha: string): Usuario | null {
+  const linha = db.prepare('SELECT * FROM usuarios WHERE login = ?').get(login) as LinhaUsuario | undefined;
+  if (!linha) {
+    // same work either way, so a wrong username is not faster than a wrong password
+    conferirSenha(
+      senha,
+      'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+    );
+    return null;
+  }
+  return conferirSenha(senha, linha.senha_hash) ? paraUsuario(linha) : null;
+}
+
+export function abrirSessao(db: Db, usuarioId: number, validadeMs: number, agora = Date.now()): string {
+  const token = gerarToken();
+  db.prepare('DELETE FROM sessoes WHERE expira_em <= ?').run(agora);
+  db.prepare('INSERT INTO sessoes (token_hash, usuario_id, expira_em) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    usuarioId,
+    agora + validadeMs,
+  );
+  return token;
+}
+
+export function usuarioDaSessao(db: Db, token: string, agora = Date.now()): Usuario | null {
+  if (!token) return null;
+  const linha = db
+    .prepare(
+      `SELECT u.* FROM sessoes s JOIN usuarios u ON u.id = s.usuario_id WHERE s.token_hash = ? AND s.expira_em > ?`,
+    )
+    .get(hashToken(token), agora) as LinhaUsuario | undefined;
+  return linha ? paraUsuario(linha) : null;
+}
+
+export function encerrarSessao(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessoes WHERE token_hash = ?').run(hashToken(token));
+}
+
+export function lerEscalacao(db: Db, usuarioId: number): number[] {
+  const linhas = db
+    .prepare('SELECT atleta_id FROM escalacoes WHERE usuario_id = ? ORDER BY indice')
+    .all(usuarioId) as Array<{ atleta_id: number }>;
+  return linhas.map((l) => l.atleta_id);
+}
+
+export function salvarEscalacao(
+  db: Db,
+  usuarioId: number,
+  esquema: number,
+  atletas: readonly number[],
+): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM escalacoes WHERE usuario_id = ?').run(usuarioId);
+    const insere = db.prepare('INSERT INTO escalacoes (usuario_id, indice, atleta_id) VALUES (?, ?, ?)');
+    atletas.forEach((id, i) => insere.run(usuarioId, i, id));
+    db.prepare('UPDATE usuarios SET esquema = ? WHERE id = ?').run(esquema, usuarioId);
+  })();
+}
+
+/** the account rows (with their hashes) to carry into a freshly imported database */
+export function copiarContas(origem: Db, destino: Db): void {
+  const linhas = origem.prepare('SELECT * FROM usuarios').all() as LinhaUsuario[];
+  const insere = destino.prepare(
+    `INSERT OR REPLACE INTO usuarios (id, login, senha_hash, nome_time, cartoleiro, brasao, patrimonio, esquema)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const tokens = origem.prepare('SELECT id, token, atualizado FROM tokens_push').all() as Array<{
+    id: number;
+    token: string;
+    atualizado: string;
+  }>;
+  const insereToken = destino.prepare(
+    'INSERT OR REPLACE INTO tokens_push (id, token, atualizado) VALUES (?, ?, ?)',
+  );
+  destino.transaction(() => {
+    for (const l of linhas)
+      insere.run(l.id, l.login, l.senha_hash, l.nome_time, l.cartoleiro, l.brasao, l.patrimonio, l.esquema);
+    for (const t of tokens) insereToken.run(t.id, t.token, t.atualizado);
+  })();
+}

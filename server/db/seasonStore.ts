@@ -1,0 +1,131 @@
+// Writes a season into the database and reads it back.
+import { SCOUTS, scoutsVazios, type Scouts, type Season, type StatusId } from '../season/types';
+import { gravarMeta, type Db } from './database';
+
+export function temTemporada(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM temporada WHERE id = 1').get() !== undefined;
+}
+
+/** replaces any season held by the database; one transaction, so a failure leaves the old one */
+export function salvarTemporada(db: Db, season: Season, carregadoEm: Date = new Date()): void {
+  db.transaction(() => {
+    for (const t of ['rodadas_atletas', 'partidas', 'atletas', 'clubes', 'temporada', 'escalacoes']) {
+      db.prepare(`DELETE FROM ${t}`).run();
+    }
+    db.prepare('INSERT INTO temporada (id, ano, rodadas_jogadas) VALUES (1, ?, ?)').run(
+      season.ano,
+      season.rodadasJogadas,
+    );
+    const clube = db.prepare(
+      'INSERT INTO clubes (id, nome, abreviacao, escudo, ordem) VALUES (?, ?, ?, ?, ?)',
+    );
+    season.clubes.forEach((c, i) => clube.run(c.id, c.nome, c.abreviacao, c.escudo, i));
+    const atleta = db.prepare(
+      'INSERT INTO atletas (id, apelido, penalti, falta, escanteio) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const a of season.atletas) atleta.run(a.id, a.apelido, a.penalti, a.falta, a.escanteio);
+    const partida = db.prepare(
+      'INSERT INTO partidas (rodada, casa_id, fora_id, gols_casa, gols_fora, data, local, valida) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const p of season.partidas) {
+      partida.run(p.rodada, p.casaId, p.foraId, p.golsCasa, p.golsFora, p.data, p.local, p.valida ? 1 : 0);
+    }
+    const rodada = db.prepare(
+      `INSERT INTO rodadas_atletas (atleta_id, rodada, clube_id, posicao_id, status_id, jogou, pontos, preco, variacao,
+       media, jogos, scouts) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const e of season.rodadasAtletas) {
+      const scouts = SCOUTS.map((s) => e.scouts[s]);
+      rodada.run(
+        e.atletaId,
+        e.rodada,
+        e.clubeId,
+        e.posicaoId,
+        e.statusId,
+        e.jogou ? 1 : 0,
+        e.pontos,
+        e.preco,
+        e.variacao,
+        e.media,
+        e.jogos,
+        JSON.stringify(scouts),
+      );
+    }
+    gravarMeta(db, 'carregado_em', carregadoEm.toISOString());
+  })();
+}
+
+function lerScouts(texto: string): Scouts {
+  const valores = JSON.parse(texto) as number[];
+  const s = scoutsVazios();
+  SCOUTS.forEach((k, i) => (s[k] = Number(valores[i]) || 0));
+  return s;
+}
+
+export function carregarTemporada(db: Db): Season | null {
+  const t = db.prepare('SELECT ano, rodadas_jogadas FROM temporada WHERE id = 1').get() as
+    { ano: number; rodadas_jogadas: number } | undefined;
+  if (!t) return null;
+  type LinhaPartida = {
+    rodada: number;
+    casa_id: number;
+    fora_id: number;
+    gols_casa: number | null;
+    gols_fora: number | null;
+    data: string;
+    local: string;
+    valida: number;
+  };
+  type LinhaRodada = {
+    atleta_id: number;
+    rodada: number;
+    clube_id: number;
+    posicao_id: number;
+    status_id: number;
+    jogou: number;
+    pontos: number;
+    preco: number;
+    variacao: number;
+    media: number;
+    jogos: number;
+    scouts: string;
+  };
+  const partidas = (db.prepare('SELECT * FROM partidas ORDER BY id').all() as LinhaPartida[]).map((p) => ({
+    rodada: p.rodada,
+    casaId: p.casa_id,
+    foraId: p.fora_id,
+    golsCasa: p.gols_casa,
+    golsFora: p.gols_fora,
+    data: p.data,
+    local: p.local,
+    valida: p.valida === 1,
+  }));
+  const rodadasAtletas = (
+    db.prepare('SELECT * FROM rodadas_atletas ORDER BY rodada, atleta_id').all() as LinhaRodada[]
+  ).map((e) => ({
+    atletaId: e.atleta_id,
+    rodada: e.rodada,
+    clubeId: e.clube_id,
+    posicaoId: e.posicao_id as 1 | 2 | 3 | 4 | 5 | 6,
+    statusId: e.status_id as StatusId,
+    jogou: e.jogou === 1,
+    pontos: e.pontos,
+    preco: e.preco,
+    variacao: e.variacao,
+    media: e.media,
+    jogos: e.jogos,
+    scouts: lerScouts(e.scouts),
+  }));
+  return {
+    ano: t.ano,
+    rodadasJogadas: t.rodadas_jogadas,
+    clubes: db
+      .prepare('SELECT id, nome, abreviacao, escudo FROM clubes ORDER BY ordem, id')
+      .all() as Season['clubes'],
+    atletas: db
+      .prepare('SELECT id, apelido, penalti, falta, escanteio FROM atletas ORDER BY id')
+      .all() as Season['atletas'],
+    partidas,
+    rodadasAtletas,
+  };
+}

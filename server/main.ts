@@ -1,0 +1,92 @@
+// Starts the stand-in server: settings, the season database (created, imported or reused), the
+// demo accounts, then one listener for the app, the API and the login pages.
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { criarApp } from './app';
+import { DEMO_USERS, ErroConfig, lerConfig, type Config } from './config';
+import { contarUsuarios, garantirContasDemo } from './db/contas';
+import { abrirBanco, gravarMeta, lerMeta, type Db } from './db/database';
+import { carregarTemporada, salvarTemporada } from './db/seasonStore';
+import { gerarSenha } from './auth/password';
+import { gerarTemporadaDemo } from './season/demo';
+import { ErroImportacao, formatarResumo, importarTemporada } from './season/importer';
+import type { Season } from './season/types';
+import { ErroRodada } from './stats/market';
+import { arquivoAtual, trocarTemporada } from './temporadaArquivo';
+
+function prepararTemporada(db: Db, config: Config): Season {
+  const origemDemo = `demo:${config.seed}:${config.rodadasJogadas}`;
+  const origem = lerMeta(db, 'origem');
+  const atual = carregarTemporada(db);
+  if (atual && (origem === origemDemo || !origem?.startsWith('demo:'))) return atual;
+  console.log(
+    `Gerando a temporada de demonstração (semente ${config.seed}, ${config.rodadasJogadas} rodadas jogadas)...`,
+  );
+  const season = gerarTemporadaDemo({ seed: config.seed, rodadasJogadas: config.rodadasJogadas });
+  salvarTemporada(db, season);
+  gravarMeta(db, 'origem', origemDemo);
+  return season;
+}
+
+/** returns the line that tells the user the password */
+function prepararContas(db: Db, config: Config): string {
+  if (config.demoPassword !== null) {
+    garantirContasDemo(db, DEMO_USERS, config.demoPassword);
+    return 'senha: a definida em TROPELO_DEMO_PASSWORD';
+  }
+  if (contarUsuarios(db) === 0) {
+    const senha = gerarSenha();
+    garantirContasDemo(db, DEMO_USERS, senha);
+    return `senha: ${senha}  (gerada agora e mostrada só desta vez; guarde-a)`;
+  }
+  return 'senha: a mostrada na primeira execução (para trocar, defina TROPELO_DEMO_PASSWORD e reinicie)';
+}
+
+async function iniciar(): Promise<void> {
+  const config = lerConfig();
+  mkdirSync(config.dataDir, { recursive: true });
+
+  if (config.season) {
+    console.log(`Importando a temporada de ${config.season} ...`);
+    const { season, resumo } = importarTemporada(config.season);
+    console.log(formatarResumo(resumo));
+    const arquivo = trocarTemporada(config.dataDir, season, `importacao:${resolve(config.season)}`);
+    console.log(`Temporada importada em ${arquivo}.`);
+  }
+
+  const db = abrirBanco(arquivoAtual(config.dataDir));
+  const season = prepararTemporada(db, config);
+  const linhaSenha = prepararContas(db, config);
+  const distDir = resolve('dist');
+  const { app, ctx } = await criarApp({ config, db, season, distDir: existsSync(distDir) ? distDir : null });
+  await app.listen({ port: config.port, host: config.host });
+
+  const porta = (app.server.address() as { port: number } | null)?.port ?? config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log('');
+  console.log(`Tropelo pronto: abra http://${host}:${porta}/`);
+  console.log(
+    `Mercado da ${ctx.mercado.rodada}ª rodada (temporada ${season.ano}), versão dos dados ${ctx.versao}`,
+  );
+  console.log(
+    `Conta de demonstração: usuário ${DEMO_USERS[0]} (também ${DEMO_USERS.slice(1).join(', ')}), ${linhaSenha}`,
+  );
+
+  const parar = () => {
+    app.close().finally(() => {
+      db.close();
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', parar);
+  process.on('SIGTERM', parar);
+}
+
+iniciar().catch((e: unknown) => {
+  if (e instanceof ErroConfig || e instanceof ErroImportacao || e instanceof ErroRodada) {
+    console.error(`Erro: ${e.message}`);
+  } else {
+    console.error('Erro ao iniciar o servidor:', e);
+  }
+  process.exit(1);
+});

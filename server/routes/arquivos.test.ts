@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appDeTeste } from '../apoioTestes';
+
+let t: Awaited<ReturnType<typeof appDeTeste>>;
+let app: Awaited<ReturnType<typeof appDeTeste>>['app'];
+beforeAll(async () => {
+  t = await appDeTeste();
+  const dist = mkdtempSync(join(tmpdir(), 'tropelo-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tropelo</title>');
+  writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+  const { criarApp } = await import('../app');
+  ({ app } = await criarApp({ config: t.config, db: t.db, season: t.season, distDir: dist }));
+});
+afterAll(() => Promise.all([t.app.close(), app.close()]));
+
+describe('files and unknown addresses', () => {
+  it('serves the club badges as cacheable PNGs', async () => {
+    const r = await app.inject('/Content/images/times/10.png');
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('image/png');
+    expect(r.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(r.rawPayload.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+  });
+
+  it.each(['/Content/images/times/nada.png', '/Content/images/times/..%2F..%2Fpackage.json'])(
+    'answers 404 for %s',
+    async (url) => {
+      expect((await app.inject(url)).statusCode).toBe(404);
+    },
+  );
+
+  it('serves the app at "/" and its files', async () => {
+    const r = await app.inject('/');
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('<title>Tropelo</title>');
+    expect((await app.inject('/app.js')).body).toBe('console.log(1)');
+  });
+
+  it('falls back to the app page for page addresses', async () => {
+    const r = await app.inject({ url: '/app/home', headers: { accept: 'text/html' } });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('<title>Tropelo</title>');
+  });
+
+  it.each(['/API/Nada/Existe', '/API/ServicesJogador/Outra?x=1'])(
+    'answers an unknown API route with the envelope: %s',
+    async (url) => {
+      const r = await app.inject({ url, headers: { accept: 'text/html' } });
+      expect(r.statusCode).toBe(404);
+      expect(r.json()).toMatchObject({ sucesso: false, message: expect.any(String), timeout: 20000 });
+    },
+  );
+});
+
+describe('faults', () => {
+  const SALVAR = '/API/ServicesCartola/SalvarDadosTime';
+  it.each([
+    ['a body that is not JSON', '{"ITs": [', 400],
+    ['a body over the size limit', JSON.stringify({ ITs: 'x'.repeat(70 * 1024) }), 413],
+  ])('answers %s with an envelope and no internals', async (_nome, payload, status) => {
+    const r = await app.inject({
+      method: 'POST',
+      url: SALVAR,
+      payload,
+      headers: { 'content-type': 'application/json', Token: 'x' },
+    });
+    expect(r.statusCode).toBe(status);
+    const corpo = r.json();
+    expect(corpo).toMatchObject({ sucesso: false, message: expect.any(String) });
+    expect(JSON.stringify(corpo)).not.toMatch(/stack|node_modules|\.ts:\d+/);
+  });
+
+  it('hides an internal failure behind a generic message', async () => {
+    const { criarApp } = await import('../app');
+    const { app: quebrado, ctx } = await criarApp({ config: t.config, db: t.db, season: t.season });
+    // a fault injected in the data layer
+    ctx.db = new Proxy(ctx.db, {
+      get: (alvo, p) =>
+        p === 'prepare'
+          ? () => {
+              throw new Error('disk I/O error at /secret/path');
+            }
+          : Reflect.get(alvo, p),
+    });
+    const r = await quebrado.inject({
+      url: '/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=',
+      headers: { Token: 'abc' },
+    });
+    expect(r.statusCode).toBe(500);
+    expect(r.json()).toEqual({
+      sucesso: false,
+      data: null,
+      message: 'Erro interno do servidor. Tente novamente.',
+      timeout: 20000,
+    });
+    await quebrado.close();
+  });
+});

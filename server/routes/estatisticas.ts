@@ -1,0 +1,140 @@
+// Read-only statistics routes: the load date, player and club rankings, match-ups, the suggestion.
+import type { FastifyInstance } from 'fastify';
+import type { Contexto } from '../contexto';
+import { CLUBE_POR_ID } from '../season/clubs';
+import { FORMACOES } from '../season/formacoes';
+import { ehIndice, ordemDoIndice, type Indice } from '../stats/indices';
+import { rankingClubes, rankingJogadores } from '../stats/rankings';
+import { sugerirEscalacao } from '../stats/suggestion';
+import {
+  baseDoPedido,
+  booleanoDe,
+  consulta,
+  dadosDeReferencia,
+  ErroPedido,
+  listaDeIds,
+  rota,
+  textoDe,
+  type Consulta,
+} from './envelope';
+
+function indiceDe(q: Consulta): Indice {
+  const codigo = textoDe(q, 'codigoIndice', 40);
+  if (codigo === '') throw new ErroPedido('Informe o índice da estatística (codigoIndice).');
+  if (!ehIndice(codigo)) throw new ErroPedido(`Índice de estatística desconhecido: ${codigo}.`);
+  return codigo;
+}
+
+function clubesDe(ctx: Contexto, q: Consulta, nome: string): Set<number> | null {
+  const ids = listaDeIds(q, nome);
+  for (const id of ids) {
+    if (!ctx.mercado.clubePorId.has(id) && !CLUBE_POR_ID.has(id))
+      throw new ErroPedido(`Time desconhecido: ${id}.`);
+  }
+  return ids.length > 0 ? new Set(ids) : null;
+}
+
+function posicoesDe(q: Consulta): Set<number> | null {
+  const ids = listaDeIds(q, 'position');
+  for (const id of ids) if (id < 1 || id > 6) throw new ErroPedido(`Posição desconhecida: ${id}.`);
+  return ids.length > 0 ? new Set(ids) : null;
+}
+
+/** "1,2,2,4,2,1" -> the formation's counts, which must be one of the game's formations */
+function formacaoDe(q: Consulta): number[] {
+  const texto = textoDe(q, 'formacao', 40);
+  const contagens = texto.split(',').map((p) => p.trim());
+  if (contagens.length !== 6 || contagens.some((c) => !/^\d{1,2}$/.test(c))) {
+    throw new ErroPedido('Formação inválida: informe as seis quantidades por posição, como 1,2,2,4,2,1.');
+  }
+  const vagas = contagens.map(Number);
+  if (!FORMACOES.some((f) => f.posicoes.every((n, i) => n === vagas[i]))) {
+    throw new ErroPedido('Formação inválida: essa combinação de posições não existe no jogo.');
+  }
+  return vagas;
+}
+
+function patrimonioDe(q: Consulta): number {
+  const texto = textoDe(q, 'patrimonio', 20).trim();
+  if (!/^\d{1,6}(\.\d+)?$/.test(texto)) throw new ErroPedido('Informe um patrimônio válido.');
+  const valor = Number(texto);
+  if (valor <= 0) throw new ErroPedido('Informe um patrimônio maior que zero.');
+  return valor;
+}
+
+export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
+  const m = ctx.mercado;
+
+  app.get(
+    '/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats',
+    rota(ctx, () => ({
+      Week: m.rodada,
+      DataUltimoCarregamento: ctx.carregadoEm,
+      FraseEntrada: m.mercadoAberto
+        ? `Mercado aberto para a ${m.proximaRodada}ª rodada. Boa escalação!`
+        : 'Temporada encerrada: as estatísticas finais já estão aqui.',
+    })),
+  );
+
+  app.get(
+    '/API/ServicesJogador/ObterDadosJogadoresV2',
+    rota(ctx, (req) => {
+      const q = consulta(req);
+      const indice = indiceDe(q);
+      const filtro = {
+        indice,
+        clubes: clubesDe(ctx, q, 'teamCartolaId'),
+        posicoes: posicoesDe(q),
+        provaveis: booleanoDe(q, 'provaveis'),
+        falta: booleanoDe(q, 'falta'),
+        penalti: booleanoDe(q, 'penalti'),
+        escanteio: booleanoDe(q, 'escanteio'),
+      };
+      const versaoBase = textoDe(q, 'versaoBase');
+      return {
+        ...dadosDeReferencia(ctx, versaoBase, baseDoPedido(req, ctx)),
+        ITs: rankingJogadores(m, ctx.figurasAtletas, filtro),
+        O: ordemDoIndice(indice),
+      };
+    }),
+  );
+
+  // one route, two answers: with codigoIndice the club ranking, without it the match-ups
+  app.get(
+    '/API/ServicesTimes/ObterDadosEstatisticasConfrontos',
+    rota(ctx, (req) => {
+      const q = consulta(req);
+      const versaoBase = textoDe(q, 'versaoBase');
+      const referencia = dadosDeReferencia(ctx, versaoBase, baseDoPedido(req, ctx));
+      if (q.codigoIndice === undefined) return { ...referencia, ITs: ctx.confrontos };
+      const indice = indiceDe(q);
+      return {
+        ...referencia,
+        ITs: rankingClubes(m, ctx.figurasClubes, indice, clubesDe(ctx, q, 'codigoTime')),
+        O: ordemDoIndice(indice),
+      };
+    }),
+  );
+
+  app.get(
+    '/API/ServicesJogador/ObterSugestaoEscalacao',
+    rota(ctx, (req) => {
+      const q = consulta(req);
+      const vagas = formacaoDe(q);
+      const patrimonio = patrimonioDe(q);
+      const versaoBase = textoDe(q, 'versaoBase');
+      const sugestao = sugerirEscalacao(m, ctx.candidatos, vagas, patrimonio);
+      if (!sugestao) {
+        throw new ErroPedido(
+          `Não há escalação possível nessa formação com C$ ${patrimonio.toFixed(2)}. Tente um patrimônio maior ou outra formação.`,
+        );
+      }
+      return {
+        ...dadosDeReferencia(ctx, versaoBase, baseDoPedido(req, ctx)),
+        ITs: sugestao.linhas,
+        Valor: sugestao.preco,
+        Pontos: sugestao.pontos,
+      };
+    }),
+  );
+}

@@ -1,0 +1,52 @@
+// The suggested lineup: the exact best total of expected points for a formation within a budget.
+import type { Pontuacao } from '../config';
+import type { Mercado } from './market';
+import { otimizarEscalacao, type Candidato } from './optimizer';
+import { projetarDoMercado } from './projection';
+
+/**
+ * What the suggestion maximises, chosen in this one place by TROPELO_PONTUACAO:
+ * "projecao" the expected points of the next round, "media" each athlete's average points.
+ */
+export function pontosParaSugestao(m: Mercado, pontuacao: Pontuacao): ReadonlyMap<number, number> {
+  if (pontuacao === 'projecao') return projetarDoMercado(m);
+  return new Map(m.atletas.map((a) => [a.id, a.media]));
+}
+
+/** athletes who can be picked: on the market and probable or doubtful */
+export function candidatosDaSugestao(m: Mercado, pontos: ReadonlyMap<number, number>): Candidato[] {
+  return m.atletas
+    .filter((a) => a.statusId === 7 || a.statusId === 2)
+    .map((a) => ({ id: a.id, posicaoId: a.posicaoId, preco: a.preco, pontos: pontos.get(a.id) ?? 0 }));
+}
+
+export interface LinhaSugestao {
+  P: number;
+  STID: number;
+}
+
+export interface Sugestao {
+  linhas: LinhaSugestao[];
+  preco: number;
+  pontos: number;
+}
+
+/** null when no lineup of the formation fits the budget */
+export function sugerirEscalacao(
+  m: Mercado,
+  candidatos: readonly Candidato[],
+  vagas: readonly number[],
+  patrimonio: number,
+): Sugestao | null {
+  const escolha = otimizarEscalacao(candidatos, vagas, patrimonio);
+  if (!escolha) return null;
+  const atletas = escolha.ids
+    .map((id) => m.atletaPorId.get(id))
+    .filter((a) => a !== undefined)
+    .sort((a, b) => a.posicaoId - b.posicaoId || b.preco - a.preco || a.id - b.id);
+  return {
+    linhas: atletas.map((a) => ({ P: a.id, STID: a.statusId })),
+    preco: escolha.preco,
+    pontos: Math.round(escolha.pontos * 100) / 100,
+  };
+}

@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { temporadaPequena } from './apoioTestes';
+import { autenticar, garantirContasDemo } from './db/contas';
+import { abrirBanco } from './db/database';
+import { carregarTemporada, salvarTemporada } from './db/seasonStore';
+import { arquivoAtual, trocarTemporada } from './temporadaArquivo';
+
+function pastaComBanco() {
+  const pasta = mkdtempSync(join(tmpdir(), 'tropelo-dados-'));
+  const db = abrirBanco(arquivoAtual(pasta));
+  salvarTemporada(db, temporadaPequena(3));
+  garantirContasDemo(db, ['demo'], 'segredo');
+  db.close();
+  return pasta;
+}
+
+describe('season swap', () => {
+  it('serves the new season from a new file and keeps the accounts', () => {
+    const pasta = pastaComBanco();
+    const antes = arquivoAtual(pasta);
+    const nova = temporadaPequena(5, 99);
+    const arquivo = trocarTemporada(pasta, nova, 'importacao:/x');
+    expect(arquivoAtual(pasta)).toBe(arquivo);
+    expect(arquivo).not.toBe(antes);
+    const db = abrirBanco(arquivo);
+    expect(carregarTemporada(db)).toEqual(nova);
+    expect(autenticar(db, 'demo', 'segredo')).not.toBeNull();
+    db.close();
+  });
+
+  it('leaves the serving database untouched when writing the new one fails', () => {
+    const pasta = pastaComBanco();
+    const antes = arquivoAtual(pasta);
+    const quebrada = temporadaPequena(3);
+    quebrada.atletas.push({ ...quebrada.atletas[0] }); // a repeated id fails the insert
+    expect(() => trocarTemporada(pasta, quebrada, 'importacao:/x')).toThrow();
+    expect(arquivoAtual(pasta)).toBe(antes);
+    expect(readdirSync(pasta).filter((f) => f.startsWith('temporada-'))).toEqual([]);
+    const db = abrirBanco(antes);
+    expect(carregarTemporada(db)?.rodadasJogadas).toBe(3);
+    db.close();
+    expect(existsSync(antes)).toBe(true);
+  });
+});

@@ -1,0 +1,54 @@
+// Which database file holds the season being served, and how a new season is swapped in:
+// imported into a fresh file, the accounts copied over, then the pointer replaced in one rename.
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { copiarContas } from './db/contas';
+import { abrirBanco, gravarMeta } from './db/database';
+import { salvarTemporada } from './db/seasonStore';
+import type { Season } from './season/types';
+
+const PONTEIRO = 'atual.json';
+const PADRAO = 'tropelo.db';
+
+export function arquivoAtual(pasta: string): string {
+  const ponteiro = join(pasta, PONTEIRO);
+  if (existsSync(ponteiro)) {
+    const { arquivo } = JSON.parse(readFileSync(ponteiro, 'utf8')) as { arquivo?: unknown };
+    // the pointer only ever names a file inside the data folder
+    if (typeof arquivo === 'string' && /^[\w.-]+\.db$/.test(arquivo)) return join(pasta, arquivo);
+  }
+  return join(pasta, PADRAO);
+}
+
+/** writes `season` into a new database next to the current one and makes it the current one */
+export function trocarTemporada(pasta: string, season: Season, origem: string, agora = new Date()): string {
+  mkdirSync(pasta, { recursive: true });
+  const carimbo = agora.toISOString().replace(/\D/g, '').slice(0, 14);
+  const nome = `temporada-${season.ano}-${carimbo}.db`;
+  const novo = join(pasta, nome);
+  const anterior = arquivoAtual(pasta);
+  try {
+    const db = abrirBanco(novo);
+    try {
+      salvarTemporada(db, season, agora);
+      gravarMeta(db, 'origem', origem);
+      if (existsSync(anterior)) {
+        const velho = abrirBanco(anterior);
+        try {
+          copiarContas(velho, db);
+        } finally {
+          velho.close();
+        }
+      }
+    } finally {
+      db.close();
+    }
+    const tmp = join(pasta, `${PONTEIRO}.tmp`);
+    writeFileSync(tmp, JSON.stringify({ arquivo: nome }));
+    renameSync(tmp, join(pasta, PONTEIRO));
+    return novo;
+  } catch (e) {
+    for (const sufixo of ['', '-wal', '-shm']) rmSync(novo + sufixo, { force: true });
+    throw e;
+  }
+}
