@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { AppCtrl } from './appController';
+import { alertas, montar } from './__fixtures__/telas';
+
+describe('AppCtrl: the side menu', () => {
+  it.each(['home', 'escalacaosugestao', 'scoutconfronto', 'scouttime', 'scoutjogador'])(
+    'the entry for %s opens it as a new root',
+    (pagina) => {
+      const { app, nav } = montar();
+      AppCtrl(app).AbrirPaginaMenu(pagina);
+      expect(nav.calls).toEqual([{ kind: 'root', route: 'app.' + pagina }]);
+    },
+  );
+
+  it.each([
+    [false, [], ['Você precisa estar logado para utilizar essa função!']],
+    [true, [{ kind: 'root', route: 'app.escalacao' }], []],
+  ])('"Escalação" when logged in is %s', (logado, rotas, mensagens) => {
+    const { app, nav, platform } = montar();
+    app.EscalacaoModel.logado = logado;
+    AppCtrl(app).AbrirPaginaEscalacao('escalacao');
+    expect(nav.calls).toEqual(rotas);
+    expect(alertas(platform)).toEqual(mensagens);
+  });
+
+  it('"Login" opens the operator\'s login page in the embedded window', () => {
+    const { app, platform } = montar();
+    AppCtrl(app).MenuIniciarLoginNoCartola();
+    expect(platform.embeddedBrowser.lastWindow?.url).toBe(
+      'http://login.test/login-servico/login/438?url=' + encodeURIComponent('http://jogo.test/cartola'),
+    );
+  });
+
+  it('"Logoff" asks first; cancelling changes nothing', async () => {
+    const { app, platform } = montar();
+    app.EscalacaoModel.logado = true;
+    platform.dialogs.confirmAnswers.push(false);
+    await AppCtrl(app).MenuLogoff();
+    expect(platform.dialogs.confirms).toEqual([{ title: 'Fazer Loggoff', text: 'Já vai mesmo parça?' }]);
+    expect(app.EscalacaoModel.logado).toBe(true);
+  });
+
+  it.each([
+    ['AbrirFacebook', 'https://www.facebook.com/tropeloapp'],
+    ['AbrirTwitter', 'https://twitter.com/tropeloapp'],
+  ] as const)('%s opens the social page in the system browser', (acao, endereco) => {
+    const { app, platform } = montar();
+    AppCtrl(app)[acao]();
+    expect(platform.systemBrowser.opened).toEqual([endereco]);
+  });
+});

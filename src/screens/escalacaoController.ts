@@ -1,0 +1,71 @@
+// The lineup screen: the twelve shared places, the formation selector and the sell / save actions.
+import { reactive } from 'vue';
+import type { AppState, Nav } from '../app/contracts';
+import type { Formacao, JogadorComprado, VagaEscalacao } from '../app/types';
+
+export interface EscalacaoState {
+  storageLocal: { formacaoSelecionada: number };
+  formacoesLocal: readonly Formacao[];
+  items: VagaEscalacao[];
+}
+
+export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
+  const modelo = app.EscalacaoModel;
+  const state = reactive<EscalacaoState>({
+    storageLocal: { formacaoSelecionada: modelo.formacao },
+    formacoesLocal: app.Formacoes,
+    items: modelo.escalacao,
+  });
+
+  function CarregarTela(): void {
+    state.storageLocal.formacaoSelecionada = modelo.formacao;
+    state.formacoesLocal = app.Formacoes;
+    state.items = modelo.escalacao;
+  }
+
+  function TentarMudarFormacao(): void {
+    const destino = Number(state.storageLocal.formacaoSelecionada);
+    if (destino === modelo.formacao) return;
+    // a refusal has already told the user what to sell; the selector shows the formation in force
+    if (!app.TrocarFormacao(destino)) state.storageLocal.formacaoSelecionada = modelo.formacao;
+    state.items = modelo.escalacao;
+  }
+
+  function EscalarJogadorPorIndice(indice: number): void {
+    app.sessionService.getStorage().posicaoId = app.ObterPosicaoPorIndice(indice).id;
+    nav.push('app.scoutjogador');
+  }
+
+  function VenderJogador(jogador: JogadorComprado): boolean {
+    return app.VenderJogador(jogador);
+  }
+
+  function VenderTodos(): Promise<void> {
+    return app.VenderTodos();
+  }
+
+  function SalvarTime(): void {
+    if (modelo.jogadores !== 12) return;
+    app.SalvarTime();
+  }
+
+  return {
+    state,
+    modelo,
+    CarregarTela,
+    TentarMudarFormacao,
+    EscalarJogadorPorIndice,
+    VenderJogador,
+    VenderTodos,
+    SalvarTime,
+    podeVenderTodos: (): boolean => modelo.jogadores > 0,
+    podeSalvar: (): boolean => modelo.jogadores === 12,
+  };
+}
+
+export type EscalacaoController = ReturnType<typeof EscalacaoCtrl>;
+
+/** Card title: "<position> ESCALADO" for an occupied place, "ESCALAR <position>" for an empty one. */
+export function tituloVaga(vaga: VagaEscalacao): string {
+  return vaga.jogador ? `${vaga.nomePosicao} ESCALADO` : `ESCALAR ${vaga.nomePosicao}`;
+}

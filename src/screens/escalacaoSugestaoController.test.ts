@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { answer } from '../platform/fake';
+import type { Atleta } from '../app/types';
+import {
+  EscalacaoSugestaoCtrl,
+  MSG_LOGIN_NECESSARIO,
+  MSG_PATRIMONIO_INVALIDO,
+  MSG_PATRIMONIO_MAIOR,
+  MSG_PATRIMONIO_ZERO,
+} from './escalacaoSugestaoController';
+import { alertas, atleta, compacta, logar, montar } from './__fixtures__/telas';
+import { MSG_SEM_PATRIMONIO, TITULO_TIME_PRONTO } from '../app/lineup';
+
+// a full 4-4-2 (id 4), sent in a scrambled position order; prices add up to 60.35
+const POSICOES_442 = [6, 5, 4, 4, 3, 2, 1, 4, 4, 5, 3, 2];
+const PRECOS = [5.01, 7.1, 4.2, 6.3, 3.33, 2.22, 8.0, 5.5, 4.4, 6.1, 3.1, 5.09];
+const ATLETAS: Atleta[] = POSICOES_442.map((pos, i) => atleta(100 + i, pos, PRECOS[i]));
+const LINHAS = ATLETAS.map((a) => ({ P: a.PlayerId, STID: 7 }));
+
+function telaCom442() {
+  const m = montar();
+  const ctrl = EscalacaoSugestaoCtrl(m.app);
+  m.app.EscalacaoModel.formacao = 4;
+  ctrl.CarregarTela();
+  return { ...m, ctrl };
+}
+
+describe('EscalacaoSugestaoCtrl: budget and checks', () => {
+  it('takes the formation in force, and the real budget only when logged in', () => {
+    const { app, ctrl } = telaCom442();
+    expect(ctrl.state.storageLocal).toEqual({ formacaoSelecionada: 4, patrimonioLocal: 100 });
+    logar(app, 87.5);
+    ctrl.CarregarTela();
+    expect(ctrl.state.storageLocal.patrimonioLocal).toBe(87.5);
+    expect(ctrl.podeSugerir()).toBe(true);
+    logar(app, 0);
+    ctrl.CarregarTela();
+    expect(ctrl.podeSugerir()).toBe(false);
+  });
+
+  it.each([
+    ['no budget', false, 100, null, MSG_PATRIMONIO_INVALIDO],
+    ['a budget that is not a number', false, 100, Number.NaN, MSG_PATRIMONIO_INVALIDO],
+    ['budget 0', false, 100, 0, MSG_PATRIMONIO_ZERO],
+    ['budget 0 while logged in', true, 0, 0, MSG_PATRIMONIO_ZERO],
+    ['a budget above the real one', true, 80, 80.01, MSG_PATRIMONIO_MAIOR],
+  ])('%s stops with its message and sends nothing', async (_caso, logado, real, local, mensagem) => {
+    const { app, platform, ctrl } = telaCom442();
+    if (logado) logar(app, real);
+    ctrl.state.storageLocal.patrimonioLocal = local;
+    await ctrl.ObterTime();
+    expect(alertas(platform)).toEqual([mensagem]);
+    expect(platform.http.requests).toHaveLength(0);
+    expect(platform.loading.shows).toBe(0);
+  });
+});
+
+describe('EscalacaoSugestaoCtrl: the request and its answer', () => {
+  it.each([
+    ['logged out, 4-4-2', false, 4, 100, 'formacao=1,2,2,4,2,1&patrimonio=100'],
+    ['logged in, 3-5-2', true, 2, 123.45, 'formacao=1,0,3,5,2,1&patrimonio=123.45'],
+  ])('%s: the six counts and the budget', async (_caso, logado, formacao, patrimonio, query) => {
+    const { app, platform, ctrl } = telaCom442();
+    if (logado) logar(app, patrimonio);
+    app.EscalacaoModel.formacao = formacao;
+    ctrl.CarregarTela();
+    platform.http.queue(compacta([]));
+    await ctrl.ObterTime();
+    expect(platform.http.lastRequest?.url).toBe(
+      'http://servidor.test/API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=&' + query,
+    );
+  });
+
+  it('sends the cache version the last answer brought', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta([], { Versao: '31082016222330,True' }), compacta([]));
+    await ctrl.ObterTime();
+    await ctrl.ObterTime();
+    expect(platform.http.lastRequest?.url).toContain('?versaoBase=31082016222330,True&formacao=');
+  });
+
+  it('lists the players by position (server order within one) with their exact total', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+    await ctrl.ObterTime();
+    expect(ctrl.state.items.map((j) => j.posicaoId)).toEqual([1, 2, 2, 3, 3, 4, 4, 4, 4, 5, 5, 6]);
+    // midfielders 102, 103, 107, 108 were sent in that order
+    expect(ctrl.state.items.filter((j) => j.posicaoId === 4).map((j) => j.id)).toEqual([102, 103, 107, 108]);
+    expect(ctrl.state.valorTime).toBe(60.35);
+    expect(ctrl.state.items[0]).toMatchObject({
+      jogador: 'Jogador 106',
+      equipe: 'Flamengo',
+      urlEscudo: 'fla.png',
+      valor: 8,
+    });
+    expect(platform.loading.events).toEqual(['show', 'hide']);
+    expect(ctrl.podeAdotar()).toBe(true);
+  });
+
+  it.each([
+    ['an envelope without sucesso', { data: {} }, 'Ops... Desculpe'],
+    ['an answer with no value', null, 'Ops... Desculpe'],
+    ['sucesso false', { sucesso: false, message: 'Mercado fechado' }, 'Mercado fechado'],
+  ])('%s shows its text in the modal alert and keeps the list', async (_caso, corpo, texto) => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }), answer(corpo));
+    await ctrl.ObterTime();
+    await ctrl.ObterTime();
+    expect(alertas(platform)).toHaveLength(1);
+    expect(alertas(platform)[0]).toContain(texto);
+    expect(ctrl.state.items).toHaveLength(12);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('a connection failure is reported by the request and leaves no overlay', async () => {
+    const { platform, ctrl } = telaCom442();
+    await ctrl.ObterTime();
+    expect(platform.dialogs.systemAlerts).toHaveLength(1);
+    expect(platform.loading.visible).toBe(false);
+    expect(ctrl.state.items).toEqual([]);
+  });
+
+  it('an answer for a formation changed meanwhile is dropped', async () => {
+    const { platform, ctrl } = telaCom442();
+    let responder: () => void = () => undefined;
+    platform.http.queue(
+      () =>
+        new Promise((r) => {
+          responder = () => r(compacta(LINHAS, { Atletas: ATLETAS }));
+        }),
+    );
+    const pedido = ctrl.ObterTime();
+    await Promise.resolve();
+    ctrl.state.storageLocal.formacaoSelecionada = 3;
+    ctrl.TentarMudarFormacao();
+    responder();
+    await pedido;
+    expect(ctrl.state.items).toEqual([]);
+    expect(ctrl.state.valorTime).toBe(0);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('a formation change empties the list but keeps the last total', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+    await ctrl.ObterTime();
+    ctrl.state.storageLocal.formacaoSelecionada = 3;
+    ctrl.TentarMudarFormacao();
+    expect(ctrl.state.items).toEqual([]);
+    expect(ctrl.state.valorTime).toBe(60.35);
+    expect(ctrl.podeAdotar()).toBe(false);
+  });
+});
+
+describe('EscalacaoSugestaoCtrl: adopting the suggestion', () => {
+  async function comSugestao(logado: boolean, patrimonio: number) {
+    const t = telaCom442();
+    if (logado) logar(t.app, patrimonio);
+    t.app.EscalacaoModel.formacao = 1;
+    t.ctrl.CarregarTela();
+    t.ctrl.state.storageLocal.formacaoSelecionada = 4;
+    t.platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+    await t.ctrl.ObterTime();
+    return t;
+  }
+
+  it('logged out: the login message, the lineup untouched', async () => {
+    const { app, platform, ctrl } = await comSugestao(false, 100);
+    ctrl.QueroEsseTime();
+    expect(alertas(platform)).toEqual([MSG_LOGIN_NECESSARIO]);
+    expect(app.EscalacaoModel.jogadores).toBe(0);
+    expect(app.EscalacaoModel.formacao).toBe(1);
+  });
+
+  it('sells the old team, switches formation and buys all twelve, offering to save', async () => {
+    const { app, platform, ctrl } = await comSugestao(true, 100);
+    // an old forward under 3-4-3, to be sold first
+    app.EscalarJogador(-1, { id: 999, posicaoId: 5, valor: 30 });
+    ctrl.QueroEsseTime();
+    const modelo = app.EscalacaoModel;
+    expect(modelo.formacao).toBe(4);
+    expect(modelo.jogadores).toBe(12);
+    expect(modelo.escalacao.some((v) => v.jogador?.id === 999)).toBe(false);
+    expect(modelo.patrimonioRestante).toBe(39.65);
+    expect(modelo.escalacao.map((v) => v.nomePosicao)).toEqual([
+      'goleiro',
+      'lateral',
+      'lateral',
+      'zagueiro',
+      'zagueiro',
+      'meia',
+      'meia',
+      'meia',
+      'meia',
+      'atacante',
+      'atacante',
+      'técnico',
+    ]);
+    expect(platform.dialogs.confirms.map((c) => c.title)).toEqual([TITULO_TIME_PRONTO]);
+    expect(alertas(platform)).toEqual([]);
+  });
+
+  it('refuses, each with the budget message, the players that no longer fit', async () => {
+    // after the goalkeeper (8.00), laterals (2.22, 5.09), centre-backs (3.33, 3.10) and the first
+    // midfielder (4.20) 5.06 is left: 6.30 and 5.50 are refused, 4.40 still fits, the rest not
+    const { app, platform, ctrl } = await comSugestao(true, 31);
+    ctrl.QueroEsseTime();
+    const comprados = app.EscalacaoModel.escalacao.filter((v) => v.jogador).map((v) => v.jogador?.id);
+    expect(comprados).toEqual([106, 105, 111, 104, 110, 102, 108]);
+    expect(app.EscalacaoModel.jogadores).toBe(7);
+    expect(app.EscalacaoModel.patrimonioRestante).toBe(0.66);
+    expect(alertas(platform)).toEqual(Array(5).fill(MSG_SEM_PATRIMONIO));
+    expect(platform.dialogs.confirms).toHaveLength(0);
+    expect(ctrl.state.items).toHaveLength(12);
+  });
+});

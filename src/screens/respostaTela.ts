@@ -1,0 +1,36 @@
+// One read of a screen through `WebApi`: overlay up, the envelope read the common way, overlay down.
+import type { AppState } from '../app/contracts';
+import type { RespostaApi } from '../app/types';
+import { lerEnvelope, type LeituraEnvelope } from './envelope';
+
+/**
+ * Shows the overlay, sends the read and hands the read envelope to `tratar`; the overlay is hidden
+ * once `tratar` is done (alerts it awaits included), even when it fails. A failed request was
+ * already reported by `WebApi`. Resolves when everything is over.
+ */
+export async function consultar(
+  app: Pick<
+    AppState,
+    'WebApi' | 'ExibirLoading' | 'EsconderLoading' | 'customAlert' | 'msgErroPadrao' | 'platform'
+  >,
+  url: string,
+  tratar: (leitura: LeituraEnvelope) => void | Promise<void>,
+): Promise<void> {
+  let chegou = false;
+  let resposta: RespostaApi | null = null;
+  app.ExibirLoading();
+  await app.WebApi(url, (r) => {
+    chegou = true;
+    resposta = r;
+  });
+  if (!chegou) return;
+  try {
+    await tratar(lerEnvelope(resposta, app.msgErroPadrao));
+  } catch (e) {
+    // a malformed answer must not leave the screen frozen under the overlay
+    app.platform.log.error('resposta ilegível: ' + (e instanceof Error ? e.message : String(e)));
+    app.customAlert(app.msgErroPadrao);
+  } finally {
+    app.EsconderLoading();
+  }
+}

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { answer } from '../platform/fake';
+import { nomeLado, ScoutConfrontationCtrl } from './scoutConfrontoController';
+import { linhasComparacao, ScoutConfrontationDetalheCtrl } from './scoutConfrontoDetalheController';
+import { alertas, compacta, montar } from './__fixtures__/telas';
+
+const LINHA = {
+  TA: 262,
+  TB: 275,
+  L: 'Maracanã',
+  D: '07/09/2016 16:00:00',
+  VA: 60,
+  EA: 20,
+  DA: 20,
+  GMA: 12,
+  GSA: 5,
+  PGSA: 4,
+  PGA: 8,
+  QPA: 10,
+  T5A: 'Gabigol, Arrascaeta, Pedro, Bruno Henrique, Everton Ribeiro',
+  VB: 50,
+  EB: 30,
+  DB: 20,
+  GMB: 9,
+  GSB: 6,
+  PGSB: 5,
+  PGB: 7,
+  QPB: 10,
+  T5B: 'Dudu, Veiga',
+};
+// side B's club is not in the cached list
+const SEM_CLUBE = { ...LINHA, TA: 264, TB: 999 };
+
+const URL = 'http://servidor.test/API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=';
+
+describe('ScoutConfrontationCtrl: list and hand-off', () => {
+  it('asks the server on a first visit and maps the matches', async () => {
+    const { app, platform } = montar();
+    platform.http.queue(compacta([LINHA, SEM_CLUBE]));
+    const ctrl = ScoutConfrontationCtrl(app);
+    await ctrl.PesquisarPartidas();
+    expect(platform.http.requests.map((r) => r.url)).toEqual([URL]);
+    expect(ctrl.state.partidas).toHaveLength(2);
+    expect(ctrl.state.partidas[0]).toMatchObject({
+      clubeA: { Nome: 'Flamengo', Escudo: 'fla.png' },
+      clubeB: { Nome: 'Palmeiras' },
+      Local: 'Maracanã',
+      DataHora: '07/09/2016 16:00:00',
+    });
+    expect(ctrl.state.partidas[1].clubeB.Nome).toBeUndefined();
+    expect(ctrl.state.partidas[1].clubeB.Escudo).toBeUndefined();
+    expect(platform.loading.events).toEqual(['show', 'hide']);
+  });
+
+  it('a detail and back: the same list at once, no request, no overlay; the next visit asks again', async () => {
+    const { app, platform, nav } = montar();
+    platform.http.responder = () => compacta([LINHA, SEM_CLUBE]);
+    const lista = ScoutConfrontationCtrl(app, nav);
+    await lista.PesquisarPartidas();
+    lista.Detalhar(lista.state.partidas[1]);
+    expect(nav.calls).toEqual([{ kind: 'pushAddress', route: '/app/scoutconfrontosDetalhe' }]);
+
+    const detalhe = ScoutConfrontationDetalheCtrl(app);
+    detalhe.CarregarTela();
+    expect(detalhe.state.partida?.clubeA.Nome).toBe('Corinthians');
+
+    // back (or the menu) after the detail: the stored list, taken once
+    await lista.PesquisarPartidas();
+    expect(lista.state.partidas.map((p) => p.clubeA.Nome)).toEqual(['Flamengo', 'Corinthians']);
+    expect(platform.http.requests).toHaveLength(1);
+    expect(platform.loading.events).toEqual(['show', 'hide']);
+    expect(app.sessionService.getPartidas()).toEqual([]);
+
+    const outraVisita = ScoutConfrontationCtrl(app, nav);
+    await outraVisita.PesquisarPartidas();
+    expect(platform.http.requests).toHaveLength(2);
+    expect(outraVisita.state.partidas).toHaveLength(2);
+  });
+
+  it.each([
+    ['an envelope without sucesso', { data: {} }, 'Ops... Desculpe'],
+    ['sucesso false', { sucesso: false, message: 'Rodada indisponível' }, 'Rodada indisponível'],
+  ])('%s shows its text in the modal alert', async (_caso, corpo, texto) => {
+    const { app, platform } = montar();
+    platform.http.queue(answer(corpo));
+    const ctrl = ScoutConfrontationCtrl(app);
+    await ctrl.PesquisarPartidas();
+    expect(alertas(platform)).toHaveLength(1);
+    expect(alertas(platform)[0]).toContain(texto);
+    expect(platform.dialogs.systemAlerts).toEqual([]);
+    expect(ctrl.state.partidas).toEqual([]);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['Flamengo', 'FLAMENGO'],
+    ['São Paulo', 'SÃO PAULO'],
+    [undefined, ''],
+  ])('the name %s reads %s on the cards', (nome, esperado) => {
+    expect(nomeLado(nome)).toBe(esperado);
+  });
+});
+
+describe('the detail comparison rows', () => {
+  it('lists the eight rows in order, percentages marked, the goals-conceded counts left out', async () => {
+    const { app, platform } = montar();
+    platform.http.queue(compacta([LINHA]));
+    const lista = ScoutConfrontationCtrl(app);
+    await lista.PesquisarPartidas();
+    expect(linhasComparacao(lista.state.partidas[0])).toEqual([
+      { titulo: 'vitórias', valorA: '60%', valorB: '50%' },
+      { titulo: 'empates', valorA: '20%', valorB: '30%' },
+      { titulo: 'derrotas', valorA: '20%', valorB: '20%' },
+      { titulo: 'gols marcados', valorA: '12', valorB: '9' },
+      { titulo: 'gols sofridos', valorA: '5', valorB: '6' },
+      { titulo: 'partidas jogadas', valorA: '10', valorB: '10' },
+      { titulo: 'partidas com gols', valorA: '8', valorB: '7' },
+      { titulo: 'top 5 jogadores', valorA: LINHA.T5A, valorB: 'Dudu, Veiga' },
+    ]);
+  });
+
+  it('a missing figure is blank rather than a lone "%"; no stored match gives no rows', () => {
+    const partida = { clubeA: { Detalhe: { VitoriaA: 0 } }, clubeB: { Detalhe: {} } };
+    expect(linhasComparacao(partida)[0]).toEqual({ titulo: 'vitórias', valorA: '0%', valorB: '' });
+    expect(linhasComparacao(null)).toEqual([]);
+    const { app } = montar();
+    const detalhe = ScoutConfrontationDetalheCtrl(app);
+    detalhe.CarregarTela();
+    expect(detalhe.state).toEqual({ partida: null, linhas: [] });
+  });
+});

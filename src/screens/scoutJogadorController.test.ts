@@ -1,0 +1,401 @@
+import { describe, expect, it } from 'vitest';
+import type { Atleta } from '../app/types';
+import { answer } from '../platform/fake';
+import { ScoutPlayerCtrl, marcadores, ordenarLinhas, type Visao } from './scoutJogadorController';
+import { alertas, atleta, compacta, logar, montar } from './__fixtures__/telas';
+
+const BASE = 'http://servidor.test/API/ServicesJogador/ObterDadosJogadoresV2?';
+
+interface Jogador {
+  id: number;
+  posicao?: number;
+  valor?: number;
+  variacao?: number;
+  /** totals home / away / overall */
+  t?: [number, number, number];
+  /** averages home / away / overall */
+  m?: [number, number, number];
+}
+
+function linha(j: Jogador) {
+  const [C, F, T] = j.t ?? [0, 0, 0];
+  const [MC, MF, MT] = j.m ?? [0, 0, 0];
+  return { P: j.id, TC: 262, TF: 275, C, F, T, MC, MF, MT, ST: 'Provável', STID: 7 };
+}
+
+function atletaDe(j: Jogador): Atleta {
+  return { ...atleta(j.id, j.posicao ?? 4, j.valor ?? 1), VAR: j.variacao ?? 0 };
+}
+
+/** A ranking answer for these players (rows in the order given). */
+function ranking(jogadores: Jogador[], Versao = '') {
+  return compacta(jogadores.map(linha), { Atletas: jogadores.map(atletaDe), Versao });
+}
+
+function muitos(n: number): Jogador[] {
+  return Array.from({ length: n }, (_, i) => ({ id: i + 1, valor: 1 + i / 100 }));
+}
+
+async function visitar(resposta = ranking([]), preparar?: (m: ReturnType<typeof montar>) => void) {
+  const m = montar();
+  preparar?.(m);
+  m.platform.http.queue(resposta);
+  const ctrl = ScoutPlayerCtrl(m.app, m.nav);
+  await ctrl.CarregarTela();
+  return { ...m, ctrl };
+}
+
+function ids(rows: Array<{ id?: unknown }>): unknown[] {
+  return rows.map((r) => r.id);
+}
+
+describe('ScoutPlayerCtrl: the request address', () => {
+  it('a first visit asks for goals with no filter, probable players only and an empty version', async () => {
+    const { platform } = await visitar();
+    expect(platform.http.requests).toHaveLength(1);
+    expect(platform.http.lastRequest?.url).toBe(
+      BASE +
+        'codigoIndice=G&teamCartolaId=&position=&provaveis=true&falta=false&penalti=false&escanteio=false&versaoBase=',
+    );
+  });
+
+  it.each([
+    [1, 'DD', '1,'],
+    [2, 'G', '2,'],
+    [3, 'G', '3,'],
+    [4, 'G', '4,'],
+    [5, 'G', '5,'],
+    [6, 'PT', '6,'],
+  ])(
+    'the preset of position %i from the lineup screen sends index %s and position %s',
+    async (posicaoId, indice, posicao) => {
+      const { platform, ctrl } = await visitar(ranking([]), (m) => {
+        m.app.sessionService.getStorage().posicaoId = posicaoId;
+      });
+      expect(platform.http.lastRequest?.url).toContain(
+        `codigoIndice=${indice}&teamCartolaId=&position=${posicao}&`,
+      );
+      // the panel itself shows no position ticked
+      expect(ctrl.painel.filtroModal.goleiroFiltro || ctrl.painel.filtroModal.tecnicoFiltro).toBe(false);
+    },
+  );
+
+  it('after a preset, "Filtrar" without ticks sends no position but keeps the preset index', async () => {
+    const { platform, ctrl } = await visitar(ranking([]), (m) => {
+      m.app.sessionService.getStorage().posicaoId = 6;
+    });
+    platform.http.queue(ranking([]));
+    ctrl.painel.pronto = true;
+    ctrl.Filtrar();
+    ctrl.AplicarFiltros();
+    expect(platform.http.lastRequest?.url).toContain('codigoIndice=PT&teamCartolaId=&position=&provaveis=');
+  });
+
+  it('the preset is kept for later visits of the run', async () => {
+    const { app, platform, nav } = await visitar(ranking([]), (m) => {
+      m.app.sessionService.getStorage().posicaoId = 1;
+    });
+    platform.http.queue(ranking([]));
+    await ScoutPlayerCtrl(app, nav).CarregarTela();
+    expect(platform.http.lastRequest?.url).toContain('codigoIndice=DD&teamCartolaId=&position=1,&');
+  });
+
+  it('applied clubs (table order) and positions (id order) go out comma-terminated', async () => {
+    const { app, platform, ctrl } = await visitar();
+    // Palmeiras is ticked before Flamengo, but the table puts Flamengo first
+    app.times.find((t) => t.id === 275)!.checked = true;
+    app.times.find((t) => t.id === 262)!.checked = true;
+    ctrl.painel.filtroModal.tecnicoFiltro = true;
+    ctrl.painel.filtroModal.goleiroFiltro = true;
+    ctrl.painel.filtroModal.meiaFiltro = true;
+    platform.http.queue(ranking([]));
+    ctrl.AplicarFiltros();
+    expect(platform.http.lastRequest?.url).toBe(
+      BASE +
+        'codigoIndice=G&teamCartolaId=262,275,&position=1,4,6,&provaveis=true&falta=false&penalti=false&escanteio=false&versaoBase=',
+    );
+  });
+
+  it('taker and status ticks count at the next search even when the panel was closed without applying', async () => {
+    const { platform, ctrl } = await visitar();
+    ctrl.painel.filtroModal.faltaFiltro = true;
+    ctrl.painel.filtroModal.escanteioFiltro = true;
+    ctrl.painel.filtroModal.StatusJogadorProvavelFiltro = false;
+    ctrl.painel.filtroModal.zagueiroFiltro = true;
+    ctrl.Fechar();
+    ctrl.painel.filtro.rankingFiltro = 'FS';
+    platform.http.queue(ranking([]));
+    await ctrl.Pesquisar();
+    // positions count only once applied
+    expect(platform.http.lastRequest?.url).toBe(
+      BASE +
+        'codigoIndice=FS&teamCartolaId=&position=&provaveis=false&falta=true&penalti=false&escanteio=true&versaoBase=',
+    );
+    expect(ctrl.rankingAtual).toBe('FS');
+  });
+
+  it('sends the cache version that an earlier answer brought, commas kept', async () => {
+    const { platform, ctrl } = await visitar(ranking([{ id: 1 }], '31082016222330,True'));
+    platform.http.queue(ranking([]));
+    await ctrl.Pesquisar();
+    expect(platform.http.lastRequest?.url.endsWith('&versaoBase=31082016222330,True')).toBe(true);
+  });
+
+  it('clubs ticked in an earlier visit stay ticked but are not sent until "Filtrar"', async () => {
+    const { app, platform, nav, ctrl } = await visitar();
+    app.times[0].checked = true;
+    platform.http.queue(ranking([]));
+    ctrl.AplicarFiltros();
+    expect(platform.http.lastRequest?.url).toContain('teamCartolaId=373,&');
+
+    platform.http.queue(ranking([]));
+    const segunda = ScoutPlayerCtrl(app, nav);
+    await segunda.CarregarTela();
+    expect(app.times[0].checked).toBe(true);
+    expect(segunda.painel.timesSelecionados).toEqual([]);
+    expect(platform.http.lastRequest?.url).toContain('teamCartolaId=&');
+  });
+});
+
+describe('ScoutPlayerCtrl: answers', () => {
+  it('maps the rows and marks those already in the lineup', async () => {
+    const { app, ctrl } = await visitar(ranking([{ id: 10 }, { id: 11 }, { id: 12 }]), (m) => {
+      logar(m.app, 100);
+      m.app.EscalarJogador(-1, { id: '11', posicaoId: 4, valor: 1 });
+    });
+    expect(app.EscalacaoModel.jogadores).toBe(1);
+    expect(ctrl.itemsListaCheia.map((r) => [r.id, r.escalado])).toEqual(
+      expect.arrayContaining([
+        [10, false],
+        [11, true],
+        [12, false],
+      ]),
+    );
+  });
+
+  it.each([
+    [
+      'without sucesso',
+      answer({ data: {} }),
+      'Ops... Desculpe mas não foi possível obter os dados do servidor, verifique sua conexão de dados e tente novamente!',
+    ],
+    [
+      'with sucesso false',
+      answer({ sucesso: false, message: 'Mercado em manutenção' }),
+      'Mercado em manutenção',
+    ],
+  ])(
+    'an answer %s shows its text in the system alert and drops the overlay',
+    async (_caso, resposta, texto) => {
+      const { platform, ctrl } = await visitar(resposta);
+      expect(platform.dialogs.systemAlerts).toEqual([texto]);
+      expect(alertas(platform)).toEqual([]);
+      expect(platform.loading.events).toEqual(['show', 'hide']);
+      expect(ctrl.items).toEqual([]);
+    },
+  );
+
+  it('a connection failure leaves no overlay and no rows', async () => {
+    const m = montar();
+    const ctrl = ScoutPlayerCtrl(m.app, m.nav);
+    await ctrl.CarregarTela();
+    expect(m.platform.dialogs.systemAlerts).toHaveLength(1);
+    expect(m.platform.loading.visible).toBe(false);
+    expect(ctrl.carregarMais).toBe(false);
+  });
+
+  it('a malformed successful answer shows no rows and leaves no overlay', async () => {
+    const { platform, ctrl } = await visitar(
+      answer({ sucesso: true, data: { ITs: 'not a list', Clubes: 3 } }),
+    );
+    expect(platform.loading.visible).toBe(false);
+    expect(ctrl.items).toEqual([]);
+    expect(ctrl.carregarMais).toBe(false);
+  });
+});
+
+describe('ScoutPlayerCtrl: sorting', () => {
+  // ids out of order on purpose; ties on every key
+  const jogadores: Jogador[] = [
+    { id: 30, valor: 5, variacao: 1, t: [1, 4, 5], m: [0.5, 2, 1.25] },
+    { id: 10, valor: 9, variacao: -2, t: [3, 0, 3], m: [1.5, 0, 0.75] },
+    { id: 20, valor: 5, variacao: 0, t: [3, 2, 5], m: [3, 1, 2] },
+    { id: 40, valor: 1, variacao: -2, t: [0, 1, 1], m: [0, 0.5, 0.25] },
+  ];
+
+  it.each([
+    ['VAL', [10, 20, 30, 40]],
+    ['T', [20, 30, 10, 40]],
+    ['C', [10, 20, 30, 40]],
+    ['F', [30, 20, 40, 10]],
+    ['VALIN', [30, 20, 10, 40]],
+    ['VALDECR', [10, 40, 20, 30]],
+    ['qualquer', [20, 30, 10, 40]],
+  ])('key %s orders the rows %j (equal values in ascending id order)', async (coluna, ordem) => {
+    const { ctrl } = await visitar(ranking(jogadores));
+    ctrl.ordenacao.coluna = coluna;
+    ctrl.TrocarOrdenacao();
+    expect(ids(ctrl.items)).toEqual(ordem);
+  });
+
+  it('a visit starts ordered by price, highest first', async () => {
+    const { ctrl } = await visitar(ranking(jogadores));
+    expect(ctrl.ordenacao.coluna).toBe('VAL');
+    expect(ids(ctrl.items)).toEqual([10, 20, 30, 40]);
+  });
+
+  it('ids compare by value whether they came as numbers or text, and rows without a figure go last', () => {
+    const rows = [{ id: '100', valor: 2 }, { id: 9, valor: 2 }, { id: 50 }, { id: '20', valor: 3 }].map(
+      (r) => ({ ...r, casa: 0, fora: 0, total: 0, escalado: false }),
+    );
+    expect(ids(ordenarLinhas(rows, 'VAL'))).toEqual(['20', 9, '100', 50]);
+  });
+});
+
+describe('ScoutPlayerCtrl: totals and averages', () => {
+  const jogadores: Jogador[] = [
+    { id: 1, t: [2, 1, 3], m: [0.4, 1.5, 0.6] },
+    { id: 2, t: [1, 7, 8], m: [0.2, 0.35, 0.3] },
+  ];
+
+  it.each<[Visao, Array<[number, number, number]>]>([
+    [
+      'T',
+      [
+        [2, 1, 3],
+        [1, 7, 8],
+      ],
+    ],
+    [
+      'M',
+      [
+        [0.4, 1.5, 0.6],
+        [0.2, 0.35, 0.3],
+      ],
+    ],
+  ])('view %s fills casa, fora and total', async (visao, figuras) => {
+    const { ctrl } = await visitar(ranking(jogadores));
+    ctrl.MudarVisao(visao);
+    const porId = new Map(ctrl.items.map((r) => [r.id, [r.casa, r.fora, r.total]]));
+    expect([porId.get(1), porId.get(2)]).toEqual(figuras);
+  });
+
+  it('switching to averages re-sorts without a request and returns to the first page', async () => {
+    const { platform, ctrl } = await visitar(
+      ranking([...jogadores, ...muitos(40).map((j) => ({ ...j, id: j.id + 100 }))]),
+    );
+    ctrl.ordenacao.coluna = 'T';
+    ctrl.TrocarOrdenacao();
+    ctrl.CarregarMais();
+    expect(ctrl.items).toHaveLength(42);
+    expect(ids(ctrl.items.slice(0, 2))).toEqual([2, 1]);
+    ctrl.MudarVisao('M');
+    expect(platform.http.requests).toHaveLength(1);
+    expect(ctrl.items).toHaveLength(30);
+    expect(ids(ctrl.items.slice(0, 2))).toEqual([1, 2]);
+  });
+});
+
+describe('ScoutPlayerCtrl: pages of 30', () => {
+  it.each([
+    [0, [[0, false]]],
+    [30, [[30, false]]],
+    [
+      65,
+      [
+        [30, true],
+        [60, true],
+        [65, false],
+      ],
+    ],
+  ])('%i rows give the pages %j (rows shown, "Carregar mais" offered)', async (n, paginas) => {
+    const { ctrl } = await visitar(ranking(muitos(n)));
+    const vistas: Array<[number, boolean]> = [[ctrl.items.length, ctrl.carregarMais]];
+    while (ctrl.carregarMais) {
+      ctrl.CarregarMais();
+      vistas.push([ctrl.items.length, ctrl.carregarMais]);
+    }
+    expect(vistas).toEqual(paginas);
+  });
+
+  it('pages follow the sorted order without repeating a row', async () => {
+    const { ctrl } = await visitar(ranking(muitos(65)));
+    ctrl.CarregarMais();
+    ctrl.CarregarMais();
+    const vistos = ids(ctrl.items);
+    expect(new Set(vistos).size).toBe(65);
+    // price order, highest first
+    expect(vistos.slice(0, 3)).toEqual([65, 64, 63]);
+  });
+});
+
+describe('ScoutPlayerCtrl: buying and selling', () => {
+  const elenco: Jogador[] = [
+    { id: 1, posicao: 1, valor: 10 },
+    { id: 2, posicao: 4, valor: 5 },
+    { id: 3, posicao: 2, valor: 5 },
+    { id: 4, posicao: 4, valor: 200 },
+  ];
+
+  async function logado() {
+    return visitar(ranking(elenco), (m) => logar(m.app, 100));
+  }
+
+  function row(ctrl: { items: Array<{ id?: unknown }> }, id: number) {
+    return ctrl.items.find((r) => r.id === id) as Parameters<
+      ReturnType<typeof ScoutPlayerCtrl>['TentarEscalarJogador']
+    >[1];
+  }
+
+  it('a purchase that fills the position opens the lineup screen keeping history', async () => {
+    const { app, nav, ctrl } = await logado();
+    ctrl.TentarEscalarJogador(-1, row(ctrl, 1));
+    expect(row(ctrl, 1).escalado).toBe(true);
+    expect(app.EscalacaoModel.jogadores).toBe(1);
+    expect(nav.calls).toEqual([{ kind: 'push', route: 'app.escalacao' }]);
+  });
+
+  it('a purchase that leaves room in the position stays on the ranking', async () => {
+    const { nav, ctrl } = await logado();
+    ctrl.TentarEscalarJogador(-1, row(ctrl, 2));
+    expect(row(ctrl, 2).escalado).toBe(true);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it.each([
+    [4, 'Você não possui patrimônio para comprar esse jogador!'],
+    [3, 'Essa formação não permite jogadores dessa posição!'],
+  ])('a refused purchase of player %i shows the rule and keeps "C"', async (id, mensagem) => {
+    const { app, platform, nav, ctrl } = await logado();
+    ctrl.TentarEscalarJogador(-1, row(ctrl, id));
+    expect(row(ctrl, id).escalado).toBe(false);
+    expect(alertas(platform)).toEqual([mensagem]);
+    expect(app.EscalacaoModel.jogadores).toBe(0);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('selling gives "C" back; selling a player not in the lineup keeps the row as it was', async () => {
+    const { app, platform, ctrl } = await logado();
+    ctrl.TentarEscalarJogador(-1, row(ctrl, 2));
+    ctrl.TentarVenderJogador(row(ctrl, 2));
+    expect(row(ctrl, 2).escalado).toBe(false);
+    expect(app.EscalacaoModel.patrimonioRestante).toBe(100);
+
+    const fantasma = row(ctrl, 3);
+    fantasma.escalado = true;
+    ctrl.TentarVenderJogador(fantasma);
+    expect(fantasma.escalado).toBe(true);
+    expect(alertas(platform)).toEqual(['Esse jogador não está no seu time']);
+  });
+});
+
+describe('taker markers', () => {
+  it.each([
+    [{ penalti: 'P', falta: 'F', escanteio: 'E' }, 'PFE'],
+    [{ penalti: null, falta: '', escanteio: 'x' }, 'E'],
+    [{ falta: 'sim' }, 'F'],
+    [{}, ''],
+  ])('%j gives "%s"', (row, texto) => {
+    expect(marcadores(row)).toBe(texto);
+  });
+});
