@@ -2,21 +2,58 @@
 // produce this, and the database loader writes it. Everything the routes compute derives from it.
 
 export const SCOUTS = [
-  'G', 'A', 'FT', 'FD', 'FF', 'FS', 'PE', 'I', 'PP', 'RB', 'FC', 'GC', 'CA', 'CV', 'SG', 'DD', 'DP', 'GS',
+  'G',
+  'A',
+  'FT',
+  'FD',
+  'FF',
+  'FS',
+  'PE',
+  'I',
+  'PP',
+  'RB',
+  'FC',
+  'GC',
+  'CA',
+  'CV',
+  'SG',
+  'DD',
+  'DP',
+  'GS',
 ] as const;
 export type Scout = (typeof SCOUTS)[number];
 export type Scouts = Record<Scout, number>;
 
 /** The game's 2017 scoring table, in one place. */
 export const PONTOS_SCOUT: Readonly<Scouts> = {
-  G: 8, A: 5, FT: 3.5, FD: 1, FF: 0.7, FS: 0.5, PE: -0.3, I: -0.5, PP: -3.5,
-  RB: 1.7, FC: -0.5, GC: -6, CA: -2, CV: -5, SG: 5, DD: 3, DP: 7, GS: -2,
+  G: 8,
+  A: 5,
+  FT: 3.5,
+  FD: 1,
+  FF: 0.7,
+  FS: 0.5,
+  PE: -0.3,
+  I: -0.5,
+  PP: -3.5,
+  RB: 1.7,
+  FC: -0.5,
+  GC: -6,
+  CA: -2,
+  CV: -5,
+  SG: 5,
+  DD: 3,
+  DP: 7,
+  GS: -2,
 };
 
 /** Status ids: 2 doubtful, 3 suspended, 5 injured, 6 no status, 7 probable. */
 export type StatusId = 2 | 3 | 5 | 6 | 7;
 export const STATUS_NOME: Readonly<Record<StatusId, string>> = {
-  2: 'Dúvida', 3: 'Suspenso', 5: 'Contundido', 6: 'Nulo', 7: 'Provável',
+  2: 'Dúvida',
+  3: 'Suspenso',
+  5: 'Contundido',
+  6: 'Nulo',
+  7: 'Provável',
 };
 
 export interface SeasonClub {

@@ -90,8 +90,18 @@ export interface AppState {
   // request operations; each resolves once its callback (if any) has run
   WebApi(urlGet: string, fnSucess: Sucesso<RespostaApi | null>): Promise<void>;
   WebApiAutenticado(urlGet: string, fnSucess: Sucesso<unknown>, showLoading?: boolean): Promise<void>;
-  WebApiPostAutenticado(urlGet: string, dataPost: unknown, fnSucess: Sucesso<unknown>, showLoading?: boolean): Promise<void>;
-  WebApiPostAnonimo(urlGet: string, dataPost: unknown, fnSucess: Sucesso<unknown>, showLoading?: boolean): Promise<void>;
+  WebApiPostAutenticado(
+    urlGet: string,
+    dataPost: unknown,
+    fnSucess: Sucesso<unknown>,
+    showLoading?: boolean,
+  ): Promise<void>;
+  WebApiPostAnonimo(
+    urlGet: string,
+    dataPost: unknown,
+    fnSucess: Sucesso<unknown>,
+    showLoading?: boolean,
+  ): Promise<void>;
   trySetTimeoutAjax(obj: unknown): void;
 
   // account

@@ -13,7 +13,12 @@ export interface HttpRequest {
 
 /** Outcomes are values, never throws. */
 export type HttpResult =
-  | { kind: 'answer'; status: number; ok: boolean; /** `undefined` when the answer had no content */ body: unknown }
+  | {
+      kind: 'answer';
+      status: number;
+      ok: boolean;
+      /** `undefined` when the answer had no content */ body: unknown;
+    }
   | { kind: 'not-json'; status: number; ok: boolean }
   | { kind: 'failure'; reason: 'network' | 'timeout' };
 

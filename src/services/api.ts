@@ -23,6 +23,7 @@ type Contexto = Pick<
   | 'ExibirLoading'
   | 'EsconderLoading'
   | 'ObterRotaPadrao'
+  | 'ROTA_PADRAO'
   | 'ExecutarLogoff'
 >;
 
@@ -40,9 +41,11 @@ function valorDaResposta(r: Extract<HttpResult, { kind: 'answer' }>): unknown {
 export function criarOperacoesApi(app: Contexto): Operacoes {
   const { http, log } = app.platform;
 
-  /** Routes ("API/...") go to the server base address; full addresses go out as they are. */
+  /** Routes ("API/...") go to the server base address; built addresses go out as they are. */
   function endereco(urlGet: string): string {
-    return ABSOLUTO.test(urlGet) ? urlGet : app.ObterRotaPadrao(urlGet);
+    // a base that is itself root-relative ("/") must not be put in front a second time
+    const construido = ABSOLUTO.test(urlGet) || urlGet.startsWith('/') || urlGet.startsWith(app.ROTA_PADRAO);
+    return construido ? urlGet : app.ObterRotaPadrao(urlGet);
   }
 
   function trySetTimeoutAjax(obj: unknown): void {

@@ -7,6 +7,7 @@ import { createAppState, MSG_ERRO_PADRAO } from '../../../src/app/app';
 import type { AppState } from '../../../src/app/contracts';
 import { createFetchHttp } from '../../../src/platform/web/http';
 import {
+  answer,
   createFakeNav,
   createFakePlatform,
   createFakeSettings,
@@ -337,4 +338,24 @@ describe('addresses', () => {
       '/API/ServicesJogador/ObterDadosJogadoresV2' + consulta,
     ]);
   });
+
+  it.each([
+    ['a full base', 'http://srv.test/', 'http://srv.test/API/x?versaoBase=1,True'],
+    ['a base with a folder', 'http://srv.test/tropelo/', 'http://srv.test/tropelo/API/x?versaoBase=1,True'],
+    ['a root-relative base', '/', '/API/x?versaoBase=1,True'],
+    ['a root-relative base with a folder', '/tropelo/', '/tropelo/API/x?versaoBase=1,True'],
+  ])(
+    'with %s, a route and the address built from it both go out once prefixed',
+    async (_caso, rotaPadrao, esperado) => {
+      const p = createFakePlatform();
+      p.http.responder = () => answer({ sucesso: true, data: 1 });
+      const a = createAppState(p, createFakeSettings({ rotaPadrao }), createFakeNav());
+      const rota = 'API/x?versaoBase=1,True';
+      await a.WebApi(rota, () => undefined);
+      await a.WebApi(a.ObterRotaPadrao(rota), () => undefined);
+      await a.WebApiAutenticado(a.ObterRotaPadrao(rota), () => undefined);
+      await a.WebApiPostAnonimo(a.ObterRotaPadrao(rota), {}, () => undefined);
+      expect(p.http.requests.map((r) => r.url)).toEqual([esperado, esperado, esperado, esperado]);
+    },
+  );
 });
