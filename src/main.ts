@@ -1,8 +1,45 @@
+// Boot: platform -> navigation -> shared state -> router -> mount.
 import { createApp } from 'vue';
-import { IonicVue, IonApp, IonContent } from '@ionic/vue';
-import { h } from 'vue';
-import '@ionic/vue/css/core.css';
+import { IonicVue, useIonRouter } from '@ionic/vue';
 
-createApp({ render: () => h(IonApp, () => h(IonContent, () => 'Tropelo')) })
-  .use(IonicVue)
-  .mount('#app');
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/flex-utils.css';
+import './styles/app.css';
+
+import App from './App.vue';
+import { createPlatform } from './platform';
+import { loadSettings } from './settings';
+import { criarNavegacao } from './navigation';
+import { iniciarAplicacao } from './app/startup';
+import { criarRouter } from './router';
+import { APP_KEY } from './screens/appContext';
+
+async function iniciar(): Promise<void> {
+  const platform = createPlatform();
+  try {
+    // the shared state reads the cached lists and push ids synchronously from this copy
+    await platform.store.load();
+  } catch {
+    platform.log.error('armazenamento local indisponível');
+  }
+  const navegacao = criarNavegacao();
+  const estado = iniciarAplicacao(platform, loadSettings(), navegacao);
+  const router = criarRouter();
+
+  // every text shown as rich text is sanitised by the app itself before it reaches Ionic
+  const vueApp = createApp(App)
+    .use(IonicVue, { innerHTMLTemplatesEnabled: true })
+    .use(router)
+    .provide(APP_KEY, estado);
+  navegacao.ligar(vueApp.runWithContext(() => useIonRouter()));
+
+  await router.isReady();
+  vueApp.mount('#app');
+}
+
+void iniciar();

@@ -1,0 +1,58 @@
+// Display formatting shared by the screens. Amounts are formatted only here, at display time.
+
+function numero(valor: unknown): number | null {
+  return typeof valor === 'number' && Number.isFinite(valor) ? valor : null;
+}
+
+/** Two decimals ("12.50"); blank when the value is missing. */
+export function duasCasas(valor: unknown): string {
+  const n = numero(valor);
+  return n === null ? '' : (Math.round(n * 100) / 100).toFixed(2);
+}
+
+/** The plain number of a C$ amount for headers: no fixed decimals, and no float drift shown. */
+export function valorSimples(valor: unknown): string {
+  const n = numero(valor);
+  return n === null ? '' : String(Math.round(n * 100) / 100);
+}
+
+/** A figure shown as it comes (no fixed decimals); blank when missing. */
+export function comoVeio(valor: unknown): string {
+  return valor === null || valor === undefined ? '' : String(valor);
+}
+
+const LIMITE_NOME = 17;
+
+/** The name cut to 17 characters, followed by "..." when it was longer. */
+export function nomeCurto(nome: string | null | undefined): string {
+  if (!nome) return '';
+  const letras = Array.from(nome);
+  return letras.length > LIMITE_NOME ? letras.slice(0, LIMITE_NOME).join('') + '...' : nome;
+}
+
+function doisDigitos(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/**
+ * dd/MM/yyyy of a date. A text that starts with an ISO calendar date is read as written (no time
+ * zone shift of the day); anything else goes through Date. Blank when it is not a date.
+ */
+export function dataCurta(valor: unknown): string {
+  if (typeof valor === 'string') {
+    const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(valor.trim());
+    if (iso) return `${iso[3]}/${iso[2]}/${iso[1]}`;
+    const br = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(valor.trim());
+    if (br) return `${br[1]}/${br[2]}/${br[3]}`;
+  }
+  if (typeof valor !== 'string' && typeof valor !== 'number' && !(valor instanceof Date)) return '';
+  const data = valor instanceof Date ? valor : new Date(valor);
+  if (Number.isNaN(data.getTime())) return '';
+  return `${doisDigitos(data.getDate())}/${doisDigitos(data.getMonth() + 1)}/${data.getFullYear()}`;
+}
+
+/** Colour class of a price change: red below zero, black at zero, green above. */
+export function corVariacao(valor: unknown): 'negativo' | 'zero' | 'positivo' {
+  const n = numero(valor) ?? 0;
+  return n < 0 ? 'negativo' : n > 0 ? 'positivo' : 'zero';
+}

@@ -1,0 +1,40 @@
+// The route table. The shell (top bar + side menu) lives in App.vue around the one outlet, so every
+// screen is a direct route under "/app"; unknown addresses land on the home screen.
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
+import Home from './screens/home.vue';
+
+export const ROTA_INICIAL = '/app/home';
+
+export const rotas: RouteRecordRaw[] = [
+  { path: '/', redirect: ROTA_INICIAL },
+  { path: '/app', redirect: ROTA_INICIAL },
+  { path: '/app/home', name: 'app.home', component: Home },
+  {
+    path: '/app/scoutjogador',
+    name: 'app.scoutjogador',
+    component: () => import('./screens/scoutJogador.vue'),
+  },
+  { path: '/app/scouttime', name: 'app.scouttime', component: () => import('./screens/scoutTime.vue') },
+  {
+    path: '/app/scoutconfronto',
+    name: 'app.scoutconfronto',
+    component: () => import('./screens/scoutConfronto.vue'),
+  },
+  {
+    path: '/app/scoutconfrontosDetalhe',
+    name: 'app.scoutconfrontosDetalhe',
+    component: () => import('./screens/scoutConfrontoDetalhe.vue'),
+  },
+  { path: '/app/escalacao', name: 'app.escalacao', component: () => import('./screens/escalacao.vue') },
+  {
+    path: '/app/escalacaosugestao',
+    name: 'app.escalacaosugestao',
+    component: () => import('./screens/escalacaoSugestao.vue'),
+  },
+  { path: '/:caminho(.*)*', redirect: ROTA_INICIAL },
+];
+
+export function criarRouter(): Router {
+  return createRouter({ history: createWebHashHistory(), routes: rotas });
+}

@@ -1,0 +1,79 @@
+// The home screen: the latest statistics load, the partners, and the login restore on every visit.
+import { reactive } from 'vue';
+import type { AppState } from '../app/contracts';
+import type { RespostaApi } from '../app/types';
+import type { Parceiro } from '../settings';
+import { dataCurta } from '../app/format';
+import { lerEnvelope } from './envelope';
+
+export const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
+
+export interface UltimoCarregamento {
+  Week?: number;
+  DataUltimoCarregamento?: string;
+  FraseEntrada?: string;
+}
+
+export interface HomeTela {
+  /** the screen record: empty until an answer arrives */
+  carregamento: UltimoCarregamento;
+  parceiros: Parceiro[];
+  /** "19ª rodada atualizada em 10/08/2024." or empty text when `Week` is absent */
+  readonly textoRodada: string;
+  CarregarTela(): Promise<void>;
+  AbrirParceiro(parceiro: Parceiro): void;
+}
+
+/** The partner's store address for this device: iOS on iPhone/iPad/iPod, the Android one elsewhere. */
+export function enderecoDaLoja(parceiro: Parceiro, userAgent: string): string {
+  return /ipod|iphone|ipad/i.test(userAgent) ? parceiro.ios : parceiro.android;
+}
+
+function semValor(v: unknown): boolean {
+  return v === null || v === undefined || v === '';
+}
+
+export function HomeCtrl(app: AppState): HomeTela {
+  const tela: HomeTela = reactive({
+    carregamento: {},
+    parceiros: app.settings.parceiros.slice(0, 2),
+    get textoRodada(): string {
+      const c = tela.carregamento;
+      if (semValor(c.Week)) return '';
+      return `${c.Week}ª rodada atualizada em ${dataCurta(c.DataUltimoCarregamento)}.`;
+    },
+    async CarregarTela() {
+      app.ExibirLoading();
+      const pedido = app.WebApi(app.ObterRotaPadrao(ROTA_ULTIMO_CARREGAMENTO), (resposta) =>
+        tratar(resposta),
+      );
+      // the restore runs at once, alongside the request
+      void app.ChecarSeUsuarioLogado();
+      await pedido;
+      await pendente;
+    },
+    AbrirParceiro(parceiro: Parceiro) {
+      app.platform.systemBrowser.open(enderecoDaLoja(parceiro, app.platform.device.userAgent()));
+    },
+  });
+
+  let pendente: Promise<void> = Promise.resolve();
+
+  function tratar(resposta: RespostaApi | null): void {
+    pendente = (async () => {
+      try {
+        const leitura = lerEnvelope(resposta, app.msgErroPadrao);
+        if (leitura.ok) {
+          const dados = leitura.data;
+          tela.carregamento = dados && typeof dados === 'object' ? (dados as UltimoCarregamento) : {};
+        } else {
+          await app.platform.dialogs.systemAlert(leitura.mensagem);
+        }
+      } finally {
+        app.EsconderLoading();
+      }
+    })();
+  }
+
+  return tela;
+}

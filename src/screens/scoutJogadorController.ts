@@ -1,0 +1,309 @@
+// The player ranking: request, marks of players already in the lineup, totals or averages, the six
+// sort keys, pages of 30, and buying/selling for a logged-in manager. No DOM in here.
+import { markRaw, reactive } from 'vue';
+import type { AppState, Nav } from '../app/contracts';
+import type { Id, ItemJogador, RespostaApi } from '../app/types';
+import {
+  criarFiltro,
+  listaComVirgulas,
+  posicoesMarcadas,
+  type CampoPosicao,
+  type PainelFiltro,
+} from './filtroController';
+import { lerEnvelope } from './envelope';
+import { codificarVersao } from './versaoBase';
+
+export const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
+export const ITENS_POR_PAGINA = 30;
+
+export const INDICES_ESTATISTICA: ReadonlyArray<{ valor: string; texto: string }> = [
+  { valor: 'A', texto: 'Assistências' },
+  { valor: 'CA', texto: 'Cartões Amarelos' },
+  { valor: 'CV', texto: 'Cartões Vermelhos' },
+  { valor: 'FC', texto: 'Faltas Cometidas' },
+  { valor: 'FD', texto: 'Finalizações Corretas' },
+  { valor: 'FF', texto: 'Finalizações Erradas' },
+  { valor: 'G', texto: 'Gols' },
+  { valor: 'I', texto: 'Impedimentos' },
+  { valor: 'DD', texto: 'Defesas Difíceis' },
+  { valor: 'GS', texto: 'Gol sofrido' },
+  { valor: 'PE', texto: 'Passe errado' },
+  { valor: 'RB', texto: 'Roubada de bola' },
+  { valor: 'GC', texto: 'Gol contra' },
+  { valor: 'FS', texto: 'Falta sofrida' },
+  { valor: 'SG', texto: 'Saldo de gol' },
+  { valor: 'PP', texto: 'Penalti perdido' },
+  { valor: 'FT', texto: 'Finalização na trave' },
+  { valor: 'DP', texto: 'Defesa de penalti' },
+  { valor: 'PointsNumber', texto: 'Pontos' },
+];
+
+type CampoOrdem = 'total' | 'casa' | 'fora' | 'valor' | 'variacao';
+
+export interface Ordenacao {
+  valor: string;
+  texto: string;
+  campo: CampoOrdem;
+  descendente: boolean;
+}
+
+export const ORDENACOES: readonly Ordenacao[] = [
+  { valor: 'T', texto: 'Total', campo: 'total', descendente: true },
+  { valor: 'C', texto: 'Casa', campo: 'casa', descendente: true },
+  { valor: 'F', texto: 'Fora', campo: 'fora', descendente: true },
+  { valor: 'VAL', texto: 'Valor', campo: 'valor', descendente: true },
+  { valor: 'VALIN', texto: 'Valorização', campo: 'variacao', descendente: true },
+  { valor: 'VALDECR', texto: 'Desvalorização', campo: 'variacao', descendente: false },
+];
+
+const ORDEM_PADRAO: Ordenacao = ORDENACOES[0];
+const ORDEM_POR_VALOR = new Map(ORDENACOES.map((o) => [o.valor, o]));
+
+/** Position preset handed over by the lineup screen: the filter field and, for some, the index. */
+const PRESETS: Record<number, { campo: CampoPosicao; indice?: string }> = {
+  1: { campo: 'goleiroFiltro', indice: 'DD' },
+  2: { campo: 'lateralFiltro' },
+  3: { campo: 'zagueiroFiltro' },
+  4: { campo: 'meiaFiltro' },
+  5: { campo: 'atacanteFiltro' },
+  6: { campo: 'tecnicoFiltro', indice: 'PT' },
+};
+
+export type Visao = 'T' | 'M';
+
+export interface ScoutPlayerTela {
+  itemsListaCheia: ItemJogador[];
+  items: ItemJogador[];
+  itemsPorPagina: number;
+  indiceAtual: number;
+  carregarMais: boolean;
+  painel: PainelFiltro;
+  ordenacao: { coluna: string };
+  visao: Visao;
+  rankingAtual: string;
+  CarregarTela(): Promise<void>;
+  Pesquisar(): Promise<void>;
+  TrocarOrdenacao(): void;
+  MudarVisao(visao: Visao): void;
+  CarregarMais(): void;
+  Filtrar(): void;
+  Fechar(): void;
+  AplicarFiltros(): void;
+  TentarEscalarJogador(indice: number, jogador: ItemJogador): void;
+  TentarVenderJogador(jogador: ItemJogador): void;
+}
+
+// ---------------------------------------------------------------- pure helpers
+
+function comoNumero(id: Id | undefined): number {
+  const n = typeof id === 'number' ? id : Number(id);
+  return id === undefined || id === null || id === '' || Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
+}
+
+/** Ascending id order; ids compare by value, rows without an id go last. */
+export function compararIds(a: ItemJogador, b: ItemJogador): number {
+  const na = comoNumero(a.id);
+  const nb = comoNumero(b.id);
+  if (na !== nb) return na < nb ? -1 : 1;
+  const sa = String(a.id ?? '');
+  const sb = String(b.id ?? '');
+  return sa < sb ? -1 : sa > sb ? 1 : 0;
+}
+
+function valorDe(row: ItemJogador, campo: CampoOrdem): number | null {
+  const v = row[campo];
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/**
+ * Sorts rows in place: first by ascending id, then (stably) by the key's field and direction, so
+ * equal values keep ascending id order in both directions. Rows without the figure go last.
+ */
+export function ordenarLinhas(rows: ItemJogador[], coluna: string): ItemJogador[] {
+  const ordem = ORDEM_POR_VALOR.get(coluna) ?? ORDEM_PADRAO;
+  const sinal = ordem.descendente ? -1 : 1;
+  rows.sort(compararIds);
+  rows.sort((a, b) => {
+    const va = valorDe(a, ordem.campo);
+    const vb = valorDe(b, ordem.campo);
+    if (va === null || vb === null) return va === vb ? 0 : va === null ? 1 : -1;
+    return va === vb ? 0 : (va < vb ? -1 : 1) * sinal;
+  });
+  return rows;
+}
+
+/** Fills `casa`, `fora`, `total` with the totals ("T") or the averages ("M"). */
+export function aplicarVisao(rows: ItemJogador[], visao: Visao): void {
+  for (const r of rows) {
+    if (visao === 'M') {
+      r.casa = r.mediaCasa ?? 0;
+      r.fora = r.mediaFora ?? 0;
+      r.total = r.mediaTotal ?? 0;
+    } else {
+      r.casa = r.totalCasa ?? 0;
+      r.fora = r.totalFora ?? 0;
+      r.total = r.totalTotal ?? 0;
+    }
+  }
+}
+
+function preenchido(v: string | null | undefined): boolean {
+  return v !== null && v !== undefined && v !== '';
+}
+
+/** The taker markers of a row: "P", "F", "E" for each set-piece it takes. */
+export function marcadores(row: Pick<ItemJogador, 'penalti' | 'falta' | 'escanteio'>): string {
+  return (
+    (preenchido(row.penalti) ? 'P' : '') +
+    (preenchido(row.falta) ? 'F' : '') +
+    (preenchido(row.escanteio) ? 'E' : '')
+  );
+}
+
+/** The request address of a search, exactly as the server expects it. */
+export function montarEnderecoJogadores(
+  app: Pick<AppState, 'ObterRotaPadrao'>,
+  painel: Pick<PainelFiltro, 'filtro' | 'filtroModal' | 'timesSelecionados'>,
+  indice: string,
+  versao: string,
+): string {
+  const m = painel.filtroModal;
+  return app.ObterRotaPadrao(
+    ROTA_JOGADORES +
+      'codigoIndice=' +
+      indice +
+      '&teamCartolaId=' +
+      listaComVirgulas(painel.timesSelecionados) +
+      '&position=' +
+      listaComVirgulas(posicoesMarcadas(painel.filtro)) +
+      '&provaveis=' +
+      (m.StatusJogadorProvavelFiltro === true) +
+      '&falta=' +
+      m.faltaFiltro +
+      '&penalti=' +
+      m.penaltiFiltro +
+      '&escanteio=' +
+      m.escanteioFiltro +
+      '&versaoBase=' +
+      codificarVersao(versao),
+  );
+}
+
+// ---------------------------------------------------------------- the controller
+
+export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerTela {
+  const painel = criarFiltro(app, { comProvavel: true });
+
+  const tela: ScoutPlayerTela = reactive({
+    // the whole result is never drawn: kept raw so sorting 800 rows does not go through proxies
+    itemsListaCheia: markRaw([] as ItemJogador[]),
+    items: [] as ItemJogador[],
+    itemsPorPagina: ITENS_POR_PAGINA,
+    indiceAtual: 0,
+    carregarMais: false,
+    painel,
+    ordenacao: { coluna: 'VAL' },
+    visao: 'T' as Visao,
+    rankingAtual: '',
+    async CarregarTela() {
+      aplicarPreset();
+      await tela.Pesquisar();
+    },
+    async Pesquisar() {
+      tela.rankingAtual = painel.filtro.rankingFiltro;
+      app.ExibirLoading();
+      const endereco = montarEnderecoJogadores(
+        app,
+        painel,
+        tela.rankingAtual,
+        app.cacheService.getVersaoBancoLocal(),
+      );
+      let tratamento: Promise<void> = Promise.resolve();
+      await app.WebApi(endereco, (resposta) => {
+        tratamento = tratar(resposta);
+      });
+      await tratamento;
+    },
+    TrocarOrdenacao() {
+      const lista = tela.itemsListaCheia;
+      tela.indiceAtual = 0;
+      tela.items = [];
+      aplicarVisao(lista, tela.visao);
+      ordenarLinhas(lista, tela.ordenacao.coluna);
+      tela.CarregarMais();
+    },
+    MudarVisao(visao: Visao) {
+      tela.visao = visao;
+      tela.TrocarOrdenacao();
+    },
+    CarregarMais() {
+      const lista = tela.itemsListaCheia;
+      tela.carregarMais = true;
+      const fim = Math.min(tela.indiceAtual + tela.itemsPorPagina, lista.length);
+      if (fim > tela.indiceAtual) tela.items.push(...lista.slice(tela.indiceAtual, fim));
+      if (fim >= lista.length) tela.carregarMais = false;
+      tela.indiceAtual += tela.itemsPorPagina;
+    },
+    Filtrar() {
+      painel.Filtrar();
+    },
+    Fechar() {
+      painel.Fechar();
+    },
+    AplicarFiltros() {
+      painel.AplicarFiltros(() => tela.Pesquisar());
+    },
+    TentarEscalarJogador(indice: number, jogador: ItemJogador) {
+      const resultado = app.EscalarJogador(indice, jogador);
+      if (!resultado.sucesso) return;
+      jogador.escalado = true;
+      if (!resultado.continuarEscalando) nav.push('app.escalacao');
+    },
+    TentarVenderJogador(jogador: ItemJogador) {
+      if (app.VenderJogador(jogador)) jogador.escalado = false;
+    },
+  });
+
+  function aplicarPreset(): void {
+    const posicaoId = Number(app.sessionService.getStorage().posicaoId);
+    const preset = PRESETS[posicaoId];
+    if (!preset) return;
+    painel.filtro[preset.campo] = true;
+    if (preset.indice) painel.filtro.rankingFiltro = preset.indice;
+  }
+
+  function idsNaEscalacao(): Set<string> {
+    const ids = new Set<string>();
+    for (const vaga of app.EscalacaoModel.escalacao) {
+      const id = vaga.jogador?.id;
+      if (id !== undefined && id !== null) ids.add(String(id));
+    }
+    return ids;
+  }
+
+  async function tratar(resposta: RespostaApi | null): Promise<void> {
+    try {
+      const leitura = lerEnvelope(resposta, app.msgErroPadrao);
+      if (!leitura.ok) {
+        await app.platform.dialogs.systemAlert(leitura.mensagem);
+        return;
+      }
+      let linhas: ItemJogador[];
+      try {
+        linhas = app.cacheService.tratarConsultaJogadoresComCache(leitura.data).data ?? [];
+      } catch (erro) {
+        app.platform.log.error('ranking answer not mapped: ' + String(erro));
+        await app.platform.dialogs.systemAlert(app.msgErroPadrao);
+        return;
+      }
+      const escalados = idsNaEscalacao();
+      for (const linha of linhas) linha.escalado = linha.id !== undefined && escalados.has(String(linha.id));
+      tela.itemsListaCheia = markRaw(linhas.slice());
+      tela.TrocarOrdenacao();
+    } finally {
+      app.EsconderLoading();
+    }
+  }
+
+  return tela;
+}

@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  abrirGrupo,
+  abrirPainel,
+  botaoPainel,
+  cartoes,
+  escolher,
+  escolherNoMenu,
+  fecharAlerta,
+  homePronta,
+  logar,
+  marca,
+  RANKING,
+  tela,
+} from './ajuda';
+
+interface Linha {
+  P: number;
+  T: number;
+  MT: number;
+}
+
+/** Opens the ranking from the menu and returns the rows of its answer, by player id. */
+async function abrirRanking(page: Page): Promise<Map<string, Linha>> {
+  const resposta = page.waitForResponse(RANKING);
+  await escolherNoMenu(page, 'Jogadores');
+  const corpo = (await (await resposta).json()) as { data: { ITs: Linha[] } };
+  await expect(cartoes(page)).toHaveCount(30);
+  return new Map(corpo.data.ITs.map((l) => [String(l.P), l]));
+}
+
+async function primeiroTotal(page: Page): Promise<{ id: string; total: string }> {
+  const primeiro = cartoes(page).first();
+  return {
+    id: (await primeiro.getAttribute('data-id')) ?? '',
+    total: (await primeiro.locator('.linha-scout b').first().textContent()) ?? '',
+  };
+}
+
+test.describe('player ranking', () => {
+  test('pages of 30, "Carregar mais", averages and a sort change, with no buying while logged out', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await homePronta(page);
+    const linhas = await abrirRanking(page);
+    expect(linhas.size).toBeGreaterThan(60);
+
+    const ranking = tela(page);
+    await expect(ranking.locator('.cabecalho-escalacao')).toContainText('C$100 / C$100');
+    await expect(ranking.getByTestId('contagem-jogadores')).toHaveText('0/12');
+    await expect(ranking.getByTestId('contagem-jogadores')).toHaveClass(/incompleto/);
+    await expect(ranking.locator('.botao-comprar, .botao-vender')).toHaveCount(0);
+
+    // ordered by price, highest first
+    const precos = await cartoes(page).locator('.linha-valor').allTextContents();
+    const valores = precos.map((t) => Number(/C\$(-?[\d.]+)/.exec(t)![1]));
+    expect(valores).toEqual([...valores].sort((a, b) => b - a));
+
+    const total = await primeiroTotal(page);
+    expect(total.total).toBe(String(linhas.get(total.id)!.T));
+
+    await ranking.locator('.cartao-carregar-mais').click();
+    await expect(cartoes(page)).toHaveCount(60);
+
+    await ranking.locator('ion-segment-button', { hasText: 'Média' }).click();
+    await expect(cartoes(page)).toHaveCount(30);
+    await expect(ranking.locator('ion-segment-button', { hasText: 'Média' })).toHaveClass(
+      /segment-button-checked/,
+    );
+    const media = await primeiroTotal(page);
+    expect(media.total).toBe(String(linhas.get(media.id)!.MT));
+
+    await escolher(page, ranking.locator('.seletor-ordenar'), 'Desvalorização');
+    const variacoes = (await cartoes(page).locator('.variacao').allTextContents()).map((t) =>
+      Number(t.replace('C$', '')),
+    );
+    expect(variacoes).toEqual([...variacoes].sort((a, b) => a - b));
+    await expect(cartoes(page).locator('.variacao').first()).toHaveClass(/negativo/);
+  });
+
+  test('club badges that fail to load fall back to the empty badge', async ({ page }) => {
+    await page.route('**/Content/images/times/**', (rota) => rota.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await homePronta(page);
+    await abrirRanking(page);
+    const escudos = cartoes(page).first().locator('.cartao-escudo img, .confronto-escudos img');
+    await expect(escudos).toHaveCount(3);
+    for (const img of await escudos.all()) await expect(img).toHaveAttribute('src', 'img/escudo_vazio.png');
+  });
+
+  // demo2 is this test's own account
+  test('a purchase that fills a position opens the lineup; a refused one keeps "C"', async ({ page }) => {
+    await page.goto('/');
+    await homePronta(page);
+    await logar(page, 'demo2');
+    await abrirRanking(page);
+    await expect(cartoes(page).first().locator('.botao-comprar')).toBeVisible();
+
+    // only goalkeepers: the formation has a single place for one
+    await abrirPainel(page);
+    await abrirGrupo(page, 'Posicoes');
+    await marca(page, 'Goleiro - GOL').click();
+    const filtrada = page.waitForResponse(RANKING);
+    await botaoPainel(page, 'Filtrar');
+    await filtrada;
+    await expect(cartoes(page).first().locator('.linha-nome')).toContainText('| Gol');
+    await cartoes(page).first().locator('.botao-comprar').click();
+    await expect(page).toHaveURL(/#\/app\/escalacao$/);
+    await expect(tela(page).locator('ion-back-button')).toBeVisible();
+    await expect(tela(page).locator('ion-menu-button')).toBeHidden();
+
+    // back to a rebuilt ranking: the bought goalkeeper shows "V"; a second one is refused
+    const reconstruida = page.waitForResponse(RANKING);
+    await tela(page).locator('ion-back-button').click();
+    await reconstruida;
+    await expect(page).toHaveURL(/#\/app\/scoutjogador$/);
+    await abrirPainel(page);
+    await abrirGrupo(page, 'Posicoes');
+    await marca(page, 'Goleiro - GOL').click();
+    const goleiros = page.waitForResponse(RANKING);
+    await botaoPainel(page, 'Filtrar');
+    await goleiros;
+    await expect(cartoes(page).first().locator('.botao-vender')).toBeVisible();
+    await expect(tela(page).getByTestId('contagem-jogadores')).toHaveText('1/12');
+    const segundo = cartoes(page).nth(1);
+    await segundo.locator('.botao-comprar').click();
+    await fecharAlerta(page, 'Você já possui o máximo de jogadores permitidos dessa posição!');
+    await expect(segundo.locator('.botao-comprar')).toBeVisible();
+    await expect(page).toHaveURL(/#\/app\/scoutjogador$/);
+  });
+});
