@@ -2,7 +2,7 @@
 import type { AppState } from '../app/contracts';
 import type { JogadorEscalacao, UsuarioModel } from '../app/types';
 import type { BrowserWindow, TimerHandle } from '../platform/types';
-import { codificarVersao } from '../screens/versaoBase';
+import { codificarVersao } from '../services/versaoBase';
 import { CHAVE_TOKEN, CHAVE_USUARIO } from './chaves';
 
 export const MSG_LOGIN_SUCESSO =

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { Formacao, JogadorEscalacao } from '../app/types';
 import { somaDeValores } from '../app/money';
-import { versaoBase } from './versaoBase';
+import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';

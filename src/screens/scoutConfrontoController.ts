@@ -3,7 +3,7 @@
 import { reactive, toRaw } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { Partida } from '../app/types';
-import { versaoBase } from './versaoBase';
+import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 
 export interface ScoutConfrontationState {

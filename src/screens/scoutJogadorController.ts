@@ -11,7 +11,7 @@ import {
   type PainelFiltro,
 } from './filtroController';
 import { lerEnvelope } from './envelope';
-import { codificarVersao } from './versaoBase';
+import { codificarVersao } from '../services/versaoBase';
 
 export const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 export const ITENS_POR_PAGINA = 30;

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { ItemEquipe } from '../app/types';
-import { versaoBase } from './versaoBase';
+import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 import { criarFiltro, listaComVirgulas } from './filtroController';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
