@@ -1,6 +1,6 @@
 // Chooses the projection's weights by coordinate search on the replay of rounds 5 to 20 only
 // (scored on 6 to 21), then shows the unseen rounds 21 to 37 with the same weights.
-// npx tsx bench/ajusteProjecao.ts --season PATH
+// npx tsx bench/ajusteProjecao.ts --season PATH [--voltas N] [--walk-forward]
 
 import { FORMACOES } from '../server/season/formacoes';
 import { criarPrng } from '../server/season/prng';
@@ -47,26 +47,53 @@ function avaliar(w: PesosProjecao, de: number, ate: number): number {
   return total / n;
 }
 
-let pesos: PesosProjecao = { ...PESOS_PROJECAO };
-let melhor = avaliar(pesos, 5, 20);
-console.log('start', melhor.toFixed(3), JSON.stringify(pesos));
-for (let passada = 0; passada < 3; passada++) {
-  let mudou = false;
-  for (const chave of Object.keys(GRADES) as (keyof PesosProjecao)[]) {
-    for (const v of GRADES[chave]) {
-      if (v === pesos[chave]) continue;
-      const teste = { ...pesos, [chave]: v };
-      const s = avaliar(teste, 5, 20);
-      if (s > melhor + 1e-9) {
-        melhor = s;
-        pesos = teste;
-        mudou = true;
+/** One-weight-at-a-time search over the grids, on the replay of rounds de..ate only. */
+function buscar(inicio: PesosProjecao, de: number, ate: number, passadas: number, falar: boolean) {
+  let pesos = { ...inicio };
+  let melhor = avaliar(pesos, de, ate);
+  if (falar) console.log('start', melhor.toFixed(3), JSON.stringify(pesos));
+  for (let passada = 0; passada < passadas; passada++) {
+    let mudou = false;
+    for (const chave of Object.keys(GRADES) as (keyof PesosProjecao)[]) {
+      for (const v of GRADES[chave]) {
+        if (v === pesos[chave]) continue;
+        const teste = { ...pesos, [chave]: v };
+        const s = avaliar(teste, de, ate);
+        if (s > melhor + 1e-9) {
+          melhor = s;
+          pesos = teste;
+          mudou = true;
+        }
       }
+      if (falar) console.log(`pass ${passada} ${chave}=${pesos[chave]} fit ${melhor.toFixed(3)}`);
     }
-    console.log(`pass ${passada} ${chave}=${pesos[chave]} fit ${melhor.toFixed(3)}`);
+    if (!mudou) break;
   }
-  if (!mudou) break;
+  return { pesos, melhor };
 }
+
+if (process.argv.includes('--walk-forward')) {
+  // the honest figure for a fitted projection: each block of rounds is scored with weights searched
+  // on the earlier rounds only, refitted every `passo` rounds to keep the run in minutes
+  const passo = 4;
+  let pesos: PesosProjecao = { ...PESOS_PROJECAO };
+  let soma = 0;
+  let n = 0;
+  for (let r = 9; r <= 37; r += passo) {
+    pesos = buscar(pesos, 5, r - 1, 1, false).pesos;
+    const ate = Math.min(37, r + passo - 1);
+    const s = avaliar(pesos, r, ate);
+    const k = ate - r + 1;
+    soma += s * k;
+    n += k;
+    console.log(`rounds ${r}-${ate} with weights of 5-${r - 1}: ${s.toFixed(3)} ${JSON.stringify(pesos)}`);
+  }
+  console.log(`walk-forward rounds 9-37 (scored on 10-38): ${(soma / n).toFixed(3)} pts/lineup`);
+  console.log(`fixed weights on the same rounds: ${avaliar(PESOS_PROJECAO, 9, 37).toFixed(3)}`);
+  process.exit(0);
+}
+
+let { pesos, melhor } = buscar(PESOS_PROJECAO, 5, 20, 3, true);
 // the replay score is a step function of the weights: a seeded random search around the best
 // escapes the plateaus a one-weight-at-a-time search stops on
 const rnd = criarPrng(42);
