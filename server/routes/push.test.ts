@@ -95,19 +95,9 @@ describe('push channel', () => {
     ['POST', '/push/enviar'],
     ['GET', '/push/tokens'],
   ] as const)('refuses %s %s from another machine', async (method, url) => {
-    const r = await t.app.inject({
-      method,
-      url,
-      remoteAddress: '192.168.0.20',
-      payload: method === 'POST' ? { message: 'x' } : undefined,
-    });
-    expect(r.statusCode).toBe(403);
-    const local = await t.app.inject({
-      method,
-      url,
-      remoteAddress: '127.0.0.1',
-      payload: method === 'POST' ? { message: 'x' } : undefined,
-    });
-    expect(local.statusCode).toBe(200);
+    const de = (remoteAddress: string) =>
+      t.app.inject({ method, url, remoteAddress, payload: method === 'POST' ? { message: 'x' } : undefined });
+    expect((await de('192.168.0.20')).statusCode).toBe(403);
+    expect((await de('127.0.0.1')).statusCode).toBe(200);
   });
 });

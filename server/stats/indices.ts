@@ -38,15 +38,17 @@ export function figurasVazias(): Figuras {
 
 const media = (soma: number, jogos: number) => (jogos > 0 ? duasCasas(soma / jogos) : 0);
 
-/** the compact row fields of a set of figures */
-export function camposFiguras(f: Figuras): {
+/** the compact row fields of a set of figures: averages and totals home, away and overall */
+export interface CamposFiguras {
   MC: number;
   MF: number;
   MT: number;
   C: number;
   F: number;
   T: number;
-} {
+}
+
+export function camposFiguras(f: Figuras): CamposFiguras {
   return {
     MC: media(f.casa, f.jogosCasa),
     MF: media(f.fora, f.jogosFora),

@@ -1,6 +1,14 @@
 // Player and club rankings by one statistic index over the rounds played up to the market round.
 import { STATUS_NOME } from '../season/types';
-import { camposFiguras, figurasVazias, INDICES, valorNaRodada, type Figuras, type Indice } from './indices';
+import {
+  camposFiguras,
+  figurasVazias,
+  INDICES,
+  valorNaRodada,
+  type CamposFiguras,
+  type Figuras,
+  type Indice,
+} from './indices';
 import type { Mercado } from './market';
 
 /** per athlete (or club) id, per index: figures summed once per market */
@@ -18,10 +26,19 @@ function somar(f: Figuras, valor: number, casa: boolean | null): void {
   }
 }
 
+function figurasPorIndice(): Map<Indice, Figuras> {
+  return new Map(INDICES.map((i) => [i, figurasVazias()]));
+}
+
+/** the row fields of one id's figures for an index; zeros for an id with no figures */
+function camposDe(figuras: TabelaFiguras, id: number, indice: Indice): CamposFiguras {
+  return camposFiguras(figuras.get(id)?.get(indice) ?? figurasVazias());
+}
+
 export function figurasDosAtletas(m: Mercado): TabelaFiguras {
   const tabela = new Map<number, Map<Indice, Figuras>>();
   for (const atleta of m.atletas) {
-    const porIndice = new Map<Indice, Figuras>(INDICES.map((i) => [i, figurasVazias()]));
+    const porIndice = figurasPorIndice();
     for (const a of m.atuacoes.get(atleta.id) ?? []) {
       if (!a.jogou) continue;
       for (const i of INDICES) somar(porIndice.get(i)!, valorNaRodada(a, i), a.casa);
@@ -44,7 +61,7 @@ export function figurasDosClubes(m: Mercado): TabelaFiguras {
       for (const i of INDICES) s.set(i, s.get(i)! + valorNaRodada(a, i));
     }
   }
-  for (const c of m.clubes) tabela.set(c.id, new Map(INDICES.map((i) => [i, figurasVazias()])));
+  for (const c of m.clubes) tabela.set(c.id, figurasPorIndice());
   for (const p of m.partidasJogadas) {
     for (const [clubeId, casa, sofridos] of [
       [p.casaId, true, p.golsFora],
@@ -75,16 +92,10 @@ export interface FiltroJogadores {
   escanteio: boolean;
 }
 
-export interface LinhaJogador {
+export interface LinhaJogador extends CamposFiguras {
   P: number;
   TC: number | null;
   TF: number | null;
-  MC: number;
-  MF: number;
-  MT: number;
-  C: number;
-  F: number;
-  T: number;
   ST: string;
   STID: number;
 }
@@ -111,7 +122,7 @@ export function rankingJogadores(m: Mercado, figuras: TabelaFiguras, f: FiltroJo
       P: a.id,
       TC: jogo?.casaId ?? null,
       TF: jogo?.foraId ?? null,
-      ...camposFiguras(figuras.get(a.id)?.get(f.indice) ?? figurasVazias()),
+      ...camposDe(figuras, a.id, f.indice),
       ST: STATUS_NOME[a.statusId] ?? '',
       STID: a.statusId,
     });
@@ -119,14 +130,8 @@ export function rankingJogadores(m: Mercado, figuras: TabelaFiguras, f: FiltroJo
   return linhas;
 }
 
-export interface LinhaClube {
+export interface LinhaClube extends CamposFiguras {
   TI: number;
-  MC: number;
-  MF: number;
-  MT: number;
-  C: number;
-  F: number;
-  T: number;
 }
 
 export function rankingClubes(
@@ -137,5 +142,5 @@ export function rankingClubes(
 ): LinhaClube[] {
   return m.clubes
     .filter((c) => !clubes || clubes.has(c.id))
-    .map((c) => ({ TI: c.id, ...camposFiguras(figuras.get(c.id)?.get(indice) ?? figurasVazias()) }));
+    .map((c) => ({ TI: c.id, ...camposDe(figuras, c.id, indice) }));
 }

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppState } from '../app/app';
+import { montarEstado } from '../app/__fixtures__/estado';
 import type { AppState } from '../app/contracts';
 import {
   answer,
-  createFakeNav,
-  createFakePlatform,
-  createFakeSettings,
   failure,
   type FakeBrowserWindow,
   type FakeNav,
   type FakePlatform,
+  type FakePlatformOptions,
 } from '../platform/fake';
 import { extrairGlbid } from './login';
 
@@ -20,18 +18,15 @@ let platform: FakePlatform;
 let nav: FakeNav;
 let app: AppState;
 
-function montar(opts: Parameters<typeof createFakePlatform>[0] = {}): void {
-  platform = createFakePlatform(opts);
-  nav = createFakeNav();
-  app = createAppState(
-    platform,
-    createFakeSettings({
+function montar(opts: FakePlatformOptions = {}): void {
+  ({ platform, nav, app } = montarEstado({
+    platform: opts,
+    settings: {
       rotaPadrao: ROTA,
       loginServico: 'http://login.test/ls',
       siteJogo: 'http://jogo.test/cartola',
-    }),
-    nav,
-  );
+    },
+  }));
 }
 
 beforeEach(() => montar());

@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState } from '../app/app';
 import type { AppState } from '../app/contracts';
-import {
-  createFakeNav,
-  createFakePlatform,
-  createFakeSettings,
-  type FakeNav,
-  type FakePlatform,
-} from '../platform/fake';
+import { createFakeNav, createFakeSettings, type FakeNav, type FakePlatform } from '../platform/fake';
+import { montarEstado } from '../app/__fixtures__/estado';
 
 let platform: FakePlatform;
 let nav: FakeNav;
@@ -16,9 +11,10 @@ let app: AppState;
 const USUARIO = JSON.stringify({ time: 'Tropa FC', cartoleiro: 'Zé', brasao: 'http://img/b.png' });
 
 beforeEach(() => {
-  platform = createFakePlatform({ credentials: { access_token: 'tok-1' }, store: { user_model: USUARIO } });
-  nav = createFakeNav();
-  app = createAppState(platform, createFakeSettings({ siteJogo: 'http://jogo.test/cartola' }), nav);
+  ({ platform, nav, app } = montarEstado({
+    platform: { credentials: { access_token: 'tok-1' }, store: { user_model: USUARIO } },
+    settings: { siteJogo: 'http://jogo.test/cartola' },
+  }));
   Object.assign(app.EscalacaoModel, {
     logado: true,
     token: 'tok-1',

@@ -1,29 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isReactive } from 'vue';
-import { createAppState, MSG_ERRO_PADRAO } from './app';
+import { MSG_ERRO_PADRAO } from './app';
 import type { AppState } from './contracts';
 import { Formacoes, Posicoes, criarTimes } from './tables';
 import { sanitizarHtml } from './sanitize';
-import {
-  createFakeNav,
-  createFakePlatform,
-  createFakeSettings,
-  type FakeNav,
-  type FakePlatform,
-} from '../platform/fake';
+import type { FakeNav, FakePlatform } from '../platform/fake';
+import { montarEstado } from './__fixtures__/estado';
 
 let platform: FakePlatform;
 let nav: FakeNav;
 let app: AppState;
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  nav = createFakeNav();
-  app = createAppState(
-    platform,
-    createFakeSettings({ rotaPadrao: 'http://srv.test/', servidorImagens: 'http://img.test/' }),
-    nav,
-  );
+  ({ platform, nav, app } = montarEstado({
+    settings: { rotaPadrao: 'http://srv.test/', servidorImagens: 'http://img.test/' },
+  }));
 });
 
 describe('start values', () => {
@@ -64,7 +55,7 @@ describe('start values', () => {
   });
 
   it('each state is independent of another', () => {
-    const outro = createAppState(createFakePlatform(), createFakeSettings(), createFakeNav());
+    const outro = montarEstado().app;
     app.EscalacaoModel.patrimonio = 50;
     app.times[0].checked = true;
     expect(outro.EscalacaoModel.patrimonio).toBe(100);

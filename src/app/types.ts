@@ -112,17 +112,8 @@ export interface RespostaCompacta<Row = Record<string, unknown>> {
   [campo: string]: unknown;
 }
 
-/** Player ranking row. Fields from a missing reference are absent, never zero. */
-export interface ItemJogador extends JogadorComprado {
-  jogador?: string;
-  id?: Id;
-  equipe?: string;
-  urlEscudo?: string;
-  position?: string;
-  posicaoId?: number;
-  penalti?: string | null;
-  falta?: string | null;
-  escanteio?: string | null;
+/** A ranking row's figures: the shown casa/fora/total and the averages and totals behind them. */
+export interface FigurasItem {
   casa: number;
   fora: number;
   total: number;
@@ -132,6 +123,19 @@ export interface ItemJogador extends JogadorComprado {
   totalCasa?: number;
   totalFora?: number;
   totalTotal?: number;
+}
+
+/** Player ranking row. Fields from a missing reference are absent, never zero. */
+export interface ItemJogador extends JogadorComprado, FigurasItem {
+  jogador?: string;
+  id?: Id;
+  equipe?: string;
+  urlEscudo?: string;
+  position?: string;
+  posicaoId?: number;
+  penalti?: string | null;
+  falta?: string | null;
+  escanteio?: string | null;
   valor?: number;
   jogos?: number;
   pontosMedia?: number;
@@ -146,18 +150,9 @@ export interface ItemJogador extends JogadorComprado {
   escalado: boolean;
 }
 
-export interface ItemEquipe {
+export interface ItemEquipe extends FigurasItem {
   Equipe?: string;
   UrlEscudo?: string;
-  casa: number;
-  fora: number;
-  total: number;
-  mediaCasa?: number;
-  mediaFora?: number;
-  mediaTotal?: number;
-  totalCasa?: number;
-  totalFora?: number;
-  totalTotal?: number;
 }
 
 export interface DetalheA {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/app';
-import { answer, createFakeNav, createFakePlatform, createFakeSettings, USER_AGENTS } from '../platform/fake';
+import { montarEstado } from '../app/__fixtures__/estado';
+import { answer, USER_AGENTS } from '../platform/fake';
 import type { Parceiro } from '../settings';
 import { HomeCtrl, enderecoDaLoja } from './homeController';
 
@@ -14,16 +14,16 @@ const PARCEIROS: Parceiro[] = [
 ];
 
 function montar(opts: { token?: string; userAgent?: string } = {}) {
-  const platform = createFakePlatform({
-    userAgent: opts.userAgent,
-    credentials: opts.token !== undefined ? { access_token: opts.token } : {},
-    store: opts.token
-      ? { user_model: JSON.stringify({ time: 'Tropelo FC', cartoleiro: 'Ana', brasao: 'b.png' }) }
-      : {},
+  return montarEstado({
+    platform: {
+      userAgent: opts.userAgent,
+      credentials: opts.token !== undefined ? { access_token: opts.token } : {},
+      store: opts.token
+        ? { user_model: JSON.stringify({ time: 'Tropelo FC', cartoleiro: 'Ana', brasao: 'b.png' }) }
+        : {},
+    },
+    settings: { parceiros: PARCEIROS },
   });
-  const nav = createFakeNav();
-  const app = createAppState(platform, createFakeSettings({ parceiros: PARCEIROS }), nav);
-  return { platform, nav, app };
 }
 
 const carregamento = answer({

@@ -7,6 +7,7 @@ import type {
   ClubePartida,
   DetalheA,
   DetalheB,
+  FigurasItem,
   ItemEquipe,
   ItemJogador,
   JogadorEscalacao,
@@ -59,13 +60,19 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
   let clubesPorId = new Map<string, Clube>();
   let atletasPorId = new Map<string, Atleta>();
 
-  function usarClubes(lista: readonly unknown[]): void {
-    clubesPorId = indexar<Clube>(lista, 'TeamId');
-  }
-
-  function usarAtletas(lista: readonly unknown[]): void {
-    atletasPorId = indexar<Atleta>(lista, 'PlayerId');
-  }
+  // each reference list: its store key, the answer field carrying it and how it is indexed
+  const LISTAS = [
+    {
+      chave: CLUBES,
+      campo: 'Clubes',
+      usar: (l: readonly unknown[]) => (clubesPorId = indexar<Clube>(l, 'TeamId')),
+    },
+    {
+      chave: ATLETAS,
+      campo: 'Atletas',
+      usar: (l: readonly unknown[]) => (atletasPorId = indexar<Atleta>(l, 'PlayerId')),
+    },
+  ] as const;
 
   /** Writes the JSON text of `objeto`; false when the store refused it. */
   function salvarNoCache(chave: string, objeto: unknown): boolean {
@@ -119,10 +126,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
 
     let completa = true;
     let ilegivel = false;
-    for (const [chave, usar] of [
-      [CLUBES, usarClubes],
-      [ATLETAS, usarAtletas],
-    ] as const) {
+    for (const { chave, usar } of LISTAS) {
       try {
         const lista = getCache(chave);
         if (lista && lista.length > 0) usar(lista);
@@ -148,13 +152,12 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     if (!versaoCarregada) carregar();
     const cache = ehRegistro(data.Cache) ? data.Cache : {};
     let gravou = true;
-    if (Array.isArray(data.Clubes) && data.Clubes.length > 0) {
-      usarClubes(data.Clubes);
-      gravou = salvarNoCache(CLUBES, cache.Clubes === true ? data.Clubes : []) && gravou;
-    }
-    if (Array.isArray(data.Atletas) && data.Atletas.length > 0) {
-      usarAtletas(data.Atletas);
-      gravou = salvarNoCache(ATLETAS, cache.Atletas === true ? data.Atletas : []) && gravou;
+    for (const { chave, campo, usar } of LISTAS) {
+      const lista = data[campo];
+      if (!Array.isArray(lista) || lista.length === 0) continue;
+      usar(lista);
+      // a list the answer does not mark for keeping is stored empty, so that no stale copy survives
+      gravou = salvarNoCache(chave, cache[campo] === true ? lista : []) && gravou;
     }
     return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravou };
   }
@@ -185,18 +188,31 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     return { itens, data };
   }
 
-  function clube(id: unknown): Clube | undefined {
+  function buscar<T>(mapa: ReadonlyMap<string, T>, id: unknown): T | undefined {
     const chave = chaveId(id);
-    return chave === null ? undefined : clubesPorId.get(chave);
+    return chave === null ? undefined : mapa.get(chave);
   }
 
-  function atleta(id: unknown): Atleta | undefined {
-    const chave = chaveId(id);
-    return chave === null ? undefined : atletasPorId.get(chave);
-  }
+  const clube = (id: unknown) => buscar(clubesPorId, id);
+  const atleta = (id: unknown) => buscar(atletasPorId, id);
 
   const num = (x: unknown) => x as number | undefined;
   const txt = (x: unknown) => x as string | undefined;
+
+  /** the figures of a ranking row; the plain casa/fora/total are filled in by the screen's view */
+  function figuras(row: Registro): FigurasItem {
+    return {
+      casa: 0,
+      fora: 0,
+      total: 0,
+      mediaCasa: num(row.MC),
+      mediaFora: num(row.MF),
+      mediaTotal: num(row.MT),
+      totalCasa: num(row.C),
+      totalFora: num(row.F),
+      totalTotal: num(row.T),
+    };
+  }
 
   function itemJogador(row: Registro): ItemJogador {
     const a = atleta(row.P);
@@ -213,15 +229,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       penalti: a?.P,
       falta: a?.F,
       escanteio: a?.E,
-      casa: 0,
-      fora: 0,
-      total: 0,
-      mediaCasa: num(row.MC),
-      mediaFora: num(row.MF),
-      mediaTotal: num(row.MT),
-      totalCasa: num(row.C),
-      totalFora: num(row.F),
-      totalTotal: num(row.T),
+      ...figuras(row),
       valor: a?.PN,
       jogos: a?.GN,
       pontosMedia: a?.AN,
@@ -242,15 +250,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     return {
       Equipe: c?.N,
       UrlEscudo: c?.ES,
-      casa: 0,
-      fora: 0,
-      total: 0,
-      mediaCasa: num(row.MC),
-      mediaFora: num(row.MF),
-      mediaTotal: num(row.MT),
-      totalCasa: num(row.C),
-      totalFora: num(row.F),
-      totalTotal: num(row.T),
+      ...figuras(row),
     };
   }
 

@@ -4,6 +4,11 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 export const SENHA = process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes';
 
+/** Matches an element whose whole text is `texto` (any character in it taken literally). */
+export function textoExato(texto: string): RegExp {
+  return new RegExp('^' + texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$');
+}
+
 /** The screen on display (Ionic keeps the pages of the stack in the DOM, hidden). */
 export function tela(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -29,7 +34,7 @@ export async function fecharMenu(page: Page): Promise<void> {
 
 export function entrada(page: Page, texto: string): Locator {
   return menu(page).locator('ion-item', {
-    has: page.locator('ion-label', { hasText: new RegExp(`^${texto}$`) }),
+    has: page.locator('ion-label', { hasText: textoExato(texto) }),
   });
 }
 
@@ -60,6 +65,16 @@ export async function logar(page: Page, usuario: string): Promise<void> {
   await janela.locator('button[type="submit"]').click();
   await fecharAlerta(page, 'Login efetuado com sucesso, agora você já pode usar as funções de escalação!');
   await expect(page.locator('iframe.tropelo-navegador-pagina')).toHaveCount(0);
+}
+
+/** Every address the page asks for from now on that matches (a text: that contains it), in order. */
+export function pedidos(page: Page, padrao: RegExp | string): string[] {
+  const vistos: string[] = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    if (typeof padrao === 'string' ? url.includes(padrao) : padrao.test(url)) vistos.push(url);
+  });
+  return vistos;
 }
 
 /** The home screen has drawn its information block (its request is answered). */
@@ -105,7 +120,7 @@ export async function botaoPainel(page: Page, texto: 'Filtrar' | 'Fechar'): Prom
 export async function escolher(page: Page, seletor: Locator, opcao: string): Promise<void> {
   await seletor.click();
   const popover = page.locator('ion-popover.select-popover');
-  await popover.getByText(opcao, { exact: true }).click();
+  await popover.locator('ion-radio', { hasText: textoExato(opcao) }).click();
   await expect(popover).toHaveCount(0);
 }
 

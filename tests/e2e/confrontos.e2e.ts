@@ -1,13 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { escolherNoMenu, homePronta, tela } from './ajuda';
+import { escolherNoMenu, homePronta, pedidos as pedidosDe, tela } from './ajuda';
 
 const LISTA = /ObterDadosEstatisticasConfrontos\?versaoBase=/;
 
 test('a match-up and back: the same list without asking again; the menu asks again', async ({ page }) => {
-  const pedidos: string[] = [];
-  page.on('request', (r) => {
-    if (LISTA.test(r.url())) pedidos.push(r.url());
-  });
+  const pedidos = pedidosDe(page, LISTA);
   await page.goto('/');
   await homePronta(page);
 

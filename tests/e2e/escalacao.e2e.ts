@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { escolherNoMenu, fecharAlerta, homePronta, logar, tela } from './ajuda';
-import { comprarMaisBaratos, escolherOpcao } from './telasEscalacao';
+import { escolher, escolherNoMenu, fecharAlerta, homePronta, logar, tela } from './ajuda';
+import { comprarMaisBaratos } from './telasEscalacao';
 
 // demo3 is this file's own account; it starts with an empty lineup, C$100 and "3-4-3"
 function vaga(page: Page, indice: number) {
@@ -32,7 +32,7 @@ test('the lineup: formation, filling through "C", selling with "V", saving at 12
   await expect(vaga(page, 1).locator('.titulo-vaga')).toHaveText('ESCALAR zagueiro');
 
   // accepted: the empty lineup takes "4-4-2" and the places are relabelled
-  await escolherOpcao(page, formacao, '4-4-2');
+  await escolher(page, formacao, '4-4-2');
   await expect(vaga(page, 1).locator('.titulo-vaga')).toHaveText('ESCALAR lateral');
   await expect(vaga(page, 5).locator('.titulo-vaga')).toHaveText('ESCALAR meia');
 
@@ -56,7 +56,7 @@ test('the lineup: formation, filling through "C", selling with "V", saving at 12
   await preencherPorC(page, 5, 4);
   await expect(page).toHaveURL(/#\/app\/escalacao$/);
   await expect(contagem).toHaveText('4/12');
-  await escolherOpcao(page, tela(page).getByTestId('formacao'), '4-3-3');
+  await escolher(page, tela(page).getByTestId('formacao'), '4-3-3');
   await fecharAlerta(page, /Antes de trocar pra essa formação, você precisa:\s*- vender 1 meia\(s\);/);
   await expect(tela(page).getByTestId('formacao')).toHaveJSProperty('value', 4);
   await expect(vaga(page, 8).locator('.titulo-vaga')).toHaveText('meia ESCALADO');

@@ -8,15 +8,13 @@ import {
   escolherNoMenu,
   homePronta,
   marca,
+  pedidos as pedidosDe,
   RANKING,
   tela,
 } from './ajuda';
 
 async function abrirRanking(page: Page): Promise<string[]> {
-  const pedidos: string[] = [];
-  page.on('request', (r) => {
-    if (RANKING.test(r.url())) pedidos.push(r.url());
-  });
+  const pedidos = pedidosDe(page, RANKING);
   await page.goto('/');
   await homePronta(page);
   await escolherNoMenu(page, 'Jogadores');

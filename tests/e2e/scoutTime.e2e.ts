@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { escolherNoMenu, homePronta, tela } from './ajuda';
-import { escolherOpcao, numerosDaColuna, ordenados } from './telasEscalacao';
+import { escolher, escolherNoMenu, homePronta, pedidos as pedidosDe, tela } from './ajuda';
+import { numerosDaColuna, ordenados } from './telasEscalacao';
 
 const ROTA = 'ObterDadosEstatisticasConfrontos?codigoIndice=';
 
@@ -8,10 +8,7 @@ test('the club ranking: index direction, columns once and twice, averages, filte
   page,
 }) => {
   test.setTimeout(120_000);
-  const pedidos: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(ROTA)) pedidos.push(r.url());
-  });
+  const pedidos = pedidosDe(page, ROTA);
   await page.goto('/');
   await homePronta(page);
 
@@ -93,7 +90,7 @@ test('the club ranking: index direction, columns once and twice, averages, filte
 
   // another index takes the direction its answer gives
   const resposta = page.waitForResponse((r) => r.url().includes(ROTA + 'GS&'));
-  await escolherOpcao(page, t.getByTestId('indice'), 'Gol sofrido');
+  await escolher(page, t.getByTestId('indice'), 'Gol sofrido');
   const ordemGS =
     ((await (await resposta).json()) as { data: { O?: string } }).data.O === 'asc' ? 'asc' : 'desc';
   await expect(total).toHaveClass(/ativa/);

@@ -1,16 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { escolherNoMenu, fecharAlerta, homePronta, logar, tela } from './ajuda';
-import { escolherOpcao } from './telasEscalacao';
+import { escolher, escolherNoMenu, fecharAlerta, homePronta, logar, pedidos, tela } from './ajuda';
 
 const AVISO = 'Defina quanto quer gastar e clique em Sugerir Time :)';
 
 // demo4 is this file's own account
 test('a suggestion logged out, then adopted and saved once logged in', async ({ page }) => {
   test.setTimeout(120_000);
-  const sugestoes: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('ObterSugestaoEscalacao')) sugestoes.push(r.url());
-  });
+  const sugestoes = pedidos(page, 'ObterSugestaoEscalacao');
   await page.goto('/');
   await homePronta(page);
 
@@ -40,7 +36,7 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   await fecharAlerta(page, 'Você precisa estar logado para escalar seu time!');
 
   // another formation empties the list; the old total stays in the sub-header
-  await escolherOpcao(page, t.getByTestId('formacao'), '4-4-2');
+  await escolher(page, t.getByTestId('formacao'), '4-4-2');
   await expect(t.getByTestId('sugerido')).toHaveCount(0);
   await expect(t.getByTestId('aviso')).toHaveText(AVISO);
   await expect(t.getByTestId('valor-time')).toHaveText(valor);
@@ -51,7 +47,7 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   const s = tela(page);
   await expect(s.getByTestId('patrimonio')).toHaveJSProperty('value', 100);
   await expect(s.getByTestId('sugerido')).toHaveCount(0);
-  await escolherOpcao(page, s.getByTestId('formacao'), '4-4-2');
+  await escolher(page, s.getByTestId('formacao'), '4-4-2');
   await s.getByTestId('sugerir').click();
   await expect(s.getByTestId('sugerido')).toHaveCount(12);
   expect(sugestoes.at(-1)).toContain('&formacao=1,2,2,4,2,1&patrimonio=100');

@@ -2,14 +2,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { tela } from './ajuda';
 
-/** Picks an option of an ion-select that uses the popover interface, the way a user taps it. */
-export async function escolherOpcao(page: Page, select: Locator, texto: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.locator('ion-radio', { hasText: new RegExp(`^${texto}$`) }).click();
-  await expect(popover).toHaveCount(0);
-}
-
 /** On the player ranking: buys the `n` cheapest players listed (the list is by price, highest first). */
 export async function comprarMaisBaratos(page: Page, n: number): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/scoutjogador$/);

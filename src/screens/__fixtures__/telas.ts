@@ -1,27 +1,13 @@
 // The real shared state over the fake platform, and tiny compact answers, for the screen tests.
-import { createAppState } from '../../app/app';
+import { montarEstado, type Montagem } from '../../app/__fixtures__/estado';
 import type { AppState } from '../../app/contracts';
 import type { Atleta, Clube } from '../../app/types';
-import {
-  answer,
-  createFakeNav,
-  createFakePlatform,
-  createFakeSettings,
-  type FakeNav,
-  type FakePlatform,
-} from '../../platform/fake';
+import { answer, type FakePlatform } from '../../platform/fake';
 
-export interface Montagem {
-  app: AppState;
-  platform: FakePlatform;
-  nav: FakeNav;
-}
+export type { Montagem } from '../../app/__fixtures__/estado';
 
 export function montar(): Montagem {
-  const platform = createFakePlatform();
-  const nav = createFakeNav();
-  const app = createAppState(platform, createFakeSettings(), nav);
-  return { app, platform, nav };
+  return montarEstado();
 }
 
 export function logar(app: AppState, patrimonio: number): void {

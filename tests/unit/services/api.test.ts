@@ -3,17 +3,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAppState, MSG_ERRO_PADRAO } from '../../../src/app/app';
+import { MSG_ERRO_PADRAO } from '../../../src/app/app';
+import { montarEstado } from '../../../src/app/__fixtures__/estado';
 import type { AppState } from '../../../src/app/contracts';
 import { createFetchHttp } from '../../../src/platform/web/http';
-import {
-  answer,
-  createFakeNav,
-  createFakePlatform,
-  createFakeSettings,
-  type FakeNav,
-  type FakePlatform,
-} from '../../../src/platform/fake';
+import { answer, type FakeNav, type FakePlatform } from '../../../src/platform/fake';
 import { MSG_SESSAO_EXPIRADA } from '../../../src/services/api';
 
 interface Visto {
@@ -78,9 +72,10 @@ let app: AppState;
 beforeEach(() => {
   visto = [];
   rotas.clear();
-  platform = createFakePlatform({ http: createFetchHttp(), credentials: { access_token: 'tok-1' } });
-  nav = createFakeNav();
-  app = createAppState(platform, createFakeSettings({ rotaPadrao: base }), nav);
+  ({ platform, nav, app } = montarEstado({
+    platform: { http: createFetchHttp(), credentials: { access_token: 'tok-1' } },
+    settings: { rotaPadrao: base },
+  }));
   app.EscalacaoModel.logado = true;
   app.EscalacaoModel.token = 'tok-1';
 });
@@ -347,9 +342,8 @@ describe('addresses', () => {
   ])(
     'with %s, a route and the address built from it both go out once prefixed',
     async (_caso, rotaPadrao, esperado) => {
-      const p = createFakePlatform();
+      const { platform: p, app: a } = montarEstado({ settings: { rotaPadrao } });
       p.http.responder = () => answer({ sucesso: true, data: 1 });
-      const a = createAppState(p, createFakeSettings({ rotaPadrao }), createFakeNav());
       const rota = 'API/x?versaoBase=1,True';
       await a.WebApi(rota, () => undefined);
       await a.WebApi(a.ObterRotaPadrao(rota), () => undefined);
