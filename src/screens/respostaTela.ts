@@ -15,6 +15,8 @@ export async function consultar(
   >,
   url: string,
   tratar: (leitura: LeituraEnvelope) => void | Promise<void>,
+  /** how this screen reports an answer it cannot read: the modal alert unless it uses the system one */
+  avisar: (mensagem: string) => void | Promise<void> = (m) => app.customAlert(m),
 ): Promise<void> {
   let chegou = false;
   let resposta: RespostaApi | null = null;
@@ -29,7 +31,7 @@ export async function consultar(
   } catch (e) {
     // a malformed answer must not leave the screen frozen under the overlay
     app.platform.log.error('resposta ilegível: ' + (e instanceof Error ? e.message : String(e)));
-    app.customAlert(app.msgErroPadrao);
+    await avisar(app.msgErroPadrao);
   } finally {
     app.EsconderLoading();
   }

@@ -98,6 +98,17 @@ describe('ScoutTeamCtrl: the search', () => {
     expect(platform.loading.visible).toBe(false);
     expect(nomes(ctrl.state.items)).toEqual(['Palmeiras', 'Flamengo', 'Corinthians']);
   });
+
+  it('an answer that cannot be read also goes to the system alert, never the modal one', async () => {
+    const { app, platform, ctrl } = await tela();
+    app.cacheService.tratarConsultaTimesComCache = () => {
+      throw new Error('linhas ilegíveis');
+    };
+    await ctrl.Pesquisar();
+    expect(platform.dialogs.systemAlerts).toEqual([app.msgErroPadrao]);
+    expect(platform.dialogs.alerts).toEqual([]);
+    expect(platform.loading.visible).toBe(false);
+  });
 });
 
 describe('ScoutTeamCtrl: ordering', () => {

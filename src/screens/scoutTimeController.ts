@@ -109,17 +109,24 @@ export function ScoutTeamCtrl(app: AppState) {
       listaComVirgulas(painel.timesSelecionados) +
       '&versaoBase=' +
       versaoBase(app);
-    await consultar(app, url, async (leitura) => {
-      if (!leitura.ok) {
-        await app.platform.dialogs.systemAlert(leitura.mensagem);
-        return;
-      }
-      const mapeado = app.cacheService.tratarConsultaTimesComCache(leitura.data);
-      state.items = mapeado.data;
-      if (mudouIndice) state.ordemReversa = mapeado.ordem !== 'asc';
-      SetarEstilosOrdem();
-      AplicarOrdem();
-    });
+    // this screen reports every failure in the system alert, an unreadable answer included
+    const avisar = (mensagem: string) => app.platform.dialogs.systemAlert(mensagem);
+    await consultar(
+      app,
+      url,
+      async (leitura) => {
+        if (!leitura.ok) {
+          await avisar(leitura.mensagem);
+          return;
+        }
+        const mapeado = app.cacheService.tratarConsultaTimesComCache(leitura.data);
+        state.items = mapeado.data;
+        if (mudouIndice) state.ordemReversa = mapeado.ordem !== 'asc';
+        SetarEstilosOrdem();
+        AplicarOrdem();
+      },
+      avisar,
+    );
   }
 
   function Order(campo: CampoOrdem): void {

@@ -78,3 +78,19 @@ test.describe('shell and home', () => {
     await expect(menu(page)).not.toHaveClass(/show-menu/);
   });
 });
+
+test('button and tab labels are drawn as the product writes them, not in capitals', async ({ page }) => {
+  // innerText follows the rendered text, so a text-transform from the theme would show here
+  const desenhado = (l: import('@playwright/test').Locator) =>
+    l.evaluate((e) => (e as HTMLElement).innerText.trim());
+  await page.goto('/#/app/escalacaosugestao');
+  const sugestao = tela(page);
+  await expect(sugestao.getByTestId('sugerir')).toBeVisible();
+  expect(await desenhado(sugestao.getByTestId('sugerir'))).toBe('Sugerir Time');
+  expect(await desenhado(sugestao.getByTestId('quero'))).toBe('Quero Esse Time');
+  await page.goto('/#/app/scoutjogador');
+  const rodape = tela(page).getByTestId('visao');
+  await expect(rodape).toBeVisible();
+  expect(await desenhado(rodape.locator('ion-segment-button').first())).toBe('Total');
+  expect(await desenhado(rodape.locator('ion-segment-button').last())).toBe('Média');
+});
