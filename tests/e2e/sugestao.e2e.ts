@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { escolher, escolherNoMenu, fecharAlerta, homePronta, logar, pedidos, tela } from './ajuda';
+import { botaoOk, escolher, escolherNoMenu, fecharAlerta, homePronta, logar, pedidos, tela } from './ajuda';
 
 const AVISO = 'Defina quanto quer gastar e clique em Sugerir Time :)';
 
@@ -30,7 +30,7 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   const total = Number(valor.replace('Valor C$', ''));
   expect(total).toBeGreaterThan(0);
   expect(total).toBeLessThanOrEqual(100);
-  await expect(t.getByTestId('sugerido').first()).toContainText(/Valor: C\$ \d+\.\d{2}/);
+  await expect(t.getByTestId('sugerido').first()).toContainText(/Valor: C\$\d+\.\d{2}/);
 
   await t.getByTestId('quero').click();
   await fecharAlerta(page, 'Você precisa estar logado para escalar seu time!');
@@ -55,7 +55,7 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   await s.getByTestId('quero').click();
   const confirmacao = page.locator('ion-alert.tropelo-confirm');
   await expect(confirmacao.locator('.alert-title')).toHaveText('Time pronto');
-  await confirmacao.locator('button', { hasText: 'OK' }).click();
+  await botaoOk(confirmacao).click();
   await fecharAlerta(page, 'Time escalado com sucesso!');
   await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
 
