@@ -37,7 +37,11 @@ function prepararContas(db: Db, config: Config): string {
   if (contarUsuarios(db) === 0) {
     const senha = gerarSenha();
     garantirContasDemo(db, DEMO_USERS, senha);
-    return `senha: ${senha}  (gerada agora e mostrada só desta vez; guarde-a)`;
+    // shown at once: only its hash is kept, so a start that fails later must not take it along
+    console.log(
+      `Senha das contas de demonstração: ${senha}  (gerada agora e mostrada só desta vez; guarde-a)`,
+    );
+    return 'senha: a mostrada acima';
   }
   return 'senha: a mostrada na primeira execução (para trocar, defina TROPELO_DEMO_PASSWORD e reinicie)';
 }

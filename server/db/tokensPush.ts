@@ -1,4 +1,5 @@
 // Device push-token records.
+import { randomInt } from 'node:crypto';
 import type { Db } from './database';
 
 export interface TokenPush {
@@ -6,6 +7,10 @@ export interface TokenPush {
   token: string;
   atualizado: string;
 }
+
+// The route is anonymous and the id is the only proof of owning a record, so ids are random
+// (about 48 bits, 15 digits at most) rather than a count anyone could walk.
+const MAIOR_ID = 2 ** 48;
 
 /** updates the record `id` when it exists, otherwise creates one; returns the record's id */
 export function salvarTokenPush(db: Db, id: number | null, token: string, agora = new Date()): number {
@@ -16,10 +21,11 @@ export function salvarTokenPush(db: Db, id: number | null, token: string, agora 
       .run(token, quando, id);
     if (r.changes > 0) return id;
   }
-  return Number(
-    db.prepare('INSERT INTO tokens_push (token, atualizado) VALUES (?, ?)').run(token, quando)
-      .lastInsertRowid,
-  );
+  const insere = db.prepare('INSERT OR IGNORE INTO tokens_push (id, token, atualizado) VALUES (?, ?, ?)');
+  for (;;) {
+    const novo = randomInt(1, MAIOR_ID);
+    if (insere.run(novo, token, quando).changes > 0) return novo;
+  }
 }
 
 export function listarTokensPush(db: Db): TokenPush[] {

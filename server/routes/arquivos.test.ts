@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -56,6 +56,43 @@ describe('files and unknown addresses', () => {
       expect(r.json()).toMatchObject({ sucesso: false, message: expect.any(String), timeout: 20000 });
     },
   );
+});
+
+describe('the app folder is the only one served', () => {
+  let comDados: Awaited<ReturnType<typeof appDeTeste>>['app'];
+  beforeAll(async () => {
+    // the data folder next to the built app, as in the repository
+    const base = mkdtempSync(join(tmpdir(), 'tropelo-raiz-'));
+    mkdirSync(join(base, 'dist'));
+    mkdirSync(join(base, 'data'));
+    writeFileSync(join(base, 'dist', 'index.html'), '<!doctype html><title>Tropelo</title>');
+    writeFileSync(join(base, 'data', 'tropelo.db'), 'SEGREDO');
+    const { criarApp } = await import('../app');
+    ({ app: comDados } = await criarApp({
+      config: t.config,
+      db: t.db,
+      season: t.season,
+      distDir: join(base, 'dist'),
+    }));
+  });
+  afterAll(() => comDados.close());
+
+  it.each([
+    '/data/tropelo.db',
+    '/../data/tropelo.db',
+    '/%2e%2e/data/tropelo.db',
+    '/%2e%2e%2fdata%2ftropelo.db',
+    '/..%5cdata%5ctropelo.db',
+    '/%5c..%5cdata%5ctropelo.db',
+    `/${encodeURIComponent(tmpdir())}%2fdata%2ftropelo.db`,
+    '//etc/passwd',
+    '/Content/images/times/..%2f..%2f..%2fdata%2ftropelo.db',
+  ])('does not reach outside it: %s', async (url) => {
+    const r = await comDados.inject({ url, headers: { accept: '*/*' } });
+    expect(r.statusCode).toBeGreaterThanOrEqual(400);
+    expect(r.body).not.toContain('SEGREDO');
+    expect(r.body).not.toContain('root:');
+  });
 });
 
 describe('faults', () => {

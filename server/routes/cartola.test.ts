@@ -68,6 +68,8 @@ describe("manager's team", () => {
   it('accepts player ids sent as text', async () => {
     const atletas = escalacaoBarata(1);
     expect((await salvar({ ITs: atletas.map((a) => ({ P: String(a.id) })), esquema: 1 })).sucesso).toBe(true);
+    const d = (await t.app.inject({ url: TIME, headers: { Token: token } })).json().data;
+    expect([d.esquema, d.ITs.map((x: { P: unknown }) => x.P)]).toEqual([1, atletas.map((a) => a.id)]);
   });
 
   const caros = () => {
@@ -177,9 +179,20 @@ describe('device token', () => {
     expect(tokens).toContainEqual({ id: criado.data, token: 'novo:456|A', atualizado: expect.any(String) });
   });
 
+  it("does not let a stranger walk the ids into another device's record", async () => {
+    const meu = await enviar({ IdToken: null, TokenAtual: 'meu-aparelho|A' });
+    for (let id = 1; id <= 40; id++) {
+      const r = await enviar({ IdToken: String(id), TokenAtual: 'intruso|A' });
+      expect(r.data).not.toBe(id);
+    }
+    const tokens = (await t.app.inject('/push/tokens')).json() as Array<{ id: number; token: string }>;
+    expect(tokens.find((x) => x.id === meu.data)?.token).toBe('meu-aparelho|A');
+  });
+
   it('creates a new record for an id it does not know', async () => {
     const r = await enviar({ IdToken: '987654', TokenAtual: 'x|I' });
     expect(r.sucesso).toBe(true);
+    expect(r.data).toEqual(expect.any(Number));
     expect(r.data).not.toBe(987654);
   });
 

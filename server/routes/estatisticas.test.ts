@@ -251,14 +251,15 @@ describe('suggestion', () => {
   });
 
   it.each([
-    ['five counts', 'formacao=1,2,2,4,3&patrimonio=100'],
-    ['counts that are no formation', 'formacao=1,1,2,5,2,1&patrimonio=100'],
-    ['no budget', 'formacao=1,2,2,4,2,1&patrimonio='],
-    ['a negative budget', 'formacao=1,2,2,4,2,1&patrimonio=-5'],
-    ['a budget that is text', 'formacao=1,2,2,4,2,1&patrimonio=cem'],
-  ])('refuses %s', async (_nome, q) => {
+    ['five counts', 'formacao=1,2,2,4,3&patrimonio=100', 'seis quantidades'],
+    ['counts that are no formation', 'formacao=1,1,2,5,2,1&patrimonio=100', 'não existe no jogo'],
+    ['no budget', 'formacao=1,2,2,4,2,1&patrimonio=', 'patrimônio válido'],
+    ['a negative budget', 'formacao=1,2,2,4,2,1&patrimonio=-5', 'patrimônio válido'],
+    ['a budget that is text', 'formacao=1,2,2,4,2,1&patrimonio=cem', 'patrimônio válido'],
+    ['a budget of zero', 'formacao=1,2,2,4,2,1&patrimonio=0', 'maior que zero'],
+  ])('refuses %s', async (_nome, q, trecho) => {
     const r = await get(`${SUGESTAO}?versaoBase=x&${q}`);
     expect(r.sucesso).toBe(false);
-    expect(typeof r.message).toBe('string');
+    expect(r.message).toContain(trecho);
   });
 });

@@ -33,6 +33,8 @@ describe('login page', () => {
   it('escapes the destination it echoes', async () => {
     const r = await t.app.inject('/login-servico/login/438?url=%22%3E%3Cscript%3Ealert(1)%3C/script%3E');
     expect(r.body).not.toContain('<script>alert(1)');
+    // still echoed, as text inside the attribute
+    expect(r.body).toContain('value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');
   });
 
   it.each([
@@ -82,7 +84,20 @@ describe('redirect after login', () => {
     ['a script address', 'javascript:alert(1)', '/cartola/'],
     ['a backslash trick', '/\\malicioso.example', '/cartola/'],
     ['nothing', '', '/cartola/'],
+    ['a path climbing out of the site', '/cartola/../API/ServicesCartola/SalvarDadosTime', '/cartola/'],
+    ['an encoded climb out of the site', '/cartola/%2e%2e/login-servico', '/cartola/'],
+    ['a path outside ASCII', '/cartola/#/time/São', '/cartola/#/time/S%C3%A3o'],
+    ['a control character', '/cartola/\u0000x', '/cartola/%00x'],
   ])('%s', (_nome, url, esperado) => expect(destinoSeguro(url, origem)).toBe(esperado));
+
+  it.each(['/cartola/日本', '/cartola/\u007f'])(
+    'redirects a login whose destination a header cannot carry as is: %j',
+    async (url) => {
+      const r = await postarLogin(`usuario=demo&senha=${SENHA_TESTE}&url=${encodeURIComponent(url)}`);
+      expect(r.statusCode).toBe(302);
+      expect(r.headers.location).toMatch(/^\/cartola\/[\x21-\x7e]*$/);
+    },
+  );
 });
 
 describe('session', () => {

@@ -27,10 +27,11 @@ export function destinoSeguro(url: unknown, origem: string): string {
   const padrao = `${SITE}/`;
   if (typeof url !== 'string' || url === '' || url.length > 2000 || /[\\\s]/.test(url)) return padrao;
   const noSite = (caminho: string) => caminho === SITE || /^\/cartola[/?#]/.test(caminho);
-  if (url.startsWith('/') && !url.startsWith('//')) return noSite(url) ? url : padrao;
   try {
-    const u = new URL(url);
-    if (u.origin === origem && noSite(u.pathname)) return u.pathname + u.search + u.hash;
+    // through URL for paths too: dot segments resolved, and what a header cannot carry percent-encoded
+    const relativo = url.startsWith('/') && !url.startsWith('//');
+    const u = relativo ? new URL(url, 'http://local.invalid') : new URL(url);
+    if ((relativo || u.origin === origem) && noSite(u.pathname)) return u.pathname + u.search + u.hash;
   } catch {
     // not an address at all
   }
@@ -68,7 +69,8 @@ ${erro ? `<p class="erro" role="alert">${escaparHtml(erro)}</p>` : ''}
 const SCRIPT_SITE = `<script>
 function sair(){
   if (location.hash !== '#/logout') return;
-  fetch('/cartola/api/logout', { method: 'POST', credentials: 'same-origin' }).catch(function(){}).then(function(){
+  // keepalive: the app closes this window as soon as the page has loaded, maybe before the answer
+  fetch('/cartola/api/logout', { method: 'POST', credentials: 'same-origin', keepalive: true }).catch(function(){}).then(function(){
     document.cookie = 'GLBID=; Path=/; Max-Age=0; SameSite=Lax';
     document.getElementById('estado').textContent = 'Você saiu da sua conta.';
   });

@@ -10,21 +10,26 @@ beforeAll(async () => {
 });
 afterAll(() => t.app.close());
 
-/** opens the event stream and resolves with the first notification event */
+/** opens the event stream once the server holds it, and resolves with the first notification event */
 async function abrirEventos(id: string) {
   const controle = new AbortController();
   const r = await fetch(`${base}/push/eventos/${id}`, { signal: controle.signal });
   expect(r.status).toBe(200);
   expect(r.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const leitor = r.body!.getReader();
+  let texto = '';
+  const ler = async () => {
+    const { value, done } = await leitor.read();
+    if (done) throw new Error('stream ended');
+    texto += new TextDecoder().decode(value);
+  };
+  // the opening comment is written as the stream is attached: from then on a send reaches it
+  while (!texto.includes(': conectado\n\n')) await ler();
   const proximo = (async () => {
-    let texto = '';
     for (;;) {
-      const { value, done } = await leitor.read();
-      if (done) throw new Error('stream ended');
-      texto += new TextDecoder().decode(value);
       const m = /event: notification\ndata: (.*)\n\n/.exec(texto);
       if (m) return JSON.parse(m[1]);
+      await ler();
     }
   })();
   return { proximo, fechar: () => controle.abort() };
@@ -49,8 +54,6 @@ describe('push channel', () => {
   it('delivers a notification to the named instance over its event stream', async () => {
     const id = await registrar();
     const eventos = await abrirEventos(id);
-    // wait until the stream is attached before sending
-    await new Promise((r) => setTimeout(r, 50));
     const r = await enviar({
       registrationId: id,
       title: 'Mercado',
@@ -69,7 +72,6 @@ describe('push channel', () => {
   it('sends to every connected instance when no id is given, without a title when none is sent', async () => {
     const [a, b] = [await registrar(), await registrar()];
     const [ea, eb] = [await abrirEventos(a), await abrirEventos(b)];
-    await new Promise((r) => setTimeout(r, 50));
     const r = await (await enviar({ message: 'Olá' })).json();
     expect(r.delivered).toBeGreaterThanOrEqual(2);
     for (const e of [ea, eb])
@@ -95,9 +97,17 @@ describe('push channel', () => {
     ['POST', '/push/enviar'],
     ['GET', '/push/tokens'],
   ] as const)('refuses %s %s from another machine', async (method, url) => {
-    const de = (remoteAddress: string) =>
-      t.app.inject({ method, url, remoteAddress, payload: method === 'POST' ? { message: 'x' } : undefined });
+    const de = (remoteAddress: string, headers: Record<string, string> = {}) =>
+      t.app.inject({
+        method,
+        url,
+        remoteAddress,
+        headers,
+        payload: method === 'POST' ? { message: 'x' } : undefined,
+      });
     expect((await de('192.168.0.20')).statusCode).toBe(403);
+    // a forwarded-for header is the sender's own claim, not its address
+    expect((await de('192.168.0.20', { 'x-forwarded-for': '127.0.0.1' })).statusCode).toBe(403);
     expect((await de('127.0.0.1')).statusCode).toBe(200);
   });
 });

@@ -154,6 +154,39 @@ describe('IniciarLoginNoCartola', () => {
     expect(app.EscalacaoModel.token).toBe('depois');
   });
 
+  type Evento = ['loadstart' | 'loadstop', string?];
+  it.each<[string, Evento[], boolean]>([
+    ['the login page as opened', [], true],
+    ['a login service page', [['loadstart'], ['loadstop', 'http://login.test/ls/outra']], true],
+    ['the game site', [['loadstart'], ['loadstop', 'http://jogo.test/cartola/#/time']], true],
+    ['a page of another origin', [['loadstart'], ['loadstop', 'http://outro.test/cartola']], false],
+    ['a look-alike host', [['loadstart'], ['loadstop', 'http://login.test.outro.test/ls']], false],
+    ['another port of the same host', [['loadstart'], ['loadstop', 'http://login.test:8080/ls']], false],
+    ['a page still loading', [['loadstart', 'http://jogo.test/cartola/']], false],
+    [
+      'the game site after a page of another origin',
+      [
+        ['loadstart'],
+        ['loadstop', 'http://outro.test/'],
+        ['loadstart'],
+        ['loadstop', 'http://jogo.test/cartola/'],
+      ],
+      true,
+    ],
+  ])(
+    'takes the session cookie only from the login service and the game site: %s',
+    async (_caso, eventos, le) => {
+      const janela = abrir();
+      janela.scriptAnswer = () => 'GLBID=daqui';
+      platform.http.queue(answer({ sucesso: true, data: timePrivado([]) }));
+      for (const [evento, url] of eventos) janela.emit(evento, url === undefined ? undefined : { url });
+      platform.timers.tick(1000);
+      await assentar();
+      expect(janela.scripts.length > 0).toBe(le);
+      expect(app.EscalacaoModel.token).toBe(le ? 'daqui' : '');
+    },
+  );
+
   it('closing the window without logging in stops the polling and the overlay', () => {
     const janela = abrir();
     janela.emit('loadstart');

@@ -42,6 +42,14 @@ export function extrairGlbid(cookies: string): string | null {
   return null;
 }
 
+function origemDe(endereco: string): string | null {
+  try {
+    return new URL(endereco, typeof location === 'undefined' ? undefined : location.href).origin;
+  } catch {
+    return null;
+  }
+}
+
 function ehObjeto(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -84,6 +92,12 @@ export function criarLogin(
     let polling: TimerHandle | null = null;
     let ativo = true;
     let consultando = false;
+    // the session cookie is read only from the login service's and the game site's own pages: an
+    // in-app browser scripts any page, and a cookie string from elsewhere is not this login's
+    const confiaveis = new Set([origemDe(app.settings.loginServico), origemDe(app.settings.siteJogo)]);
+    confiaveis.delete(null);
+    let pagina: string = url;
+    let carregando = false;
 
     const encerrar = (): void => {
       if (!ativo) return;
@@ -95,7 +109,7 @@ export function criarLogin(
     };
 
     const consultarCookies = async (): Promise<void> => {
-      if (!ativo || consultando || !janela) return;
+      if (!ativo || consultando || !janela || carregando || !confiaveis.has(origemDe(pagina))) return;
       consultando = true;
       let resultado: unknown;
       try {
@@ -123,11 +137,14 @@ export function criarLogin(
       emCurso = { janela: j, encerrar };
       j.on('loadstart', () => {
         if (!ativo) return;
+        carregando = true;
         app.ExibirLoading();
         j.hide();
       });
-      const carregou = (): void => {
+      const carregou = (info?: { url?: string }): void => {
         if (!ativo) return;
+        carregando = false;
+        if (info?.url) pagina = info.url;
         app.EsconderLoading();
         j.show();
       };

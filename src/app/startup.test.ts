@@ -43,6 +43,9 @@ describe('iniciarAplicacao', () => {
     const sem = createFakePlatform({ userAgent: USER_AGENTS.android });
     iniciarAplicacao(sem, createFakeSettings(), createFakeNav());
     expect(() => sem.device.fireReady()).not.toThrow();
+    await assentar();
+    expect(sem.device.calls).toEqual([]);
+    expect(sem.push.inits).toHaveLength(1);
 
     const falhando = createFakePlatform({ userAgent: USER_AGENTS.android, keyboard: true, statusBar: true });
     falhando.device.keyboard = {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Atleta } from '../app/types';
 import { answer } from '../platform/fake';
 import { ScoutPlayerCtrl, marcadores, ordenarLinhas, type Visao } from './scoutJogadorController';
+import { posicoesMarcadas } from './filtroController';
 import { alertas, atleta, compacta, logar, montar } from './__fixtures__/telas';
 
 const BASE = 'http://servidor.test/API/ServicesJogador/ObterDadosJogadoresV2?';
@@ -75,8 +76,9 @@ describe('ScoutPlayerCtrl: the request address', () => {
       expect(platform.http.lastRequest?.url).toContain(
         `codigoIndice=${indice}&teamCartolaId=&position=${posicao}&`,
       );
-      // the panel itself shows no position ticked
-      expect(ctrl.painel.filtroModal.goleiroFiltro || ctrl.painel.filtroModal.tecnicoFiltro).toBe(false);
+      // the preset is in force for the search, yet the panel itself shows no position ticked
+      expect(posicoesMarcadas(ctrl.painel.filtro)).toEqual([posicaoId]);
+      expect(posicoesMarcadas(ctrl.painel.filtroModal)).toEqual([]);
     },
   );
 

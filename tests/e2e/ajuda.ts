@@ -44,6 +44,11 @@ export async function escolherNoMenu(page: Page, texto: string): Promise<void> {
   await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
 
+/** The "OK" button of an alert or confirmation, written exactly so (the theme may draw it in capitals). */
+export function botaoOk(caixa: Locator): Locator {
+  return caixa.locator('button', { hasText: textoExato('OK') });
+}
+
 /** The open modal alert (Ionic's), once it is up. */
 export function alerta(page: Page): Locator {
   return page.locator('ion-alert.tropelo-alert');
@@ -52,7 +57,7 @@ export function alerta(page: Page): Locator {
 export async function fecharAlerta(page: Page, texto: string | RegExp): Promise<void> {
   const a = alerta(page).last();
   await expect(a.locator('.alert-message')).toHaveText(texto);
-  await a.locator('button', { hasText: 'OK' }).click();
+  await botaoOk(a).click();
   await expect(a).toHaveCount(0);
 }
 
@@ -112,7 +117,9 @@ export function marca(page: Page, texto: string): Locator {
 }
 
 export async function botaoPainel(page: Page, texto: 'Filtrar' | 'Fechar'): Promise<void> {
-  await painel(page).locator('ion-button', { hasText: texto }).click();
+  await painel(page)
+    .locator('ion-button', { hasText: textoExato(texto) })
+    .click();
   await expect(painel(page)).toHaveCount(0);
 }
 

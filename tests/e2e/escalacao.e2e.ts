@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { escolher, escolherNoMenu, fecharAlerta, homePronta, logar, tela } from './ajuda';
+import { botaoOk, escolher, escolherNoMenu, fecharAlerta, homePronta, logar, tela } from './ajuda';
 import { comprarMaisBaratos } from './telasEscalacao';
 
 // demo3 is this file's own account; it starts with an empty lineup, C$100 and "3-4-3"
@@ -78,7 +78,7 @@ test('the lineup: formation, filling through "C", selling with "V", saving at 12
   await preencherPorC(page, 11, 1);
   const confirmacao = page.locator('ion-alert.tropelo-confirm');
   await expect(confirmacao.locator('.alert-title')).toHaveText('Time pronto');
-  await confirmacao.locator('button', { hasText: 'OK' }).click();
+  await botaoOk(confirmacao).click();
   await fecharAlerta(page, 'Time escalado com sucesso!');
 
   await expect(page).toHaveURL(/#\/app\/escalacao$/);

@@ -1,13 +1,27 @@
 import { expect, test } from '@playwright/test';
-import { abrirMenu, entrada, fecharMenu, homePronta, logar, menu, tela } from './ajuda';
+import {
+  abrirMenu,
+  botaoOk,
+  entrada,
+  fecharAlerta,
+  fecharMenu,
+  homePronta,
+  logar,
+  menu,
+  tela,
+} from './ajuda';
 
 // demo1 is this file's own account
 test('login in the embedded window, the manager in the menu, restore at the next start, logoff', async ({
   page,
+  request,
 }) => {
   await page.goto('/');
   await homePronta(page);
+  const pedidoTime = page.waitForRequest(/ObterDadosTimePrivado/);
   await logar(page, 'demo1');
+  const token = (await pedidoTime).headers()['token'];
+  expect(token).toBeTruthy();
 
   // the login lands on home as a new root
   await expect(page).toHaveURL(/#\/app\/home$/);
@@ -16,7 +30,10 @@ test('login in the embedded window, the manager in the menu, restore at the next
   await abrirMenu(page);
   await expect(menu(page).getByTestId('menu-time')).toHaveText('Tropelo FC 1');
   await expect(menu(page).getByTestId('menu-cartoleiro')).toHaveText('Cartoleiro Demo 1');
-  await expect(menu(page).getByTestId('menu-brasao')).toHaveAttribute('src', /.+/);
+  await expect(menu(page).getByTestId('menu-brasao')).toHaveAttribute(
+    'src',
+    /\/Content\/images\/times\/brasao-demo1\.png$/,
+  );
   await expect(entrada(page, 'Logoff')).toBeVisible();
   await expect(entrada(page, 'Login')).toHaveCount(0);
   await fecharMenu(page);
@@ -41,13 +58,22 @@ test('login in the embedded window, the manager in the menu, restore at the next
   const confirmacao = page.locator('ion-alert.tropelo-confirm');
   await expect(confirmacao.locator('.alert-title')).toHaveText('Fazer Loggoff');
   await expect(confirmacao.locator('.alert-message')).toHaveText('Já vai mesmo parça?');
-  await confirmacao.locator('button', { hasText: 'OK' }).click();
+  await botaoOk(confirmacao).click();
   await expect(page).toHaveURL(/#\/app\/home$/);
   await abrirMenu(page);
   await expect(entrada(page, 'Login')).toBeVisible();
   await expect(entrada(page, 'Logoff')).toHaveCount(0);
   await expect(menu(page).getByTestId('menu-pessoa')).toBeVisible();
   await expect(menu(page).getByTestId('menu-time')).toBeEmpty();
+  // the server no longer accepts the session: the logout page's request outlived its closing window
+  await expect
+    .poll(async () => {
+      const r = await request.get('/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=', {
+        headers: { Token: token },
+      });
+      return ((await r.json()) as { error?: string }).error;
+    })
+    .toBe('access_denied');
 
   // and the next start finds no session to restore
   let restaurou = false;
@@ -56,7 +82,12 @@ test('login in the embedded window, the manager in the menu, restore at the next
   });
   await page.reload();
   await homePronta(page);
-  // the restore would start right after the home request: give it a moment to show up
-  await page.waitForTimeout(1000);
+  // the manager's own steps after the start find the session gone
+  await abrirMenu(page);
+  await expect(entrada(page, 'Login')).toBeVisible();
+  await expect(menu(page).getByTestId('menu-time')).toBeEmpty();
+  await entrada(page, 'Escalação').click();
+  await fecharAlerta(page, 'Você precisa estar logado para utilizar essa função!');
+  await expect(page).toHaveURL(/#\/app\/home$/);
   expect(restaurou).toBe(false);
 });

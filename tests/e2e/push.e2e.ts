@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { alerta, homePronta, tela } from './ajuda';
+import { alerta, botaoOk, homePronta, tela } from './ajuda';
 
 const CHAVE_REGISTRO = 'tropelo.push.registrationId';
 
@@ -41,7 +41,7 @@ test.describe('push notifications in the browser build', () => {
     await expect(popup.locator('.alert-message')).toHaveText('A rodadacomeçou!');
     await expect(popup.locator('.alert-message br')).toHaveCount(1);
     await expect(popup.locator('button')).toHaveText(['OK']);
-    await popup.locator('button', { hasText: 'OK' }).click();
+    await botaoOk(popup).click();
     await expect(alerta(page)).toHaveCount(0);
   });
 
@@ -68,8 +68,16 @@ test.describe('push notifications in the browser build', () => {
     await expect(
       popup.locator('.alert-message script, .alert-message img, .alert-message [onerror]'),
     ).toHaveCount(0);
-    // give a broken image the time to fail, had it been kept
-    await page.waitForTimeout(300);
+    // an image of the same address fails here: had the message's been kept, its handler has run by now
+    await page.evaluate(
+      () =>
+        new Promise<void>((pronto) => {
+          const sonda = new Image();
+          sonda.onerror = () => pronto();
+          sonda.onload = () => pronto();
+          sonda.src = 'x';
+        }),
+    );
     expect(
       await page.evaluate(() => (window as unknown as { __invadido?: string }).__invadido),
     ).toBeUndefined();

@@ -171,8 +171,9 @@ describe('native dialogs, browser, credentials and store', () => {
     const { credentials } = createNativePlatform();
     await credentials.set('access_token', 'abc');
     expect(plugins.secure.setItem).toHaveBeenCalledWith('access_token', 'abc');
-    plugins.secure.getItem.mockResolvedValueOnce('abc');
+    plugins.secure.getItem.mockImplementationOnce(async (k) => (k === 'access_token' ? 'abc' : null));
     expect(await credentials.get('access_token')).toBe('abc');
+    expect(plugins.secure.getItem).toHaveBeenLastCalledWith('access_token');
     plugins.secure.getItem.mockRejectedValueOnce(new Error('corrupted'));
     expect(await credentials.get('access_token')).toBeNull();
   });
@@ -180,6 +181,7 @@ describe('native dialogs, browser, credentials and store', () => {
   it('loads preferences into memory and writes through', async () => {
     const { store } = createNativePlatform();
     await store.load();
+    expect(plugins.prefs.get).toHaveBeenCalledWith({ key: 'a' });
     expect(store.get('a')).toBe('1');
     store.set('b', 'dois');
     store.remove('a');

@@ -41,14 +41,17 @@ describe('DOM timers', () => {
       1000,
       2,
     );
+    const erros: unknown[] = [];
     for (let i = 0; i < 5; i++) {
       try {
         vi.advanceTimersByTime(1000);
-      } catch {
+      } catch (e) {
         // the fake clock rethrows the callback's error
+        erros.push(e instanceof Error ? e.message : e);
       }
     }
     expect(runs).toBe(2);
+    expect(erros).toEqual(['falhou', 'falhou']);
   });
 
   it('runs a one-shot once, or never when cancelled', () => {

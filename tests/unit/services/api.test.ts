@@ -119,7 +119,9 @@ describe('WebApiAutenticado, WebApiPostAutenticado, WebApiPostAnonimo', () => {
       expect(req.method).toBe(op === 'WebApiAutenticado' ? 'GET' : 'POST');
       expect(req.headers.token).toBe(op === 'WebApiPostAnonimo' ? undefined : 'tok-1');
       expect(req.headers.accept).toContain('application/json');
-      if (op !== 'WebApiAutenticado') {
+      if (op === 'WebApiAutenticado') {
+        expect([req.headers['content-type'], req.body]).toEqual([undefined, '']);
+      } else {
         expect(req.headers['content-type']).toContain('application/json');
         expect(JSON.parse(req.body)).toEqual({ a: 1 });
       }
