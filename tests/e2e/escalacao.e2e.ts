@@ -24,6 +24,15 @@ test('the lineup: formation, filling through "C", selling with "V", saving at 12
   const venderTodos = tela(page).getByTestId('vender-todos');
   const salvar = tela(page).getByTestId('salvar-escalacao');
   const formacao = tela(page).getByTestId('formacao');
+  // a server kept from an earlier run still holds the team this test saved: start again from empty
+  if ((await contagem.textContent())?.trim() === '12/12') {
+    await venderTodos.click();
+    await botaoOk(page.locator('ion-alert.tropelo-confirm')).click();
+    await expect(page.locator('ion-alert.tropelo-confirm')).toHaveCount(0);
+    await expect(contagem).toHaveText('0/12');
+    await escolher(page, formacao, '3-4-3');
+    await expect(vaga(page, 1).locator('.titulo-vaga')).toHaveText('ESCALAR zagueiro');
+  }
   await expect(contagem).toHaveText('0/12');
   await expect(contagem).toHaveClass(/incompleto/);
   await expect(venderTodos).toHaveClass(/button-disabled/);
