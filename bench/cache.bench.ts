@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { createCacheService } from '../src/services/cacheService';
 import type { KeyValueStore, Log } from '../src/platform/types';
-import type { Atleta, Clube } from '../src/app/types';
+import type { Atleta, Clube } from '../common/wire';
 import { rankingCompleto, resposta } from '../src/services/__fixtures__/respostas';
 
 const ATLETAS = 800;

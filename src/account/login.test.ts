@@ -8,7 +8,7 @@ import {
   type FakeNav,
   type FakePlatform,
   type FakePlatformOptions,
-} from '../platform/fake';
+} from '../../tests/fakes/platform';
 import type { HttpResult } from '../platform/types';
 import { extrairGlbid } from './login';
 

@@ -25,7 +25,6 @@ type Contexto = Pick<
   | 'EsconderLoading'
   | 'ObterRotaPadrao'
   | 'WebApiAutenticado'
-  | 'LoginEfetuadoNoCartola'
 >;
 
 export interface DependenciasLogin {
@@ -127,7 +126,7 @@ export function criarLogin(
       const aberta = janela;
       encerrar();
       aberta.close();
-      await app.LoginEfetuadoNoCartola(token, true);
+      await LoginEfetuadoNoCartola(token, true);
     };
 
     try {
@@ -241,7 +240,7 @@ export function criarLogin(
       // unreadable stored text: the team answer brings the record again
     }
     if (usuario) Object.assign(app.UsuarioModel, usuario);
-    await app.LoginEfetuadoNoCartola(token, false);
+    await LoginEfetuadoNoCartola(token, false);
   }
 
   return { IniciarLoginNoCartola, LoginEfetuadoNoCartola, ChecarSeUsuarioLogado };

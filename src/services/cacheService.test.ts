@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCacheService } from './cacheService';
-import { createFakePlatform, type FakeStore } from '../platform/fake';
+import { createFakePlatform, type FakeStore } from '../../tests/fakes/platform';
 import type { KeyValueStore, Log } from '../platform/types';
 import { createPreferencesStore, type PreferencesLike } from '../platform/web/store';
 import type { CacheService } from '../app/contracts';

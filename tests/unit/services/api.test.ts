@@ -3,11 +3,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MSG_ERRO_PADRAO } from '../../../src/app/app';
+import { MSG_ERRO_PADRAO } from '../../../src/boot/app';
 import { montarEstado } from '../../../src/app/__fixtures__/estado';
 import type { AppState } from '../../../src/app/contracts';
 import { createFetchHttp } from '../../../src/platform/web/http';
-import { answer, type FakeNav, type FakePlatform } from '../../../src/platform/fake';
+import { answer, type FakeNav, type FakePlatform } from '../../fakes/platform';
 import { MSG_SESSAO_EXPIRADA } from '../../../src/services/api';
 
 interface Visto {

@@ -21,9 +21,9 @@ import type {
   SystemBrowser,
   TimerHandle,
   Timers,
-} from './types';
-import type { Nav } from '../app/contracts';
-import type { Settings } from '../settings';
+} from '../../src/platform/types';
+import type { Nav } from '../../src/app/contracts';
+import type { Settings } from '../../src/settings';
 
 // ---------------------------------------------------------------- results
 
