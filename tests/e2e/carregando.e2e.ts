@@ -15,7 +15,8 @@ async function vigiarOverlay(page: Page): Promise<void> {
   });
 }
 
-const overlaysVistos = (page: Page) => page.evaluate(() => (window as unknown as { __overlays: number }).__overlays);
+const overlaysVistos = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __overlays: number }).__overlays);
 
 test('an answer within the delay shows no overlay at all', async ({ page }) => {
   await vigiarOverlay(page);
