@@ -14,7 +14,7 @@ import { mercadoNaRodada, rodadaPadrao } from '../server/stats/market';
 import { melhoresEscalacoes, prepararBusca, type OpcoesBusca } from '../server/stats/melhoresEscalacoes';
 import type { Candidato } from '../server/stats/optimizer';
 import { candidatosDaSugestao, pontosParaSugestao } from '../server/stats/suggestion';
-import { textoLp } from './modeloLp';
+import { textoLp } from '../server/stats/fixtures/modeloLp';
 
 const PASTA = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'shared', 'data', 'cartola-2017');
 const VAGAS = [1, 2, 2, 4, 2, 1];

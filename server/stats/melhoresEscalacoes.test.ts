@@ -1,6 +1,6 @@
 import loadHighs from 'highs';
 import { describe, expect, it } from 'vitest';
-import { textoLp } from '../../bench/modeloLp';
+import { textoLp } from './fixtures/modeloLp';
 import { criarPrng } from '../season/prng';
 import { melhoresEscalacoes, prepararBusca, type OpcoesBusca } from './melhoresEscalacoes';
 import { emCentavos, otimizarEscalacao, type Candidato, type Escolha } from './optimizer';
