@@ -1,15 +1,9 @@
 // The suggestion query, read and checked in this one place: the formation's counts, the budget,
 // and the optional fixed and excluded players, club limit and rank of the lineup wanted.
 import { FORMACOES } from '../season/formacoes';
-import type { OpcoesSugestao } from '../stats/suggestion';
+import { orcamentoEmCentavos } from '../stats/optimizer';
+import type { PedidoSugestao } from '../stats/suggestion';
 import { ErroPedido, listaDeIds, textoDe, type Consulta } from './envelope';
-
-export interface PedidoSugestao {
-  vagas: number[];
-  patrimonio: number;
-  /** normalised: ids without repeats in ascending order, absent values as null or 1 */
-  opcoes: Required<OpcoesSugestao>;
-}
 
 export const MAX_ALTERNATIVA = 5;
 
@@ -51,6 +45,7 @@ function idsDe(q: Consulta, nome: string, max: number, rotulo: string): number[]
   return ids;
 }
 
+/** the request as the suggestion takes it, or ErroPedido with the manager's message */
 export function lerPedidoSugestao(q: Consulta): PedidoSugestao {
   const vagas = formacaoDe(q);
   const patrimonio = patrimonioDe(q);
@@ -71,5 +66,13 @@ export function lerPedidoSugestao(q: Consulta): PedidoSugestao {
       MAX_ALTERNATIVA,
       `A alternativa deve ser um número inteiro de 1 a ${MAX_ALTERNATIVA}.`,
     ) ?? 1;
-  return { vagas, patrimonio, opcoes: { fixos, excluidos, maxPorClube, alternativa } };
+  // normalised, so that one choice written in any way is one cache entry
+  return {
+    vagas,
+    patrimonioCentavos: orcamentoEmCentavos(patrimonio),
+    fixos,
+    excluidos,
+    maxPorClube,
+    alternativa,
+  };
 }

@@ -52,6 +52,81 @@ export interface Sugestao {
 
 export type ResultadoSugestao = { sugestao: Sugestao } | { motivo: string };
 
+/** what a suggested row, and a refusal's message, need of an athlete */
+export interface AtletaSugerivel {
+  id: number;
+  posicaoId: number;
+  preco: number;
+  statusId: number;
+  apelido: string;
+  clubeId: number;
+}
+
+/**
+ * Everything a suggestion is computed from, as plain data: the same value serves the route's own
+ * thread and the worker threads, which receive it once when they start.
+ */
+export interface DadosSugestao {
+  candidatos: readonly Candidato[];
+  atletas: readonly AtletaSugerivel[];
+  clubes: readonly { id: number; nome: string }[];
+}
+
+/**
+ * One suggestion request, normalised: equal requests are equal values (the answer cache keys on all
+ * of its fields, so a field added here is part of the key).
+ */
+export interface PedidoSugestao {
+  vagas: readonly number[];
+  /** the budget in whole cents, rounded down as the optimiser reads it */
+  patrimonioCentavos: number;
+  /** ascending, without repeats */
+  fixos: readonly number[];
+  excluidos: readonly number[];
+  maxPorClube: number | null;
+  /** 1 = the best lineup, 2 = the next best, ... */
+  alternativa: number;
+}
+
+export function dadosDaSugestao(m: Mercado, candidatos: readonly Candidato[]): DadosSugestao {
+  return {
+    candidatos,
+    atletas: m.atletas.map((a) => ({
+      id: a.id,
+      posicaoId: a.posicaoId,
+      preco: a.preco,
+      statusId: a.statusId,
+      apelido: a.apelido,
+      clubeId: a.clubeId,
+    })),
+    clubes: m.clubes.map((c) => ({ id: c.id, nome: c.nome })),
+  };
+}
+
+export interface BaseSugestao {
+  candidatos: readonly Candidato[];
+  atletaPorId: ReadonlyMap<number, AtletaSugerivel>;
+  clubePorId: ReadonlyMap<number, { nome: string }>;
+}
+
+export function prepararSugestao(dados: DadosSugestao): BaseSugestao {
+  return {
+    candidatos: dados.candidatos,
+    atletaPorId: new Map(dados.atletas.map((a) => [a.id, a])),
+    clubePorId: new Map(dados.clubes.map((c) => [c.id, c])),
+  };
+}
+
+/** the suggestion of one request; the route and the worker threads both answer through this */
+export function calcularSugestao(base: BaseSugestao, pedido: PedidoSugestao): ResultadoSugestao {
+  return sugerirEscalacao(base, base.candidatos, pedido.vagas, pedido.patrimonioCentavos / 100, {
+    fixos: pedido.fixos,
+    excluidos: pedido.excluidos,
+    maxPorClube: pedido.maxPorClube,
+    alternativa: pedido.alternativa,
+  });
+}
+
 // a candidate list is built once per data version: its search structures too
 const preparados = new WeakMap<readonly Candidato[], MercadoDeBusca>();
 function buscaDe(candidatos: readonly Candidato[]): MercadoDeBusca {
@@ -64,7 +139,7 @@ const dinheiro = (cents: number) => `C$ ${(cents / 100).toFixed(2)}`;
 
 /** why the fixed and excluded players cannot make a lineup by themselves, or null */
 function problemaDasMarcas(
-  m: Mercado,
+  m: Omit<BaseSugestao, 'candidatos'>,
   porId: ReadonlyMap<number, Candidato>,
   vagas: readonly number[],
   patrimonio: number,
@@ -117,7 +192,7 @@ function problemaDasMarcas(
  * budget under the options, or the reason why there is none, in the manager's words.
  */
 export function sugerirEscalacao(
-  m: Mercado,
+  m: Omit<BaseSugestao, 'candidatos'>,
   candidatos: readonly Candidato[],
   vagas: readonly number[],
   patrimonio: number,
