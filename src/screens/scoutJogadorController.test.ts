@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Atleta } from '../app/types';
-import { answer } from '../platform/fake';
+import { answer } from '../../tests/fakes/platform';
 import {
   MSG_NENHUM_JOGADOR,
   ScoutPlayerCtrl,

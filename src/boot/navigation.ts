@@ -4,7 +4,7 @@
 // Ionic's outlet finds a page by its address, so a second page of one screen in the stack leaves
 // back arrows that lead nowhere. This keeps its own copy of the stack (fed by every finished route
 // change) and turns a push to a screen already in it into going back to that page.
-import type { Nav } from './app/contracts';
+import type { Nav } from '../app/contracts';
 
 /** The parts of Ionic's router (`useIonRouter`) and of the history that navigation needs. */
 export interface IonRouterLike {
