@@ -3,8 +3,9 @@
 // bytes (same headers, same compressed body) in the same run; the load-date route's latency while
 // 50 clients ask for suggestions nobody asked before; and the bytes of each answer on the wire.
 // Ports: TROPELO_BENCH_PORT (the stand-in) and the next one (the static server), free ones if unset.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { execSync, fork, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
@@ -41,18 +42,27 @@ function pedirCru(url: string, aceita: string | null): Promise<Gravada> {
   });
 }
 
-function servidorEstatico(porta: number, respostas: Map<string, Gravada>): Promise<Server> {
-  const s = createServer((req, res) => {
-    const g = respostas.get(req.url ?? '');
-    if (!g) {
-      res.statusCode = 404;
-      res.end();
-      return;
-    }
-    res.writeHead(g.status, { ...g.cabecalhos, 'content-length': g.corpo.length });
-    res.end(g.corpo);
+/** the static server in a process of its own, so it does not share a thread with autocannon */
+async function servidorEstatico(
+  porta: number,
+  respostas: Map<string, Gravada>,
+  pasta: string,
+): Promise<ChildProcess> {
+  const manifesto: Record<string, { status: number; cabecalhos: Record<string, string>; arquivo: string }> =
+    {};
+  let n = 0;
+  for (const [url, g] of respostas) {
+    const arquivo = `resposta-${n++}.bin`;
+    writeFileSync(join(pasta, arquivo), g.corpo);
+    manifesto[url] = { status: g.status, cabecalhos: g.cabecalhos, arquivo };
+  }
+  writeFileSync(join(pasta, 'respostas.json'), JSON.stringify(manifesto));
+  const filho = fork(join(RAIZ, 'bench/servidorEstatico.mjs'), [pasta, String(porta)], { stdio: 'inherit' });
+  await new Promise<void>((ok, falha) => {
+    filho.once('message', () => ok());
+    filho.once('exit', () => falha(new Error('the static server did not start')));
   });
-  return new Promise((ok) => s.listen(porta, '127.0.0.1', () => ok(s)));
+  return filho;
 }
 
 const kib = (n: number) => (n / 1024).toFixed(1).padStart(7) + ' KiB';
@@ -66,11 +76,16 @@ async function principal(): Promise<void> {
     console.log(`server bench: ${TEMPORADA} not present, nothing to measure`);
     return;
   }
+  // the app's files are measured too: build them when the sources are newer
+  execSync(`node -e "import('./scripts/build-if-stale.mjs').then((m) => m.buildIfStale())"`, {
+    cwd: RAIZ,
+    stdio: 'inherit',
+  });
   const porta = await portaDe('TROPELO_BENCH_PORT');
   const dados = mkdtempSync(join(tmpdir(), 'tropelo-bench-servidor-'));
   console.log(`importing ${TEMPORADA} into a scratch database...`);
   const standIn = await iniciarStandIn(porta, dados, ['--season', TEMPORADA]);
-  let estatico: Server | null = null;
+  let estatico: ChildProcess | null = null;
   try {
     const versao = (
       (await (
@@ -135,10 +150,10 @@ async function principal(): Promise<void> {
     for (const [, caminho] of rotas)
       respostas.set('/' + caminho, await pedirCru(standIn.base + caminho, NAVEGADOR));
     const portaEstatica = process.env.TROPELO_BENCH_PORT ? porta + 1 : await portaDe('');
-    estatico = await servidorEstatico(portaEstatica, respostas);
+    estatico = await servidorEstatico(portaEstatica, respostas, dados);
     const baseEstatica = `http://127.0.0.1:${portaEstatica}/`;
     console.log(
-      `\nautocannon, ${SEGUNDOS} s per run, "accept-encoding: ${NAVEGADOR}"; static = node http answering the recorded bytes`,
+      `\nautocannon, ${SEGUNDOS} s per run, "accept-encoding: ${NAVEGADOR}"; static = node http in its own process answering the recorded bytes`,
     );
     console.log(
       `${'route'.padEnd(30)} conns ${'stand-in req/s'.padStart(15)} ${'p99'.padStart(7)} ${'static req/s'.padStart(13)} ${'p99'.padStart(7)}  ratio`,
@@ -210,7 +225,7 @@ async function principal(): Promise<void> {
       `  the suggestions meanwhile: ${flood.requests.average.toFixed(0)} req/s, ${respondidas} answered, ${ocupado} refused as busy, ${outras} refused otherwise (no lineup fits), p99 ${flood.latency.p99} ms`,
     );
   } finally {
-    estatico?.close();
+    estatico?.kill();
     standIn.parar();
     rmSync(dados, { recursive: true, force: true });
   }

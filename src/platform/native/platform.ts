@@ -1,5 +1,4 @@
 // The phone build's platform: Capacitor and Cordova plugins, Ionic's controllers for dialogs.
-import { alertController, loadingController } from '@ionic/vue';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Browser } from '@capacitor/browser';
 import { Dialog } from '@capacitor/dialog';
@@ -8,6 +7,7 @@ import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar } from '@capacitor/status-bar';
 import type { Platform } from '../types';
+import { alertasTardios, carregandoTardio } from '../web/overlaysIonic';
 import { createIonicDialogs } from '../web/dialogs';
 import { createFetchHttp } from '../web/http';
 import { createLoadingOverlay } from '../web/loading';
@@ -27,8 +27,8 @@ export function createNativePlatform(): Platform {
     http: createFetchHttp(),
     store: createPreferencesStore(Preferences, log),
     credentials: createSecureCredentials(SecureStorage, log),
-    dialogs: createIonicDialogs(alertController, dialogAlert(Dialog), log),
-    loading: createLoadingOverlay(loadingController, log),
+    dialogs: createIonicDialogs(alertasTardios, dialogAlert(Dialog), log),
+    loading: createLoadingOverlay(carregandoTardio, log),
     embeddedBrowser: createInAppBrowser(log),
     systemBrowser: createCapacitorSystemBrowser(Browser, log),
     push: createNativePush(PushNotifications),

@@ -1,7 +1,7 @@
 // The browser build's platform: every facility over web APIs and Ionic's controllers.
-import { alertController, loadingController } from '@ionic/vue';
 import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../types';
+import { alertasTardios, carregandoTardio } from './overlaysIonic';
 import { createWebCredentials } from './credentials';
 import { createWebDevice } from './device';
 import { createIonicDialogs, windowAlert } from './dialogs';
@@ -20,8 +20,8 @@ export function createWebPlatform(serverBase: string): Platform {
     http: createFetchHttp(),
     store: createPreferencesStore(Preferences, log),
     credentials: createWebCredentials(log),
-    dialogs: createIonicDialogs(alertController, windowAlert(), log),
-    loading: createLoadingOverlay(loadingController, log),
+    dialogs: createIonicDialogs(alertasTardios, windowAlert(), log),
+    loading: createLoadingOverlay(carregandoTardio, log),
     embeddedBrowser: createIframeBrowser(log),
     systemBrowser: createWindowSystemBrowser(),
     push: createWebPush({ base: serverBase, log }),

@@ -1,0 +1,242 @@
+// The app on a phone: Chromium at the Pixel 7 viewport with 4x CPU throttling, the stand-in's demo
+// season, beside a blank Ionic Vue app written lean (bench/paginaNua, built with the app's own Vite
+// plugins) in the same run: home ready, ranking answer -> first 30 cards with the overlay gone, a
+// sort change, and the JS the home screen loads (gzip). Prints medians and ratios; never fails on speed.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import vue from '@vitejs/plugin-vue';
+import { build } from 'vite';
+import { ionicTreeShaking } from '../vite.config.ts';
+import { iniciarStandIn, portaDe, RAIZ } from './standIn';
+
+const RODADAS = Number(process.env.TROPELO_BENCH_RUNS ?? 5);
+const THROTTLE = 4;
+
+function chromiumDoPath(): string {
+  if (process.env.TROPELO_CHROMIUM) return process.env.TROPELO_CHROMIUM;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
+}
+
+/**
+ * In every page before its scripts: `__quando(cond)` resolves with the time (from navigation start)
+ * of the second frame after `cond()` first holds, so the time includes the paint.
+ */
+const SONDAS = `
+window.__quando = (cond) => new Promise((pronto) => {
+  const fim = () => requestAnimationFrame(() => requestAnimationFrame(() => pronto(performance.now())));
+  if (cond()) return fim();
+  const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); fim(); } });
+  mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'data-id'] });
+});
+window.__semOverlay = () => !document.querySelector('ion-loading:not(.overlay-hidden)');
+window.__cartoes = (n, diferenteDe) => () => {
+  const els = document.querySelectorAll('.cartao-jogador');
+  if (els.length < n) return false;
+  for (let i = 0; i < n; i++) if (!els[i].classList.contains('hydrated')) return false;
+  if (diferenteDe !== undefined && els[0].getAttribute('data-id') === diferenteDe) return false;
+  return window.__semOverlay();
+};
+window.__home = () => !!document.querySelector('[data-testid="home-informacao"]') && window.__semOverlay();
+window.__chegada = () => {
+  const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('ObterDadosJogadoresV2'));
+  return e.length ? e[e.length - 1].responseEnd : NaN;
+};
+window.__scripts = () => performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.js'));
+`;
+
+type Janela = {
+  __quando(c: () => boolean): Promise<number>;
+  __home(): boolean;
+  __cartoes(n: number, d?: string): () => boolean;
+  __chegada(): number;
+  __scripts(): string[];
+  __inicio: number;
+};
+
+const TIPOS: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
+
+async function construirNua(): Promise<string> {
+  const saida = mkdtempSync(join(tmpdir(), 'tropelo-nua-'));
+  await build({
+    configFile: false,
+    root: join(RAIZ, 'bench/paginaNua'),
+    base: './',
+    logLevel: 'error',
+    plugins: [vue(), ionicTreeShaking()],
+    build: { outDir: saida, emptyOutDir: true },
+  });
+  return saida;
+}
+
+async function novaPagina(
+  browser: Browser,
+  base: string,
+  nua: string,
+): Promise<{ contexto: BrowserContext; page: Page }> {
+  // a fresh context per run: nothing cached
+  const contexto = await browser.newContext({ ...devices['Pixel 7'] });
+  await contexto.addInitScript(SONDAS);
+  await contexto.route(base + '__nua/**', async (rota) => {
+    const caminho = new URL(rota.request().url()).pathname.replace(/^\/__nua\/?/, '') || 'index.html';
+    const arquivo = normalize(join(nua, caminho));
+    if (!arquivo.startsWith(nua) || !existsSync(arquivo)) return rota.fulfill({ status: 404, body: '' });
+    return rota.fulfill({
+      contentType: TIPOS[extname(arquivo)] ?? 'application/octet-stream',
+      body: readFileSync(arquivo),
+    });
+  });
+  const page = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { contexto, page };
+}
+
+/** a wait in the page that gives up, naming what it waited for, instead of hanging the bench */
+function aTempo<T>(o: string, p: Promise<T>): Promise<T> {
+  let t: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, falha) => {
+    t = setTimeout(() => falha(new Error(`gave up waiting for ${o}`)), 60_000);
+  });
+  return Promise.race([p, limite]).finally(() => clearTimeout(t));
+}
+
+interface Medida {
+  home: number;
+  ranking: number;
+  ordenar: number;
+  jsHome: number;
+}
+
+async function abrirJogadores(page: Page): Promise<void> {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page.locator('ion-menu.menu-lateral ion-item', { hasText: /^\s*Jogadores\s*$/ }).click();
+}
+
+/** gzip -9 bytes of every script the page loaded */
+async function jsGzip(page: Page): Promise<number> {
+  const urls = await page.evaluate(() => (window as unknown as Janela).__scripts());
+  let total = 0;
+  for (const url of new Set(urls)) {
+    // fetched by the page itself, so the bare app's files come through its route too
+    const texto = await page.evaluate(async (u) => (await fetch(u)).text(), url);
+    total += gzipSync(Buffer.from(texto), { level: 9 }).length;
+  }
+  return total;
+}
+
+async function medir(browser: Browser, base: string, nua: string, app: boolean): Promise<Medida> {
+  const home = await (async () => {
+    const { contexto, page } = await novaPagina(browser, base, nua);
+    await page.goto(app ? base : base + '__nua/index.html');
+    const t = await page.evaluate(() =>
+      (window as unknown as Janela).__quando((window as unknown as Janela).__home),
+    );
+    const js = await jsGzip(page);
+    await contexto.close();
+    return { t, js };
+  })();
+
+  const { contexto, page } = await novaPagina(browser, base, nua);
+  // both open the ranking from their menu, after their home is up
+  await page.goto(app ? base : base + '__nua/index.html');
+  await aTempo(
+    'the home screen',
+    page.evaluate(() => (window as unknown as Janela).__quando((window as unknown as Janela).__home)),
+  );
+  await abrirJogadores(page);
+  const desenhado = await aTempo(
+    '30 ranking cards',
+    page.evaluate(() => {
+      const j = window as unknown as Janela;
+      return j.__quando(j.__cartoes(30));
+    }),
+  );
+  const chegada = await page.evaluate(() => (window as unknown as Janela).__chegada());
+
+  const antes = (await page.locator('.cartao-jogador').first().getAttribute('data-id')) ?? '';
+  const espera = page.evaluate((a) => {
+    const j = window as unknown as Janela;
+    return j.__quando(j.__cartoes(30, a));
+  }, antes);
+  if (app) {
+    await page.evaluate(() => {
+      document
+        .querySelector('.seletor-ordenar')
+        ?.addEventListener('ionChange', () => ((window as unknown as Janela).__inicio = performance.now()), {
+          once: true,
+        });
+    });
+    await page.locator('.seletor-ordenar').click();
+    await page.locator('ion-popover.select-popover').getByText('Desvalorização', { exact: true }).click();
+  } else {
+    await page.locator('#ordenar').click();
+  }
+  const ordenado = await aTempo('the sorted cards', espera);
+  const inicio = await page.evaluate(() => (window as unknown as Janela).__inicio);
+  await contexto.close();
+  return { home: home.t, ranking: desenhado - chegada, ordenar: ordenado - inicio, jsHome: home.js };
+}
+
+function mediana(v: number[]): number {
+  const s = [...v].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function principal(): Promise<void> {
+  execSync(`node -e "import('./scripts/build-if-stale.mjs').then((m) => m.buildIfStale())"`, {
+    cwd: RAIZ,
+    stdio: 'inherit',
+  });
+  const nua = await construirNua();
+  const porta = await portaDe('TROPELO_BENCH_PORT');
+  const dados = mkdtempSync(join(tmpdir(), 'tropelo-bench-telefone-'));
+  const standIn = await iniciarStandIn(porta, dados);
+  const browser = await chromium.launch({
+    executablePath: chromiumDoPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    console.log(`Pixel 7 viewport, CPU throttling ${THROTTLE}x, demo season, ${RODADAS} runs each, medians`);
+    const app: Medida[] = [];
+    const nuas: Medida[] = [];
+    for (let i = 0; i < RODADAS; i++) {
+      app.push(await medir(browser, standIn.base, nua, true));
+      nuas.push(await medir(browser, standIn.base, nua, false));
+    }
+    const linha = (nome: string, chave: keyof Medida, meta: number, unidade: (n: number) => string) => {
+      const a = mediana(app.map((m) => m[chave]));
+      const n = mediana(nuas.map((m) => m[chave]));
+      const razao = a / n;
+      console.log(
+        `${nome.padEnd(44)} app ${unidade(a).padStart(10)}   bare ${unidade(n).padStart(10)}   ratio ${razao.toFixed(2)} (goal <= ${meta})${razao > meta ? '  MISSED' : ''}`,
+      );
+    };
+    const ms = (n: number) => n.toFixed(0) + ' ms';
+    const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB';
+    linha('home ready (navigation -> drawn, no overlay)', 'home', 1.15, ms);
+    linha('ranking answer -> 30 cards, overlay gone', 'ranking', 1.15, ms);
+    linha('sort change (Desvalorização)', 'ordenar', 1.2, ms);
+    linha('JS the home screen loads (gzip -9)', 'jsHome', 1.3, kib);
+  } finally {
+    await browser.close();
+    standIn.parar();
+    rmSync(dados, { recursive: true, force: true });
+    rmSync(nua, { recursive: true, force: true });
+  }
+}
+
+principal().then(
+  () => process.exit(0),
+  (erro) => {
+    console.error('phone bench did not finish:', erro instanceof Error ? erro.message : erro);
+    process.exit(0);
+  },
+);
