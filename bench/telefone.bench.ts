@@ -161,10 +161,14 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
   const chegada = await page.evaluate(() => (window as unknown as Janela).__chegada());
 
   const antes = (await page.locator('.cartao-jogador').first().getAttribute('data-id')) ?? '';
-  const espera = page.evaluate((a) => {
-    const j = window as unknown as Janela;
-    return j.__quando(j.__cartoes(30, a));
-  }, antes);
+  const espera = aTempo(
+    'the sorted cards',
+    page.evaluate((a) => {
+      const j = window as unknown as Janela;
+      return j.__quando(j.__cartoes(30, a));
+    }, antes),
+  );
+  espera.catch(() => undefined); // awaited below; a failure before that must not go unhandled
   if (app) {
     await page.evaluate(() => {
       document
@@ -178,7 +182,7 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
   } else {
     await page.locator('#ordenar').click();
   }
-  const ordenado = await aTempo('the sorted cards', espera);
+  const ordenado = await espera;
   const inicio = await page.evaluate(() => (window as unknown as Janela).__inicio);
   await contexto.close();
   return { home: home.t, ranking: desenhado - chegada, ordenar: ordenado - inicio, jsHome: home.js };
@@ -215,8 +219,9 @@ async function principal(): Promise<void> {
       const a = mediana(app.map((m) => m[chave]));
       const n = mediana(nuas.map((m) => m[chave]));
       const razao = a / n;
+      const min = (l: Medida[]) => unidade(Math.min(...l.map((m) => m[chave])));
       console.log(
-        `${nome.padEnd(44)} app ${unidade(a).padStart(10)}   bare ${unidade(n).padStart(10)}   ratio ${razao.toFixed(2)} (goal <= ${meta})${razao > meta ? '  MISSED' : ''}`,
+        `${nome.padEnd(44)} app ${unidade(a).padStart(10)} (min ${min(app)})   bare ${unidade(n).padStart(10)} (min ${min(nuas)})   ratio ${razao.toFixed(2)} (goal <= ${meta})${razao > meta ? '  MISSED' : ''}`,
       );
     };
     const ms = (n: number) => n.toFixed(0) + ' ms';

@@ -17,7 +17,7 @@ describe('server settings', () => {
       rodada: null,
       pontuacao: 'projecao',
       trabalhadores: 2,
-      filaSugestoes: 32,
+      filaSugestoes: 64,
       cacheMb: 64,
     });
     expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4']);

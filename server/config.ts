@@ -77,7 +77,7 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
         : inteiro('--rodada', rodadaTexto, 0, 0, 38),
     pontuacao,
     trabalhadores: inteiro('TROPELO_TRABALHADORES', env.TROPELO_TRABALHADORES, 2, 0, 64),
-    filaSugestoes: inteiro('TROPELO_FILA_SUGESTOES', env.TROPELO_FILA_SUGESTOES, 32, 0, 10000),
+    filaSugestoes: inteiro('TROPELO_FILA_SUGESTOES', env.TROPELO_FILA_SUGESTOES, 64, 0, 10000),
     cacheMb: inteiro('TROPELO_CACHE_MB', env.TROPELO_CACHE_MB, 64, 1, 4096),
   };
 }

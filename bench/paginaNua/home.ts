@@ -1,13 +1,15 @@
 // The bare home: the load date, as soon as it arrives; an alert when it cannot.
 import { defineComponent, h } from 'vue';
-import { avisarFalha, pagina } from './pagina';
+import { avisarFalha, comOverlay, pagina } from './pagina';
 
 export default defineComponent({
   data: () => ({ texto: '' }),
   async mounted() {
     try {
-      const r = await fetch('/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats');
-      const d = (await r.json()).data;
+      const pedido = fetch('/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats').then((r) =>
+        r.json(),
+      );
+      const d = (await comOverlay(pedido)).data;
       this.texto = `${d.Week}ª rodada atualizada em ${new Date(d.DataUltimoCarregamento).toLocaleDateString('pt-BR')}.`;
     } catch {
       await avisarFalha();

@@ -1,7 +1,7 @@
 // The bare ranking: maps the answer with two Maps, sorts by price, draws 30 cards; a sort button.
 import { defineComponent, h, shallowRef } from 'vue';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, loadingController } from '@ionic/vue';
-import { avisarFalha, pagina } from './pagina';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/vue';
+import { avisarFalha, comOverlay, pagina } from './pagina';
 
 interface Linha {
   id: number;
@@ -19,21 +19,12 @@ export default defineComponent({
   setup() {
     const linhas = shallowRef<Linha[]>([]);
     void (async () => {
-      // the usual overlay while the answer comes, only when it is slow
-      let carregando: HTMLIonLoadingElement | null = null;
-      const espera = setTimeout(async () => {
-        carregando = await loadingController.create({ message: 'Carregando' });
-        await carregando.present();
-      }, 150);
       let d;
       try {
-        d = (await (await fetch(CONSULTA)).json()).data;
+        d = (await comOverlay(fetch(CONSULTA).then((r) => r.json()))).data;
       } catch {
         await avisarFalha();
         return;
-      } finally {
-        clearTimeout(espera);
-        void (carregando as HTMLIonLoadingElement | null)?.dismiss();
       }
       const clubes = new Map(d.Clubes.map((c: { TeamId: number }) => [String(c.TeamId), c]));
       const atletas = new Map(d.Atletas.map((a: { PlayerId: number }) => [String(a.PlayerId), a]));
