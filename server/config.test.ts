@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO_USERS, lerConfig } from './config';
+import { DEMO_USERS, LIMITES, lerConfig } from './config';
 
 describe('server settings', () => {
   it('defaults to the agreed values', () => {
@@ -16,6 +16,9 @@ describe('server settings', () => {
       season: null,
       rodada: null,
       pontuacao: 'projecao',
+      enderecoPublico: null,
+      ferramentasTeste: false,
+      limites: LIMITES,
     });
     expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4']);
   });
@@ -28,6 +31,8 @@ describe('server settings', () => {
         TROPELO_RODADA: '4',
         TROPELO_SEASON: '/a',
         TROPELO_PONTUACAO: 'media',
+        TROPELO_ENDERECO_PUBLICO: 'https://tropelo.example.com/app',
+        TROPELO_FERRAMENTAS_TESTE: '1',
       },
       ['--rodada', '7', '--season=/b'],
     );
@@ -37,6 +42,8 @@ describe('server settings', () => {
       rodada: 7,
       season: '/b',
       pontuacao: 'media',
+      enderecoPublico: 'https://tropelo.example.com/app/',
+      ferramentasTeste: true,
     });
   });
 
@@ -47,6 +54,9 @@ describe('server settings', () => {
     [{ TROPELO_PONTUACAO: 'sorte' }, [], /TROPELO_PONTUACAO/],
     [{}, ['--rodada'], /--rodada precisa de um valor/],
     [{}, ['--rodada', 'x'], /--rodada/],
+    [{ TROPELO_ENDERECO_PUBLICO: 'javascript:alert(1)' }, [], /TROPELO_ENDERECO_PUBLICO/],
+    [{ TROPELO_ENDERECO_PUBLICO: 'http://x.example/?a=1' }, [], /TROPELO_ENDERECO_PUBLICO/],
+    [{ TROPELO_FERRAMENTAS_TESTE: 'sim' }, [], /TROPELO_FERRAMENTAS_TESTE/],
   ])('refuses %o %o', (env, argv, erro) => {
     expect(() => lerConfig(env, argv)).toThrow(erro);
   });

@@ -71,14 +71,6 @@ export function urlEscudo(base: string, arquivo: string): string {
   return `${base}Content/images/times/${encodeURIComponent(arquivo)}`;
 }
 
-/** this server's address as the client reached it, ending in "/" */
-export function baseDoPedido(req: FastifyRequest, ctx: Contexto): string {
-  const host = req.host;
-  const seguro =
-    typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host);
-  return `${req.protocol}://${seguro ? host : `${ctx.config.host}:${ctx.config.port}`}/`;
-}
-
 /** runs a route body; a refused request becomes an envelope, anything else goes to the error handler */
 export function rota(ctx: Contexto, corpo: (req: FastifyRequest, reply: FastifyReply) => unknown) {
   return async (req: FastifyRequest, reply: FastifyReply) => {

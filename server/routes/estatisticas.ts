@@ -7,7 +7,6 @@ import { ehIndice, ordemDoIndice, type Indice } from '../stats/indices';
 import { rankingClubes, rankingJogadores } from '../stats/rankings';
 import { sugerirEscalacao } from '../stats/suggestion';
 import {
-  baseDoPedido,
   booleanoDe,
   consulta,
   dadosDeReferencia,
@@ -92,7 +91,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       };
       const versaoBase = textoDe(q, 'versaoBase');
       return {
-        ...dadosDeReferencia(ctx, versaoBase, baseDoPedido(req, ctx)),
+        ...dadosDeReferencia(ctx, versaoBase, ctx.enderecoPublico),
         ITs: rankingJogadores(m, ctx.figurasAtletas, filtro),
         O: ordemDoIndice(indice),
       };
@@ -105,7 +104,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
     rota(ctx, (req) => {
       const q = consulta(req);
       const versaoBase = textoDe(q, 'versaoBase');
-      const referencia = dadosDeReferencia(ctx, versaoBase, baseDoPedido(req, ctx));
+      const referencia = dadosDeReferencia(ctx, versaoBase, ctx.enderecoPublico);
       if (q.codigoIndice === undefined) return { ...referencia, ITs: ctx.confrontos };
       const indice = indiceDe(q);
       return {
@@ -130,7 +129,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
         );
       }
       return {
-        ...dadosDeReferencia(ctx, versaoBase, baseDoPedido(req, ctx)),
+        ...dadosDeReferencia(ctx, versaoBase, ctx.enderecoPublico),
         ITs: sugestao.linhas,
         Valor: sugestao.preco,
         Pontos: sugestao.pontos,

@@ -62,3 +62,6 @@ export function rotulosDaFormacao(formacao: Formacao): string[] {
   });
   return rotulos;
 }
+
+/** The longest cache version the server takes back as `versaoBase` (it refuses longer ones). */
+export const MAX_VERSAO_BASE = 200;

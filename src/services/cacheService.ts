@@ -15,6 +15,7 @@ import type {
   ResultadoMapeado,
 } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
+import { MAX_VERSAO_BASE } from '../app/tables';
 
 export const CHAVE_VERSAO = 'versaoBanco';
 const PREFIXO_CACHE = 'cache';
@@ -123,6 +124,13 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     versaoCarregada = true;
     versao = guardada ?? '';
     if (!versao) return;
+    if (versao.length > MAX_VERSAO_BASE) {
+      // a version the server refuses would fail every request from now on, run after run
+      log.error('cache: versão guardada longa demais: descartada com as listas');
+      versao = '';
+      esquecerGuardados();
+      return;
+    }
 
     let completa = true;
     let ilegivel = false;
@@ -162,20 +170,36 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravou };
   }
 
+  function apagar(chave: string): void {
+    try {
+      store.remove(chave);
+    } catch (e) {
+      log.error('cache: não foi possível apagar ' + chave + ': ' + String(e));
+    }
+  }
+
+  function esquecerGuardados(): void {
+    apagar(CHAVE_VERSAO);
+    for (const { chave } of LISTAS) apagar(PREFIXO_CACHE + chave);
+  }
+
   function atualizarVersao({ versaoNova, gravou }: Entrada): void {
     if (!versaoNova) return;
-    versao = versaoNova;
     versaoCarregada = true;
+    if (versaoNova.length > MAX_VERSAO_BASE) {
+      // not one the server would take back: hold none, so the next request asks for everything
+      log.error('cache: versão recebida longa demais: recusada');
+      versao = '';
+      apagar(CHAVE_VERSAO);
+      return;
+    }
+    versao = versaoNova;
     if (gravou) {
       salvarVersaoBancoLocal(versao);
       return;
     }
     // the stored lists are not those of this version: make the next run ask for everything
-    try {
-      store.remove(CHAVE_VERSAO);
-    } catch (e) {
-      log.error('cache: não foi possível apagar a versão: ' + String(e));
-    }
+    apagar(CHAVE_VERSAO);
   }
 
   /** Intake, row mapping, version update; a malformed answer maps to an empty list. */
