@@ -4,14 +4,17 @@ import { reactive, toRaw } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { Partida } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
+import { limitar, MAX_PARTIDAS, textoDeixados } from './limiteLinhas';
 import { consultar } from './respostaTela';
 
 export interface ScoutConfrontationState {
   partidas: Partida[];
+  /** the line saying how many match-ups of the answer were not drawn ('' when none) */
+  deixados: string;
 }
 
 export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
-  const state = reactive<ScoutConfrontationState>({ partidas: [] });
+  const state = reactive<ScoutConfrontationState>({ partidas: [], deixados: '' });
 
   async function PesquisarPartidas(): Promise<void> {
     const guardadas = app.sessionService.getPartidas();
@@ -22,10 +25,18 @@ export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
       return;
     }
     state.partidas = [];
+    state.deixados = '';
     const url = 'API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=' + versaoBase(app);
     await consultar(app, url, (leitura) => {
       if (!leitura.ok) app.customAlert(leitura.mensagem);
-      else state.partidas = app.cacheService.tratarConsultaPartidasComCache(leitura.data).data;
+      else {
+        const { itens, deixados } = limitar(
+          app.cacheService.tratarConsultaPartidasComCache(leitura.data).data,
+          MAX_PARTIDAS,
+        );
+        state.partidas = itens;
+        state.deixados = textoDeixados(deixados);
+      }
     });
   }
 

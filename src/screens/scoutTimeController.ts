@@ -5,6 +5,7 @@ import type { ItemEquipe } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 import { criarFiltro, listaComVirgulas } from './filtroController';
+import { limitar, MAX_EQUIPES, textoDeixados } from './limiteLinhas';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
 
 /** The player ranking's indices without "PointsNumber". */
@@ -64,6 +65,8 @@ export interface ScoutTeamState {
   ordemReversa: boolean;
   visao: Visao;
   icones: Record<CampoOrdem, IconeOrdem>;
+  /** the line saying how many rows of the answer were not drawn ('' when none) */
+  deixados: string;
 }
 
 function estadoInicial(): ScoutTeamState {
@@ -74,6 +77,7 @@ function estadoInicial(): ScoutTeamState {
     ordemReversa: false,
     visao: 'T',
     icones: { total: '', casa: '', fora: '' },
+    deixados: '',
   };
 }
 
@@ -120,7 +124,9 @@ export function ScoutTeamCtrl(app: AppState) {
           return;
         }
         const mapeado = app.cacheService.tratarConsultaTimesComCache(leitura.data);
-        state.items = mapeado.data;
+        const { itens, deixados } = limitar(mapeado.data, MAX_EQUIPES);
+        state.items = itens;
+        state.deixados = textoDeixados(deixados);
         if (mudouIndice) state.ordemReversa = mapeado.ordem !== 'asc';
         SetarEstilosOrdem();
         AplicarOrdem();
