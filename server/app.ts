@@ -7,14 +7,13 @@ import { falha } from './routes/envelope';
 import { rotasEstatisticas } from './routes/estatisticas';
 import { rotasLogin } from './routes/login';
 import { rotasPush } from './routes/push';
+import { LIMITE_CORPO, registrarPlugins } from './plugins';
 
 export interface OpcoesApp extends OpcoesContexto {
   /** the built app to serve at "/", or null */
   distDir?: string | null;
   logger?: boolean;
 }
-
-const LIMITE_CORPO = 64 * 1024;
 
 export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstance; ctx: Contexto }> {
   const ctx = criarContexto(opcoes);
@@ -33,6 +32,7 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
       void (reply as FastifyReply).code(400).send(falha(ctx, 'Endereço inválido.'));
     },
   });
+  await registrarPlugins(app);
 
   // one handler for every fault: the status stays, the internals never leave the server
   app.setErrorHandler((erro: { statusCode?: number }, req, reply) => {
@@ -51,9 +51,12 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
 
   rotasEstatisticas(app, ctx);
   rotasCartola(app, ctx);
-  rotasLogin(app, ctx, LIMITE_CORPO);
+  rotasLogin(app, ctx);
   rotasPush(app, ctx);
   await rotasArquivos(app, ctx, opcoes.distDir ?? null);
-  app.addHook('onClose', async () => ctx.push.fecharTudo());
+  app.addHook('onClose', async () => {
+    ctx.push.fecharTudo();
+    await ctx.sugestoes.fechar();
+  });
   return { app, ctx };
 }

@@ -19,6 +19,9 @@ describe('server settings', () => {
       enderecoPublico: null,
       ferramentasTeste: false,
       limites: LIMITES,
+      trabalhadores: 2,
+      filaSugestoes: 32,
+      cacheMb: 64,
     });
     expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4']);
   });
@@ -33,6 +36,9 @@ describe('server settings', () => {
         TROPELO_PONTUACAO: 'media',
         TROPELO_ENDERECO_PUBLICO: 'https://tropelo.example.com/app',
         TROPELO_FERRAMENTAS_TESTE: '1',
+        TROPELO_TRABALHADORES: '0',
+        TROPELO_FILA_SUGESTOES: '5',
+        TROPELO_CACHE_MB: '8',
       },
       ['--rodada', '7', '--season=/b'],
     );
@@ -44,6 +50,9 @@ describe('server settings', () => {
       pontuacao: 'media',
       enderecoPublico: 'https://tropelo.example.com/app/',
       ferramentasTeste: true,
+      trabalhadores: 0,
+      filaSugestoes: 5,
+      cacheMb: 8,
     });
   });
 
@@ -52,6 +61,8 @@ describe('server settings', () => {
     [{ PORT: '70000' }, [], /PORT/],
     [{ TROPELO_RODADAS_JOGADAS: '39' }, [], /TROPELO_RODADAS_JOGADAS/],
     [{ TROPELO_PONTUACAO: 'sorte' }, [], /TROPELO_PONTUACAO/],
+    [{ TROPELO_TRABALHADORES: '-1' }, [], /TROPELO_TRABALHADORES/],
+    [{ TROPELO_CACHE_MB: '0' }, [], /TROPELO_CACHE_MB/],
     [{}, ['--rodada'], /--rodada precisa de um valor/],
     [{}, ['--rodada', 'x'], /--rodada/],
     [{ TROPELO_ENDERECO_PUBLICO: 'javascript:alert(1)' }, [], /TROPELO_ENDERECO_PUBLICO/],

@@ -55,6 +55,12 @@ export interface Config {
   /** the push tools tests drive (sending, listing device tokens): off unless asked for */
   ferramentasTeste: boolean;
   limites: Limites;
+  /** worker threads for suggestions not yet cached; 0 computes them on the event loop */
+  trabalhadores: number;
+  /** suggestions that may wait for a worker before new ones are refused */
+  filaSugestoes: number;
+  /** memory for answers kept per data version, in MiB */
+  cacheMb: number;
 }
 
 export class ErroConfig extends Error {}
@@ -134,5 +140,8 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
     enderecoPublico: enderecoPublicoDe(env.TROPELO_ENDERECO_PUBLICO),
     ferramentasTeste: ligado('TROPELO_FERRAMENTAS_TESTE', env.TROPELO_FERRAMENTAS_TESTE),
     limites: LIMITES,
+    trabalhadores: inteiro('TROPELO_TRABALHADORES', env.TROPELO_TRABALHADORES, 2, 0, 64),
+    filaSugestoes: inteiro('TROPELO_FILA_SUGESTOES', env.TROPELO_FILA_SUGESTOES, 32, 0, 10000),
+    cacheMb: inteiro('TROPELO_CACHE_MB', env.TROPELO_CACHE_MB, 64, 1, 4096),
   };
 }

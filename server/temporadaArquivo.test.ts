@@ -7,13 +7,14 @@ import { temporadaPequena } from './apoioTestes';
 import {
   abrirSessao,
   autenticar,
+  CHAVE_ORIGEM_SENHA,
   garantirContasDemo,
   lerEscalacao,
   salvarEscalacao,
   tomarAviso,
   usuarioDaSessao,
 } from './db/contas';
-import { abrirBanco, type Db } from './db/database';
+import { abrirBanco, gravarMeta, lerMeta, type Db } from './db/database';
 import { salvarTokenPush } from './db/tokensPush';
 import { FORMACOES } from './season/formacoes';
 import type { Season } from './season/types';
@@ -25,6 +26,7 @@ function pastaComBanco(season: Season = temporadaPequena(3), gravar: (db: Db) =>
   const db = abrirBanco(arquivoAtual(pasta));
   salvarTemporada(db, season);
   garantirContasDemo(db, ['demo', 'demo1'], 'segredo');
+  gravarMeta(db, CHAVE_ORIGEM_SENHA, 'variavel');
   gravar(db);
   db.close();
   return pasta;
@@ -57,6 +59,8 @@ describe('season swap', () => {
     const db = abrirBanco(arquivo);
     expect(carregarTemporada(db)).toEqual(nova);
     expect(await autenticar(db, 'demo', 'segredo')).not.toBeNull();
+    // so that the start can still say where the password in force came from
+    expect(lerMeta(db, CHAVE_ORIGEM_SENHA)).toBe('variavel');
     db.close();
   });
 

@@ -2,6 +2,9 @@
 import { conferirSenha, gerarToken, hashSenha, hashToken, verificarSenha } from '../auth/password';
 import { gravarMeta, lerMeta, type Db } from './database';
 
+/** meta key: where the demo accounts' password came from ("variavel" or "gerada") */
+export const CHAVE_ORIGEM_SENHA = 'senha_demo';
+
 export interface Usuario {
   id: number;
   login: string;

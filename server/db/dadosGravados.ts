@@ -3,7 +3,7 @@
 // positions no longer fit its formation, is not carried: the manager is told why at the next load.
 import { FORMACOES, NOME_PLURAL } from '../season/formacoes';
 import type { Season } from '../season/types';
-import { guardarAviso } from './contas';
+import { CHAVE_ORIGEM_SENHA, guardarAviso } from './contas';
 import type { Db } from './database';
 
 interface Linha {
@@ -99,8 +99,15 @@ export function copiarDadosGravados(origem: Db, destino: Db, season: Season, ago
       agora,
     );
     copiar(origem, destino, 'tokens_push', ['id', 'token', 'atualizado']);
-    // notes from an earlier switch that no load has collected yet
-    copiar(origem, destino, 'meta', ['chave', 'valor'], "WHERE chave LIKE 'aviso\\_escalacao:%' ESCAPE '\\'");
+    // where the demo password came from, and notes from an earlier switch no load has collected yet
+    copiar(
+      origem,
+      destino,
+      'meta',
+      ['chave', 'valor'],
+      "WHERE chave = ? OR chave LIKE 'aviso\\_escalacao:%' ESCAPE '\\'",
+      CHAVE_ORIGEM_SENHA,
+    );
     const insere = destino.prepare('INSERT INTO escalacoes (usuario_id, indice, atleta_id) VALUES (?, ?, ?)');
     for (const [usuarioId, ids] of escalacoes) {
       const motivo = motivoParaDesfazer(ids, esquemas.get(usuarioId) ?? 0, posicoes, nomeAntigo);

@@ -1,9 +1,9 @@
 // The game operator's login page (sets the "GLBID" session cookie) and the game site, whose page
 // ends the session when opened at "#/logout".
-import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { abrirSessao, autenticar, encerrarSessao } from '../db/contas';
+import { registrarFormularios } from '../plugins';
 import { chaveDoEndereco, segundosDeEspera } from './limites';
 
 const SITE = '/cartola';
@@ -121,10 +121,9 @@ function html(reply: FastifyReply, status: number, corpo: string) {
     .send(corpo);
 }
 
-export function rotasLogin(app: FastifyInstance, ctx: Contexto, bodyLimit: number): void {
-  // form bodies are the login page's alone: every other route takes JSON only
+export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
   void app.register(async (escopo) => {
-    await escopo.register(formbody, { bodyLimit });
+    await registrarFormularios(escopo);
     rotasDoLogin(escopo, ctx);
   });
 }

@@ -33,7 +33,6 @@ type Contexto = Pick<
   | 'EsconderLoading'
   | 'ObterRotaPadrao'
   | 'WebApiAutenticado'
-  | 'LoginEfetuadoNoCartola'
   | 'tokenRecusado'
 >;
 
@@ -153,7 +152,7 @@ export function criarLogin(
         // the page went away: the cookie lapses on its own within minutes
       }
       aberta.close();
-      await app.LoginEfetuadoNoCartola(token, true);
+      await LoginEfetuadoNoCartola(token, true);
     };
 
     try {
@@ -187,6 +186,9 @@ export function criarLogin(
       void platform.dialogs.systemAlert(MSG_FALHA_LOGIN);
     }
   }
+
+  /** Counts the logins of the run, so that an answer knows whether its login is still the current one. */
+  let sessao = 0;
 
   function receberTime(data: unknown, redirect: boolean): void {
     const d = ehObjeto(data) ? data : {};
@@ -225,8 +227,21 @@ export function criarLogin(
 
   async function LoginEfetuadoNoCartola(token: string, redirect: boolean): Promise<void> {
     await guardarSessao(token);
+    const minha = ++sessao;
     const rota = ROTA_TIME_PRIVADO + '?versaoBase=' + codificarVersao(app.cacheService.getVersaoBancoLocal());
-    await app.WebApiAutenticado(app.ObterRotaPadrao(rota), (data) => receberTime(data, redirect), true);
+    await app.WebApiAutenticado(
+      app.ObterRotaPadrao(rota),
+      (data) => {
+        // the session was ended (or replaced) while the team was on its way: it is nobody's now
+        const m = app.EscalacaoModel;
+        if (minha !== sessao || !m.logado || m.token !== token) {
+          platform.log.info('resposta do time de uma sessão encerrada descartada');
+          return;
+        }
+        receberTime(data, redirect);
+      },
+      true,
+    );
   }
 
   async function ChecarSeUsuarioLogado(): Promise<void> {
@@ -247,7 +262,7 @@ export function criarLogin(
       // unreadable stored text: the team answer brings the record again
     }
     if (usuario) Object.assign(app.UsuarioModel, usuario);
-    await app.LoginEfetuadoNoCartola(token, false);
+    await LoginEfetuadoNoCartola(token, false);
   }
 
   return { IniciarLoginNoCartola, LoginEfetuadoNoCartola, ChecarSeUsuarioLogado };

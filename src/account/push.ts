@@ -48,7 +48,6 @@ type Contexto = Pick<
   | 'idToken'
   | 'ObterRotaPadrao'
   | 'WebApiPostAnonimo'
-  | 'PushRecebido'
 >;
 
 /** What the start routine drives; the rest is attached to the shared state. */
@@ -138,7 +137,7 @@ export function criarPush(app: Contexto): Pick<AppState, 'PushRecebido' | 'Auten
         registration: (id) => {
           app.tokenPush = id;
         },
-        notification: (n) => app.PushRecebido(n),
+        notification: (n) => PushRecebido(n),
         error: (message) => platform.log.error('push: ' + message),
       });
     } catch {
