@@ -11,6 +11,7 @@ import {
   type PainelFiltro,
 } from './filtroController';
 import { lerEnvelope } from './envelope';
+import { acoesDeMarca, type AcoesDeMarca } from './marcasJogador';
 import { codificarVersao } from '../services/versaoBase';
 
 export const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
@@ -91,6 +92,11 @@ export interface ScoutPlayerTela {
   AplicarFiltros(): void;
   TentarEscalarJogador(indice: number, jogador: ItemJogador): void;
   TentarVenderJogador(jogador: ItemJogador): void;
+  /** the suggestion's marks: "Fixar", "Excluir" and clearing them */
+  marcaDe: AcoesDeMarca['marcaDe'];
+  Fixar: AcoesDeMarca['Fixar'];
+  Excluir: AcoesDeMarca['Excluir'];
+  LimparMarca: AcoesDeMarca['LimparMarca'];
 }
 
 // ---------------------------------------------------------------- pure helpers
@@ -262,6 +268,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     TentarVenderJogador(jogador: ItemJogador) {
       if (app.VenderJogador(jogador)) jogador.escalado = false;
     },
+    ...acoesDeMarca(app),
   });
 
   function aplicarPreset(): void {
