@@ -7,6 +7,7 @@ import { somaDeValores } from '../app/money';
 import { versaoBase } from '../services/versaoBase';
 import { acoesDeMarca } from './marcasJogador';
 import { consultar } from './respostaTela';
+import { criarUltimoPedido } from './ultimoPedido';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
 export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para buscarmos ele automaticamente.';
@@ -65,6 +66,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
   });
   /** the query (all but the cache version and the rank) that `alternativas` answer */
   let consultaDasAlternativas = '';
+  const ultimo = criarUltimoPedido();
 
   function CarregarTela(): void {
     state.items = [];
@@ -134,34 +136,39 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
       pedido +
       (alternativa > 1 ? '&alternativa=' + String(alternativa) : '');
     let aceita = false;
-    await consultar(app, url, (leitura) => {
-      if (!leitura.ok) {
-        app.customAlert(leitura.mensagem);
-        return;
-      }
-      const jogadores = app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data;
-      // a team for another formation, marks or limit than those now in force would mislead
-      const agora = formacaoSelecionada();
-      if (!agora || agora.id !== formacao.id || consulta(agora) !== pedido) return;
-      if (
-        alternativa > 1 &&
-        (pedido !== consultaDasAlternativas || state.alternativas.length !== alternativa - 1)
-      )
-        return;
-      // stable: players of one position keep the server's order
-      const ordenados = [...jogadores].sort((a, b) => (a.posicaoId ?? 0) - (b.posicaoId ?? 0));
-      const alt: Alternativa = {
-        items: ordenados,
-        valorTime: somaDeValores(ordenados.map((j) => j.valor)),
-        pontosTime: pontosDe(ordenados),
-      };
-      if (alternativa === 1) {
-        consultaDasAlternativas = pedido;
-        state.alternativas = [alt];
-      } else state.alternativas.push(alt);
-      mostrar(state.alternativas.length - 1);
-      aceita = true;
-    });
+    await consultar(
+      app,
+      url,
+      (leitura) => {
+        if (!leitura.ok) {
+          app.customAlert(leitura.mensagem);
+          return;
+        }
+        const jogadores = app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data;
+        // a team for another formation, marks or limit than those now in force would mislead
+        const agora = formacaoSelecionada();
+        if (!agora || agora.id !== formacao.id || consulta(agora) !== pedido) return;
+        if (
+          alternativa > 1 &&
+          (pedido !== consultaDasAlternativas || state.alternativas.length !== alternativa - 1)
+        )
+          return;
+        // stable: players of one position keep the server's order
+        const ordenados = [...jogadores].sort((a, b) => (a.posicaoId ?? 0) - (b.posicaoId ?? 0));
+        const alt: Alternativa = {
+          items: ordenados,
+          valorTime: somaDeValores(ordenados.map((j) => j.valor)),
+          pontosTime: pontosDe(ordenados),
+        };
+        if (alternativa === 1) {
+          consultaDasAlternativas = pedido;
+          state.alternativas = [alt];
+        } else state.alternativas.push(alt);
+        mostrar(state.alternativas.length - 1);
+        aceita = true;
+      },
+      { vigente: ultimo.novo() },
+    );
     return aceita;
   }
 
