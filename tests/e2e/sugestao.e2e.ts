@@ -158,7 +158,7 @@ test('a fixed and an excluded player, a club limit and the second alternative, a
 
   // the marks outlive a reload, and can be cleared
   await page.reload();
-  await expect(tela(page).getByTestId('contagem-jogadores')).toBeVisible();
+  await homePronta(page);
   await escolherNoMenu(page, 'Escalação Sugerida');
   const r = tela(page);
   await expect(r.getByTestId('resumo-marcas')).toContainText('Fixados: 1 · Excluídos: 1');
