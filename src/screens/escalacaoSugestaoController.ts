@@ -5,6 +5,7 @@ import type { AppState } from '../app/contracts';
 import type { Formacao, JogadorEscalacao } from '../app/types';
 import { somaDeValores } from '../app/money';
 import { versaoBase } from '../services/versaoBase';
+import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
 import { consultar } from './respostaTela';
 import { criarUltimoPedido } from './ultimoPedido';
@@ -28,6 +29,7 @@ export interface Alternativa {
   items: JogadorEscalacao[];
   valorTime: number;
   pontosTime: number;
+  deixados: string;
 }
 
 export interface EscalacaoSugestaoState {
@@ -35,6 +37,8 @@ export interface EscalacaoSugestaoState {
   valorTime: number;
   /** the lineup's projected points: the sum of its players' */
   pontosTime: number;
+  /** the line saying how many rows of the answer were not drawn ('' when none) */
+  deixados: string;
   storageLocal: { formacaoSelecionada: number; patrimonioLocal: number | null };
   formacoesLocal: readonly Formacao[];
   /** at most this many players of one club; null for none */
@@ -58,6 +62,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     items: [],
     valorTime: 0,
     pontosTime: 0,
+    deixados: '',
     storageLocal: { formacaoSelecionada: 1, patrimonioLocal: 100 },
     formacoesLocal: app.Formacoes,
     maxPorClube: null,
@@ -72,6 +77,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     state.items = [];
     state.valorTime = 0;
     state.pontosTime = 0;
+    state.deixados = '';
     state.alternativas = [];
     state.pagina = 0;
     state.storageLocal.formacaoSelecionada = modelo.formacao;
@@ -115,6 +121,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     state.items = alt.items;
     state.valorTime = alt.valorTime;
     state.pontosTime = alt.pontosTime;
+    state.deixados = alt.deixados;
   }
 
   /** Asks for the lineup of rank `alternativa` of the query in force; true when it was added. */
@@ -144,7 +151,10 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
           app.customAlert(leitura.mensagem);
           return;
         }
-        const jogadores = app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data;
+        const { itens: jogadores, deixados } = limitar(
+          app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data,
+          MAX_SUGERIDOS,
+        );
         // a team for another formation, marks or limit than those now in force would mislead
         const agora = formacaoSelecionada();
         if (!agora || agora.id !== formacao.id || consulta(agora) !== pedido) return;
@@ -159,6 +169,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
           items: ordenados,
           valorTime: somaDeValores(ordenados.map((j) => j.valor)),
           pontosTime: pontosDe(ordenados),
+          deixados: textoDeixados(deixados),
         };
         if (alternativa === 1) {
           consultaDasAlternativas = pedido;
@@ -199,6 +210,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
 
   function esquecerAlternativas(): void {
     state.items = [];
+    state.deixados = '';
     state.alternativas = [];
     state.pagina = 0;
   }
