@@ -2,6 +2,7 @@
 import type {
   Clube,
   EscalacaoModel,
+  Id,
   Formacao,
   ItemEquipe,
   ItemJogador,
@@ -40,6 +41,20 @@ export interface CacheService {
   clubes(): readonly Clube[];
 }
 
+/** the manager's mark on a player for the suggestion: fixed in ("Fixar") or kept out ("Excluir") */
+export type Marca = 'fixo' | 'excluido';
+
+export interface MarcasService {
+  marcaDe(id: Id | null | undefined): Marca | null;
+  /** null when marked; otherwise the message that explains why not */
+  marcar(id: Id, marca: Marca): string | null;
+  limpar(id: Id): void;
+  limparTodas(): void;
+  /** ascending ids, for the request */
+  fixos(): number[];
+  excluidos(): number[];
+}
+
 export interface SessionService {
   getPartidas(): Partida[];
   salvarPartidas(partidas: Partida[]): void;
@@ -73,6 +88,7 @@ export interface AppState {
   readonly settings: Settings;
   readonly nav: Nav;
   readonly cacheService: CacheService;
+  readonly marcasService: MarcasService;
   readonly sessionService: SessionService;
 
   // user-interface helpers
