@@ -1,14 +1,14 @@
-// Season replay: npm run backtest -- --season PATH [--de 5] [--ate 37] [--orcamento 100]
-// Lineups for every formation from the data as of round r, scored on the real points of r+1.
+// Season replay: npm run backtest -- --season PATH [--season PATH ...] [--ate 37] [--orcamento 100]
+// Lineups for every formation from the data as of round r, scored on the real points of r+1. With
+// several seasons each one is scored with the projection's weights fitted on the others only.
 
 import { importarTemporada } from '../server/season/importer';
-import { projetarDoMercado } from '../server/stats/projection';
-import {
-  reproduzirTemporada,
-  resumirReplay,
-  type Estrategia,
-  type LinhaReplay,
-} from '../server/stats/replay';
+import type { Season } from '../server/season/types';
+import { intervaloPareado, type Par } from '../server/stats/bootstrap';
+import { deixandoUmaFora } from '../server/stats/deixarUmaFora';
+import { PESOS_PROJECAO } from '../server/stats/projection';
+import { mediasPorRodada, resumirReplay, type Estrategia, type LinhaReplay } from '../server/stats/replay';
+import { ajustarNasTemporadas, rodadaInicial, reproduzirComPesos } from '../server/stats/validacao';
 
 const NOMES: Record<Estrategia, string> = {
   aleatoria: '(a) random probable fill',
@@ -16,17 +16,33 @@ const NOMES: Record<Estrategia, string> = {
   projecao: '(c) optimum of the projection',
 };
 
-function argumento(nome: string): string | undefined {
-  const i = process.argv.indexOf(`--${nome}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
+const BOOTSTRAP = { nivel: 0.9, reamostras: 4000, semente: 2017 };
+
+function argumentos(nome: string): string[] {
+  const out: string[] = [];
+  process.argv.forEach((a, i) => {
+    if (a === `--${nome}` && process.argv[i + 1] !== undefined) out.push(process.argv[i + 1]!);
+  });
+  return out;
 }
 
 function numero(nome: string, padrao: number): number {
-  const v = argumento(nome);
+  const v = argumentos(nome).at(-1);
   if (v === undefined) return padrao;
   const n = Number(v);
   if (!Number.isFinite(n)) throw new Error(`--${nome} must be a number (got "${v}")`);
   return n;
+}
+
+/** One pair per (season, round): the round's mean of two strategies, grouped by season. */
+function pares(linhas: readonly LinhaReplay[], num: Estrategia, den: Estrategia): Par[][] {
+  const porTemporada = new Map<number, Par[]>();
+  for (const r of mediasPorRodada(linhas)) {
+    const g = porTemporada.get(r.temporada) ?? [];
+    g.push({ num: r.pontos[num], den: r.pontos[den] });
+    porTemporada.set(r.temporada, g);
+  }
+  return [...porTemporada.values()];
 }
 
 function imprimir(titulo: string, linhas: readonly LinhaReplay[]): void {
@@ -49,39 +65,59 @@ function imprimir(titulo: string, linhas: readonly LinhaReplay[]): void {
       ].join(' '),
     );
   }
+  const pct = Math.round(BOOTSTRAP.nivel * 100);
+  for (const den of ['aleatoria', 'media'] as const) {
+    const i = intervaloPareado(pares(linhas, 'projecao', den), BOOTSTRAP);
+    console.log(
+      `c/${den === 'aleatoria' ? 'a' : 'b'} ${i.razao.toFixed(3)}, ${pct} % paired bootstrap over rounds: ` +
+        `${i.baixo.toFixed(3)} to ${i.alto.toFixed(3)}`,
+    );
+  }
 }
 
 function main(): void {
-  const pasta = argumento('season') ?? process.env.TROPELO_SEASON;
-  if (!pasta) {
-    console.error('usage: npm run backtest -- --season PATH [--de 5] [--ate 37] [--orcamento 100]');
+  const pastas = argumentos('season');
+  if (pastas.length === 0 && process.env.TROPELO_SEASON) pastas.push(process.env.TROPELO_SEASON);
+  if (pastas.length === 0) {
+    console.error(
+      'usage: npm run backtest -- --season PATH [--season PATH ...] [--ate 37] [--orcamento 100]',
+    );
     process.exit(2);
   }
-  const { season } = importarTemporada(pasta);
-  const de = numero('de', 5);
+  const temporadas: Season[] = pastas.map((p) => importarTemporada(p).season);
   const ate = numero('ate', 37);
   const orcamento = numero('orcamento', 100);
-  const linhas = reproduzirTemporada(season, {
-    de,
-    ate,
-    orcamento,
-    sorteios: 20,
-    semente: 2017,
-    projecao: projetarDoMercado,
-  });
-  console.log(
-    `season ${season.ano}: rounds ${de}..${ate} build lineups at C$ ${orcamento}, scored on the next round`,
-  );
-  imprimir(`all: data of rounds ${de}-${ate}, scored on ${de + 1}-${ate + 1}`, linhas);
-  // the projection's weights were chosen on the first half only: the second half is unseen data
-  imprimir(
-    'fit half: data of rounds 5-20',
-    linhas.filter((l) => l.rodada <= 20),
-  );
-  imprimir(
-    'unseen half: data of rounds 21-37',
-    linhas.filter((l) => l.rodada >= 21),
-  );
+  const opcoes = { ate, orcamento, sorteios: 20, semente: 2017 };
+  const fatores = PESOS_PROJECAO.fatores;
+  console.log(`factors: ${fatores.join(', ')}; lineups at C$ ${orcamento}, scored on the next round`);
+
+  const resultados =
+    temporadas.length >= 2
+      ? deixandoUmaFora(
+          temporadas,
+          (treino) => ajustarNasTemporadas(treino, fatores),
+          (fora, pesos) => reproduzirComPesos(fora, temporadas, pesos, opcoes),
+        )
+      : temporadas.map((fora) => ({
+          fora,
+          pesos: PESOS_PROJECAO,
+          resultado: reproduzirComPesos(fora, temporadas, PESOS_PROJECAO, opcoes),
+        }));
+  for (const { fora, pesos, resultado } of resultados) {
+    const de = rodadaInicial(fora, temporadas);
+    const origem =
+      temporadas.length >= 2
+        ? `weights fitted on ${pesos.temporadas?.join(', ')} only`
+        : `the shipped weights (fitted on ${PESOS_PROJECAO.temporadas?.join(', ') ?? 'other data'}): ` +
+          'give a second season to score this one on weights that never saw it';
+    imprimir(`season ${fora.ano}, data of rounds ${de}-${ate} (${origem})`, resultado);
+  }
+  if (resultados.length > 1) {
+    imprimir(
+      `pooled over ${temporadas.map((t) => t.ano).join(', ')}`,
+      resultados.flatMap((r) => r.resultado),
+    );
+  }
 }
 
 main();
