@@ -3,9 +3,60 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
+
+// The layers, top to bottom: each may import itself and the layers below it, never one above.
+// Tests may import any code; benches may import any code and are imported by nothing.
+const LAYERS = {
+  boot: ['screens', 'account', 'services', 'app', 'platform', 'settings', 'common'],
+  screens: ['account', 'services', 'app', 'platform', 'settings', 'common'],
+  account: ['services', 'app', 'platform', 'settings', 'common'],
+  services: ['app', 'platform', 'settings', 'common'],
+  app: ['platform', 'settings', 'common'],
+  platform: ['settings', 'common'],
+  settings: ['common'],
+  common: [],
+  server: ['common'],
+  scripts: ['server', 'common'],
+  test: [
+    'boot',
+    'screens',
+    'account',
+    'services',
+    'app',
+    'platform',
+    'settings',
+    'common',
+    'server',
+    'scripts',
+  ],
+  bench: [
+    'boot',
+    'screens',
+    'account',
+    'services',
+    'app',
+    'platform',
+    'settings',
+    'common',
+    'server',
+    'scripts',
+    'test',
+  ],
+};
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -14,6 +65,52 @@ export default tseslint.config(
     languageOptions: {
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+  },
+  {
+    files: ['**/*.{ts,vue,js,mjs}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.vue', '.mjs', '.js'] } },
+      // every file gets the first layer whose pattern it matches: test code before its folder's layer
+      'boundaries/files-single-match': true,
+      'boundaries/files': [
+        {
+          category: 'test',
+          pattern: [
+            '**/*.test.ts',
+            '**/__fixtures__/**',
+            'tests/**',
+            'server/apoioTestes.ts',
+            'server/stats/fixtures/**',
+          ],
+        },
+        { category: 'bench', pattern: 'bench/**' },
+        { category: 'boot', pattern: ['src/main.ts', 'src/boot/**'] },
+        { category: 'screens', pattern: 'src/screens/**' },
+        { category: 'account', pattern: 'src/account/**' },
+        { category: 'services', pattern: 'src/services/**' },
+        { category: 'app', pattern: 'src/app/**' },
+        { category: 'platform', pattern: 'src/platform/**' },
+        { category: 'settings', pattern: 'src/settings.ts' },
+        { category: 'common', pattern: 'common/**' },
+        { category: 'server', pattern: 'server/**' },
+        { category: 'scripts', pattern: 'scripts/**' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message:
+            'layers: {{from.file.categories}} may not import {{to.file.categories}} (see LAYERS in eslint.config.js)',
+          policies: Object.entries(LAYERS).map(([from, to]) => ({
+            from: { file: { categories: from } },
+            allow: { to: { file: { categories: [from, ...to] } } },
+          })),
+        },
+      ],
     },
   },
   {

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { createCacheService } from '../src/services/cacheService';
 import type { KeyValueStore, Log } from '../src/platform/types';
-import type { Atleta, Clube } from '../src/app/types';
+import type { Atleta, Clube } from '../common/wire';
 import { rankingCompleto, resposta } from '../src/services/__fixtures__/respostas';
 
 const ATLETAS = 800;
@@ -14,8 +14,8 @@ function memoria(): KeyValueStore {
   return {
     load: async () => undefined,
     get: (k) => dados.get(k) ?? null,
-    set: (k, v) => void dados.set(k, v),
-    remove: (k) => void dados.delete(k),
+    set: async (k, v) => (dados.set(k, v), true),
+    remove: async (k) => (dados.delete(k), true),
   };
 }
 const silencio: Log = { info: () => undefined, error: () => undefined };

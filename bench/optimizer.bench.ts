@@ -7,7 +7,7 @@ import { emCentavos, otimizarEscalacao, type Candidato } from '../server/stats/o
 import { FORMACOES } from '../server/season/formacoes';
 import { escalacaoGulosa } from '../server/stats/preenchimento';
 import { candidatosDoBench } from './mercadoBench';
-import { textoLp } from './modeloLp';
+import { textoLp } from '../server/stats/fixtures/modeloLp';
 
 function orcamentoMinimo(c: readonly Candidato[], vagas: readonly number[]): number {
   let cents = 0;

@@ -11,12 +11,12 @@ import '@ionic/vue/css/text-alignment.css';
 import '@ionic/vue/css/flex-utils.css';
 import './styles/app.css';
 
-import App from './App.vue';
+import App from './boot/App.vue';
 import { createPlatform } from './platform';
 import { loadSettings } from './settings';
-import { criarNavegacao } from './navigation';
-import { iniciarAplicacao } from './app/startup';
-import { criarRouter } from './router';
+import { criarNavegacao } from './boot/navigation';
+import { iniciarAplicacao } from './boot/startup';
+import { criarRouter } from './boot/router';
 import { APP_KEY } from './screens/appContext';
 
 async function iniciar(): Promise<void> {

@@ -1,14 +1,7 @@
 // The answer envelope of every API route, and the checks applied to query values.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Envelope } from '../../common/wire';
 import type { Contexto } from '../contexto';
-
-export interface Envelope {
-  sucesso: boolean;
-  data: unknown;
-  message: string | null;
-  error?: string;
-  timeout: number;
-}
 
 export function ok(ctx: Contexto, data: unknown): Envelope {
   return { sucesso: true, data, message: null, timeout: ctx.config.timeout };

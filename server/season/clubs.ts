@@ -1,6 +1,6 @@
 // The 20 clubs of the league: ids, names and badge files come from the app's club table; the
 // abbreviations shown on the badges and in the data belong to the server.
-import { clubesFiltro } from '../../src/app/tables';
+import { clubesFiltro } from '../../common/tables';
 import type { SeasonClub } from './types';
 
 const ABREVIACOES: Readonly<Record<number, string>> = {

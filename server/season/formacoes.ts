@@ -1,7 +1,7 @@
 // The game's seven formations and position names: the app's fixed tables, served as they are.
-import { Formacoes, Posicoes } from '../../src/app/tables';
+import { Formacoes, Posicoes } from '../../common/tables';
 
-export type { Formacao } from '../../src/app/types';
+export type { Formacao } from '../../common/tables';
 
 export const FORMACOES = Formacoes;
 

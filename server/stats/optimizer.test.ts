@@ -1,6 +1,6 @@
 import loadHighs from 'highs';
 import { describe, expect, it } from 'vitest';
-import { textoLp } from '../../bench/modeloLp';
+import { textoLp } from './fixtures/modeloLp';
 import { otimizarEscalacao, podarDominados, type Candidato } from './optimizer';
 import { criarPrng } from '../season/prng';
 

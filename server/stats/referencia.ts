@@ -1,31 +1,9 @@
 // The compact reference lists (clubs and athletes) and the cache version that names them.
 import { createHash } from 'node:crypto';
+import type { AtletaCompacto, ClubeCompacto } from '../../common/wire';
 import type { Mercado } from './market';
 
 export const NOME_POSICAO = ['Goleiro', 'Lateral', 'Zagueiro', 'Meia', 'Atacante', 'Técnico'] as const;
-
-export interface ClubeCompacto {
-  TeamId: number;
-  ID: number;
-  N: string;
-  ES: string;
-}
-
-export interface AtletaCompacto {
-  PlayerId: number;
-  N: string;
-  C: number;
-  PT: string;
-  PT_ID: number;
-  P: string | null;
-  F: string | null;
-  E: string | null;
-  PN: number;
-  GN: number;
-  AN: number;
-  VAR: number;
-  ULT: number;
-}
 
 export interface Referencia {
   /** ES holds only the badge file; the address is completed per request */

@@ -25,7 +25,6 @@ type Contexto = Pick<
   | 'EsconderLoading'
   | 'ObterRotaPadrao'
   | 'WebApiAutenticado'
-  | 'LoginEfetuadoNoCartola'
 >;
 
 export interface DependenciasLogin {
@@ -127,7 +126,7 @@ export function criarLogin(
       const aberta = janela;
       encerrar();
       aberta.close();
-      await app.LoginEfetuadoNoCartola(token, true);
+      await LoginEfetuadoNoCartola(token, true);
     };
 
     try {
@@ -161,6 +160,9 @@ export function criarLogin(
       void platform.dialogs.systemAlert(MSG_FALHA_LOGIN);
     }
   }
+
+  /** Counts the logins of the run, so that an answer knows whether its login is still the current one. */
+  let sessao = 0;
 
   function receberTime(data: unknown, redirect: boolean): void {
     const d = ehObjeto(data) ? data : {};
@@ -203,8 +205,21 @@ export function criarLogin(
     } catch {
       platform.log.error('não foi possível guardar a sessão');
     }
+    const minha = ++sessao;
     const rota = ROTA_TIME_PRIVADO + '?versaoBase=' + codificarVersao(app.cacheService.getVersaoBancoLocal());
-    await app.WebApiAutenticado(app.ObterRotaPadrao(rota), (data) => receberTime(data, redirect), true);
+    await app.WebApiAutenticado(
+      app.ObterRotaPadrao(rota),
+      (data) => {
+        // the session was ended (or replaced) while the team was on its way: it is nobody's now
+        const m = app.EscalacaoModel;
+        if (minha !== sessao || !m.logado || m.token !== token) {
+          platform.log.info('resposta do time de uma sessão encerrada descartada');
+          return;
+        }
+        receberTime(data, redirect);
+      },
+      true,
+    );
   }
 
   async function ChecarSeUsuarioLogado(): Promise<void> {
@@ -225,7 +240,7 @@ export function criarLogin(
       // unreadable stored text: the team answer brings the record again
     }
     if (usuario) Object.assign(app.UsuarioModel, usuario);
-    await app.LoginEfetuadoNoCartola(token, false);
+    await LoginEfetuadoNoCartola(token, false);
   }
 
   return { IniciarLoginNoCartola, LoginEfetuadoNoCartola, ChecarSeUsuarioLogado };

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppState } from '../app/app';
+import { createAppState } from '../boot/app';
 import type { AppState } from '../app/contracts';
-import { createFakeNav, createFakeSettings, type FakeNav, type FakePlatform } from '../platform/fake';
+import {
+  createFakeNav,
+  createFakeSettings,
+  type FakeNav,
+  type FakePlatform,
+} from '../../tests/fakes/platform';
 import { montarEstado } from '../app/__fixtures__/estado';
 
 let platform: FakePlatform;

@@ -8,14 +8,7 @@ export const MSG_FALHA_LOGOFF = 'Não foi possível efetuar o logoff no Cartola'
 
 type Contexto = Pick<
   AppState,
-  | 'platform'
-  | 'settings'
-  | 'nav'
-  | 'EscalacaoModel'
-  | 'UsuarioModel'
-  | 'ExibirLoading'
-  | 'EsconderLoading'
-  | 'ExecutarLogoff'
+  'platform' | 'settings' | 'nav' | 'EscalacaoModel' | 'UsuarioModel' | 'ExibirLoading' | 'EsconderLoading'
 >;
 
 export function criarLogoff(app: Contexto): Pick<AppState, 'Logoff' | 'ExecutarLogoff'> {
@@ -74,7 +67,7 @@ export function criarLogoff(app: Contexto): Pick<AppState, 'Logoff' | 'ExecutarL
   }
 
   async function Logoff(redirect: boolean): Promise<void> {
-    if (await platform.dialogs.confirm(TITULO_LOGOFF, TEXTO_LOGOFF)) await app.ExecutarLogoff(redirect);
+    if (await platform.dialogs.confirm(TITULO_LOGOFF, TEXTO_LOGOFF)) await ExecutarLogoff(redirect);
   }
 
   return { Logoff, ExecutarLogoff };

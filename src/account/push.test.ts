@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { montarApp } from '../app/app';
+import { montarApp } from '../boot/app';
 import type { AppState } from '../app/contracts';
 import {
   USER_AGENTS,
@@ -10,7 +10,7 @@ import {
   failure,
   type FakeNav,
   type FakePlatform,
-} from '../platform/fake';
+} from '../../tests/fakes/platform';
 import { ehAndroid, ehIos, ehTelefone, type ControlePush } from './push';
 
 const ROTA = 'http://srv.test/';

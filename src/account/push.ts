@@ -38,7 +38,6 @@ type Contexto = Pick<
   | 'idToken'
   | 'ObterRotaPadrao'
   | 'WebApiPostAnonimo'
-  | 'PushRecebido'
 >;
 
 /** What the start routine drives; the rest is attached to the shared state. */
@@ -126,7 +125,7 @@ export function criarPush(app: Contexto): Pick<AppState, 'PushRecebido' | 'Auten
         registration: (id) => {
           app.tokenPush = id;
         },
-        notification: (n) => app.PushRecebido(n),
+        notification: (n) => PushRecebido(n),
         error: (message) => platform.log.error('push: ' + message),
       });
     } catch {

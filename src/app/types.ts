@@ -1,23 +1,8 @@
 // Records shared by every layer of the app. Field names are the ones the screens bind to.
+import type { Id } from '../../common/wire';
 
-/** Ids arrive from the server as numbers or as numeric text; compare them with `String(id)`. */
-export type Id = number | string;
-
-export type PosicaoId = 1 | 2 | 3 | 4 | 5 | 6;
-
-export interface Formacao {
-  id: number;
-  nome: string;
-  /** places per position id 1..6; always sums to 12 */
-  posicoes: readonly [number, number, number, number, number, number];
-}
-
-export interface Posicao {
-  id: PosicaoId;
-  nomePlural: string;
-  nome: string;
-  abr: string;
-}
+export type { Formacao, Posicao, PosicaoId } from '../../common/tables';
+export type { Atleta, CacheInfo, Clube, Id, RespostaApi, RespostaCompacta } from '../../common/wire';
 
 export interface TimeFiltro {
   id: number;
@@ -61,55 +46,6 @@ export interface EscalacaoModel {
   formacao: number;
   mercadoAberto: boolean;
   escalacao: VagaEscalacao[];
-}
-
-/** The envelope of every server answer. */
-export interface RespostaApi<T = unknown> {
-  sucesso?: boolean | null;
-  data?: T;
-  message?: string | null;
-  error?: string;
-  timeout?: number | null;
-}
-
-// Compact reference entries sent by the server.
-export interface Clube {
-  TeamId: Id;
-  ID?: Id;
-  N?: string;
-  ES?: string;
-}
-
-export interface Atleta {
-  PlayerId: Id;
-  N?: string;
-  C?: Id;
-  PT?: string;
-  PT_ID?: number;
-  P?: string | null;
-  F?: string | null;
-  E?: string | null;
-  PN?: number;
-  GN?: number;
-  AN?: number;
-  VAR?: number;
-  ULT?: number;
-}
-
-export interface CacheInfo {
-  Clubes?: boolean;
-  Atletas?: boolean;
-  Versao?: string;
-}
-
-/** `data` of every answer that carries rows. */
-export interface RespostaCompacta<Row = Record<string, unknown>> {
-  Clubes?: Clube[];
-  Atletas?: Atleta[];
-  Cache?: CacheInfo;
-  ITs?: Row[];
-  O?: string;
-  [campo: string]: unknown;
 }
 
 /** A ranking row's figures: the shown casa/fora/total and the averages and totals behind them. */

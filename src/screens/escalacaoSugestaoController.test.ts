@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer } from '../platform/fake';
+import { answer } from '../../tests/fakes/platform';
 import type { Atleta } from '../app/types';
 import {
   EscalacaoSugestaoCtrl,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { montarEstado } from '../app/__fixtures__/estado';
-import { answer, USER_AGENTS } from '../platform/fake';
+import { answer, USER_AGENTS } from '../../tests/fakes/platform';
 import type { Parceiro } from '../settings';
 import { HomeCtrl, enderecoDaLoja } from './homeController';
 

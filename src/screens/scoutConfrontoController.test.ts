@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer } from '../platform/fake';
+import { answer } from '../../tests/fakes/platform';
 import { nomeLado, ScoutConfrontationCtrl } from './scoutConfrontoController';
 import { linhasComparacao, ScoutConfrontationDetalheCtrl } from './scoutConfrontoDetalheController';
 import { alertas, compacta, montar } from './__fixtures__/telas';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Atleta } from '../app/types';
-import { answer } from '../platform/fake';
+import { answer } from '../../tests/fakes/platform';
 import { ScoutPlayerCtrl, marcadores, ordenarLinhas, type Visao } from './scoutJogadorController';
 import { posicoesMarcadas } from './filtroController';
 import { alertas, atleta, compacta, logar, montar } from './__fixtures__/telas';

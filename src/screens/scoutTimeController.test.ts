@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer } from '../platform/fake';
+import { answer } from '../../tests/fakes/platform';
 import { aplicarOrdem, INDICES_EQUIPE, ScoutTeamCtrl } from './scoutTimeController';
 import type { ItemEquipe } from '../app/types';
 import { compacta, montar } from './__fixtures__/telas';

@@ -1,5 +1,5 @@
 // The real shared state over a fresh fake platform and navigator: the common start of the unit tests.
-import { createAppState } from '../app';
+import { createAppState } from '../../boot/app';
 import type { AppState } from '../contracts';
 import type { Settings } from '../../settings';
 import {
@@ -9,7 +9,7 @@ import {
   type FakeNav,
   type FakePlatform,
   type FakePlatformOptions,
-} from '../../platform/fake';
+} from '../../../tests/fakes/platform';
 
 export interface Montagem {
   app: AppState;

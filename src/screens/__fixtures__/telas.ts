@@ -2,7 +2,7 @@
 import { montarEstado, type Montagem } from '../../app/__fixtures__/estado';
 import type { AppState } from '../../app/contracts';
 import type { Atleta, Clube } from '../../app/types';
-import { answer, type FakePlatform } from '../../platform/fake';
+import { answer, type FakePlatform } from '../../../tests/fakes/platform';
 
 export type { Montagem } from '../../app/__fixtures__/estado';
 

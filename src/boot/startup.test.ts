@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { iniciarAplicacao } from './startup';
-import { USER_AGENTS, createFakeNav, createFakePlatform, createFakeSettings } from '../platform/fake';
+import {
+  USER_AGENTS,
+  createFakeNav,
+  createFakePlatform,
+  createFakeSettings,
+} from '../../tests/fakes/platform';
 
 /** Lets the push start (a promise) settle. */
 const assentar = () => new Promise<void>((r) => setTimeout(r, 0));

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isReactive } from 'vue';
 import { MSG_ERRO_PADRAO } from './app';
-import type { AppState } from './contracts';
-import { Formacoes, Posicoes, criarTimes } from './tables';
-import { sanitizarHtml } from './sanitize';
-import type { FakeNav, FakePlatform } from '../platform/fake';
-import { montarEstado } from './__fixtures__/estado';
+import type { AppState } from '../app/contracts';
+import { Formacoes, Posicoes, criarTimes } from '../app/tables';
+import { sanitizarHtml } from '../app/sanitize';
+import type { FakeNav, FakePlatform } from '../../tests/fakes/platform';
+import { montarEstado } from '../app/__fixtures__/estado';
 
 let platform: FakePlatform;
 let nav: FakeNav;

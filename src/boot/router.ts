@@ -2,7 +2,7 @@
 // screen is a direct route under "/app"; unknown addresses land on the home screen.
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
-import Home from './screens/home.vue';
+import Home from '../screens/home.vue';
 
 export const ROTA_INICIAL = '/app/home';
 
@@ -13,24 +13,24 @@ export const rotas: RouteRecordRaw[] = [
   {
     path: '/app/scoutjogador',
     name: 'app.scoutjogador',
-    component: () => import('./screens/scoutJogador.vue'),
+    component: () => import('../screens/scoutJogador.vue'),
   },
-  { path: '/app/scouttime', name: 'app.scouttime', component: () => import('./screens/scoutTime.vue') },
+  { path: '/app/scouttime', name: 'app.scouttime', component: () => import('../screens/scoutTime.vue') },
   {
     path: '/app/scoutconfronto',
     name: 'app.scoutconfronto',
-    component: () => import('./screens/scoutConfronto.vue'),
+    component: () => import('../screens/scoutConfronto.vue'),
   },
   {
     path: '/app/scoutconfrontosDetalhe',
     name: 'app.scoutconfrontosDetalhe',
-    component: () => import('./screens/scoutConfrontoDetalhe.vue'),
+    component: () => import('../screens/scoutConfrontoDetalhe.vue'),
   },
-  { path: '/app/escalacao', name: 'app.escalacao', component: () => import('./screens/escalacao.vue') },
+  { path: '/app/escalacao', name: 'app.escalacao', component: () => import('../screens/escalacao.vue') },
   {
     path: '/app/escalacaosugestao',
     name: 'app.escalacaosugestao',
-    component: () => import('./screens/escalacaoSugestao.vue'),
+    component: () => import('../screens/escalacaoSugestao.vue'),
   },
   { path: '/:caminho(.*)*', redirect: ROTA_INICIAL },
 ];

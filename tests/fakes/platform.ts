@@ -21,9 +21,9 @@ import type {
   SystemBrowser,
   TimerHandle,
   Timers,
-} from './types';
-import type { Nav } from '../app/contracts';
-import type { Settings } from '../settings';
+} from '../../src/platform/types';
+import type { Nav } from '../../src/app/contracts';
+import type { Settings } from '../../src/settings';
 
 // ---------------------------------------------------------------- results
 
@@ -105,10 +105,12 @@ function createFakeStore(initial: Record<string, string> = {}): FakeStore {
     set(key, value) {
       writes.push({ key, value });
       data.set(key, value);
+      return Promise.resolve(true);
     },
     remove(key) {
       writes.push({ key, value: null });
       data.delete(key);
+      return Promise.resolve(true);
     },
   };
   return store;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from './fake';
+import { createFakePlatform } from './platform';
 
 describe('manual fake timers', () => {
   it('run due timers in time order, honour run limits and cancellation', () => {

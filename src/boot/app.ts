@@ -1,13 +1,13 @@
 // The shared state: one reactive object with every value of the run, the UI helpers and the
 // shared operations attached, so that every screen reaches them by name and changes it in place.
 import { markRaw, reactive } from 'vue';
-import type { AppState, Nav } from './contracts';
-import type { EscalacaoModel, VagaEscalacao } from './types';
+import type { AppState, Nav } from '../app/contracts';
+import type { EscalacaoModel, VagaEscalacao } from '../app/types';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
-import { Formacoes, Posicoes, criarTimes, rotulosDaFormacao } from './tables';
-import { sanitizarHtml } from './sanitize';
-import { criarRegrasEscalacao } from './lineup';
+import { Formacoes, Posicoes, criarTimes, rotulosDaFormacao } from '../app/tables';
+import { sanitizarHtml } from '../app/sanitize';
+import { criarRegrasEscalacao } from '../app/lineup';
 import { createCacheService } from '../services/cacheService';
 import { createSessionService } from '../services/sessionService';
 import { TIMEOUT_PADRAO, criarOperacoesApi } from '../services/api';
@@ -65,10 +65,11 @@ export function montarApp(platform: Platform, settings: Settings, nav: Nav): App
     cacheService: markRaw(createCacheService(platform.store, platform.log)),
     sessionService: markRaw(createSessionService()),
   };
-  // The operations are attached right below; they reach the state only when called.
-  const app = reactive(valores) as unknown as AppState;
+  const estado = reactive(valores);
 
-  Object.assign(app, {
+  // Each group of operations is attached once the parts it reads are in place; the state is the
+  // same object throughout, and the closing check fails to compile when an operation is missing.
+  const ui = Object.assign(estado, {
     customAlert(msg: string | null | undefined, titulo?: string): void {
       platform.dialogs.alert(sanitizarHtml(msg), titulo ? titulo : TITULO_PADRAO);
     },
@@ -79,39 +80,41 @@ export function montarApp(platform: Platform, settings: Settings, nav: Nav): App
       platform.loading.hide();
     },
     ToggleGroup(group: string): void {
-      app.shownGroup = app.shownGroup === group ? null : group;
+      estado.shownGroup = estado.shownGroup === group ? null : group;
     },
     IsGroupShown(group: string): boolean {
-      return app.shownGroup === group;
+      return estado.shownGroup === group;
     },
     ObterRotaPadrao(rota: string): string {
-      return app.ROTA_PADRAO + rota;
+      return estado.ROTA_PADRAO + rota;
     },
     AbrirPagina(pagina: string, iniciarNovaNavegacao?: boolean): void {
       if (iniciarNovaNavegacao === true) nav.root('app.' + pagina);
       else nav.push('app.' + pagina);
     },
-  } satisfies Partial<AppState>);
+  });
 
-  Object.assign(app, criarOperacoesApi(app));
+  const comLogoff = Object.assign(ui, criarLogoff(ui));
+  const comApi = Object.assign(comLogoff, criarOperacoesApi(comLogoff));
 
   const { SentarTimeCarregado, ...regras } = criarRegrasEscalacao({
-    modelo: app.EscalacaoModel,
+    modelo: comApi.EscalacaoModel,
     formacoes: Formacoes,
     posicoes: Posicoes,
-    customAlert: (msg) => app.customAlert(msg),
+    customAlert: (msg) => comApi.customAlert(msg),
     confirmar: (titulo, texto) => platform.dialogs.confirm(titulo, texto),
     postAutenticado: (rota, corpo, fnSucess) => {
-      void app.WebApiPostAutenticado(app.ObterRotaPadrao(rota), corpo, () => fnSucess(), true);
+      void comApi.WebApiPostAutenticado(comApi.ObterRotaPadrao(rota), corpo, () => fnSucess(), true);
     },
   });
-  Object.assign(app, regras);
+  const comRegras = Object.assign(comApi, regras);
+  const comLogin = Object.assign(
+    comRegras,
+    criarLogin(comRegras, { sentarTimeCarregado: SentarTimeCarregado }),
+  );
 
-  Object.assign(app, criarLogoff(app));
-  Object.assign(app, criarLogin(app, { sentarTimeCarregado: SentarTimeCarregado }));
-
-  const { initApp, inicializarPush, iniciarTokenInterval, ...pushNoEstado } = criarPush(app);
-  Object.assign(app, pushNoEstado);
+  const { initApp, inicializarPush, iniciarTokenInterval, ...pushNoEstado } = criarPush(comLogin);
+  const app = Object.assign(comLogin, pushNoEstado) satisfies AppState;
 
   return { app, push: { initApp, inicializarPush, iniciarTokenInterval } };
 }

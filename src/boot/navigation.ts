@@ -1,6 +1,6 @@
 // The app's `Nav` over Ionic's router. It is created before the router exists (the shared state
 // needs it first) and bound once the Vue app has the router installed.
-import type { Nav } from './app/contracts';
+import type { Nav } from '../app/contracts';
 
 /** The part of Ionic's router (`useIonRouter`) that navigation needs. */
 export interface IonRouterLike {

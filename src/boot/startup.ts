@@ -1,5 +1,5 @@
 // The start routine: the shared state, the device-token timer, and the device part on ready.
-import type { AppState, Nav } from './contracts';
+import type { AppState, Nav } from '../app/contracts';
 import type { Device, Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import { montarApp } from './app';
