@@ -25,7 +25,10 @@ function temporada(ano: number, pontos: (indice: number, rodada: number) => numb
       let jogos = 0;
       for (let r = 0; r <= RODADAS; r++) {
         const p = r === 0 ? null : pontos(indice, r);
-        if (p !== null) ((soma += p), jogos++);
+        if (p !== null) {
+          soma += p;
+          jogos++;
+        }
         rodadasAtletas.push({
           atletaId: id,
           rodada: r,
