@@ -31,6 +31,17 @@ export interface Caracteristicas {
   sofridosClube: number;
   /** goals per match the next opponent scores, minus the league's typical club */
   golsAdversario: number;
+  /** goals per match the next opponent concedes, minus the league's typical club */
+  sofridosAdversario: number;
+  /** per game played: his points without goals, assists and clean sheets (the steadier part) */
+  basico: number;
+  /** per game played at the venue of his next match (home or away), null without such games */
+  mediaLocal: number | null;
+  gamesLocal: number;
+  /** his points with older games counting less (each game back weighs 0.85 of the next) */
+  recente: number;
+  /** per game played: his shots (goals, saved, off target, on the post) */
+  finalizacoes: number;
   /** his points per game in the previous season, when that season is known and he played in it */
   anterior: number | null;
 }
@@ -99,6 +110,27 @@ export const FATORES = {
   defesa: (c) => c.sofridosClube,
   /** goals the opponent scores: the other half of a clean sheet */
   ataqueAdversario: (c) => c.golsAdversario,
+  /** points without goals, assists and clean sheets: what a player repeats game after game */
+  basico: (c) => c.basico,
+  /** shots per game: goals follow chances, and chances are steadier than goals */
+  finalizacoes: (c) => c.finalizacoes,
+  /** his level at the venue of the next match: some sides are much stronger at home */
+  nivelLocal: (c, base) => {
+    const n = nivelDe(c, base);
+    return c.mediaLocal === null
+      ? n
+      : (c.gamesLocal * c.mediaLocal + JOGOS_PRIOR * n) / (c.gamesLocal + JOGOS_PRIOR);
+  },
+  /** his points with the older games fading: form without a hard cut after three games */
+  recente: (c, base) => (c.jogos > 0 ? c.recente : nivelDe(c, base)),
+  /** price squared: the dearest players are worth more than a straight line says */
+  precoQuadrado: (c) => c.preco * c.preco,
+  /** the opponent's leak counts more at home, where the side attacks more */
+  casaAdversario: (c) => (c.casa ? 1 : -1) * c.cedidoAdversario,
+  /** goals the opponent concedes: chances for attackers and a likely win for the coach */
+  defesaAdversario: (c) => c.sofridosAdversario,
+  /** the opponent's leak in proportion to his level: a weak defence helps a good forward most */
+  adversarioNivel: (c, base) => c.cedidoAdversario * nivelDe(c, base),
   /** home advantage in proportion to his level: a home side's good players gain most */
   casaNivel: (c, base) => (c.casa ? 1 : -1) * nivelDe(c, base),
 } satisfies Record<string, (c: Caracteristicas, base: BaseProjecao) => number>;
@@ -214,6 +246,24 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
   for (const a of m.atletas) {
     const jogadas = (m.atuacoes.get(a.id) ?? []).filter((x) => x.jogou && x.rodada <= m.rodada);
     const pontos = jogadas.map((x) => x.pontos);
+    const jogo0 = m.proximoJogo.get(a.clubeId);
+    const casaProx = jogo0 ? jogo0.casaId === a.clubeId : null;
+    const locais = jogadas.filter((x) => x.casa !== null && x.casa === casaProx).map((x) => x.pontos);
+    let somaPeso = 0;
+    let somaRec = 0;
+    let peso = 1;
+    for (let i = pontos.length - 1; i >= 0; i--) {
+      somaRec += peso * pontos[i]!;
+      somaPeso += peso;
+      peso *= 0.85;
+    }
+    let basico = 0;
+    let finalizacoes = 0;
+    for (const x of jogadas) {
+      const s = x.scouts;
+      basico += x.pontos - 8 * s.G - 5 * s.A - 5 * s.SG;
+      finalizacoes += s.G + s.FD + s.FF + s.FT;
+    }
     const soma = pontos.reduce((s, p) => s + p, 0);
     somaPos[a.posicaoId] += soma;
     jogosPos[a.posicaoId] += pontos.length;
@@ -238,9 +288,15 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
       recentes: pontos.reverse(),
       casa: jogo ? jogo.casaId === a.clubeId : null,
       cedidoAdversario: adversario === null ? 0 : cedido(adversario, a.posicaoId),
+      mediaLocal: locais.length > 0 ? locais.reduce((x, y) => x + y, 0) / locais.length : null,
+      gamesLocal: locais.length,
+      recente: somaPeso > 0 ? somaRec / somaPeso : 0,
+      basico: jogadas.length > 0 ? basico / jogadas.length : 0,
+      finalizacoes: jogadas.length > 0 ? finalizacoes / jogadas.length : 0,
       golsClube: gols(a.clubeId).pro,
       sofridosClube: gols(a.clubeId).contra,
       golsAdversario: adversario === null ? 0 : gols(adversario).pro,
+      sofridosAdversario: adversario === null ? 0 : gols(adversario).contra,
       anterior: antes && antes.jogos > 0 ? antes.media : null,
     });
   }
