@@ -1,8 +1,10 @@
-// Season replay: npm run backtest -- --season PATH [--season PATH ...] [--ate 37] [--orcamento 100]
-// Lineups for every formation from the data as of round r, scored on the real points of r+1. With
-// several seasons each one is scored with the projection's weights fitted on the others only.
+// Season replay: npm run backtest -- --season PATH [--season PATH ...] [--de N] [--ate 37] [--orcamento 100]
+// Lineups for every formation from the data as of round r, scored on the real points of r+1; a
+// table per season, then one over all of them. With several seasons each one is scored with the
+// projection's weights fitted on the others only.
 
-import { importarTemporada } from '../server/season/importer';
+import { resolve } from 'node:path';
+import { ErroImportacao, importarTemporada } from '../server/season/importer';
 import type { Season } from '../server/season/types';
 import { intervaloPareado, type Par } from '../server/stats/bootstrap';
 import { deixandoUmaFora } from '../server/stats/deixarUmaFora';
@@ -18,6 +20,11 @@ const NOMES: Record<Estrategia, string> = {
 
 const BOOTSTRAP = { nivel: 0.9, reamostras: 4000, semente: 2017 };
 
+const USO =
+  'usage: npm run backtest -- --season PATH [--season PATH ...] [--de N] [--ate 37] [--orcamento 100]';
+
+class ErroArgumento extends Error {}
+
 function argumentos(nome: string): string[] {
   const out: string[] = [];
   process.argv.forEach((a, i) => {
@@ -30,7 +37,7 @@ function numero(nome: string, padrao: number): number {
   const v = argumentos(nome).at(-1);
   if (v === undefined) return padrao;
   const n = Number(v);
-  if (!Number.isFinite(n)) throw new Error(`--${nome} must be a number (got "${v}")`);
+  if (!Number.isFinite(n)) throw new ErroArgumento(`--${nome} must be a number (got "${v}")`);
   return n;
 }
 
@@ -79,15 +86,16 @@ function main(): void {
   const pastas = argumentos('season');
   if (pastas.length === 0 && process.env.TROPELO_SEASON) pastas.push(process.env.TROPELO_SEASON);
   if (pastas.length === 0) {
-    console.error(
-      'usage: npm run backtest -- --season PATH [--season PATH ...] [--ate 37] [--orcamento 100]',
-    );
+    console.error(USO);
     process.exit(2);
   }
-  const temporadas: Season[] = pastas.map((p) => importarTemporada(p).season);
+  const de = argumentos('de').length > 0 ? numero('de', 1) : undefined;
   const ate = numero('ate', 37);
   const orcamento = numero('orcamento', 100);
-  const opcoes = { ate, orcamento, sorteios: 20, semente: 2017 };
+  // every folder is read before the long replay starts, so a bad one stops it at once
+  const base = process.env.INIT_CWD ?? process.cwd();
+  const temporadas: Season[] = pastas.map((p) => importarTemporada(resolve(base, p)).season);
+  const opcoes = { de, ate, orcamento, sorteios: 20, semente: 2017 };
   const fatores = PESOS_PROJECAO.fatores;
   console.log(`factors: ${fatores.join(', ')}; lineups at C$ ${orcamento}, scored on the next round`);
 
@@ -104,13 +112,13 @@ function main(): void {
           resultado: reproduzirComPesos(fora, temporadas, PESOS_PROJECAO, opcoes),
         }));
   for (const { fora, pesos, resultado } of resultados) {
-    const de = rodadaInicial(fora, temporadas);
+    const inicio = de ?? rodadaInicial(fora, temporadas);
     const origem =
       temporadas.length >= 2
         ? `weights fitted on ${pesos.temporadas?.join(', ')} only`
         : `the shipped weights (fitted on ${PESOS_PROJECAO.temporadas?.join(', ') ?? 'other data'}): ` +
           'give a second season to score this one on weights that never saw it';
-    imprimir(`season ${fora.ano}, data of rounds ${de}-${ate} (${origem})`, resultado);
+    imprimir(`season ${fora.ano}, data of rounds ${inicio}-${ate} (${origem})`, resultado);
   }
   if (resultados.length > 1) {
     imprimir(
@@ -120,4 +128,10 @@ function main(): void {
   }
 }
 
-main();
+try {
+  main();
+} catch (e) {
+  if (!(e instanceof ErroImportacao) && !(e instanceof ErroArgumento)) throw e;
+  console.error(`Erro: ${e.message}`);
+  process.exit(1);
+}

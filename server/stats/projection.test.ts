@@ -34,6 +34,12 @@ const atacante: Caracteristicas = {
   golsClube: 0.25,
   sofridosClube: -0.5,
   golsAdversario: 0.2,
+  sofridosAdversario: 0.3,
+  basico: 3.5,
+  finalizacoes: 2.5,
+  mediaLocal: 12,
+  gamesLocal: 5,
+  recente: 7.5,
   anterior: null,
 };
 const com = (mudar: Partial<Caracteristicas>): Caracteristicas => ({ ...atacante, ...mudar });
@@ -59,6 +65,17 @@ describe('the factors', () => {
     { fator: 'clube', mudar: {}, valor: 0.25 },
     { fator: 'defesa', mudar: {}, valor: -0.5 },
     { fator: 'ataqueAdversario', mudar: {}, valor: 0.2 },
+    { fator: 'defesaAdversario', mudar: {}, valor: 0.3 },
+    { fator: 'adversarioNivel', mudar: {}, valor: 1.5 * 7 },
+    { fator: 'casaAdversario', mudar: { casa: false }, valor: -1.5 },
+    { fator: 'basico', mudar: {}, valor: 3.5 },
+    { fator: 'finalizacoes', mudar: {}, valor: 2.5 },
+    { fator: 'precoQuadrado', mudar: {}, valor: 100 },
+    // 5 home games at 12 and 3 games' worth of his level 7
+    { fator: 'nivelLocal', mudar: {}, valor: (5 * 12 + 3 * 7) / 8 },
+    { fator: 'nivelLocal', mudar: { mediaLocal: null, gamesLocal: 0 }, valor: 7 },
+    { fator: 'recente', mudar: {}, valor: 7.5 },
+    { fator: 'recente', mudar: { jogos: 0, mediaTemporada: 0 }, valor: 4 },
   ] as { fator: NomeFator; mudar: Partial<Caracteristicas>; valor: number }[])(
     '$fator of $mudar is $valor',
     ({ fator, mudar, valor }) => {

@@ -243,6 +243,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
   const somaPos = [0, 0, 0, 0, 0, 0, 0];
   const jogosPos = [0, 0, 0, 0, 0, 0, 0];
   const atletas: Caracteristicas[] = [];
+  const pesos = m.season.pesos;
   for (const a of m.atletas) {
     const jogadas = (m.atuacoes.get(a.id) ?? []).filter((x) => x.jogou && x.rodada <= m.rodada);
     const pontos = jogadas.map((x) => x.pontos);
@@ -261,7 +262,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
     let finalizacoes = 0;
     for (const x of jogadas) {
       const s = x.scouts;
-      basico += x.pontos - 8 * s.G - 5 * s.A - 5 * s.SG;
+      basico += x.pontos - pesos.G * s.G - pesos.A * s.A - pesos.SG * s.SG;
       finalizacoes += s.G + s.FD + s.FF + s.FT;
     }
     const soma = pontos.reduce((s, p) => s + p, 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scoutsVazios, type AthleteRound, type Season } from '../season/types';
+import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Season } from '../season/types';
 import { deixandoUmaFora } from './deixarUmaFora';
 import { NOMES_FATORES } from './projection';
 import { ajustarNasTemporadas, linhasDaTemporada, reproduzirComPesos } from './validacao';
@@ -64,6 +64,7 @@ function temporada(ano: number, pontos: (indice: number, rodada: number) => numb
       valida: true,
     })),
     rodadasAtletas,
+    pesos: { ...PONTOS_SCOUT },
   };
 }
 

@@ -65,13 +65,13 @@ export function reproduzirComPesos(
   season: Season,
   entre: readonly Season[],
   pesos: PesosProjecao,
-  o: Omit<OpcoesReplay, 'projecao' | 'de'>,
+  o: Omit<OpcoesReplay, 'projecao' | 'de'> & { de?: number },
 ): LinhaReplay[] {
   const anterior = anteriorDe(season, entre);
   const resumo = anterior ? resumoDaTemporada(anterior) : undefined;
   return reproduzirTemporada(season, {
     ...o,
-    de: rodadaInicial(season, entre),
+    de: o.de ?? rodadaInicial(season, entre),
     projecao: (m) => projetarBase(baseDaProjecao(m, resumo), pesos),
   });
 }
