@@ -244,10 +244,15 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
   const jogosPos = [0, 0, 0, 0, 0, 0, 0];
   const atletas: Caracteristicas[] = [];
   const pesos = m.season.pesos;
+  // a match played outside its round's window is known beforehand not to count: his club has no
+  // match that round, and he is not projected
+  const proximo = new Map<number, (typeof m.proximasPartidas)[number]>();
+  for (const p of m.proximasPartidas)
+    if (p.valida) for (const id of [p.casaId, p.foraId]) if (!proximo.has(id)) proximo.set(id, p);
   for (const a of m.atletas) {
     const jogadas = (m.atuacoes.get(a.id) ?? []).filter((x) => x.jogou && x.rodada <= m.rodada);
     const pontos = jogadas.map((x) => x.pontos);
-    const jogo0 = m.proximoJogo.get(a.clubeId);
+    const jogo0 = proximo.get(a.clubeId);
     const casaProx = jogo0 ? jogo0.casaId === a.clubeId : null;
     const locais = jogadas.filter((x) => x.casa !== null && x.casa === casaProx).map((x) => x.pontos);
     let somaPeso = 0;
@@ -274,7 +279,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
       .slice(0, JOGOS_PARTICIPACAO);
     const participacao =
       ultimas.length > 0 ? ultimas.filter((r) => jogouEm.has(r)).length / ultimas.length : 0;
-    const jogo = m.proximoJogo.get(a.clubeId);
+    const jogo = proximo.get(a.clubeId);
     const adversario = jogo ? (jogo.casaId === a.clubeId ? jogo.foraId : jogo.casaId) : null;
     const antes = anterior?.get(a.id);
     atletas.push({
