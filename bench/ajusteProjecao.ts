@@ -1,10 +1,13 @@
 // Fits the projection's weights on every season given and writes the ones the server ships:
-//   npm run ajuste -- --season PATH [--season PATH ...] [--fatores a,b,c] [--ablacao] [--sem-gravar]
-// It first prints what each market status was followed by (the check of the status rules), and
-// with --ablacao the held-out figures (each season scored with weights fitted on the others) of
-// the chosen factors, of each one left out and of each unused one added.
+//   npm run ajuste -- --season PATH [--season PATH ...] [--fatores a,b,c] [--ablacao] [--selecionar] [--sem-gravar]
+// It first prints what each market status was followed by (the check of the status rules). With
+// --ablacao it prints the held-out figures (each season scored with weights fitted on the others)
+// of the chosen factors, of each one left out and of each unused one added; with --selecionar it
+// starts from every known factor and drops, one at a time, the one whose absence raises the pooled
+// held-out c/a most, until none does, and fits on the factors left.
 
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importarTemporada } from '../server/season/importer';
 import { STATUS_NOME, type Season, type StatusId } from '../server/season/types';
@@ -46,20 +49,60 @@ function imprimirStatus(temporadas: readonly Season[]): void {
   }
 }
 
+interface Figuras {
+  /** pooled held-out c/a */
+  razao: number;
+  texto: string;
+}
+
 /** Held-out figures of a factor list: per season c/a and c/b, then pooled. */
-function validar(temporadas: readonly Season[], fatores: readonly NomeFator[]): string {
+function validar(temporadas: readonly Season[], fatores: readonly NomeFator[]): Figuras {
   const opcoes = { ate: 37, orcamento: 100, sorteios: 20, semente: 2017 };
   const rodadas = deixandoUmaFora(
     temporadas,
     (treino) => ajustarNasTemporadas(treino, fatores),
     (fora, pesos) => reproduzirComPesos(fora, temporadas, pesos, opcoes),
   );
+  const projecao = (linhas: readonly LinhaReplay[]) =>
+    resumirReplay(linhas).resumo.find((r) => r.estrategia === 'projecao')!;
   const figura = (linhas: readonly LinhaReplay[]) => {
-    const c = resumirReplay(linhas).resumo.find((r) => r.estrategia === 'projecao')!;
+    const c = projecao(linhas);
     return `${c.razaoAleatoria.toFixed(3)} ${c.razaoMedia.toFixed(3)}`;
   };
+  const todas = rodadas.flatMap((r) => r.resultado);
   const porTemporada = rodadas.map((r) => `${r.fora.ano} ${figura(r.resultado)}`);
-  return `pooled ${figura(rodadas.flatMap((r) => r.resultado))} | ${porTemporada.join(' | ')}`;
+  return {
+    razao: projecao(todas).razaoAleatoria,
+    texto: `pooled ${figura(todas)} | ${porTemporada.join(' | ')}`,
+  };
+}
+
+/** Below this a change of the pooled figure is taken for noise, and the simpler list is kept. */
+const GANHO_MINIMO = 0.002;
+
+function selecionar(temporadas: readonly Season[]): NomeFator[] {
+  let atual = [...NOMES_FATORES];
+  let melhor = validar(temporadas, atual);
+  console.log(`
+backward selection, held-out c/a c/b
+  all factors          ${melhor.texto}`);
+  for (;;) {
+    let tirar: { fator: NomeFator; figuras: Figuras } | null = null;
+    for (const f of atual) {
+      const figuras = validar(
+        temporadas,
+        atual.filter((x) => x !== f),
+      );
+      if (figuras.razao > (tirar?.figuras.razao ?? melhor.razao + GANHO_MINIMO))
+        tirar = { fator: f, figuras };
+    }
+    if (!tirar) break;
+    atual = atual.filter((x) => x !== tirar.fator);
+    melhor = tirar.figuras;
+    console.log(`  ${('- ' + tirar.fator).padEnd(20)} ${melhor.texto}`);
+  }
+  console.log(`  kept: ${atual.join(', ')}`);
+  return atual;
 }
 
 function main(): void {
@@ -68,9 +111,12 @@ function main(): void {
     console.error('usage: npm run ajuste -- --season PATH [--season PATH ...] [--fatores a,b] [--ablacao]');
     process.exit(2);
   }
-  const temporadas = pastas.map((p) => importarTemporada(p).season);
-  const fatores = fatoresPedidos();
+  const base = process.env.INIT_CWD ?? process.cwd();
+  const temporadas = pastas.map((p) => importarTemporada(resolve(base, p)).season);
   imprimirStatus(temporadas);
+  if ((process.argv.includes('--ablacao') || process.argv.includes('--selecionar')) && temporadas.length < 2)
+    throw new Error('--ablacao and --selecionar need at least two seasons');
+  const fatores = process.argv.includes('--selecionar') ? selecionar(temporadas) : fatoresPedidos();
 
   if (process.argv.includes('--ablacao')) {
     if (temporadas.length < 2) throw new Error('--ablacao needs at least two seasons');

@@ -123,7 +123,7 @@ export function minimosQuadrados(x: readonly number[][], y: readonly number[], r
 }
 
 /** The penalty of the standardised weights, per row: chosen on held-out seasons (npm run ajuste). */
-export const RIDGE = 0.2;
+export const RIDGE = 2;
 
 const colunas = (fatores: readonly NomeFator[]) => fatores.map((f) => NOMES_FATORES.indexOf(f));
 

@@ -35,6 +35,8 @@ const atacante: Caracteristicas = {
   sofridosClube: -0.5,
   golsAdversario: 0.2,
   sofridosAdversario: 0.3,
+  esperadoPro: 1.6,
+  esperadoContra: 0.7,
   basico: 3.5,
   finalizacoes: 2.5,
   mediaLocal: 12,
@@ -68,6 +70,9 @@ describe('the factors', () => {
     { fator: 'defesaAdversario', mudar: {}, valor: 0.3 },
     { fator: 'adversarioNivel', mudar: {}, valor: 1.5 * 7 },
     { fator: 'casaAdversario', mudar: { casa: false }, valor: -1.5 },
+    { fator: 'semSofrer', mudar: {}, valor: Math.exp(-0.7) },
+    { fator: 'semSofrer', mudar: { esperadoContra: 0 }, valor: 1 },
+    { fator: 'golsEsperados', mudar: {}, valor: 1.6 },
     { fator: 'basico', mudar: {}, valor: 3.5 },
     { fator: 'finalizacoes', mudar: {}, valor: 2.5 },
     { fator: 'precoQuadrado', mudar: {}, valor: 100 },
@@ -158,6 +163,35 @@ describe('projection on the fixture season', () => {
     expect(de(24).cedidoAdversario).toBeCloseTo(-11 / 6, 12);
     // both clubs won 1-0 at home: each scored and conceded the league's mean
     expect(de(13)).toMatchObject({ golsClube: 0, sofridosClube: 0, golsAdversario: 0, participacao: 1 });
+  });
+
+  it('reads shots and points without goals, assists and clean sheets from the scouts', () => {
+    const season = temporadaReplay();
+    for (const e of season.rodadasAtletas) {
+      if (e.atletaId !== 13) continue;
+      // round 1: a goal (8 of his 8 points); round 2: an assist and two saved shots
+      if (e.rodada === 1) e.scouts = { ...e.scouts, G: 1 };
+      if (e.rodada === 2) e.scouts = { ...e.scouts, A: 1, FD: 2 };
+    }
+    const c13 = baseDaProjecao(mercadoNaRodada(season, 2)).atletas.find((a) => a.id === 13)!;
+    expect(c13.basico).toBeCloseTo((8 - 8 + (8 - 5)) / 2, 12);
+    expect(c13.finalizacoes).toBeCloseTo((1 + 2) / 2, 12);
+  });
+
+  it('reads his level at the venue of the next match and his fading form', () => {
+    // club 1 is at home in round 3; 13 played at home in round 1 only (8), away in round 2 (8)
+    const c13 = baseDaProjecao(m).atletas.find((a) => a.id === 13)!;
+    expect(c13).toMatchObject({ mediaLocal: 8, gamesLocal: 1, recente: 8 });
+  });
+
+  it('expects goals from both attacks against both defences, at home or away', () => {
+    // both clubs won 1-0 at home: home sides score (2 + 4 x 0.5) / 6 = 2/3 a match, away sides 1/3
+    const base = baseDaProjecao(m);
+    const de = (id: number) => base.atletas.find((a) => a.id === id)!;
+    expect(de(13).esperadoPro).toBeCloseTo(2 / 3, 12);
+    expect(de(13).esperadoContra).toBeCloseTo(1 / 3, 12);
+    expect(de(24).esperadoPro).toBeCloseTo(1 / 3, 12);
+    expect(de(24).esperadoContra).toBeCloseTo(2 / 3, 12);
   });
 
   it("takes last season's points per game as the prior of a player who played in it", () => {

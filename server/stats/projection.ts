@@ -33,6 +33,9 @@ export interface Caracteristicas {
   golsAdversario: number;
   /** goals per match the next opponent concedes, minus the league's typical club */
   sofridosAdversario: number;
+  /** goals his club is expected to score and to concede in the next match */
+  esperadoPro: number;
+  esperadoContra: number;
   /** per game played: his points without goals, assists and clean sheets (the steadier part) */
   basico: number;
   /** per game played at the venue of his next match (home or away), null without such games */
@@ -127,6 +130,10 @@ export const FATORES = {
   precoQuadrado: (c) => c.preco * c.preco,
   /** the opponent's leak counts more at home, where the side attacks more */
   casaAdversario: (c) => (c.casa ? 1 : -1) * c.cedidoAdversario,
+  /** the chance of a clean sheet next match, if goals against come as a Poisson count */
+  semSofrer: (c) => Math.exp(-c.esperadoContra),
+  /** goals his club is expected to score next match: chances for its attackers, a win for its coach */
+  golsEsperados: (c) => c.esperadoPro,
   /** goals the opponent concedes: chances for attackers and a likely win for the coach */
   defesaAdversario: (c) => c.sofridosAdversario,
   /** the opponent's leak in proportion to his level: a weak defence helps a good forward most */
@@ -153,11 +160,18 @@ export interface PesosProjecao {
 export const PESOS_PROJECAO: Readonly<PesosProjecao> = PESOS_GRAVADOS as PesosProjecao;
 
 /** Per club, from the valid matches up to round N: goals for and against per match above the league's mean. */
-function golsDosClubes(m: Mercado): (id: number) => { pro: number; contra: number } {
+function golsDosClubes(m: Mercado): {
+  taxa: (id: number) => { pro: number; contra: number };
+  media: number;
+  casa: number;
+  fora: number;
+} {
   const porClube = new Map<number, { pro: number; contra: number; jogos: number }>();
   let gols = 0;
   let jogos = 0;
+  let golsCasa = 0;
   for (const p of m.partidasJogadas) {
+    golsCasa += p.golsCasa ?? 0;
     for (const [id, pro, contra] of [
       [p.casaId, p.golsCasa ?? 0, p.golsFora ?? 0],
       [p.foraId, p.golsFora ?? 0, p.golsCasa ?? 0],
@@ -173,13 +187,36 @@ function golsDosClubes(m: Mercado): (id: number) => { pro: number; contra: numbe
   }
   const media = jogos > 0 ? gols / jogos : 0;
   const k = JOGOS_PRIOR_CLUBE;
-  return (id) => {
+  const partidas = jogos / 2;
+  // goals per match of home and away sides, with a few matches' worth of an even split
+  const casa = partidas > 0 ? (golsCasa + k * media) / (partidas + k) : media;
+  const fora = partidas > 0 ? (gols - golsCasa + k * media) / (partidas + k) : media;
+  const taxa = (id: number) => {
     const c = porClube.get(id) ?? { pro: 0, contra: 0, jogos: 0 };
     return {
       pro: (c.pro + k * media) / (c.jogos + k) - media,
       contra: (c.contra + k * media) / (c.jogos + k) - media,
     };
   };
+  return { taxa, media, casa, fora };
+}
+
+/**
+ * Goals his club is expected to score and to concede in the next match: its attack against the
+ * opponent's defence (and the reverse), each relative to the league, scaled to a home or away side.
+ */
+function golsEsperados(
+  g: ReturnType<typeof golsDosClubes>,
+  clubeId: number,
+  adversario: number,
+  casa: boolean,
+): { pro: number; contra: number } {
+  if (g.media <= 0) return { pro: 0, contra: 0 };
+  const eu = g.taxa(clubeId);
+  const ele = g.taxa(adversario);
+  const rel = (x: number) => Math.max(0.1, (x + g.media) / g.media);
+  const [meu, dele] = casa ? [g.casa, g.fora] : [g.fora, g.casa];
+  return { pro: meu * rel(eu.pro) * rel(ele.contra), contra: dele * rel(ele.pro) * rel(eu.contra) };
 }
 
 /**
@@ -282,6 +319,10 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
     const jogo = proximo.get(a.clubeId);
     const adversario = jogo ? (jogo.casaId === a.clubeId ? jogo.foraId : jogo.casaId) : null;
     const antes = anterior?.get(a.id);
+    const esperado =
+      adversario === null || !jogo
+        ? { pro: 0, contra: 0 }
+        : golsEsperados(gols, a.clubeId, adversario, jogo.casaId === a.clubeId);
     atletas.push({
       id: a.id,
       posicaoId: a.posicaoId,
@@ -299,10 +340,12 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
       recente: somaPeso > 0 ? somaRec / somaPeso : 0,
       basico: jogadas.length > 0 ? basico / jogadas.length : 0,
       finalizacoes: jogadas.length > 0 ? finalizacoes / jogadas.length : 0,
-      golsClube: gols(a.clubeId).pro,
-      sofridosClube: gols(a.clubeId).contra,
-      golsAdversario: adversario === null ? 0 : gols(adversario).pro,
-      sofridosAdversario: adversario === null ? 0 : gols(adversario).contra,
+      golsClube: gols.taxa(a.clubeId).pro,
+      sofridosClube: gols.taxa(a.clubeId).contra,
+      golsAdversario: adversario === null ? 0 : gols.taxa(adversario).pro,
+      sofridosAdversario: adversario === null ? 0 : gols.taxa(adversario).contra,
+      esperadoPro: esperado.pro,
+      esperadoContra: esperado.contra,
       anterior: antes && antes.jogos > 0 ? antes.media : null,
     });
   }
