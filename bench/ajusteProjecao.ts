@@ -9,13 +9,15 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { importarTemporada } from '../server/season/importer';
+import { ErroImportacao, importarTemporada } from '../server/season/importer';
 import { STATUS_NOME, type Season, type StatusId } from '../server/season/types';
 import { tabelaDeStatus, RIDGE } from '../server/stats/ajuste';
 import { deixandoUmaFora } from '../server/stats/deixarUmaFora';
 import { NOMES_FATORES, PESOS_PROJECAO, type NomeFator } from '../server/stats/projection';
 import { resumirReplay, type LinhaReplay } from '../server/stats/replay';
 import { ajustarNasTemporadas, linhasDaTemporada, reproduzirComPesos } from '../server/stats/validacao';
+
+class ErroArgumento extends Error {}
 
 const DESTINO = fileURLToPath(new URL('../server/stats/pesosProjecao.json', import.meta.url));
 
@@ -33,7 +35,9 @@ function fatoresPedidos(): NomeFator[] {
   const nomes = lista.split(',').map((s) => s.trim());
   const desconhecidos = nomes.filter((n) => !(NOMES_FATORES as string[]).includes(n));
   if (desconhecidos.length > 0)
-    throw new Error(`unknown factors: ${desconhecidos.join(', ')} (known: ${NOMES_FATORES.join(', ')})`);
+    throw new ErroArgumento(
+      `unknown factors: ${desconhecidos.join(', ')} (known: ${NOMES_FATORES.join(', ')})`,
+    );
   return nomes as NomeFator[];
 }
 
@@ -115,7 +119,7 @@ function main(): void {
   const temporadas = pastas.map((p) => importarTemporada(resolve(base, p)).season);
   imprimirStatus(temporadas);
   if ((process.argv.includes('--ablacao') || process.argv.includes('--selecionar')) && temporadas.length < 2)
-    throw new Error('--ablacao and --selecionar need at least two seasons');
+    throw new ErroArgumento('--ablacao and --selecionar need at least two seasons');
   const fatores = process.argv.includes('--selecionar') ? selecionar(temporadas) : fatoresPedidos();
 
   if (process.argv.includes('--ablacao')) {
@@ -157,4 +161,10 @@ function main(): void {
   console.log(`written to ${DESTINO}`);
 }
 
-main();
+try {
+  main();
+} catch (e) {
+  if (!(e instanceof ErroImportacao) && !(e instanceof ErroArgumento)) throw e;
+  console.error(`Erro: ${e.message}`);
+  process.exit(1);
+}
