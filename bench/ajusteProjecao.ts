@@ -3,8 +3,8 @@
 // It first prints what each market status was followed by (the check of the status rules). With
 // --ablacao it prints the held-out figures (each season scored with weights fitted on the others)
 // of the chosen factors, of each one left out and of each unused one added; with --selecionar it
-// starts from every known factor and drops, one at a time, the one whose absence raises the pooled
-// held-out c/a most, until none does, and fits on the factors left.
+// starts from every known factor (or from --fatores) and drops, one at a time, the one whose
+// absence raises the pooled held-out c/a most, until leaving out any lowers it, and fits on the rest.
 
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -81,15 +81,13 @@ function validar(temporadas: readonly Season[], fatores: readonly NomeFator[]): 
   };
 }
 
-/** Below this a change of the pooled figure is taken for noise, and the simpler list is kept. */
-const GANHO_MINIMO = 0.002;
-
-function selecionar(temporadas: readonly Season[]): NomeFator[] {
-  let atual = [...NOMES_FATORES];
+/** A factor stays only while leaving it out lowers the pooled held-out figure; ties go to the shorter list. */
+function selecionar(temporadas: readonly Season[], inicio: readonly NomeFator[]): NomeFator[] {
+  let atual = [...inicio];
   let melhor = validar(temporadas, atual);
   console.log(`
 backward selection, held-out c/a c/b
-  all factors          ${melhor.texto}`);
+  start                ${melhor.texto}`);
   for (;;) {
     let tirar: { fator: NomeFator; figuras: Figuras } | null = null;
     for (const f of atual) {
@@ -97,8 +95,7 @@ backward selection, held-out c/a c/b
         temporadas,
         atual.filter((x) => x !== f),
       );
-      if (figuras.razao > (tirar?.figuras.razao ?? melhor.razao + GANHO_MINIMO))
-        tirar = { fator: f, figuras };
+      if (figuras.razao >= (tirar?.figuras.razao ?? melhor.razao)) tirar = { fator: f, figuras };
     }
     if (!tirar) break;
     atual = atual.filter((x) => x !== tirar.fator);
@@ -120,21 +117,21 @@ function main(): void {
   imprimirStatus(temporadas);
   if ((process.argv.includes('--ablacao') || process.argv.includes('--selecionar')) && temporadas.length < 2)
     throw new ErroArgumento('--ablacao and --selecionar need at least two seasons');
-  const fatores = process.argv.includes('--selecionar') ? selecionar(temporadas) : fatoresPedidos();
+  // selection starts from every known factor unless a list is given
+  const pedidos = argumentos('fatores').length > 0 ? fatoresPedidos() : [...NOMES_FATORES];
+  const fatores = process.argv.includes('--selecionar') ? selecionar(temporadas, pedidos) : fatoresPedidos();
 
   if (process.argv.includes('--ablacao')) {
-    if (temporadas.length < 2) throw new Error('--ablacao needs at least two seasons');
+    const linha = (rotulo: string, lista: readonly NomeFator[]) =>
+      console.log(`  ${rotulo.padEnd(20)} ${validar(temporadas, lista).texto}`);
     console.log('\nheld-out c/a c/b (each season on weights fitted on the others)');
-    console.log(`  ${'chosen'.padEnd(20)} ${validar(temporadas, fatores)}`);
+    linha('chosen', fatores);
     for (const f of fatores)
-      console.log(
-        `  ${('- ' + f).padEnd(20)} ${validar(
-          temporadas,
-          fatores.filter((x) => x !== f),
-        )}`,
+      linha(
+        '- ' + f,
+        fatores.filter((x) => x !== f),
       );
-    for (const f of NOMES_FATORES.filter((x) => !fatores.includes(x)))
-      console.log(`  ${('+ ' + f).padEnd(20)} ${validar(temporadas, [...fatores, f])}`);
+    for (const f of NOMES_FATORES.filter((x) => !fatores.includes(x))) linha('+ ' + f, [...fatores, f]);
   }
 
   const pesos = ajustarNasTemporadas(temporadas, fatores);
