@@ -1,6 +1,6 @@
 // The player ranking: request, marks of players already in the lineup, totals or averages, the six
 // sort keys, pages of 30, and buying/selling for a logged-in manager. No DOM in here.
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { Id, ItemJogador, RespostaApi } from '../app/types';
 import {
@@ -11,10 +11,13 @@ import {
   type PainelFiltro,
 } from './filtroController';
 import { lerEnvelope } from './envelope';
+import { acoesDeMarca, type AcoesDeMarca } from './marcasJogador';
 import { codificarVersao } from '../services/versaoBase';
+import { criarUltimoPedido } from './ultimoPedido';
 
 export const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 export const ITENS_POR_PAGINA = 30;
+export const MSG_NENHUM_JOGADOR = 'Nenhum jogador encontrado com esses filtros.';
 
 export const INDICES_ESTATISTICA: ReadonlyArray<{ valor: string; texto: string }> = [
   { valor: 'A', texto: 'Assistências' },
@@ -77,6 +80,8 @@ export interface ScoutPlayerTela {
   itemsPorPagina: number;
   indiceAtual: number;
   carregarMais: boolean;
+  /** the last answer read had no rows: the list shows `MSG_NENHUM_JOGADOR` instead */
+  semResultados: boolean;
   painel: PainelFiltro;
   ordenacao: { coluna: string };
   visao: Visao;
@@ -91,6 +96,11 @@ export interface ScoutPlayerTela {
   AplicarFiltros(): void;
   TentarEscalarJogador(indice: number, jogador: ItemJogador): void;
   TentarVenderJogador(jogador: ItemJogador): void;
+  /** the suggestion's marks: "Fixar", "Excluir" and clearing them */
+  marcaDe: AcoesDeMarca['marcaDe'];
+  Fixar: AcoesDeMarca['Fixar'];
+  Excluir: AcoesDeMarca['Excluir'];
+  LimparMarca: AcoesDeMarca['LimparMarca'];
 }
 
 // ---------------------------------------------------------------- pure helpers
@@ -193,14 +203,18 @@ export function montarEnderecoJogadores(
 
 export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerTela {
   const painel = criarFiltro(app, { comProvavel: true });
+  const ultimo = criarUltimoPedido();
 
   const tela: ScoutPlayerTela = reactive({
     // the whole result is never drawn: kept raw so sorting 800 rows does not go through proxies
     itemsListaCheia: markRaw([] as ItemJogador[]),
-    items: [] as ItemJogador[],
+    // the rows on screen are watched only at their top level (buying flips `escalado`); their
+    // figures change only with the view, which rebuilds the cards
+    items: shallowReactive([] as ItemJogador[]),
     itemsPorPagina: ITENS_POR_PAGINA,
     indiceAtual: 0,
     carregarMais: false,
+    semResultados: false,
     painel,
     ordenacao: { coluna: 'VAL' },
     visao: 'T' as Visao,
@@ -218,16 +232,18 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
         tela.rankingAtual,
         app.cacheService.getVersaoBancoLocal(),
       );
+      const vigente = ultimo.novo();
       let tratamento: Promise<void> = Promise.resolve();
       await app.WebApi(endereco, (resposta) => {
-        tratamento = tratar(resposta);
+        // an overtaken answer is dropped whole: the newer search owns the list, alerts and overlay
+        if (vigente()) tratamento = tratar(resposta);
       });
       await tratamento;
     },
     TrocarOrdenacao() {
       const lista = tela.itemsListaCheia;
       tela.indiceAtual = 0;
-      tela.items = [];
+      tela.items = shallowReactive([]);
       aplicarVisao(lista, tela.visao);
       ordenarLinhas(lista, tela.ordenacao.coluna);
       tela.CarregarMais();
@@ -240,7 +256,9 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
       const lista = tela.itemsListaCheia;
       tela.carregarMais = true;
       const fim = Math.min(tela.indiceAtual + tela.itemsPorPagina, lista.length);
-      if (fim > tela.indiceAtual) tela.items.push(...lista.slice(tela.indiceAtual, fim));
+      if (fim > tela.indiceAtual) {
+        tela.items.push(...lista.slice(tela.indiceAtual, fim).map((linha) => shallowReactive(linha)));
+      }
       if (fim >= lista.length) tela.carregarMais = false;
       tela.indiceAtual += tela.itemsPorPagina;
     },
@@ -262,6 +280,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     TentarVenderJogador(jogador: ItemJogador) {
       if (app.VenderJogador(jogador)) jogador.escalado = false;
     },
+    ...acoesDeMarca(app),
   });
 
   function aplicarPreset(): void {
@@ -299,6 +318,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
       const escalados = idsNaEscalacao();
       for (const linha of linhas) linha.escalado = linha.id !== undefined && escalados.has(String(linha.id));
       tela.itemsListaCheia = markRaw(linhas.slice());
+      tela.semResultados = linhas.length === 0;
       tela.TrocarOrdenacao();
     } finally {
       app.EsconderLoading();
