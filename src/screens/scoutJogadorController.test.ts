@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Atleta } from '../app/types';
 import { answer } from '../../tests/fakes/platform';
 import {
+  acaoDaLinha,
   MSG_NENHUM_JOGADOR,
   ScoutPlayerCtrl,
   marcadores,
@@ -226,7 +227,7 @@ describe('ScoutPlayerCtrl: a search overtaken by a later one', () => {
   it.each([
     ['the later answer arrives first', ['CA', 'A']],
     ['the earlier answer arrives first', ['A', 'CA']],
-  ])('%s: the list is the later search\'s, the overlay stays until it is in', async (_caso, ordem) => {
+  ])("%s: the list is the later search's, the overlay stays until it is in", async (_caso, ordem) => {
     const { platform, ctrl } = await visitar();
     const respostas: Record<string, ReturnType<typeof retida>> = {
       A: retida(ranking([{ id: 1 }, { id: 2 }])),
@@ -274,7 +275,7 @@ describe('ScoutPlayerCtrl: a search that finds nobody', () => {
     expect(ctrl.semResultados).toBe(mensagem);
   });
 
-  it('the message goes once a later search finds someone, and says so in the product\'s words', async () => {
+  it("the message goes once a later search finds someone, and says so in the product's words", async () => {
     const { platform, ctrl } = await visitar(ranking([]));
     expect(MSG_NENHUM_JOGADOR).toBe('Nenhum jogador encontrado com esses filtros.');
     platform.http.queue(ranking([{ id: 1 }]));
@@ -456,6 +457,17 @@ describe('ScoutPlayerCtrl: buying and selling', () => {
     ctrl.TentarVenderJogador(fantasma);
     expect(fantasma.escalado).toBe(true);
     expect(alertas(platform)).toEqual(['Esse jogador não está no seu time']);
+  });
+});
+
+describe('the buy / sell button of a row and its accessible name', () => {
+  it.each([
+    [false, { vender: false, texto: 'C', rotulo: 'Escalar Arrascaeta de Souza Júnior' }],
+    [true, { vender: true, texto: 'V', rotulo: 'Vender Arrascaeta de Souza Júnior' }],
+  ])('escalado %s', (escalado, acao) => {
+    // the name in full, though the card cuts it to 17 characters
+    const linha = { jogador: 'Arrascaeta de Souza Júnior', escalado, casa: 0, fora: 0, total: 0 };
+    expect(acaoDaLinha(linha)).toEqual(acao);
   });
 });
 
