@@ -14,6 +14,7 @@ import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico
 import type { Candidato } from './stats/optimizer';
 import type { LinhaConfronto } from './stats/matchups';
 import { confrontos } from './stats/matchups';
+import { criarHistoricos, type Historico } from './stats/historico';
 
 export interface Contexto {
   config: Config;
@@ -22,6 +23,8 @@ export interface Contexto {
   figurasAtletas: TabelaFiguras;
   figurasClubes: TabelaFiguras;
   confrontos: readonly LinhaConfronto[];
+  /** a market athlete's rounds up to the served one, or null for an id not on the market */
+  historico: (atletaId: number) => Historico | null;
   candidatos: readonly Candidato[];
   referencia: Referencia;
   versao: string;
@@ -86,6 +89,7 @@ export function criarContexto({ config, db, season, agora = Date.now }: OpcoesCo
     figurasAtletas: figurasDosAtletas(mercado),
     figurasClubes: figurasDosClubes(mercado),
     confrontos: confrontos(mercado),
+    historico: criarHistoricos(mercado),
     candidatos,
     referencia,
     versao,
