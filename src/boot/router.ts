@@ -3,8 +3,9 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import Home from '../screens/home.vue';
+import { ENDERECO_INICIAL } from '../screens/appController';
 
-export const ROTA_INICIAL = '/app/home';
+export const ROTA_INICIAL = ENDERECO_INICIAL;
 
 export const rotas: RouteRecordRaw[] = [
   { path: '/', redirect: ROTA_INICIAL },
