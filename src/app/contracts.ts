@@ -2,6 +2,7 @@
 import type {
   EscalacaoModel,
   Formacao,
+  HistoricoJogador,
   ItemEquipe,
   ItemJogador,
   JogadorComprado,
@@ -25,6 +26,8 @@ export interface Nav {
   root(route: string): void;
   /** Go to a route address ("/app/scoutconfrontosDetalhe") keeping the history. */
   pushAddress(path: string): void;
+  /** The address of the page just left when the last arrival was going back to a stacked page; else null. */
+  voltouDe(): string | null;
 }
 
 export type Sucesso<T> = (data: T) => void;
@@ -35,6 +38,8 @@ export interface CacheService {
   tratarConsultaTimesComCache(data: unknown): ResultadoMapeado<ItemEquipe>;
   tratarConsultaPartidasComCache(data: unknown): ResultadoMapeado<Partida>;
   tratarConsultaJogadoresEscalacaoComCache(data: unknown): ResultadoMapeado<JogadorEscalacao>;
+  /** a player history answer; null when it carries no player */
+  tratarConsultaHistoricoComCache(data: unknown): HistoricoJogador | null;
 }
 
 export interface SessionService {
