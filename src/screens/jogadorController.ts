@@ -6,22 +6,12 @@ import type { HistoricoJogador, JogadorComprado, RodadaJogador } from '../app/ty
 import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
+import type { Origem } from './enderecoJogador';
 
 export const ROTA_HISTORICO = 'API/ServicesJogador/ObterHistoricoJogador?';
 export const MSG_JOGADOR_NAO_ENCONTRADO = 'Não foi possível carregar esse jogador.';
 
-/** The card a player screen was opened from: it decides which button the screen keeps. */
-export type Origem = 'ranking' | 'escalacao' | 'sugestao';
-const ORIGENS: readonly Origem[] = ['ranking', 'escalacao', 'sugestao'];
-
-export function origemDe(valor: unknown): Origem | null {
-  return ORIGENS.find((o) => o === valor) ?? null;
-}
-
-/** The address of the player screen for a player opened from a card. */
-export function enderecoJogador(id: unknown, origem: Origem): string {
-  return `/app/jogador/${encodeURIComponent(String(id))}?de=${origem}`;
-}
+export { enderecoJogador, origemDe, type Origem } from './enderecoJogador';
 
 // ---------------------------------------------------------------- pure helpers
 
