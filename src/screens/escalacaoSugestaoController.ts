@@ -6,6 +6,7 @@ import { somaDeValores } from '../app/money';
 import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 import { criarUltimoPedido } from './ultimoPedido';
+import { abrirJogador } from './enderecoJogador';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
 export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para buscarmos ele automaticamente.';
@@ -116,6 +117,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     ObterTime,
     TentarMudarFormacao,
     QueroEsseTime,
+    AbrirJogador: (jogador: JogadorEscalacao) => abrirJogador(app.nav, jogador, 'sugestao'),
     podeSugerir: (): boolean => state.storageLocal.patrimonioLocal !== 0,
     podeAdotar: (): boolean => state.items.length > 0,
   };

@@ -15,7 +15,8 @@ export { enderecoJogador, origemDe, type Origem } from './enderecoJogador';
 
 // ---------------------------------------------------------------- pure helpers
 
-const numero = (n: number) => String(Math.round(n * 100) / 100).replace('.', ',');
+// the same decimal point as every figure on the cards
+const numero = (n: number) => String(Math.round(n * 100) / 100);
 
 /** The line drawn across the points chart: the game's season average, else the mean of his played rounds. */
 export function mediaDaTemporada(h: HistoricoJogador): number | null {
@@ -28,6 +29,17 @@ export function mediaDaTemporada(h: HistoricoJogador): number | null {
 function mando(r: Pick<RodadaJogador, 'casa' | 'adversario'>): string {
   if (r.casa === null || !r.adversario) return '';
   return (r.casa ? ' em casa contra ' : ' fora contra ') + r.adversario;
+}
+
+/** The tooltip of one round on a chart. */
+export function dicaDaRodada(r: RodadaJogador, tipo: 'pontos' | 'preco'): string {
+  if (tipo === 'preco')
+    return `Rodada ${r.rodada}: ` + (r.preco === null ? 'sem preço' : `C$ ${numero(r.preco)}`);
+  if (r.pontos === null) return `Rodada ${r.rodada}: não jogou`;
+  return (
+    `Rodada ${r.rodada}: ${numero(r.pontos)} pts` +
+    (r.adversario ? ` contra ${r.adversario} (${r.casa ? 'casa' : 'fora'})` : '')
+  );
 }
 
 /** What a screen reader says for the points chart: every round, the missed ones named as such. */

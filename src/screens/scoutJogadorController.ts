@@ -13,7 +13,7 @@ import {
 import { lerEnvelope } from './envelope';
 import { codificarVersao } from '../services/versaoBase';
 import { criarUltimoPedido } from './ultimoPedido';
-import { enderecoJogador } from './enderecoJogador';
+import { abrirJogador } from './enderecoJogador';
 
 export const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 export const ITENS_POR_PAGINA = 30;
@@ -278,8 +278,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
       marcarEscalados(tela.itemsListaCheia);
     },
     AbrirJogador(jogador: ItemJogador) {
-      if (jogador.id === undefined || jogador.id === null || jogador.id === '') return;
-      nav.pushAddress(enderecoJogador(jogador.id, 'ranking'));
+      abrirJogador(nav, jogador, 'ranking');
     },
     MudarVisao(visao: Visao) {
       tela.visao = visao;
