@@ -125,3 +125,6 @@ export interface RespostaHistorico extends RespostaCompacta {
   Rodadas?: RodadaHistorico[];
   Proximo?: ProximoJogo | null;
 }
+
+/** The longest cache version the server takes back as `versaoBase` (it refuses longer ones). */
+export const MAX_VERSAO_BASE = 200;
