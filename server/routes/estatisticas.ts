@@ -103,7 +103,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const atleta = m.atletaPorId.get(id);
       if (!atleta) throw new ErroPedido(`Jogador não encontrado: ${id}.`);
       const versaoBase = textoDe(q, 'versaoBase');
-      const base = baseDoPedido(req, ctx);
+      const base = ctx.enderecoPublico;
       const chave = `historico|${id}`;
       return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
         const corpo = ctx.memoria.obter(ctx.versao, chave, () => {
