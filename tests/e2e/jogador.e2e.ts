@@ -108,6 +108,31 @@ test.describe('player screen', () => {
   });
 });
 
+test('a suggested player opens without a buy button, and the suggestion is still there when back', async ({
+  page,
+}) => {
+  const sugestoes = pedidos(page, 'ObterSugestaoEscalacao');
+  await page.goto('/');
+  await homePronta(page);
+  await escolherNoMenu(page, 'Escalação Sugerida');
+  const sugestao = tela(page);
+  await sugestao.getByTestId('sugerir').click();
+  await expect(sugestao.getByTestId('sugerido')).toHaveCount(12);
+  const nome = ((await sugestao.getByTestId('sugerido').nth(3).locator('.nome').textContent()) ?? '')
+    .replace('Nome:', '')
+    .trim();
+  await sugestao.getByTestId('sugerido').nth(3).locator('.nome').click();
+  await expect(page).toHaveURL(/#\/app\/jogador\/\d+\?de=sugestao$/);
+  const jogador = tela(page);
+  await expect(jogador.getByTestId('nome-jogador')).toHaveText(nome);
+  await expect(jogador.locator('[data-desenhado="sim"] canvas')).toHaveCount(2);
+  await expect(jogador.locator('.botao-comprar, .botao-vender')).toHaveCount(0);
+  await jogador.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
+  await expect(tela(page).getByTestId('sugerido')).toHaveCount(12);
+  expect(sugestoes).toHaveLength(1);
+});
+
 test.describe('search by name on the ranking', () => {
   test('finds a player without accents or case, says when nobody matches, and clearing restores the list', async ({
     page,
