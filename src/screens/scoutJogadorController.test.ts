@@ -578,14 +578,38 @@ describe('ScoutPlayerCtrl: a player card and back', () => {
       (m) => logar(m.app, 100),
     );
     ctrl.Buscar('jogador');
+    const vistos: boolean[] = [];
+    const parar = watchEffect(() => void vistos.push(ctrl.items[1].escalado), { flush: 'sync' });
     app.EscalarJogador(-1, { id: 2, posicaoId: 4, valor: 2 });
     ctrl.Retomar();
+    parar();
+    // what draws his card sees the purchase
+    expect(vistos).toEqual([false, true]);
     expect(ctrl.items.map((r) => [r.id, r.escalado])).toEqual([
       [1, false],
       [2, true],
     ]);
     expect(ctrl.busca).toBe('jogador');
     expect(platform.http.requests).toHaveLength(1);
+  });
+});
+
+describe('ScoutPlayerCtrl: marks for the suggestion', () => {
+  it('fixes, excludes and clears a row, logged out too, and the suggestion screen sees the same marks', async () => {
+    const { app, ctrl } = await visitar(
+      ranking([
+        { id: 1, valor: 10 },
+        { id: 2, valor: 5 },
+      ]),
+    );
+    const [a, b] = [ctrl.items.find((r) => r.id === 1)!, ctrl.items.find((r) => r.id === 2)!];
+    ctrl.Fixar(a);
+    ctrl.Excluir(b);
+    expect([ctrl.marcaDe(a), ctrl.marcaDe(b)]).toEqual(['fixo', 'excluido']);
+    expect([app.marcasService.fixos(), app.marcasService.excluidos()]).toEqual([[1], [2]]);
+    ctrl.Excluir(a);
+    ctrl.LimparMarca(b);
+    expect([ctrl.marcaDe(a), ctrl.marcaDe(b)]).toEqual(['excluido', null]);
   });
 });
 
