@@ -1,5 +1,6 @@
 // The shape of the shared state every screen receives, and of the navigation it drives.
 import type {
+  Clube,
   EscalacaoModel,
   Id,
   Formacao,
@@ -41,6 +42,8 @@ export interface CacheService {
   tratarConsultaJogadoresEscalacaoComCache(data: unknown): ResultadoMapeado<JogadorEscalacao>;
   /** a player history answer; null when it carries no player */
   tratarConsultaHistoricoComCache(data: unknown): HistoricoJogador | null;
+  /** the club list in memory, in the order the server sent it (empty before any answer brought one) */
+  clubes(): readonly Clube[];
 }
 
 /** the manager's mark on a player for the suggestion: fixed in ("Fixar") or kept out ("Excluir") */
@@ -72,6 +75,8 @@ export interface AppState {
   readonly Formacoes: readonly Formacao[];
   readonly Posicoes: readonly Posicao[];
   times: TimeFiltro[];
+  /** the filter entries of served clubs outside `times`, made on first sight, so their ticks last the run */
+  timesDeFora: TimeFiltro[];
   readonly msgErroPadrao: string;
   timeout: number;
   shownGroup: string | null;
