@@ -7,6 +7,7 @@ import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
 import type { Origem } from './enderecoJogador';
+import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
 export const ROTA_HISTORICO = 'API/ServicesJogador/ObterHistoricoJogador?';
 export const MSG_JOGADOR_NAO_ENCONTRADO = 'Não foi possível carregar esse jogador.';
@@ -105,6 +106,8 @@ export interface JogadorTela {
   CarregarTela(): Promise<void>;
   /** "C", "V" or null: the button of the card he came from, as the lineup stands now */
   botao(): 'C' | 'V' | null;
+  /** that button as every screen draws it, with its accessible name; null for none */
+  acao(): AcaoJogador | null;
   Comprar(): void;
   Vender(): void;
 }
@@ -155,6 +158,11 @@ export function JogadorCtrl(
       if (tela.origem === 'ranking') return noTime ? 'V' : 'C';
       if (tela.origem === 'escalacao') return noTime ? 'V' : null;
       return null;
+    },
+    acao() {
+      const b = tela.botao();
+      const nome = tela.historico?.jogador.jogador ?? '';
+      return b === 'C' ? acaoEscalar(nome) : b === 'V' ? acaoVender(nome) : null;
     },
     Comprar() {
       const j = comprado();

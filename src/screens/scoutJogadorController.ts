@@ -15,6 +15,7 @@ import { acoesDeMarca, type AcoesDeMarca } from './marcasJogador';
 import { codificarVersao } from '../services/versaoBase';
 import { criarUltimoPedido } from './ultimoPedido';
 import { abrirJogador } from './enderecoJogador';
+import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
 export const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 export const ITENS_POR_PAGINA = 30;
@@ -189,6 +190,12 @@ export function marcadores(row: Pick<ItemJogador, 'penalti' | 'falta' | 'escante
 /** A name as the search compares it: no accents, no case, no surrounding spaces. */
 export function normalizarNome(nome: string | null | undefined): string {
   return (nome ?? '').normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+}
+
+/** The row's button for a logged-in manager: "V" once the player is in the lineup, "C" before. */
+export function acaoDaLinha(row: Pick<ItemJogador, 'jogador' | 'escalado'>): AcaoJogador {
+  const nome = row.jogador ?? '';
+  return row.escalado ? acaoVender(nome) : acaoEscalar(nome);
 }
 
 /** The request address of a search, exactly as the server expects it. */
