@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Atleta } from '../app/types';
 import { answer } from '../../tests/fakes/platform';
 import {
+  acaoDaLinha,
   MSG_NENHUM_JOGADOR,
   ScoutPlayerCtrl,
   marcadores,
@@ -152,15 +153,17 @@ describe('ScoutPlayerCtrl: the request address', () => {
 
   it('clubs ticked in an earlier visit stay ticked but are not sent until "Filtrar"', async () => {
     const { app, platform, nav, ctrl } = await visitar();
-    app.times[0].checked = true;
+    // a club the served season has (the answers' club list)
+    const flamengo = app.times.find((t) => t.id === 262)!;
+    flamengo.checked = true;
     platform.http.queue(ranking([]));
     ctrl.AplicarFiltros();
-    expect(platform.http.lastRequest?.url).toContain('teamCartolaId=373,&');
+    expect(platform.http.lastRequest?.url).toContain('teamCartolaId=262,&');
 
     platform.http.queue(ranking([]));
     const segunda = ScoutPlayerCtrl(app, nav);
     await segunda.CarregarTela();
-    expect(app.times[0].checked).toBe(true);
+    expect(flamengo.checked).toBe(true);
     expect(segunda.painel.timesSelecionados).toEqual([]);
     expect(platform.http.lastRequest?.url).toContain('teamCartolaId=&');
   });
@@ -468,6 +471,17 @@ describe('ScoutPlayerCtrl: buying and selling', () => {
     ctrl.TentarVenderJogador(linha);
     parar();
     expect(vistos).toEqual([false, true, false]);
+  });
+});
+
+describe('the buy / sell button of a row and its accessible name', () => {
+  it.each([
+    [false, { vender: false, texto: 'C', rotulo: 'Escalar Arrascaeta de Souza Júnior' }],
+    [true, { vender: true, texto: 'V', rotulo: 'Vender Arrascaeta de Souza Júnior' }],
+  ])('escalado %s', (escalado, acao) => {
+    // the name in full, though the card cuts it to 17 characters
+    const linha = { jogador: 'Arrascaeta de Souza Júnior', escalado, casa: 0, fora: 0, total: 0 };
+    expect(acaoDaLinha(linha)).toEqual(acao);
   });
 });
 
