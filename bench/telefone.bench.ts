@@ -1,5 +1,5 @@
 // The app on a phone: Chromium at the Pixel 7 viewport with 4x CPU throttling, the stand-in's demo
-// season, beside a blank Ionic Vue app written lean (bench/paginaNua, built with the app's own Vite
+// season, beside a blank Ionic Vue app written lean (bench/ionicVueNua, built with the app's own Vite
 // plugins) in the same run: home ready, ranking answer -> first 30 cards with the overlay gone, a
 // sort change, and the JS the home screen loads (gzip). Prints medians and ratios; never fails on speed.
 import { execSync } from 'node:child_process';
@@ -11,18 +11,11 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { ionicTreeShaking } from '../vite.config.ts';
+import { chromiumDoPath } from './paginaNua';
 import { iniciarStandIn, portaDe, RAIZ } from './standIn';
 
 const RODADAS = Number(process.env.TROPELO_BENCH_RUNS ?? 5);
 const THROTTLE = 4;
-
-function chromiumDoPath(): string {
-  if (process.env.TROPELO_CHROMIUM) return process.env.TROPELO_CHROMIUM;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 /**
  * In every page before its scripts: `__quando(cond)` resolves with the time (from navigation start)
@@ -66,7 +59,7 @@ async function construirNua(): Promise<string> {
   const saida = mkdtempSync(join(tmpdir(), 'tropelo-nua-'));
   await build({
     configFile: false,
-    root: join(RAIZ, 'bench/paginaNua'),
+    root: join(RAIZ, 'bench/ionicVueNua'),
     base: './',
     logLevel: 'error',
     plugins: [vue(), ionicTreeShaking()],

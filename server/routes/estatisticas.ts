@@ -2,13 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { CLUBE_POR_ID } from '../season/clubs';
+import { STATUS_NOME } from '../season/types';
 import { ehIndice, ordemDoIndice, type Indice } from '../stats/indices';
 import { rankingClubes, rankingJogadores } from '../stats/rankings';
 import { FilaCheia } from '../sugestao/pool';
 import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
 import {
-  baseDoPedido,
   booleanoDe,
   consulta,
   DadosProntos,
@@ -82,12 +82,38 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
         bit(filtro.falta) +
         bit(filtro.penalti) +
         bit(filtro.escanteio);
-      const base = baseDoPedido(req, ctx);
+      const base = ctx.enderecoPublico;
       return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
           JSON.stringify(rankingJogadores(m, ctx.figurasAtletas, filtro)),
         );
         return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas},"O":${JSON.stringify(ordemDoIndice(indice))}}`;
+      });
+    }),
+  );
+
+  app.get(
+    '/API/ServicesJogador/ObterHistoricoJogador',
+    rota(ctx, (req) => {
+      const q = consulta(req);
+      const texto = textoDe(q, 'atletaId', 20).trim();
+      if (texto === '') throw new ErroPedido('Informe o jogador (atletaId).');
+      if (!/^\d{1,9}$/.test(texto)) throw new ErroPedido('O jogador (atletaId) deve ser um número.');
+      const id = Number(texto);
+      const atleta = m.atletaPorId.get(id);
+      if (!atleta) throw new ErroPedido(`Jogador não encontrado: ${id}.`);
+      const versaoBase = textoDe(q, 'versaoBase');
+      const base = ctx.enderecoPublico;
+      const chave = `historico|${id}`;
+      return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
+        const corpo = ctx.memoria.obter(ctx.versao, chave, () => {
+          const h = ctx.historico(id)!;
+          return (
+            `"P":${id},"ST":${JSON.stringify(STATUS_NOME[atleta.statusId])},"STID":${atleta.statusId},` +
+            `"Rodadas":${JSON.stringify(h.Rodadas)},"Proximo":${JSON.stringify(h.Proximo)}`
+          );
+        });
+        return `{${referenciaEmTexto(ctx, versaoBase, base)},${corpo}}`;
       });
     }),
   );
@@ -98,7 +124,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
     rota(ctx, (req) => {
       const q = consulta(req);
       const versaoBase = textoDe(q, 'versaoBase');
-      const base = baseDoPedido(req, ctx);
+      const base = ctx.enderecoPublico;
       const referencia = estadoDaReferencia(ctx, versaoBase, base);
       if (q.codigoIndice === undefined) {
         return new DadosProntos(`confrontos|${referencia}`, () => {
@@ -137,7 +163,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       }
       if ('motivo' in r) throw new ErroPedido(r.motivo);
       const { membros } = r;
-      const base = baseDoPedido(req, ctx);
+      const base = ctx.enderecoPublico;
       return new DadosProntos(
         `${chaveDoPedido(pedido)}|${estadoDaReferencia(ctx, versaoBase, base)}`,
         () => `{${referenciaEmTexto(ctx, versaoBase, base)},${membros}}`,

@@ -3,8 +3,16 @@
 // changes between seasons, so everything is read by header name and decided by the data; every
 // quirk met on the way is handled by a rule and counted for the summary.
 import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { chaveAbreviacao, lerArquivoClubes, montarClubes, nomeUtil, type PonteClubes } from './clubesDados';
+import { basename, join } from 'node:path';
+import { CLUBES } from './clubs';
+import {
+  chaveAbreviacao,
+  indiceDeNomes,
+  lerArquivoClubes,
+  montarClubes,
+  nomeUtil,
+  type PonteClubes,
+} from './clubesDados';
 import {
   ErroImportacao,
   contagem,
@@ -47,6 +55,8 @@ export interface ResumoImportacao {
   preTemporada: string | null;
   /** the files carry the games played; when not, they are counted from the rounds played */
   comJogos: boolean;
+  /** columns some file lacks, worked out from the data (price changes, averages, games) */
+  colunasCalculadas: string[];
   formatoPartidas: 'placar' | 'separado';
   /** rows whose club came as a numeric id */
   clubePorId: number;
@@ -109,16 +119,19 @@ const STATUS: Readonly<Record<string, StatusId>> = {
 
 const COL = {
   id: 'atletas.atleta_id',
-  apelido: 'atletas.apelido',
   clube: 'atletas.clube_id',
   posicao: 'atletas.posicao_id',
   status: 'atletas.status_id',
   pontos: 'atletas.pontos_num',
   preco: 'atletas.preco_num',
-  variacao: 'atletas.variacao_num',
-  media: 'atletas.media_num',
 } as const;
 const COLUNAS_RODADA = Object.values(COL);
+// the name to show; the full name where a season lacks it
+const COL_APELIDO = 'atletas.apelido';
+const COL_NOME = 'atletas.nome';
+// worked out from the prices and points when a season lacks them
+const COL_VARIACAO = 'atletas.variacao_num';
+const COL_MEDIA = 'atletas.media_num';
 const COL_JOGOS = 'atletas.jogos_num';
 const COL_NOME_CLUBE = 'atletas.clube.id.full.name';
 
@@ -136,8 +149,9 @@ interface LinhaRodada {
   statusId: StatusId;
   pontos: number;
   preco: number;
-  variacao: number;
-  media: number;
+  /** null when the file has no such column */
+  variacao: number | null;
+  media: number | null;
   /** null when the file has no games column */
   jogos: number | null;
   /** cumulative season totals in this file, or null when the file carries no scouts */
@@ -184,13 +198,19 @@ function listarPasta(pasta: string): Pasta {
   for (let r = 1; r <= ultima; r++) {
     if (!snapshots.has(r)) throw new ErroImportacao(`rodada-${r}.csv`, null, 'arquivo ausente');
   }
-  const partidas = nomes.filter((f) => /^\d{4}_partidas\.csv$/.test(f)).sort();
+  // "2019_partidas.csv" as the archive names it; a bare "partidas.csv" is taken too
+  const partidas = nomes.filter((f) => /^(\d{4}_)?partidas\.csv$/.test(f)).sort();
   if (partidas.length === 0) {
     throw new ErroImportacao('AAAA_partidas.csv', null, `lista de partidas ausente em ${pasta}`);
   }
   const clubes = nomes.filter((f) => /^\d{4}_times\.csv$/.test(f)).sort();
   return {
-    ano: Number(partidas[0]!.slice(0, 4)),
+    // the year from the list's name, else from the folder's (cartola-2019), else from the dates (below)
+    ano: Number(
+      /^(\d{4})_/.exec(partidas[0]!)?.[1] ??
+        /(?:^|\D)((?:19|20)\d{2})(?:\D|$)/.exec(basename(pasta))?.[1] ??
+        0,
+    ),
     snapshots,
     partidas: join(pasta, partidas[0]!),
     clubes: clubes.length > 0 ? join(pasta, clubes[0]!) : null,
@@ -203,7 +223,20 @@ function semValor(l: LinhaCsv, i: number | undefined): boolean {
   return v === '' || v === 'NA';
 }
 
-/** A position or status given by name (as these files do) or by its numeric id. */
+const simples = (v: string) =>
+  v
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+const nomesSimples = new Map<Readonly<Record<string, number>>, Map<string, number>>();
+/** the same names without accents or capitals ("Provavel", "GOL"), built once per table */
+function porNomeSimples(porNome: Readonly<Record<string, number>>): Map<string, number> {
+  let m = nomesSimples.get(porNome);
+  if (!m) nomesSimples.set(porNome, (m = new Map(Object.entries(porNome).map(([k, v]) => [simples(k), v]))));
+  return m;
+}
+
+/** A position or status given by name (as these files do, accents or not) or by its numeric id. */
 function codigo(
   t: TabelaCsv,
   l: LinhaCsv,
@@ -212,7 +245,7 @@ function codigo(
   porNome: Readonly<Record<string, number>>,
 ): number {
   const v = texto(t, l, coluna);
-  const id = porNome[v] ?? (ehId(v) ? Number(v) : NaN);
+  const id = porNome[v] ?? porNomeSimples(porNome).get(simples(v)) ?? (ehId(v) ? Number(v) : NaN);
   if (!Object.values(porNome).includes(id)) {
     throw new ErroImportacao(t.arquivo, l.linha, `valor "${v}" desconhecido na coluna "${nome}"`);
   }
@@ -226,6 +259,8 @@ interface Snapshot {
   scouts: Scout[];
   temScouts: boolean;
   temJogos: boolean;
+  temVariacao: boolean;
+  temMedia: boolean;
 }
 
 function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): Snapshot {
@@ -233,6 +268,10 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
   const c = exigirColunas(t, COLUNAS_RODADA);
   const colJogos = t.colunas.get(COL_JOGOS);
   const colNome = t.colunas.get(COL_NOME_CLUBE);
+  const colApelido = t.colunas.get(COL_APELIDO) ?? t.colunas.get(COL_NOME);
+  if (colApelido === undefined) exigirColunas(t, [COL_APELIDO]);
+  const colVariacao = t.colunas.get(COL_VARIACAO);
+  const colMedia = t.colunas.get(COL_MEDIA);
   const scouts = SCOUTS.filter((s) => t.colunas.has(s));
   const colScout = SCOUTS.map((s) => t.colunas.get(s));
   const temScouts = !t.linhas.every((l) => colScout.every((i) => semValor(l, i)));
@@ -251,7 +290,7 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
       rodada,
       linha: l.linha,
       atletaId: numero(t, l, c[COL.id], COL.id),
-      apelido: texto(t, l, c[COL.apelido]),
+      apelido: texto(t, l, colApelido!),
       abreviacao,
       nomeClube: colNome === undefined ? '' : texto(t, l, colNome),
       clubeId: ehId(abreviacao) ? Number(abreviacao) : null,
@@ -259,13 +298,21 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
       statusId: codigo(t, l, c[COL.status], COL.status, STATUS) as StatusId,
       pontos: numero(t, l, c[COL.pontos], COL.pontos),
       preco: dinheiro(numero(t, l, c[COL.preco], COL.preco)),
-      variacao: dinheiro(numero(t, l, c[COL.variacao], COL.variacao)),
-      media: numero(t, l, c[COL.media], COL.media),
+      variacao: colVariacao === undefined ? null : dinheiro(numero(t, l, colVariacao, COL_VARIACAO)),
+      media: colMedia === undefined ? null : numero(t, l, colMedia, COL_MEDIA),
       jogos: colJogos === undefined ? null : numero(t, l, colJogos, COL_JOGOS),
       acumulado,
     };
   });
-  return { rodada, linhas, scouts, temScouts, temJogos: colJogos !== undefined };
+  return {
+    rodada,
+    linhas,
+    scouts,
+    temScouts,
+    temJogos: colJogos !== undefined,
+    temVariacao: colVariacao !== undefined,
+    temMedia: colMedia !== undefined,
+  };
 }
 
 /** his totals in the last file before round `rodada` that carries scouts */
@@ -406,6 +453,7 @@ function separarScouts(
   const registros = new Map<number, AthleteRound>();
   let jogosAntes = 0;
   let anterior: number | null = null;
+  let precoAntes: number | null = null;
   for (const r of linhas) {
     if (anterior !== null && r.rodada - anterior > 1) n.reentradas++;
     anterior = r.rodada;
@@ -423,13 +471,15 @@ function separarScouts(
       jogou: j,
       pontos: r.pontos,
       preco: r.preco,
-      variacao: r.variacao,
-      media: r.media,
+      // a season without the column: the change from his last price (none before his first)
+      variacao: r.variacao ?? (precoAntes === null ? 0 : dinheiro(r.preco - precoAntes)),
+      media: r.media ?? 0,
       jogos: r.jogos ?? 0,
       scouts: zerados(),
     };
     registros.set(r.rodada, reg);
     saida.push(reg);
+    precoAntes = r.preco;
   }
 
   const sep: Separacao = { registros, somaEm: new Map(), comCorrecao: new Set(), coberto: 0 };
@@ -522,10 +572,10 @@ function marcarInvalidas(
     gols.set(k, (gols.get(k) ?? 0) + r.scouts.G);
     golsContra.set(k, (golsContra.get(k) ?? 0) + r.scouts.GC);
   }
-  const descricoes: string[] = [];
+  const fora: SeasonMatch[] = [];
   const invalidar = (p: SeasonMatch) => {
     p.valida = false;
-    descricoes.push(`r${p.rodada} ${nomes.get(p.casaId) ?? p.casaId}–${nomes.get(p.foraId) ?? p.foraId}`);
+    fora.push(p);
   };
   const porClube = new Map<string, SeasonMatch[]>();
   for (const p of partidas) {
@@ -553,6 +603,9 @@ function marcarInvalidas(
     );
     for (const p of validas) if (p !== fica) invalidar(p);
   }
+  const descricoes = fora
+    .sort((a, b) => a.rodada - b.rodada || partidas.indexOf(a) - partidas.indexOf(b))
+    .map((p) => `r${p.rodada} ${nomes.get(p.casaId) ?? p.casaId}–${nomes.get(p.foraId) ?? p.foraId}`);
   return { invalidas: descricoes.length, descricoes };
 }
 
@@ -685,17 +738,19 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
       pontosReconstruidos++;
     }
   }
+  // a season without the average: his points over the rounds he played, as the game shows it
+  const semMedia = (f: number) => !snapshots.get(f)!.temMedia;
+  for (const sep of separacoes) {
+    let soma = 0;
+    for (const reg of sep.registros.values()) {
+      if (reg.jogou) soma += reg.pontos;
+      if (semMedia(reg.rodada)) reg.media = reg.jogos > 0 ? Math.round((soma / reg.jogos) * 100) / 100 : 0;
+    }
+  }
   rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId);
   atletas.sort((a, b) => a.id - b.id);
 
-  const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : ponte?.porSlug.get(v));
-  const leitura = lerPartidas(arquivos.partidas, clubeDoTime, rodadasJogadas);
-  const partidas = leitura.partidas;
-
-  const ids = new Set<number>([...(ponte?.porId.keys() ?? [])]);
   const nomes = new Map<number, Map<string, number>>();
-  for (const r of rodadasAtletas) ids.add(r.clubeId);
-  for (const p of partidas) ids.add(p.casaId).add(p.foraId);
   for (const linhas of porAtleta.values()) {
     for (const r of linhas) {
       if (r.clubeId === null || !ehId(r.abreviacao) || !nomeUtil(r.nomeClube)) continue;
@@ -704,6 +759,27 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
       m.set(r.nomeClube, (m.get(r.nomeClube) ?? 0) + 1);
     }
   }
+  // a match list names its clubs by id, by league slug (with a clubs file) or by name
+  const porNome = indiceDeNomes([
+    ...CLUBES.map((c) => [c.id, c.nome] as const),
+    ...[...(ponte?.porId ?? [])].map(([id, c]) => [id, c.nome] as const),
+    ...[...nomes].flatMap(([id, m]) => [...m.keys()].map((n) => [id, n] as const)),
+  ]);
+  const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : (ponte?.porSlug.get(v) ?? porNome(v)));
+  const leitura = lerPartidas(arquivos.partidas, clubeDoTime, rodadasJogadas);
+  const partidas = leitura.partidas;
+  // a season runs into the next year (2020 ended in February 2021): its year is that of its first match
+  if (arquivos.ano === 0)
+    arquivos.ano = Number(
+      partidas
+        .map((p) => p.data)
+        .sort()[0]
+        ?.slice(0, 4) ?? 0,
+    );
+
+  const ids = new Set<number>([...(ponte?.porId.keys() ?? [])]);
+  for (const r of rodadasAtletas) ids.add(r.clubeId);
+  for (const p of partidas) ids.add(p.casaId).add(p.foraId);
   const { clubes, deFora, semNome } = montarClubes(ids, nomes, ponte);
   const nomePorId = new Map(clubes.map((c) => [c.id, c.nome]));
   const validacao = marcarInvalidas(partidas, rodadasAtletas, nomePorId);
@@ -738,6 +814,13 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     atletasRodadas: rodadasAtletas.length,
     preTemporada: arquivos.snapshots.get(0) ?? null,
     comJogos: rodadas.filter((f) => f > 0).every(comJogos),
+    colunasCalculadas: [
+      [COL_VARIACAO, 'temVariacao'],
+      [COL_MEDIA, 'temMedia'],
+      [COL_JOGOS, 'temJogos'],
+    ]
+      .filter(([, campo]) => rodadas.some((f) => f > 0 && !snapshots.get(f)![campo as 'temMedia']))
+      .map(([coluna]) => coluna!),
     formatoPartidas: leitura.formato,
     clubePorId: nClubes.porId,
     clubePorAbreviacaoENome: nClubes.direto,
@@ -768,13 +851,16 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
 const lista = (xs: readonly (string | number)[], vazio = 'nenhum') => (xs.length > 0 ? xs.join(', ') : vazio);
 
 export function formatarResumo(r: ResumoImportacao): string {
-  const faltando = r.faltas.porRodada.map((f) => `r${f.rodada} (${f.clubes.length} clubes sem jogo)`);
+  const faltando = r.faltas.porRodada.map(
+    (f) => `r${f.rodada} (${f.clubes.length} ${f.clubes.length === 1 ? 'clube' : 'clubes'} sem jogo)`,
+  );
   return [
     `Temporada ${r.ano} importada: ${r.rodadas} rodadas, ${r.partidas} partidas, ` +
       `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,
     `  Arquivos: pré-temporada ${r.preTemporada ?? 'ausente'}; ` +
       `${r.comJogos ? 'jogos do arquivo' : 'sem atletas.jogos_num (jogos contados das rodadas com pontos ou scouts)'}; ` +
-      `partidas ${r.formatoPartidas === 'placar' ? 'com placar "C x F"' : 'com ids e placares separados'}.`,
+      `partidas ${r.formatoPartidas === 'placar' ? 'com placar "C x F"' : 'com ids e placares separados'}; ` +
+      `colunas calculadas dos dados: ${lista(r.colunasCalculadas, 'nenhuma')}.`,
     `  Clubes fora da tabela do app: ${lista(r.clubesDeFora)}; sem nome nos dados: ${r.clubesSemNome}.`,
     `  Clubes das linhas: ${r.clubePorId} pelo id, ${r.clubePorAbreviacaoENome} pela abreviação e nome, ${r.clubePorAbreviacao} só pela abreviação, ` +
       `${r.clubeDeOutraRodada} por outras rodadas do atleta, ${r.clubeNaoResolvido} não resolvidas (fora da temporada).`,

@@ -1,7 +1,10 @@
 // The shape of the shared state every screen receives, and of the navigation it drives.
 import type {
+  Clube,
   EscalacaoModel,
+  Id,
   Formacao,
+  HistoricoJogador,
   ItemEquipe,
   ItemJogador,
   JogadorComprado,
@@ -25,6 +28,8 @@ export interface Nav {
   root(route: string): void;
   /** Go to a route address ("/app/scoutconfrontosDetalhe") keeping the history. */
   pushAddress(path: string): void;
+  /** The address of the page just left when the last arrival was going back to a stacked page; else null. */
+  voltouDe(): string | null;
 }
 
 export type Sucesso<T> = (data: T) => void;
@@ -35,6 +40,24 @@ export interface CacheService {
   tratarConsultaTimesComCache(data: unknown): ResultadoMapeado<ItemEquipe>;
   tratarConsultaPartidasComCache(data: unknown): ResultadoMapeado<Partida>;
   tratarConsultaJogadoresEscalacaoComCache(data: unknown): ResultadoMapeado<JogadorEscalacao>;
+  /** a player history answer; null when it carries no player */
+  tratarConsultaHistoricoComCache(data: unknown): HistoricoJogador | null;
+  /** the club list in memory, in the order the server sent it (empty before any answer brought one) */
+  clubes(): readonly Clube[];
+}
+
+/** the manager's mark on a player for the suggestion: fixed in ("Fixar") or kept out ("Excluir") */
+export type Marca = 'fixo' | 'excluido';
+
+export interface MarcasService {
+  marcaDe(id: Id | null | undefined): Marca | null;
+  /** null when marked; otherwise the message that explains why not */
+  marcar(id: Id, marca: Marca): string | null;
+  limpar(id: Id): void;
+  limparTodas(): void;
+  /** ascending ids, for the request */
+  fixos(): number[];
+  excluidos(): number[];
 }
 
 export interface SessionService {
@@ -52,6 +75,8 @@ export interface AppState {
   readonly Formacoes: readonly Formacao[];
   readonly Posicoes: readonly Posicao[];
   times: TimeFiltro[];
+  /** the filter entries of served clubs outside `times`, made on first sight, so their ticks last the run */
+  timesDeFora: TimeFiltro[];
   readonly msgErroPadrao: string;
   timeout: number;
   shownGroup: string | null;
@@ -60,12 +85,15 @@ export interface AppState {
   tokenPush: string;
   tokenPushVelho: string;
   idToken: string | null;
+  /** the session token the server last refused (this run only): a login never takes it up again */
+  tokenRecusado: string;
 
   // services and collaborators
   readonly platform: Platform;
   readonly settings: Settings;
   readonly nav: Nav;
   readonly cacheService: CacheService;
+  readonly marcasService: MarcasService;
   readonly sessionService: SessionService;
 
   // user-interface helpers

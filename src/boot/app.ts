@@ -2,7 +2,7 @@
 // shared operations attached, so that every screen reaches them by name and changes it in place.
 import { markRaw, reactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
-import type { EscalacaoModel, VagaEscalacao } from '../app/types';
+import type { EscalacaoModel, TimeFiltro, VagaEscalacao } from '../app/types';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import { Formacoes, Posicoes, criarTimes, rotulosDaFormacao } from '../app/tables';
@@ -10,6 +10,7 @@ import { sanitizarHtml } from '../app/sanitize';
 import { criarRegrasEscalacao } from '../app/lineup';
 import { createCacheService } from '../services/cacheService';
 import { createSessionService } from '../services/sessionService';
+import { createMarcasService } from '../services/marcasService';
 import { TIMEOUT_PADRAO, criarOperacoesApi } from '../services/api';
 import { criarLogoff } from '../account/logoff';
 import { criarLogin } from '../account/login';
@@ -51,6 +52,7 @@ export function montarApp(platform: Platform, settings: Settings, nav: Nav): App
     Formacoes,
     Posicoes,
     times: criarTimes(settings.servidorImagens),
+    timesDeFora: [] as TimeFiltro[],
     msgErroPadrao: MSG_ERRO_PADRAO,
     timeout: TIMEOUT_PADRAO,
     shownGroup: null as string | null,
@@ -58,11 +60,13 @@ export function montarApp(platform: Platform, settings: Settings, nav: Nav): App
     tokenPush: '',
     tokenPushVelho: '',
     idToken: null as string | null,
+    tokenRecusado: '',
     // collaborators are not state: keep Vue's proxies away from them
     platform: markRaw(platform),
     settings: markRaw(settings),
     nav: markRaw(nav),
     cacheService: markRaw(createCacheService(platform.store, platform.log)),
+    marcasService: markRaw(createMarcasService(platform.store, platform.log)),
     sessionService: markRaw(createSessionService()),
   };
   const estado = reactive(valores);

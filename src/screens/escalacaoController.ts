@@ -2,6 +2,8 @@
 import { reactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { Formacao, JogadorComprado, VagaEscalacao } from '../app/types';
+import { abrirJogador } from './enderecoJogador';
+import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
 export interface EscalacaoState {
   storageLocal: { formacaoSelecionada: number };
@@ -58,6 +60,7 @@ export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
     VenderJogador,
     VenderTodos,
     SalvarTime,
+    AbrirJogador: (jogador: JogadorComprado | null) => abrirJogador(nav, jogador, 'escalacao'),
     podeVenderTodos: (): boolean => modelo.jogadores > 0,
     podeSalvar: (): boolean => modelo.jogadores === 12,
   };
@@ -68,4 +71,10 @@ export type EscalacaoController = ReturnType<typeof EscalacaoCtrl>;
 /** Card title: "<position> ESCALADO" for an occupied place, "ESCALAR <position>" for an empty one. */
 export function tituloVaga(vaga: VagaEscalacao): string {
   return vaga.jogador ? `${vaga.nomePosicao} ESCALADO` : `ESCALAR ${vaga.nomePosicao}`;
+}
+
+/** The place's button: "V" selling its player, or "C" filling the empty place. */
+export function acaoDaVaga(vaga: VagaEscalacao): AcaoJogador {
+  if (!vaga.jogador) return acaoEscalar(vaga.nomePosicao);
+  return acaoVender(vaga.jogador.jogador || vaga.nomePosicao);
 }

@@ -24,6 +24,53 @@ function storeVazio(inicial: Record<string, string> = {}): FakeStore {
   return createFakePlatform({ store: inicial }).store;
 }
 
+describe('cacheService and a version the server would refuse', () => {
+  const longa = (n: number) => 'V'.repeat(n);
+
+  it('drops a stored one with the lists, asks for everything, and is whole again after the answer', async () => {
+    const {
+      clubes,
+      atletas,
+      resposta: r,
+    } = rankingCompleto(10, 3, { Clubes: true, Atletas: true, Versao: 'V2' });
+    const store = storeVazio({
+      versaoBanco: longa(300_000),
+      cacheclubes: JSON.stringify(clubes),
+      cacheatletas: JSON.stringify(atletas),
+    });
+    const { cache } = novaExecucao(store);
+    expect(cache.getVersaoBancoLocal()).toBe('');
+    await gravado();
+    expect([...store.data.keys()]).toEqual([]);
+    expect(cache.tratarConsultaJogadoresComCache(r).data[0].jogador).toBe('Atleta 0');
+    await gravado();
+    expect(novaExecucao(store).cache.getVersaoBancoLocal()).toBe('V2');
+  });
+
+  it.each([
+    ['one character over the limit', 201],
+    ['300,000 characters', 300_000],
+  ])('never stores one of %s, and the next request asks for everything', async (_n, tamanho) => {
+    const store = storeVazio({ versaoBanco: 'V1' });
+    const { cache } = novaExecucao(store);
+    const { resposta: r } = rankingCompleto(10, 3, { Clubes: true, Atletas: true, Versao: longa(tamanho) });
+    expect(cache.tratarConsultaJogadoresComCache(r).data).toHaveLength(10);
+    expect(cache.getVersaoBancoLocal()).toBe('');
+    await gravado();
+    expect(store.data.has('versaoBanco')).toBe(false);
+    expect(novaExecucao(store).cache.getVersaoBancoLocal()).toBe('');
+  });
+
+  it('takes one at the limit', async () => {
+    const store = storeVazio();
+    const { cache } = novaExecucao(store);
+    const { resposta: r } = rankingCompleto(10, 3, { Clubes: true, Atletas: true, Versao: longa(200) });
+    cache.tratarConsultaJogadoresComCache(r);
+    await gravado();
+    expect(store.data.get('versaoBanco')).toBe(longa(200));
+  });
+});
+
 describe('cacheService across runs', () => {
   it('first run sends empty text, persists both lists and the version; the next run reuses them', async () => {
     const store = storeVazio();
@@ -518,6 +565,91 @@ describe('row mappings', () => {
       resposta([{ P: 50001 }, { P: 1 }], {}, { Versao: '' }),
     );
     expect(out.data.map((x) => x.jogador)).toEqual([undefined, 'Só Eu']);
+  });
+
+  it('maps a player history: the player as on his card, his rounds with opponents, his next match', () => {
+    const { cache } = novaExecucao(storeVazio());
+    const data = {
+      ...resposta([], { Clubes: clubes, Atletas: atletas }, { Clubes: true, Atletas: true, Versao: 'V9' }),
+      P: '50007',
+      ST: 'Dúvida',
+      STID: 2,
+      Rodadas: [
+        {
+          R: 1,
+          PTS: 4.5,
+          PN: 10,
+          VAR: 1.2,
+          ST: 'Provável',
+          STID: 7,
+          S: { G: 1, FC: 0 },
+          CL: 1007,
+          CASA: true,
+          ADV: 1003,
+        },
+        { R: 2, PTS: null, PN: 10, VAR: 0, STID: 7, S: {}, CL: 1007, CASA: null, ADV: null },
+        { R: 'x' },
+        null,
+      ],
+      Proximo: { R: 3, CASA: false, ADV: 1004, D: '2017-06-01T16:00:00', L: 'Estádio' },
+    };
+    const h = cache.tratarConsultaHistoricoComCache(data)!;
+    const a = atletas[7];
+    expect(h.jogador).toEqual({
+      id: a.PlayerId,
+      jogador: a.N,
+      equipe: clubes[7].N,
+      urlEscudo: clubes[7].ES,
+      position: a.PT,
+      posicaoId: a.PT_ID,
+      valor: a.PN,
+      variacao: a.VAR,
+      jogos: a.GN,
+      pontosMedia: a.AN,
+      statusId: 2,
+      statusName: 'Dúvida',
+    });
+    expect(h.rodadas).toEqual([
+      {
+        rodada: 1,
+        pontos: 4.5,
+        preco: 10,
+        variacao: 1.2,
+        statusId: 7,
+        scouts: { G: 1 },
+        casa: true,
+        adversario: 'Clube 3',
+        escudoAdversario: clubes[3].ES,
+      },
+      {
+        rodada: 2,
+        pontos: null,
+        preco: 10,
+        variacao: 0,
+        statusId: 7,
+        scouts: {},
+        casa: null,
+        adversario: undefined,
+        escudoAdversario: undefined,
+      },
+    ]);
+    expect(h.proximo).toEqual({
+      rodada: 3,
+      casa: false,
+      adversario: 'Clube 4',
+      escudoAdversario: clubes[4].ES,
+      dataHora: '2017-06-01T16:00:00',
+      local: 'Estádio',
+    });
+    expect(cache.getVersaoBancoLocal()).toBe('V9');
+  });
+
+  it.each([
+    ['not a record', 'oops'],
+    ['an unknown player', { P: 1, Rodadas: [] }],
+    ['no player', { Rodadas: [] }],
+  ])('a player history that is %s maps to nothing', (_caso, data) => {
+    expect(servicoCom().tratarConsultaHistoricoComCache(data)).toBeNull();
   });
 
   const malformadas: [string, unknown][] = [

@@ -8,13 +8,17 @@ import type {
   DetalheA,
   DetalheB,
   FigurasItem,
+  HistoricoJogador,
   ItemEquipe,
   ItemJogador,
   JogadorEscalacao,
   Partida,
+  ProximoJogoJogador,
   ResultadoMapeado,
+  RodadaJogador,
 } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
+import { MAX_VERSAO_BASE } from '../../common/wire';
 
 export const CHAVE_VERSAO = 'versaoBanco';
 const PREFIXO_CACHE = 'cache';
@@ -131,6 +135,13 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     versaoCarregada = true;
     versao = guardada ?? '';
     if (!versao) return;
+    if (versao.length > MAX_VERSAO_BASE) {
+      // a version the server refuses would fail every request from now on, run after run
+      log.error('cache: versão guardada longa demais: descartada com as listas');
+      versao = '';
+      esquecerGuardados();
+      return;
+    }
 
     let completa = true;
     let ilegivel = false;
@@ -170,7 +181,29 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravacoes };
   }
 
+  /** the stored version and lists, all of them: the next run starts from nothing */
+  function esquecerGuardados(): void {
+    apagarVersaoBancoLocal();
+    for (const { chave } of LISTAS) {
+      try {
+        void store.remove(PREFIXO_CACHE + chave).catch(() => undefined);
+      } catch (e) {
+        log.error('cache: não foi possível apagar ' + chave + ': ' + String(e));
+      }
+    }
+  }
+
   function atualizarVersao({ versaoNova, gravacoes }: Entrada): void {
+    if (versaoNova.length > MAX_VERSAO_BASE) {
+      // not one the server would take back: hold none, so the next request asks for everything
+      log.error('cache: versão recebida longa demais: recusada');
+      versao = '';
+      versaoCarregada = true;
+      gravacaoDaVersao = gravacaoDaVersao
+        .then(() => Promise.all(gravacoes))
+        .then(() => apagarVersaoBancoLocal());
+      return;
+    }
     if (versaoNova) {
       versao = versaoNova;
       versaoCarregada = true;
@@ -310,7 +343,72 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       posicaoId: a?.PT_ID,
       valor: a?.PN,
       statusId: num(row.STID),
+      ...(typeof row.PJ === 'number' && Number.isFinite(row.PJ) ? { pontosProjetados: row.PJ } : {}),
       escalado: true,
+    };
+  }
+
+  const numOuNulo = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : null);
+
+  function rodadaJogador(row: Registro): RodadaJogador {
+    const adv = clube(row.ADV);
+    const scouts: Record<string, number> = {};
+    if (ehRegistro(row.S))
+      for (const [k, v] of Object.entries(row.S)) if (typeof v === 'number' && v !== 0) scouts[k] = v;
+    return {
+      rodada: Number(row.R),
+      pontos: numOuNulo(row.PTS),
+      preco: numOuNulo(row.PN),
+      variacao: numOuNulo(row.VAR),
+      statusId: numOuNulo(row.STID),
+      scouts,
+      casa: typeof row.CASA === 'boolean' ? row.CASA : null,
+      adversario: adv?.N,
+      escudoAdversario: adv?.ES,
+    };
+  }
+
+  function proximoJogo(p: unknown): ProximoJogoJogador | null {
+    if (!ehRegistro(p) || typeof p.CASA !== 'boolean') return null;
+    const adv = clube(p.ADV);
+    return {
+      rodada: Number(p.R),
+      casa: p.CASA,
+      adversario: adv?.N,
+      escudoAdversario: adv?.ES,
+      dataHora: txt(p.D),
+      local: txt(p.L),
+    };
+  }
+
+  function historico(data: unknown): HistoricoJogador | null {
+    if (!ehRegistro(data)) return null;
+    const entrada = tratarBases(data);
+    atualizarVersao(entrada);
+    const a = atleta(data.P);
+    if (!a) return null;
+    const c = clube(a.C);
+    const rodadas: RodadaJogador[] = [];
+    if (Array.isArray(data.Rodadas))
+      for (const row of data.Rodadas)
+        if (ehRegistro(row) && Number.isFinite(Number(row.R))) rodadas.push(rodadaJogador(row));
+    return {
+      jogador: {
+        id: a.PlayerId,
+        jogador: a.N,
+        equipe: c?.N,
+        urlEscudo: c?.ES,
+        position: a.PT,
+        posicaoId: a.PT_ID,
+        valor: a.PN,
+        variacao: a.VAR,
+        jogos: a.GN,
+        pontosMedia: a.AN,
+        statusId: num(data.STID),
+        statusName: txt(data.ST),
+      },
+      rodadas,
+      proximo: proximoJogo(data.Proximo),
     };
   }
 
@@ -320,6 +418,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
 
   return {
     getVersaoBancoLocal,
+    clubes: () => [...clubesPorId.values()],
     tratarConsultaJogadoresComCache(data): ResultadoMapeado<ItemJogador> {
       const r = mapear(data, itemJogador);
       return { sucesso: true, data: r.itens, ordem: ordem(r.data) };
@@ -334,5 +433,6 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     tratarConsultaJogadoresEscalacaoComCache(data): ResultadoMapeado<JogadorEscalacao> {
       return { sucesso: true, data: mapear(data, jogadorEscalacao).itens };
     },
+    tratarConsultaHistoricoComCache: historico,
   };
 }

@@ -14,6 +14,11 @@ export function tela(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Waits until one page is on display (a page transition is over). */
+export async function assentada(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 export function menu(page: Page): Locator {
   return page.locator('ion-menu.menu-lateral');
 }
@@ -61,10 +66,19 @@ export async function fecharAlerta(page: Page, texto: string | RegExp): Promise<
   await expect(a).toHaveCount(0);
 }
 
-/** Logs in through the stand-in's login page in the embedded window, from the side menu. */
-export async function logar(page: Page, usuario: string): Promise<void> {
+/**
+ * Logs in through the stand-in's login page in the embedded window, from the side menu;
+ * `antesDeDigitar` runs once the form is on screen (a user who takes a while to type, say).
+ */
+export async function logar(
+  page: Page,
+  usuario: string,
+  antesDeDigitar: () => Promise<void> = async () => {},
+): Promise<void> {
   await escolherNoMenu(page, 'Login');
   const janela = page.frameLocator('iframe.tropelo-navegador-pagina');
+  await expect(janela.locator('#usuario')).toBeVisible();
+  await antesDeDigitar();
   await janela.locator('#usuario').fill(usuario);
   await janela.locator('#senha').fill(SENHA);
   await janela.locator('button[type="submit"]').click();
