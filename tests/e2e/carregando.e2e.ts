@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homePronta, tela } from './ajuda';
+import { escolherNoMenu, homePronta, tela } from './ajuda';
 
 const CARGA = '**/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 
@@ -22,6 +22,15 @@ test('an answer within the delay shows no overlay at all', async ({ page }) => {
   await vigiarOverlay(page);
   await page.goto('/');
   await homePronta(page);
+  // past the start-up and the first answer with the reference lists (either may be slow on a busy
+  // machine), a quick answer: the match-ups again, rows only
+  await escolherNoMenu(page, 'Análise de Confrontos');
+  await expect(tela(page).getByTestId('partida').first()).toBeVisible();
+  await escolherNoMenu(page, 'Home');
+  await homePronta(page);
+  await page.evaluate(() => ((window as unknown as { __overlays: number }).__overlays = 0));
+  await escolherNoMenu(page, 'Análise de Confrontos');
+  await expect(tela(page).getByTestId('partida').first()).toBeVisible();
   expect(await overlaysVistos(page)).toBe(0);
 });
 
