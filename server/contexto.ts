@@ -17,6 +17,7 @@ import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico
 import type { Candidato } from './stats/optimizer';
 import type { LinhaConfronto } from './stats/matchups';
 import { confrontos } from './stats/matchups';
+import { criarHistoricos, type Historico } from './stats/historico';
 
 export interface Contexto {
   config: Config;
@@ -28,6 +29,8 @@ export interface Contexto {
   figurasAtletas: TabelaFiguras;
   figurasClubes: TabelaFiguras;
   confrontos: readonly LinhaConfronto[];
+  /** a market athlete's rounds up to the served one, or null for an id not on the market */
+  historico: (atletaId: number) => Historico | null;
   candidatos: readonly Candidato[];
   referencia: Referencia;
   versao: string;
@@ -100,6 +103,7 @@ export async function criarContexto({
     figurasAtletas: figurasDosAtletas(mercado),
     figurasClubes: figurasDosClubes(mercado),
     confrontos: confrontos(mercado),
+    historico: criarHistoricos(mercado),
     candidatos,
     referencia,
     versao,
