@@ -114,7 +114,10 @@ describe.each(MOTORES)('written data on $nome', (motor) => {
       await Promise.all([loja.salvarEscalacao(demo, 1, a), loja.salvarEscalacao(demo, 2, b)]);
       const final = await loja.lerEscalacao(demo);
       const esquema = (await loja.autenticar('demo', SENHA))!.esquema;
-      expect([{ final: a, esquema: 1 }, { final: b, esquema: 2 }]).toContainEqual({ final, esquema });
+      expect([
+        { final: a, esquema: 1 },
+        { final: b, esquema: 2 },
+      ]).toContainEqual({ final, esquema });
     });
   });
 
@@ -158,7 +161,13 @@ describe.each(MOTORES)('written data on $nome', (motor) => {
     it('carries a notification to every listener', async () => {
       const chegou: MensagemPush[] = [];
       await loja.ouvirPush((m) => chegou.push(m));
-      const m: MensagemPush = { title: 'Oi', message: 'Rodada aberta', coldstart: false, registrationId: 'r1', origem: 'x' };
+      const m: MensagemPush = {
+        title: 'Oi',
+        message: 'Rodada aberta',
+        coldstart: false,
+        registrationId: 'r1',
+        origem: 'x',
+      };
       await loja.publicarPush(m);
       expect(await esperar(() => chegou[0])).toEqual(m);
     });

@@ -49,7 +49,8 @@ export function criarLojaSqlite(db: Db): LojaGravados {
     usuarioDaSessao: (token, agora) => ja(() => usuarioDaSessao(db, token, agora)),
     encerrarSessao: (token) => ja(() => encerrarSessao(db, token)),
     lerEscalacao: (usuarioId) => ja(() => lerEscalacao(db, usuarioId)),
-    salvarEscalacao: (usuarioId, esquema, atletas) => ja(() => salvarEscalacao(db, usuarioId, esquema, atletas)),
+    salvarEscalacao: (usuarioId, esquema, atletas) =>
+      ja(() => salvarEscalacao(db, usuarioId, esquema, atletas)),
     guardarAviso: (usuarioId, texto) => ja(() => guardarAviso(db, usuarioId, texto)),
     tomarAviso: (usuarioId) => ja(() => tomarAviso(db, usuarioId)),
     salvarTokenPush: (id, token, agora) => ja(() => salvarTokenPush(db, id, token, agora)),
@@ -65,7 +66,8 @@ export function criarLojaSqlite(db: Db): LojaGravados {
         })();
         return id;
       }),
-    existePush: (id) => ja(() => db.prepare('SELECT 1 FROM registros_push WHERE id = ?').get(id) !== undefined),
+    existePush: (id) =>
+      ja(() => db.prepare('SELECT 1 FROM registros_push WHERE id = ?').get(id) !== undefined),
     lerMeta: (chave) => ja(() => lerMeta(db, chave)),
     gravarMeta: (chave, valor) => ja(() => gravarMeta(db, chave, valor)),
     acertarVersao: (resumo, proxima) =>

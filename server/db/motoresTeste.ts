@@ -61,7 +61,9 @@ export const MOTORES: readonly Motor[] = [
   { nome: 'sqlite', ausente: null, criar: bancoSqlite },
   {
     nome: 'postgres',
-    ausente: URL_PG_TESTE ? null : 'no PostgreSQL here: set TROPELO_TESTE_DATABASE_URL=postgres://… (CI does)',
+    ausente: URL_PG_TESTE
+      ? null
+      : 'no PostgreSQL here: set TROPELO_TESTE_DATABASE_URL=postgres://… (CI does)',
     criar: () => bancoPostgres(URL_PG_TESTE!),
   },
 ];

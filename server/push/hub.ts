@@ -34,8 +34,7 @@ export function criarHubPush({ fluxosPorRegistro, fluxosTotal }: LimitesHub, loj
   };
 
   const entregar = (n: Notificacao, id?: string): number => {
-    const alvos =
-      id === undefined ? [...conexoes.values()] : [conexoes.get(id) ?? new Set<ServerResponse>()];
+    const alvos = id === undefined ? [...conexoes.values()] : [conexoes.get(id) ?? new Set<ServerResponse>()];
     let entregues = 0;
     for (const set of alvos) for (const res of set) if (escrever(res, n)) entregues++;
     return entregues;

@@ -88,7 +88,10 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
     }
     if (coldstart !== undefined && typeof coldstart !== 'boolean')
       return recusar(reply, 400, 'coldstart deve ser booleano.');
-    const delivered = await ctx.push.enviar({ title, message, coldstart: coldstart ?? false }, registrationId);
+    const delivered = await ctx.push.enviar(
+      { title, message, coldstart: coldstart ?? false },
+      registrationId,
+    );
     return { delivered };
   });
 

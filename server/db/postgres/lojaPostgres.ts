@@ -51,7 +51,9 @@ export async function migrarPostgres(cliente: pg.ClientBase): Promise<void> {
     if (r.rows.length === 0) await cliente.query('INSERT INTO versao_esquema (versao) VALUES (0)');
     const versao = r.rows[0]?.versao ?? 0;
     if (versao > MIGRACOES_PG.length) {
-      throw new Error(`o banco está na versão ${versao}, mais nova que este servidor (${MIGRACOES_PG.length})`);
+      throw new Error(
+        `o banco está na versão ${versao}, mais nova que este servidor (${MIGRACOES_PG.length})`,
+      );
     }
     for (let v = versao; v < MIGRACOES_PG.length; v++) await cliente.query(MIGRACOES_PG[v]);
     await cliente.query('UPDATE versao_esquema SET versao = $1', [MIGRACOES_PG.length]);
@@ -173,7 +175,13 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
             await c.query(
               `INSERT INTO usuarios (login, senha_hash, nome_time, cartoleiro, brasao, patrimonio, esquema)
                VALUES ($1, $2, $3, $4, $5, 100, 1) ON CONFLICT (login) DO NOTHING`,
-              [login, hashSenha(senha), `Tropelo FC${sufixo}`, `Cartoleiro Demo${sufixo}`, `brasao-${login}.png`],
+              [
+                login,
+                hashSenha(senha),
+                `Tropelo FC${sufixo}`,
+                `Cartoleiro Demo${sufixo}`,
+                `brasao-${login}.png`,
+              ],
             );
           } else if (!conferirSenha(senha, atual.senha_hash)) {
             await c.query('UPDATE usuarios SET senha_hash = $1 WHERE login = $2', [hashSenha(senha), login]);
@@ -242,9 +250,10 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
       );
     },
     async tomarAviso(usuarioId) {
-      const r = await pool.query<{ texto: string }>('DELETE FROM avisos WHERE usuario_id = $1 RETURNING texto', [
-        usuarioId,
-      ]);
+      const r = await pool.query<{ texto: string }>(
+        'DELETE FROM avisos WHERE usuario_id = $1 RETURNING texto',
+        [usuarioId],
+      );
       return r.rows[0]?.texto ?? null;
     },
     async salvarTokenPush(id, token, agora) {
