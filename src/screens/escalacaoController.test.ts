@@ -123,3 +123,12 @@ describe('tituloVaga', () => {
     expect(tituloVaga({ indice: 4, nomePosicao: 'meia', jogador })).toBe(titulo);
   });
 });
+
+describe('EscalacaoCtrl: the pitch', () => {
+  it('follows the formation in force', () => {
+    const { ctrl } = tela();
+    ctrl.state.storageLocal.formacaoSelecionada = 6;
+    ctrl.TentarMudarFormacao();
+    expect(ctrl.layoutCampo().linhas.at(-1)).toEqual([1, 3, 4, 5, 2]);
+  });
+});

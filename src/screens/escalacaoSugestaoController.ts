@@ -1,6 +1,6 @@
 // The suggested lineup: asks the server for a full team within the budget and adopts it in one step;
 // with the manager's fixed and excluded players, a limit per club, and up to five alternatives.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { Formacao, JogadorEscalacao } from '../app/types';
 import { somaDeValores } from '../app/money';
@@ -9,6 +9,8 @@ import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
 import { consultar } from './respostaTela';
 import { criarUltimoPedido } from './ultimoPedido';
+import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
+import { layoutCampo, vagasDaSugestao } from '../app/campo';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
 export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para buscarmos ele automaticamente.';
@@ -46,6 +48,8 @@ export interface EscalacaoSugestaoState {
   /** the lineups fetched for the query in force, best first, and the one shown */
   alternativas: Alternativa[];
   pagina: number;
+  /** the players as a list of cards or on the pitch; the device keeps the choice */
+  visao: VisaoEscalacao;
 }
 
 function temValor(n: unknown): n is number {
@@ -68,6 +72,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     maxPorClube: null,
     alternativas: [],
     pagina: 0,
+    visao: lerVisao(app.platform),
   });
   /** the query (all but the cache version and the rank) that `alternativas` answer */
   let consultaDasAlternativas = '';
@@ -82,7 +87,18 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     state.pagina = 0;
     state.storageLocal.formacaoSelecionada = modelo.formacao;
     state.storageLocal.patrimonioLocal = modelo.logado ? modelo.patrimonio : 100;
+    state.visao = lerVisao(app.platform);
   }
+
+  function MudarVisao(valor: unknown): void {
+    state.visao = escolherVisao(app.platform, valor) ?? state.visao;
+  }
+
+  // the suggestion is always for the formation selected: changing it empties the list
+  const campo = computed(() => {
+    const formacao = formacaoSelecionada() ?? app.Formacoes[0];
+    return { layout: layoutCampo(formacao), vagas: vagasDaSugestao(formacao, state.items) };
+  });
 
   function formacaoSelecionada(): Formacao | undefined {
     const id = Number(state.storageLocal.formacaoSelecionada);
@@ -255,6 +271,8 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     OutraSugestao,
     SugestaoAnterior,
     TentarMudarFormacao,
+    MudarVisao,
+    campo: () => campo.value,
     MudarLimiteClube,
     LimparMarcas,
     QueroEsseTime,
