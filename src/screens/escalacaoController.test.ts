@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EscalacaoCtrl, tituloVaga } from './escalacaoController';
+import { acaoDaVaga, EscalacaoCtrl, tituloVaga } from './escalacaoController';
 import { alertas, logar, montar } from './__fixtures__/telas';
 
 function tela() {
@@ -130,5 +130,23 @@ describe('EscalacaoCtrl: the pitch', () => {
     ctrl.state.storageLocal.formacaoSelecionada = 6;
     ctrl.TentarMudarFormacao();
     expect(ctrl.layoutCampo().linhas.at(-1)).toEqual([1, 3, 4, 5, 2]);
+  });
+});
+
+describe('the place button and its accessible name', () => {
+  it.each([
+    ['an empty place', null, { vender: false, texto: 'C', rotulo: 'Escalar goleiro' }],
+    [
+      'an occupied place',
+      { id: 1, jogador: 'Fábio Santos', posicaoId: 1, valor: 3 },
+      { vender: true, texto: 'V', rotulo: 'Vender Fábio Santos' },
+    ],
+    [
+      'a player without a name',
+      { id: 2, posicaoId: 1, valor: 3 },
+      { vender: true, texto: 'V', rotulo: 'Vender goleiro' },
+    ],
+  ])('%s', (_caso, jogador, acao) => {
+    expect(acaoDaVaga({ indice: 0, nomePosicao: 'goleiro', jogador })).toEqual(acao);
   });
 });

@@ -4,6 +4,7 @@ import type { AppState, Nav } from '../app/contracts';
 import type { Formacao, JogadorComprado, VagaEscalacao } from '../app/types';
 import { layoutCampo } from '../app/campo';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
+import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
 export interface EscalacaoState {
   storageLocal: { formacaoSelecionada: number };
@@ -84,4 +85,10 @@ export type EscalacaoController = ReturnType<typeof EscalacaoCtrl>;
 /** Card title: "<position> ESCALADO" for an occupied place, "ESCALAR <position>" for an empty one. */
 export function tituloVaga(vaga: VagaEscalacao): string {
   return vaga.jogador ? `${vaga.nomePosicao} ESCALADO` : `ESCALAR ${vaga.nomePosicao}`;
+}
+
+/** The place's button: "V" selling its player, or "C" filling the empty place. */
+export function acaoDaVaga(vaga: VagaEscalacao): AcaoJogador {
+  if (!vaga.jogador) return acaoEscalar(vaga.nomePosicao);
+  return acaoVender(vaga.jogador.jogador || vaga.nomePosicao);
 }
