@@ -4,6 +4,7 @@ import type { AppState, Nav } from '../app/contracts';
 import type { Formacao, JogadorComprado, VagaEscalacao } from '../app/types';
 import { layoutCampo } from '../app/campo';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
+import { abrirJogador } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
 export interface EscalacaoState {
@@ -75,6 +76,7 @@ export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
     VenderJogador,
     VenderTodos,
     SalvarTime,
+    AbrirJogador: (jogador: JogadorComprado | null) => abrirJogador(nav, jogador, 'escalacao'),
     podeVenderTodos: (): boolean => modelo.jogadores > 0,
     podeSalvar: (): boolean => modelo.jogadores === 12,
   };

@@ -11,6 +11,7 @@ import { consultar } from './respostaTela';
 import { criarUltimoPedido } from './ultimoPedido';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
 import { layoutCampo, vagasDaSugestao } from '../app/campo';
+import { abrirJogador } from './enderecoJogador';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
 export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para buscarmos ele automaticamente.';
@@ -276,6 +277,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     MudarLimiteClube,
     LimparMarcas,
     QueroEsseTime,
+    AbrirJogador: (jogador: JogadorEscalacao) => abrirJogador(app.nav, jogador, 'sugestao'),
     ...acoesDeMarca(app, renovar),
     quantasMarcas: () => ({
       fixos: app.marcasService.fixos().length,

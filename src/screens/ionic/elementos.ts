@@ -11,6 +11,7 @@ import { defineCustomElement as definirInput } from '@ionic/core/components/ion-
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as definirRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as definirSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as definirSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as definirSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as definirSelect } from '@ionic/core/components/ion-select.js';
@@ -37,6 +38,7 @@ export const IonRefresherContent = /*@__PURE__*/ elementoIonic(
   'ion-refresher-content',
   definirRefresherContent,
 );
+export const IonSearchbar = /*@__PURE__*/ elementoIonic('ion-searchbar', definirSearchbar);
 export const IonSegment = /*@__PURE__*/ elementoIonic('ion-segment', definirSegment);
 export const IonSegmentButton = /*@__PURE__*/ elementoIonic('ion-segment-button', definirSegmentButton);
 export const IonSelect = /*@__PURE__*/ elementoIonic('ion-select', definirSelect);
