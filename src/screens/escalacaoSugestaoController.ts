@@ -2,7 +2,7 @@
 // with the manager's fixed and excluded players, a limit per club, and up to five alternatives.
 import { computed, reactive } from 'vue';
 import type { AppState } from '../app/contracts';
-import type { Formacao, JogadorEscalacao } from '../app/types';
+import type { Formacao, JogadorComprado, JogadorEscalacao } from '../app/types';
 import { somaDeValores } from '../app/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
@@ -277,7 +277,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     MudarLimiteClube,
     LimparMarcas,
     QueroEsseTime,
-    AbrirJogador: (jogador: JogadorEscalacao) => abrirJogador(app.nav, jogador, 'sugestao'),
+    AbrirJogador: (jogador: JogadorComprado) => abrirJogador(app.nav, jogador, 'sugestao'),
     ...acoesDeMarca(app, renovar),
     quantasMarcas: () => ({
       fixos: app.marcasService.fixos().length,
