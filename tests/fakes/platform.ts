@@ -652,6 +652,7 @@ export function createFakeNav(): FakeNav {
     pushAddress(path) {
       calls.push({ kind: 'pushAddress', route: path });
     },
+    voltouDe: () => null,
   };
 }
 
