@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { escolherNoMenu, homePronta, tela } from './ajuda';
+import { ATRASO_MS } from '../../src/platform/web/loading';
+import { homePronta, tela } from './ajuda';
 
 const CARGA = '**/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 
@@ -20,17 +21,15 @@ const overlaysVistos = (page: Page) =>
 
 test('an answer within the delay shows no overlay at all', async ({ page }) => {
   await vigiarOverlay(page);
+  // The page's clock stands still until the answer is drawn, so the answer always comes within the
+  // delay however slow a cold server or a busy machine is; then the rest of the delay runs out.
+  const inicio = Date.now();
+  await page.clock.install({ time: inicio });
+  await page.clock.pauseAt(inicio + 1000);
   await page.goto('/');
   await homePronta(page);
-  // past the start-up and the first answer with the reference lists (either may be slow on a busy
-  // machine), a quick answer: the match-ups again, rows only
-  await escolherNoMenu(page, 'Análise de Confrontos');
-  await expect(tela(page).getByTestId('partida').first()).toBeVisible();
-  await escolherNoMenu(page, 'Home');
-  await homePronta(page);
-  await page.evaluate(() => ((window as unknown as { __overlays: number }).__overlays = 0));
-  await escolherNoMenu(page, 'Análise de Confrontos');
-  await expect(tela(page).getByTestId('partida').first()).toBeVisible();
+  await page.clock.runFor(ATRASO_MS * 4);
+  await page.clock.resume();
   expect(await overlaysVistos(page)).toBe(0);
 });
 
