@@ -130,7 +130,7 @@ describe.each(MOTORES)('a server killed mid-save on $nome', (motor) => {
       loja = await abrirLojaPostgres({ url: extra.TROPELO_DATABASE_URL });
     } else {
       const db = abrirBanco(arquivoAtual(pasta));
-      limpar.push(() => db.close());
+      limpar.push(() => void db.close());
       loja = criarLojaSqlite(db);
     }
     limpar.push(() => loja.fechar());
