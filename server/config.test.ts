@@ -22,6 +22,7 @@ describe('server settings', () => {
       trabalhadores: 2,
       filaSugestoes: 32,
       cacheMb: 64,
+      databaseUrl: null,
     });
     expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4']);
   });
@@ -39,6 +40,7 @@ describe('server settings', () => {
         TROPELO_TRABALHADORES: '0',
         TROPELO_FILA_SUGESTOES: '5',
         TROPELO_CACHE_MB: '8',
+        TROPELO_DATABASE_URL: 'postgres://tropelo@db.example:5432/tropelo',
       },
       ['--rodada', '7', '--season=/b'],
     );
@@ -53,6 +55,7 @@ describe('server settings', () => {
       trabalhadores: 0,
       filaSugestoes: 5,
       cacheMb: 8,
+      databaseUrl: 'postgres://tropelo@db.example:5432/tropelo',
     });
   });
 
@@ -68,6 +71,7 @@ describe('server settings', () => {
     [{ TROPELO_ENDERECO_PUBLICO: 'javascript:alert(1)' }, [], /TROPELO_ENDERECO_PUBLICO/],
     [{ TROPELO_ENDERECO_PUBLICO: 'http://x.example/?a=1' }, [], /TROPELO_ENDERECO_PUBLICO/],
     [{ TROPELO_FERRAMENTAS_TESTE: 'sim' }, [], /TROPELO_FERRAMENTAS_TESTE/],
+    [{ TROPELO_DATABASE_URL: 'mysql://x@y/z' }, [], /TROPELO_DATABASE_URL/],
   ])('refuses %o %o', (env, argv, erro) => {
     expect(() => lerConfig(env, argv)).toThrow(erro);
   });
