@@ -81,12 +81,17 @@ async function medidasDosCartoes(page: Page): Promise<{ pesos: number[]; vaos: n
   });
 }
 
+/** Two frames: the layout of a new width is drawn. */
+function quadros(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 async function conferir(page: Page, nome: string, falhas: Falha[]): Promise<void> {
   for (const largura of LARGURAS) {
     await page.setViewportSize({ width: largura, height: 900 });
     await assentada(page);
     await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await quadros(page);
     for (const problema of await problemasNaTela(page))
       falhas.push({ largura, problema: `${nome}: ${problema}` });
   }
@@ -99,6 +104,9 @@ async function conferir(page: Page, nome: string, falhas: Falha[]): Promise<void
       });
     }
   }
+  // back to a phone's width for the taps that follow
+  await page.setViewportSize({ width: 412, height: 900 });
+  await quadros(page);
 }
 
 test('every screen at 320, 360, 412 and 768 px: nothing wider than the screen, no text over text, no serious accessibility fault', async ({
@@ -116,7 +124,6 @@ test('every screen at 320, 360, 412 and 768 px: nothing wider than the screen, n
     ['Equipes', '[data-testid="equipe"]'],
     ['Análise de Confrontos', '[data-testid="partida"]'],
   ] as const) {
-    await page.setViewportSize({ width: 412, height: 900 });
     await escolherNoMenu(page, menu);
     await expect(tela(page).locator(lista).first()).toBeVisible();
     await conferir(page, menu, falhas);
@@ -128,7 +135,6 @@ test('every screen at 320, 360, 412 and 768 px: nothing wider than the screen, n
   await tela(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/#\/app\/scoutconfronto$/);
 
-  await page.setViewportSize({ width: 412, height: 900 });
   await logar(page, 'demo');
   await escolherNoMenu(page, 'Escalação');
   await tela(page).getByTestId('visao-lista').click();
@@ -138,7 +144,6 @@ test('every screen at 320, 360, 412 and 768 px: nothing wider than the screen, n
   await expect(tela(page).getByTestId('campo')).toBeVisible();
   await conferir(page, 'lineup pitch', falhas);
 
-  await page.setViewportSize({ width: 412, height: 900 });
   await escolherNoMenu(page, 'Escalação Sugerida');
   await tela(page).getByTestId('sugerir').click();
   await expect(tela(page).locator('[data-testid^="lugar-"]')).toHaveCount(12);
