@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { ATRASO_MS } from '../../src/platform/web/loading';
 import { homePronta, tela } from './ajuda';
 
 const CARGA = '**/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
@@ -20,8 +21,15 @@ const overlaysVistos = (page: Page) =>
 
 test('an answer within the delay shows no overlay at all', async ({ page }) => {
   await vigiarOverlay(page);
+  // The page's clock stands still until the answer is drawn, so the answer always comes within the
+  // delay however slow a cold server or a busy machine is; then the rest of the delay runs out.
+  const inicio = Date.now();
+  await page.clock.install({ time: inicio });
+  await page.clock.pauseAt(inicio + 1000);
   await page.goto('/');
   await homePronta(page);
+  await page.clock.runFor(ATRASO_MS * 4);
+  await page.clock.resume();
   expect(await overlaysVistos(page)).toBe(0);
 });
 
