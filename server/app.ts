@@ -1,4 +1,5 @@
 // The HTTP application (routes and plugins), apart from the listener so tests can inject().
+import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
@@ -20,6 +21,7 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
   const ctx = criarContexto(opcoes);
   const app = Fastify({ logger: opcoes.logger ?? false, bodyLimit: LIMITE_CORPO });
   await app.register(formbody, { bodyLimit: LIMITE_CORPO });
+  await app.register(cookie);
 
   // one handler for every fault: the status stays, the internals never leave the server
   app.setErrorHandler((erro: { statusCode?: number }, req, reply) => {

@@ -31,7 +31,7 @@ const CORES: Readonly<Record<number, readonly [string, string, Estilo]>> = {
 
 const LADO = 64;
 
-export function desenharEscudo(primaria: Cor, secundaria: Cor, estilo: Estilo, sigla: string): Buffer {
+function desenharEscudo(primaria: Cor, secundaria: Cor, estilo: Estilo, sigla: string): Buffer {
   const t = criarTela(LADO, LADO);
   const externo = escudo(32, 3, 27, 58);
   const interno = escudo(32, 6, 24, 53);

@@ -26,7 +26,7 @@ function usuarioDoPedido(ctx: Contexto, req: FastifyRequest): Usuario {
 }
 
 /** checks a save body against the market and the manager's budget; returns the ids in order */
-export function validarEscalacao(
+function validarEscalacao(
   ctx: Contexto,
   corpo: unknown,
   patrimonio: number,

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from '../../common/wire';
 import type { Contexto } from '../contexto';
 
-export function ok(ctx: Contexto, data: unknown): Envelope {
+function ok(ctx: Contexto, data: unknown): Envelope {
   return { sucesso: true, data, message: null, timeout: ctx.config.timeout };
 }
 

@@ -121,6 +121,15 @@ describe('session', () => {
     expect(r.json()).toMatchObject({ sucesso: false, error: 'access_denied', timeout: 20000 });
   });
 
+  it.each([
+    ['no cookie', undefined, 'Você não está conectado.'],
+    ['an empty session cookie', 'GLBID=', 'Você não está conectado.'],
+    ['a session cookie among others', 'x=1; GLBID=abc', 'Você está conectado.'],
+  ])('game site page with %s', async (_caso, cookie, estado) => {
+    const r = await t.app.inject({ url: '/cartola/', headers: cookie ? { cookie } : {} });
+    expect(r.body).toContain(`<p id="estado">${estado}</p>`);
+  });
+
   it('ends the session from the game site logout and clears the cookie', async () => {
     const token = await login(t.app, 'demo4');
     const pagina = await t.app.inject({ url: '/cartola/', headers: { cookie: `GLBID=${token}` } });

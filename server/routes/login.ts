@@ -6,7 +6,7 @@ import { abrirSessao, autenticar, encerrarSessao } from '../db/contas';
 
 const SITE = '/cartola';
 
-export function escaparHtml(t: string): string {
+function escaparHtml(t: string): string {
   return t.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
@@ -79,14 +79,9 @@ sair();
 window.addEventListener('hashchange', sair);
 </script>`;
 
-function lerCookie(req: FastifyRequest, nome: string): string | null {
-  const cabecalho = req.headers.cookie;
-  if (typeof cabecalho !== 'string') return null;
-  for (const parte of cabecalho.split(';')) {
-    const [k, ...v] = parte.trim().split('=');
-    if (k === nome) return v.join('=');
-  }
-  return null;
+/** the session cookie's value, or null when the request carries none (or an empty one) */
+function sessaoDoPedido(req: FastifyRequest): string | null {
+  return req.cookies.GLBID || null;
 }
 
 function html(reply: FastifyReply, status: number, corpo: string) {
@@ -116,9 +111,9 @@ export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
     if (!conta) return html(reply, 401, formulario(url, 'Usuário ou senha incorretos.', usuario));
     const validade = ctx.config.tokenHoras * 3600;
     const token = abrirSessao(ctx.db, conta.id, validade * 1000, ctx.agora());
-    const seguro = req.protocol === 'https' ? '; Secure' : '';
-    // readable by the page's script on purpose: the app takes the session from the cookie string
-    reply.header('set-cookie', `GLBID=${token}; Path=/; Max-Age=${validade}; SameSite=Lax${seguro}`);
+    const seguro = req.protocol === 'https';
+    // readable by the page's script on purpose (no HttpOnly): the app takes the session from the cookie string
+    reply.setCookie('GLBID', token, { path: '/', maxAge: validade, sameSite: 'lax', secure: seguro });
     return reply
       .code(302)
       .header('cache-control', 'no-store')
@@ -127,7 +122,7 @@ export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
 
   app.get('/cartola', (_req, reply) => reply.redirect(`${SITE}/`));
   app.get('/cartola/', (req, reply) => {
-    const logado = lerCookie(req, 'GLBID') !== null;
+    const logado = sessaoDoPedido(req) !== null;
     return html(
       reply,
       200,
@@ -140,9 +135,9 @@ export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
   });
 
   app.post('/cartola/api/logout', (req, reply) => {
-    const token = lerCookie(req, 'GLBID');
+    const token = sessaoDoPedido(req);
     if (token) encerrarSessao(ctx.db, token);
-    reply.header('set-cookie', 'GLBID=; Path=/; Max-Age=0; SameSite=Lax');
+    reply.setCookie('GLBID', '', { path: '/', maxAge: 0, sameSite: 'lax' });
     return { sucesso: true, data: null, message: null, timeout: ctx.config.timeout };
   });
 }

@@ -5,7 +5,7 @@ import { listarTokensPush } from '../db/tokensPush';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-export function ehLoopback(req: FastifyRequest): boolean {
+function ehLoopback(req: FastifyRequest): boolean {
   // the socket's own address: forwarded headers are not trusted
   return LOOPBACK.has(req.socket.remoteAddress ?? '');
 }

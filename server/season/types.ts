@@ -25,7 +25,7 @@ export type Scout = (typeof SCOUTS)[number];
 export type Scouts = Record<Scout, number>;
 
 /** The game's 2017 scoring table, in one place. */
-export const PONTOS_SCOUT: Readonly<Scouts> = {
+const PONTOS_SCOUT: Readonly<Scouts> = {
   G: 8,
   A: 5,
   FT: 3.5,

@@ -2,7 +2,7 @@
 import { SCOUTS, type Scout } from '../season/types';
 import type { Atuacao } from './market';
 
-export const INDICES_PONTOS = ['PointsNumber', 'PT'] as const;
+const INDICES_PONTOS = ['PointsNumber', 'PT'] as const;
 export type Indice = Scout | (typeof INDICES_PONTOS)[number];
 export const INDICES: readonly Indice[] = [...SCOUTS, ...INDICES_PONTOS];
 

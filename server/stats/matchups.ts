@@ -2,7 +2,7 @@
 import { duasCasas } from './indices';
 import type { Mercado } from './market';
 
-export interface Retrospecto {
+interface Retrospecto {
   V: number;
   E: number;
   D: number;
@@ -14,7 +14,7 @@ export interface Retrospecto {
   T5: string;
 }
 
-export function retrospecto(m: Mercado, clubeId: number): Retrospecto {
+function retrospecto(m: Mercado, clubeId: number): Retrospecto {
   let v = 0,
     e = 0,
     d = 0,
@@ -56,7 +56,7 @@ function top5(m: Mercado, clubeId: number): string {
 }
 
 /** "2017-05-13T16:00:00" -> "13/05/2017 16:00:00"; other text unchanged */
-export function dataHoraTexto(iso: string): string {
+function dataHoraTexto(iso: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/.exec(iso);
   return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}:${m[5]}:${m[6] ?? '00'}` : iso;
 }

@@ -150,7 +150,7 @@ function melhorarPorTrocas(etapas: readonly { itens: Item[]; k: number }[], sel:
  * against the k-th best of his stage. A player whose bound falls below a lineup already known to
  * fit can never be in an optimum, so he is dropped; this leaves the programme a handful of players.
  */
-export function podarPorLimite(etapas: { itens: Item[]; k: number }[], B: number): void {
+function podarPorLimite(etapas: { itens: Item[]; k: number }[], B: number): void {
   let minP = Infinity;
   let maxP = -Infinity;
   for (const { itens } of etapas)

@@ -193,7 +193,7 @@ function escalar(v: number, fator: number): number {
 }
 
 /** Who is never projected: suspended, injured, no status, or no match next round. */
-export function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa'>): boolean {
+function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa'>): boolean {
   return (c.statusId !== 7 && c.statusId !== 2) || c.casa === null;
 }
 

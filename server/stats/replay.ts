@@ -13,7 +13,7 @@ import { preencherEmOrdem } from './preenchimento';
 import { candidatosDaSugestao, pontosParaSugestao } from './suggestion';
 
 export type Estrategia = 'aleatoria' | 'media' | 'projecao';
-export const ESTRATEGIAS: readonly Estrategia[] = ['aleatoria', 'media', 'projecao'];
+const ESTRATEGIAS: readonly Estrategia[] = ['aleatoria', 'media', 'projecao'];
 
 export interface OpcoesReplay {
   /** first and last round r whose data builds the lineups (scored on r+1) */

@@ -20,7 +20,7 @@ export function candidatosDaSugestao(m: Mercado, pontos: ReadonlyMap<number, num
     .map((a) => ({ id: a.id, posicaoId: a.posicaoId, preco: a.preco, pontos: pontos.get(a.id) ?? 0 }));
 }
 
-export interface LinhaSugestao {
+interface LinhaSugestao {
   P: number;
   STID: number;
 }

@@ -5,11 +5,10 @@ import type { BrowserWindow, TimerHandle } from '../platform/types';
 import { codificarVersao } from '../services/versaoBase';
 import { CHAVE_TOKEN, CHAVE_USUARIO } from './chaves';
 
-export const MSG_LOGIN_SUCESSO =
-  'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';
-export const MSG_FALHA_LOGIN = 'Não foi possível efetuar o login no Cartola';
-export const ROTA_TIME_PRIVADO = 'API/ServicesCartola/ObterDadosTimePrivado';
-export const INTERVALO_COOKIE_MS = 1000;
+const MSG_LOGIN_SUCESSO = 'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';
+const MSG_FALHA_LOGIN = 'Não foi possível efetuar o login no Cartola';
+const ROTA_TIME_PRIVADO = 'API/ServicesCartola/ObterDadosTimePrivado';
+const INTERVALO_COOKIE_MS = 1000;
 
 type Contexto = Pick<
   AppState,

@@ -2,9 +2,9 @@
 import type { AppState } from '../app/contracts';
 import { CHAVE_TOKEN } from './chaves';
 
-export const TITULO_LOGOFF = 'Fazer Loggoff';
-export const TEXTO_LOGOFF = 'Já vai mesmo parça?';
-export const MSG_FALHA_LOGOFF = 'Não foi possível efetuar o logoff no Cartola';
+const TITULO_LOGOFF = 'Fazer Loggoff';
+const TEXTO_LOGOFF = 'Já vai mesmo parça?';
+const MSG_FALHA_LOGOFF = 'Não foi possível efetuar o logoff no Cartola';
 
 type Contexto = Pick<
   AppState,

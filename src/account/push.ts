@@ -4,9 +4,9 @@ import type { PushNotification, PushOptions, TimerHandle } from '../platform/typ
 import { sanitizarHtml } from '../app/sanitize';
 import { CHAVE_ID_TOKEN, CHAVE_TOKEN_PUSH_VELHO } from './chaves';
 
-export const ROTA_SALVAR_TOKEN = 'API/TropeloToken/SalvarTokenTropelo';
-export const INTERVALO_TOKEN_MS = 60000;
-export const MAXIMO_TENTATIVAS_TOKEN = 60;
+const ROTA_SALVAR_TOKEN = 'API/TropeloToken/SalvarTokenTropelo';
+const INTERVALO_TOKEN_MS = 60000;
+const MAXIMO_TENTATIVAS_TOKEN = 60;
 
 export function ehAndroid(userAgent: string): boolean {
   return /android/i.test(userAgent);
@@ -20,7 +20,7 @@ export function ehTelefone(userAgent: string): boolean {
   return ehAndroid(userAgent) || ehIos(userAgent) || /windows phone/i.test(userAgent);
 }
 
-export function opcoesPush(pushSenderId: string): PushOptions {
+function opcoesPush(pushSenderId: string): PushOptions {
   return {
     android: { senderID: pushSenderId, icon: 'icone_notif', iconColor: '#ff8319' },
     ios: { alert: 'true', badge: 'false', sound: 'true' },

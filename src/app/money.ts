@@ -2,7 +2,7 @@
 // for them and keeps binary floats from drifting (100 - 10.01 must be 89.99, not 89.99000000000001).
 
 /** Whole cents of an amount; a missing or non-numeric amount counts as zero. */
-export function emCentavos(valor: number | null | undefined): number {
+function emCentavos(valor: number | null | undefined): number {
   return typeof valor === 'number' && Number.isFinite(valor) ? Math.round(valor * 100) : 0;
 }
 

@@ -4,9 +4,9 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import Home from '../screens/home.vue';
 
-export const ROTA_INICIAL = '/app/home';
+const ROTA_INICIAL = '/app/home';
 
-export const rotas: RouteRecordRaw[] = [
+const rotas: RouteRecordRaw[] = [
   { path: '/', redirect: ROTA_INICIAL },
   { path: '/app', redirect: ROTA_INICIAL },
   { path: '/app/home', name: 'app.home', component: Home },

@@ -1,7 +1,7 @@
 // The shell's side menu: its entries' actions and the guard on the lineup screen.
 import type { AppState } from '../app/contracts';
 
-export const MSG_PRECISA_LOGIN = 'Você precisa estar logado para utilizar essa função!';
+const MSG_PRECISA_LOGIN = 'Você precisa estar logado para utilizar essa função!';
 
 export interface AppCtrlApi {
   AbrirPaginaMenu(pagina: string): void;

@@ -113,5 +113,3 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     podeAdotar: (): boolean => state.items.length > 0,
   };
 }
-
-export type EscalacaoSugestaoController = ReturnType<typeof EscalacaoSugestaoCtrl>;

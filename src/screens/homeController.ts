@@ -6,9 +6,9 @@ import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
 import { lerEnvelope } from './envelope';
 
-export const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
+const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 
-export interface UltimoCarregamento {
+interface UltimoCarregamento {
   Week?: number;
   DataUltimoCarregamento?: string;
   FraseEntrada?: string;

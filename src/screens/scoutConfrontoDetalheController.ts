@@ -49,5 +49,3 @@ export function ScoutConfrontationDetalheCtrl(app: AppState) {
 
   return { state, CarregarTela };
 }
-
-export type ScoutConfrontationDetalheController = ReturnType<typeof ScoutConfrontationDetalheCtrl>;

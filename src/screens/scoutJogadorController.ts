@@ -13,8 +13,8 @@ import {
 import { lerEnvelope } from './envelope';
 import { codificarVersao } from '../services/versaoBase';
 
-export const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
-export const ITENS_POR_PAGINA = 30;
+const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
+const ITENS_POR_PAGINA = 30;
 
 export const INDICES_ESTATISTICA: ReadonlyArray<{ valor: string; texto: string }> = [
   { valor: 'A', texto: 'Assistências' },
@@ -101,7 +101,7 @@ function comoNumero(id: Id | undefined): number {
 }
 
 /** Ascending id order; ids compare by value, rows without an id go last. */
-export function compararIds(a: ItemJogador, b: ItemJogador): number {
+function compararIds(a: ItemJogador, b: ItemJogador): number {
   const na = comoNumero(a.id);
   const nb = comoNumero(b.id);
   if (na !== nb) return na < nb ? -1 : 1;
@@ -133,7 +133,7 @@ export function ordenarLinhas(rows: ItemJogador[], coluna: string): ItemJogador[
 }
 
 /** Fills `casa`, `fora`, `total` with the totals ("T") or the averages ("M"). */
-export function aplicarVisao(rows: ItemJogador[], visao: Visao): void {
+function aplicarVisao(rows: ItemJogador[], visao: Visao): void {
   for (const r of rows) {
     if (visao === 'M') {
       r.casa = r.mediaCasa ?? 0;
@@ -161,7 +161,7 @@ export function marcadores(row: Pick<ItemJogador, 'penalti' | 'falta' | 'escante
 }
 
 /** The request address of a search, exactly as the server expects it. */
-export function montarEnderecoJogadores(
+function montarEnderecoJogadores(
   app: Pick<AppState, 'ObterRotaPadrao'>,
   painel: Pick<PainelFiltro, 'filtro' | 'filtroModal' | 'timesSelecionados'>,
   indice: string,

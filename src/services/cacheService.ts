@@ -16,12 +16,12 @@ import type {
 } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
 
-export const CHAVE_VERSAO = 'versaoBanco';
+const CHAVE_VERSAO = 'versaoBanco';
 const PREFIXO_CACHE = 'cache';
 const CLUBES = 'clubes';
 const ATLETAS = 'atletas';
 /** Version sent when a stored list could not be read: the server then sends everything. */
-export const VERSAO_ERRO = 'ERRO';
+const VERSAO_ERRO = 'ERRO';
 
 type Registro = Record<string, unknown>;
 

@@ -2,10 +2,10 @@
 // embedded window, the modal alert.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-export const SENHA = process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes';
+const SENHA = process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes';
 
 /** Matches an element whose whole text is `texto` (any character in it taken literally). */
-export function textoExato(texto: string): RegExp {
+function textoExato(texto: string): RegExp {
   return new RegExp('^' + texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$');
 }
 
@@ -93,7 +93,7 @@ export async function homePronta(page: Page): Promise<void> {
 export const RANKING = /ObterDadosJogadoresV2/;
 
 /** The filter panel that is open now (each ranking screen has its own). */
-export function painel(page: Page): Locator {
+function painel(page: Page): Locator {
   return page.locator('ion-modal.painel-filtro:not(.overlay-hidden)');
 }
 

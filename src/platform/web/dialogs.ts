@@ -3,7 +3,7 @@
 import type { AlertOptions } from '@ionic/vue';
 import type { Dialogs, Log } from '../types';
 
-export interface AlertElement {
+interface AlertElement {
   present(): Promise<void>;
   onDidDismiss(): Promise<{ role?: string }>;
 }

@@ -4,7 +4,7 @@
 import type { LoadingOptions } from '@ionic/vue';
 import type { LoadingOverlay, Log } from '../types';
 
-export interface OverlayElement {
+interface OverlayElement {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   /** takes a never-presented element out of the document */
