@@ -14,8 +14,8 @@ function memoria(): KeyValueStore {
   return {
     load: async () => undefined,
     get: (k) => dados.get(k) ?? null,
-    set: (k, v) => void dados.set(k, v),
-    remove: (k) => void dados.delete(k),
+    set: async (k, v) => (dados.set(k, v), true),
+    remove: async (k) => (dados.delete(k), true),
   };
 }
 const silencio: Log = { info: () => undefined, error: () => undefined };

@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { conferirSenha } from './auth/password';
 import { abrirBanco } from './db/database';
 import { arquivoAtual } from './temporadaArquivo';
@@ -61,4 +61,69 @@ describe('generated demo password', () => {
     expect(segunda.status).toBe(1);
     expect(segunda.saida).not.toContain(senha!);
   }, 120000);
+});
+
+/** a start that succeeds: its output up to the banner's last line, then the server is stopped */
+async function iniciarAteOBanner(dados: string, senha?: string): Promise<string> {
+  const env: Record<string, string | undefined> = { ...process.env };
+  delete env.TROPELO_DEMO_PASSWORD;
+  if (senha !== undefined) env.TROPELO_DEMO_PASSWORD = senha;
+  const filho = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: { ...env, PORT: '0', HOST: '127.0.0.1', TROPELO_DATA: dados, TROPELO_RODADAS_JOGADAS: '2' },
+  });
+  let saida = '';
+  const fim = new Promise<void>((pronto) => filho.on('exit', () => pronto()));
+  await new Promise<void>((pronto, falha) => {
+    const ler = (parte: Buffer) => {
+      saida += parte.toString();
+      if (/Conta de demonstração.*\n/.test(saida)) pronto();
+    };
+    filho.stdout.on('data', ler);
+    filho.stderr.on('data', ler);
+    filho.on('exit', () => falha(new Error('the server stopped before its banner:\n' + saida)));
+  });
+  filho.kill('SIGTERM');
+  await fim;
+  return saida;
+}
+
+describe('start banner', () => {
+  let dados: string;
+  beforeEach(() => {
+    dados = mkdtempSync(join(tmpdir(), 'tropelo-banner-'));
+  });
+  afterEach(() => rmSync(dados, { recursive: true, force: true }));
+
+  it('names the season and the round, not the internal data version', async () => {
+    const saida = await iniciarAteOBanner(dados, 'senha-do-banner');
+    expect(saida).toMatch(/\d+ª rodada/);
+    expect(saida).toMatch(/temporada \d{4}/);
+    expect(saida).not.toMatch(/vers[aã]o/i);
+  }, 120000);
+
+  it.each([
+    [
+      'a password set by TROPELO_DEMO_PASSWORD stays the one in force when a later start has none',
+      'senha-da-variavel',
+      /senha: a definida em TROPELO_DEMO_PASSWORD numa execução anterior/,
+    ],
+    [
+      'a generated password stays the one in force',
+      undefined,
+      /senha: a gerada e mostrada na primeira execução/,
+    ],
+  ])(
+    '%s',
+    async (_n, primeiraSenha, linha) => {
+      const primeira = await iniciarAteOBanner(dados, primeiraSenha);
+      const gerada = /Senha das contas de demonstração: (\S+)/.exec(primeira)?.[1];
+      expect(gerada === undefined).toBe(primeiraSenha !== undefined);
+      const segunda = await iniciarAteOBanner(dados);
+      expect(segunda).toMatch(linha);
+      expect(segunda).not.toContain(primeiraSenha ?? gerada!);
+      expect(segunda).not.toMatch(/mostrada acima/);
+    },
+    120000,
+  );
 });

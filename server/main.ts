@@ -4,10 +4,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { criarApp } from './app';
 import { DEMO_USERS, ErroConfig, lerConfig, type Config } from './config';
-import { contarUsuarios, garantirContasDemo } from './db/contas';
 import { abrirBanco, gravarMeta, lerMeta, type Db } from './db/database';
 import { carregarTemporada, salvarTemporada } from './db/seasonStore';
-import { gerarSenha } from './auth/password';
+import { prepararSenhaDemo } from './senhaDemo';
 import { gerarTemporadaDemo } from './season/demo';
 import { ErroImportacao, formatarResumo, importarTemporada } from './season/importer';
 import type { Season } from './season/types';
@@ -28,24 +27,6 @@ function prepararTemporada(db: Db, config: Config): Season {
   return season;
 }
 
-/** returns the line that tells the user the password */
-function prepararContas(db: Db, config: Config): string {
-  if (config.demoPassword !== null) {
-    garantirContasDemo(db, DEMO_USERS, config.demoPassword);
-    return 'senha: a definida em TROPELO_DEMO_PASSWORD';
-  }
-  if (contarUsuarios(db) === 0) {
-    const senha = gerarSenha();
-    garantirContasDemo(db, DEMO_USERS, senha);
-    // shown at once: only its hash is kept, so a start that fails later must not take it along
-    console.log(
-      `Senha das contas de demonstração: ${senha}  (gerada agora e mostrada só desta vez; guarde-a)`,
-    );
-    return 'senha: a mostrada acima';
-  }
-  return 'senha: a mostrada na primeira execução (para trocar, defina TROPELO_DEMO_PASSWORD e reinicie)';
-}
-
 async function iniciar(): Promise<void> {
   const config = lerConfig();
   mkdirSync(config.dataDir, { recursive: true });
@@ -60,7 +41,7 @@ async function iniciar(): Promise<void> {
 
   const db = abrirBanco(arquivoAtual(config.dataDir));
   const season = prepararTemporada(db, config);
-  const linhaSenha = prepararContas(db, config);
+  const linhaSenha = prepararSenhaDemo(db, config.demoPassword, (linha) => console.log(linha));
   const distDir = resolve('dist');
   const { app, ctx } = await criarApp({ config, db, season, distDir: existsSync(distDir) ? distDir : null });
   await app.listen({ port: config.port, host: config.host });
@@ -69,9 +50,7 @@ async function iniciar(): Promise<void> {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log('');
   console.log(`Tropelo pronto: abra http://${host}:${porta}/`);
-  console.log(
-    `Mercado da ${ctx.mercado.rodada}ª rodada (temporada ${season.ano}), versão dos dados ${ctx.versao}`,
-  );
+  console.log(`Mercado da ${ctx.mercado.rodada}ª rodada, temporada ${season.ano}`);
   console.log(
     `Conta de demonstração: usuário ${DEMO_USERS[0]} (também ${DEMO_USERS.slice(1).join(', ')}), ${linhaSenha}`,
   );

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { temporadaPequena } from './apoioTestes';
-import { autenticar, garantirContasDemo } from './db/contas';
-import { abrirBanco } from './db/database';
+import { autenticar, CHAVE_ORIGEM_SENHA, garantirContasDemo } from './db/contas';
+import { abrirBanco, gravarMeta, lerMeta } from './db/database';
 import { carregarTemporada, salvarTemporada } from './db/seasonStore';
 import { arquivoAtual, trocarTemporada } from './temporadaArquivo';
 
@@ -13,6 +13,7 @@ function pastaComBanco() {
   const db = abrirBanco(arquivoAtual(pasta));
   salvarTemporada(db, temporadaPequena(3));
   garantirContasDemo(db, ['demo'], 'segredo');
+  gravarMeta(db, CHAVE_ORIGEM_SENHA, 'variavel');
   db.close();
   return pasta;
 }
@@ -28,6 +29,8 @@ describe('season swap', () => {
     const db = abrirBanco(arquivo);
     expect(carregarTemporada(db)).toEqual(nova);
     expect(autenticar(db, 'demo', 'segredo')).not.toBeNull();
+    // so that the start can still say where the password in force came from
+    expect(lerMeta(db, CHAVE_ORIGEM_SENHA)).toBe('variavel');
     db.close();
   });
 

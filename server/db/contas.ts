@@ -1,6 +1,9 @@
 // Managers' accounts, their login sessions (token hashes only) and their saved lineups.
 import { conferirSenha, gerarToken, hashSenha, hashToken } from '../auth/password';
-import type { Db } from './database';
+import { gravarMeta, lerMeta, type Db } from './database';
+
+/** meta key: where the demo accounts' password came from ("variavel" or "gerada") */
+export const CHAVE_ORIGEM_SENHA = 'senha_demo';
 
 export interface Usuario {
   id: number;
@@ -143,7 +146,9 @@ export function copiarContas(origem: Db, destino: Db): void {
   const insereToken = destino.prepare(
     'INSERT OR REPLACE INTO tokens_push (id, token, atualizado) VALUES (?, ?, ?)',
   );
+  const origemSenha = lerMeta(origem, CHAVE_ORIGEM_SENHA);
   destino.transaction(() => {
+    if (origemSenha !== null) gravarMeta(destino, CHAVE_ORIGEM_SENHA, origemSenha);
     for (const l of linhas)
       insere.run(l.id, l.login, l.senha_hash, l.nome_time, l.cartoleiro, l.brasao, l.patrimonio, l.esquema);
     for (const t of tokens) insereToken.run(t.id, t.token, t.atualizado);

@@ -9,6 +9,7 @@ import {
   type FakePlatform,
   type FakePlatformOptions,
 } from '../../tests/fakes/platform';
+import type { HttpResult } from '../platform/types';
 import { extrairGlbid } from './login';
 
 const ROTA = 'http://srv.test/';
@@ -315,6 +316,47 @@ describe('LoginEfetuadoNoCartola', () => {
       patrimonioRestante: 42,
     });
     expect(platform.dialogs.alerts).toEqual([{ html: alerta, title: 'Tropelo' }]);
+    expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('a team answer for a session that has ended', () => {
+  /** the next request waits until `responder` is called with its answer */
+  function respostaRetida() {
+    let responder!: (r: HttpResult) => void;
+    platform.http.queue(() => new Promise<HttpResult>((r) => (responder = r)));
+    return (r: HttpResult) => responder(r);
+  }
+
+  it.each([
+    ['after a logoff', async () => undefined, false, ''],
+    [
+      'after a logoff and a login with another token',
+      async () => {
+        platform.http.queue(() => new Promise<HttpResult>(() => undefined));
+        void app.LoginEfetuadoNoCartola('tok-novo', false);
+        await assentar();
+      },
+      true,
+      'tok-novo',
+    ],
+  ])('is dropped %s', async (_n, depois, logado, token) => {
+    const responder = respostaRetida();
+    const login = app.LoginEfetuadoNoCartola('tok-velho', true);
+    await assentar();
+    await app.ExecutarLogoff(false);
+    await depois();
+    const antes = JSON.stringify(app.EscalacaoModel.escalacao);
+
+    responder(answer({ sucesso: true, data: timePrivado(POSICOES_433) }));
+    await login;
+    await assentar();
+
+    expect(app.EscalacaoModel).toMatchObject({ logado, token, jogadores: 0, escalado: false });
+    expect(JSON.stringify(app.EscalacaoModel.escalacao)).toBe(antes);
+    expect(app.UsuarioModel).toEqual({ time: '', cartoleiro: '', brasao: '' });
+    expect(platform.store.data.has('user_model')).toBe(false);
+    expect(platform.dialogs.alerts).toEqual([]);
     expect(nav.calls).toEqual([]);
   });
 });

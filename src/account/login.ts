@@ -160,6 +160,9 @@ export function criarLogin(
     }
   }
 
+  /** Counts the logins of the run, so that an answer knows whether its login is still the current one. */
+  let sessao = 0;
+
   function receberTime(data: unknown, redirect: boolean): void {
     const d = ehObjeto(data) ? data : {};
     const mapeado = app.cacheService.tratarConsultaJogadoresEscalacaoComCache(data);
@@ -201,8 +204,21 @@ export function criarLogin(
     } catch {
       platform.log.error('não foi possível guardar a sessão');
     }
+    const minha = ++sessao;
     const rota = ROTA_TIME_PRIVADO + '?versaoBase=' + codificarVersao(app.cacheService.getVersaoBancoLocal());
-    await app.WebApiAutenticado(app.ObterRotaPadrao(rota), (data) => receberTime(data, redirect), true);
+    await app.WebApiAutenticado(
+      app.ObterRotaPadrao(rota),
+      (data) => {
+        // the session was ended (or replaced) while the team was on its way: it is nobody's now
+        const m = app.EscalacaoModel;
+        if (minha !== sessao || !m.logado || m.token !== token) {
+          platform.log.info('resposta do time de uma sessão encerrada descartada');
+          return;
+        }
+        receberTime(data, redirect);
+      },
+      true,
+    );
   }
 
   async function ChecarSeUsuarioLogado(): Promise<void> {

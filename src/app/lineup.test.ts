@@ -194,6 +194,22 @@ describe('EscalarJogador', () => {
     expect(modelo.patrimonioRestante).toBe(81.6);
   });
 
+  it('a purchase refused after looking for room elsewhere leaves every player where he sat', () => {
+    // three goalkeepers (a team loaded against its formation) hold the full-backs' places and a centre-back's
+    const { modelo, alertas, regras } = cenario('4-4-2');
+    const [g1, g2, g3] = [jog(GOL), jog(GOL), jog(GOL)];
+    modelo.escalacao[1].jogador = g1;
+    modelo.escalacao[2].jogador = g2;
+    modelo.escalacao[4].jogador = g3;
+    modelo.jogadores = 3;
+    const antes = ocupantes(modelo);
+    const foto = JSON.stringify(modelo);
+    expect(regras.EscalarJogador(-1, jog(LAT))).toEqual({ sucesso: false, continuarEscalando: false });
+    expect(alertas).toEqual(['Você já possui o máximo de jogadores permitidos dessa posição!']);
+    expect(ocupantes(modelo)).toEqual(antes);
+    expect(JSON.stringify(modelo)).toBe(foto);
+  });
+
   describe('the twelfth purchase', () => {
     function ateOnze(formacao: NomeFormacao) {
       const c = cenario(formacao);
@@ -219,6 +235,46 @@ describe('EscalarJogador', () => {
       expect(c.modelo.escalado).toBe(true);
       expect(c.alertas).toEqual(['Time escalado com sucesso!']);
       expect(c.modelo.patrimonioRestante).toBe(1);
+    });
+
+    it.each([
+      [
+        'selling all and buying the same twelve again',
+        (c: ReturnType<typeof cenario>, time: JogadorComprado[]) => {
+          c.regras.ExecutarVenderTodos();
+          time.forEach((j) => c.regras.EscalarJogador(-1, j));
+        },
+      ],
+      [
+        'selling one and buying another',
+        (c: ReturnType<typeof cenario>, time: JogadorComprado[]) => {
+          c.regras.VenderJogador(time[3]);
+          c.regras.EscalarJogador(-1, jog(Number(time[3].posicaoId), 8.25));
+        },
+      ],
+    ])('a saved team changed by %s, "Time pronto" declined, is no longer marked saved', async (_n, mudar) => {
+      const c = ateOnze('4-3-3');
+      c.respostas.push(true);
+      c.regras.EscalarJogador(-1, c.ultimo);
+      await flush();
+      c.posts[0].fnSucess();
+      expect(c.modelo.escalado).toBe(true);
+
+      mudar(c, c.time);
+      await flush();
+      expect(c.modelo.jogadores).toBe(12);
+      expect(c.posts).toHaveLength(1);
+      expect(c.modelo.escalado).toBe(false);
+    });
+
+    it('a purchase into a team marked saved clears the mark; a refused one keeps it', () => {
+      const c = cenario('4-4-2');
+      c.modelo.escalado = true;
+      c.modelo.patrimonioRestante = 5;
+      c.regras.EscalarJogador(-1, jog(MEI, 6));
+      expect(c.modelo.escalado).toBe(true);
+      c.regras.EscalarJogador(-1, jog(MEI, 5));
+      expect(c.modelo.escalado).toBe(false);
     });
 
     it('declined leaves 12 players, unsaved', async () => {
@@ -269,7 +325,7 @@ describe('VenderJogador and selling all', () => {
     expect(modelo.jogadores).toBe(0);
   });
 
-  it('ExecutarVenderTodos empties the places and restores the budget, leaving escalado', () => {
+  it('ExecutarVenderTodos empties the places, restores the budget and clears escalado', () => {
     const { modelo, regras } = cenario('4-4-2', 120.5);
     timeCompleto('4-4-2', 3.33)
       .slice(0, 6)
@@ -279,7 +335,7 @@ describe('VenderJogador and selling all', () => {
     expect(ocupantes(modelo).every((x) => x === null)).toBe(true);
     expect(modelo.jogadores).toBe(0);
     expect(modelo.patrimonioRestante).toBe(120.5);
-    expect(modelo.escalado).toBe(true);
+    expect(modelo.escalado).toBe(false);
   });
 
   it.each([

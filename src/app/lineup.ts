@@ -137,50 +137,60 @@ export function criarRegrasEscalacao(d: DependenciasEscalacao): RegrasEscalacao 
     return n;
   }
 
-  function vagaLivreNoBloco(f: Formacao, posicaoId: unknown): number {
+  /** First empty index of the position's block in `lugares` (the occupants of the 12 places), or -1. */
+  function livreNoBloco(
+    lugares: readonly (JogadorComprado | null)[],
+    f: Formacao,
+    posicaoId: unknown,
+  ): number {
     const inicio = inicioBloco(f, posicaoId);
     const fim = inicio + capacidade(f, posicaoId);
-    const lista = vagas();
-    for (let i = inicio; i < fim; i++) if (!lista[i].jogador) return i;
+    for (let i = inicio; i < fim; i++) if (!lugares[i]) return i;
     return -1;
   }
 
-  function primeiraVagaLivre(): number {
-    return vagas().findIndex((v) => !v.jogador);
+  function vagaLivreNoBloco(f: Formacao, posicaoId: unknown): number {
+    return livreNoBloco(ocupantes(), f, posicaoId);
+  }
+
+  function ocupantes(): (JogadorComprado | null)[] {
+    return vagas().map((v) => v.jogador);
   }
 
   /**
-   * Seats players into the (empty) places: each into the first empty place of his own block, in the
-   * given order; those whose block is full go afterwards into the first empty place anywhere, so nobody
-   * is lost while any place is free. Returns the players that found no place at all.
+   * Seats players into the empty entries of `lugares`: each into the first empty place of his own
+   * block, in the given order; those whose block is full go afterwards into the first empty place
+   * anywhere, so nobody is lost while any place is free. Returns the players that found no place.
    */
-  function assentar(jogadores: JogadorComprado[]): JogadorComprado[] {
+  function assentarEm(lugares: (JogadorComprado | null)[], jogadores: JogadorComprado[]): JogadorComprado[] {
     const f = formacaoAtual();
-    const lista = vagas();
     const semBloco: JogadorComprado[] = [];
     for (const j of jogadores) {
-      const i = vagaLivreNoBloco(f, j.posicaoId);
-      if (i >= 0) lista[i].jogador = j;
+      const i = livreNoBloco(lugares, f, j.posicaoId);
+      if (i >= 0) lugares[i] = j;
       else semBloco.push(j);
     }
     const sobra: JogadorComprado[] = [];
     for (const j of semBloco) {
-      const i = primeiraVagaLivre();
-      if (i >= 0) lista[i].jogador = j;
+      const i = lugares.indexOf(null);
+      if (i >= 0) lugares[i] = j;
       else sobra.push(j);
     }
     return sobra;
   }
 
-  /** Moves every seated player back into his own position's block, keeping their order. */
-  function reacomodar(): void {
-    const lista = vagas();
-    const sentados: JogadorComprado[] = [];
-    for (const v of lista) {
-      if (v.jogador) sentados.push(v.jogador);
-      v.jogador = null;
-    }
-    assentar(sentados);
+  function ocupar(lugares: readonly (JogadorComprado | null)[]): void {
+    vagas().forEach((v, i) => (v.jogador = lugares[i] ?? null));
+  }
+
+  /** Every seated player moved back into his own position's block, keeping their order; nobody moves yet. */
+  function planoReacomodado(): (JogadorComprado | null)[] {
+    const lugares: (JogadorComprado | null)[] = Array.from({ length: TOTAL_VAGAS }, () => null);
+    assentarEm(
+      lugares,
+      ocupantes().filter((j): j is JogadorComprado => j !== null),
+    );
+    return lugares;
   }
 
   function EscalarJogador(indice: number, jogador: JogadorComprado): ReturnType<AppState['EscalarJogador']> {
@@ -206,15 +216,19 @@ export function criarRegrasEscalacao(d: DependenciasEscalacao): RegrasEscalacao 
       Number.isInteger(indice) && indice >= 0 && indice < TOTAL_VAGAS && !lista[indice].jogador ? indice : -1;
     if (destino < 0) destino = vagaLivreNoBloco(f, jogador.posicaoId);
     if (destino < 0) {
-      // the block holds players of other positions left there by a formation change
-      reacomodar();
-      destino = vagaLivreNoBloco(f, jogador.posicaoId);
-    }
-    if (destino < 0) {
-      d.customAlert(MSG_POSICAO_CHEIA);
-      return { ...FALHA };
+      // the block holds players of other positions left there by a formation change: reseating
+      // everyone may free it, but a purchase refused even so must not have moved anybody
+      const plano = planoReacomodado();
+      destino = livreNoBloco(plano, f, jogador.posicaoId);
+      if (destino < 0) {
+        d.customAlert(MSG_POSICAO_CHEIA);
+        return { ...FALHA };
+      }
+      ocupar(plano);
     }
 
+    // the lineup no longer is the one sent to the game
+    modelo.escalado = false;
     modelo.patrimonioRestante = subtrairValores(modelo.patrimonioRestante, jogador.valor);
     lista[destino].jogador = jogador;
     modelo.jogadores = contarOcupadas();
@@ -244,6 +258,8 @@ export function criarRegrasEscalacao(d: DependenciasEscalacao): RegrasEscalacao 
   }
 
   function ExecutarVenderTodos(): void {
+    // nothing left of the lineup sent to the game
+    if (contarOcupadas() > 0) modelo.escalado = false;
     for (const v of vagas()) v.jogador = null;
     modelo.patrimonioRestante = modelo.patrimonio;
     modelo.jogadores = 0;
@@ -304,7 +320,9 @@ export function criarRegrasEscalacao(d: DependenciasEscalacao): RegrasEscalacao 
     if (ordenadas.length === TOTAL_VAGAS) {
       ordenadas.forEach((l, i) => (lista[i].jogador = l));
     } else {
-      assentar(ordenadas);
+      const lugares = ocupantes();
+      assentarEm(lugares, ordenadas);
+      ocupar(lugares);
     }
 
     modelo.jogadores = contarOcupadas();

@@ -26,12 +26,16 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResult>;
 }
 
-/** Key-value text store. Reads are synchronous from a copy loaded at start; writes go through. */
+/**
+ * Key-value text store. Reads are synchronous from a copy loaded at start; writes go through, and
+ * the copy has the new value at once. A write's promise tells whether it reached the store (false:
+ * it failed, already logged); it never rejects.
+ */
 export interface KeyValueStore {
   load(): Promise<void>;
   get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
 }
 
 /** Protected credential store: never plain storage. */

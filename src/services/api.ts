@@ -70,11 +70,13 @@ export function criarOperacoesApi(app: Contexto): Operacoes {
   }
 
   async function WebApi(urlGet: string, fnSucess: Sucesso<RespostaApi | null>): Promise<void> {
-    // no time-out of any kind: only an answer or a platform failure ends it
+    // the time-out in force, as for every request: a stalled connection must not leave the screen
+    // waiting behind the overlay for good
     const r = await http.request({
       method: 'GET',
       url: endereco(urlGet),
       headers: { Accept: 'application/json' },
+      timeoutMs: app.timeout,
     });
     if (r.kind === 'answer' && r.ok) {
       const valor = valorDaResposta(r);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCacheService } from './cacheService';
 import { createFakePlatform, type FakeStore } from '../../tests/fakes/platform';
 import type { KeyValueStore, Log } from '../platform/types';
+import { createPreferencesStore, type PreferencesLike } from '../platform/web/store';
 import type { CacheService } from '../app/contracts';
 import {
   criarAtletas,
@@ -16,12 +17,15 @@ function novaExecucao(store: KeyValueStore): { cache: CacheService; log: Log & {
   return { cache: createCacheService(store, log), log };
 }
 
+/** the store writes of the answers mapped so far have settled */
+const gravado = () => new Promise((r) => setTimeout(r, 0));
+
 function storeVazio(inicial: Record<string, string> = {}): FakeStore {
   return createFakePlatform({ store: inicial }).store;
 }
 
 describe('cacheService across runs', () => {
-  it('first run sends empty text, persists both lists and the version; the next run reuses them', () => {
+  it('first run sends empty text, persists both lists and the version; the next run reuses them', async () => {
     const store = storeVazio();
     const { cache } = novaExecucao(store);
     const {
@@ -36,6 +40,7 @@ describe('cacheService across runs', () => {
     expect(cache.getVersaoBancoLocal()).toBe('31082016222330,True');
     expect(JSON.parse(store.data.get('cacheclubes')!)).toEqual(clubes);
     expect(JSON.parse(store.data.get('cacheatletas')!)).toEqual(atletas);
+    await gravado();
     expect(store.data.get('versaoBanco')).toBe('31082016222330,True');
 
     // second run: lists come from the store, the answer carries none
@@ -45,10 +50,11 @@ describe('cacheService across runs', () => {
       resposta(criarLinhasJogadores([50123], clubes), {}, { Clubes: false, Atletas: false, Versao: '' }),
     );
     expect(quente.data[0]).toMatchObject({ id: 50123, jogador: 'Atleta 123', equipe: clubes[123 % 20].N });
+    await gravado();
     expect(store.data.get('versaoBanco')).toBe('31082016222330,True');
   });
 
-  it('an athlete list not to be persisted is used now, stored empty, and the next run asks again', () => {
+  it('an athlete list not to be persisted is used now, stored empty, and the next run asks again', async () => {
     const store = storeVazio();
     const { cache } = novaExecucao(store);
     cache.getVersaoBancoLocal();
@@ -58,11 +64,12 @@ describe('cacheService across runs', () => {
     expect(out.data[5].jogador).toBe('Atleta 5');
     expect(store.data.get('cacheatletas')).toBe('[]');
     expect(store.data.get('cacheclubes')).not.toBe('[]');
+    await gravado();
     expect(store.data.get('versaoBanco')).toBe('V7');
     expect(novaExecucao(store).cache.getVersaoBancoLocal()).toBe('');
   });
 
-  it('an empty Versao keeps the version held and stored', () => {
+  it('an empty Versao keeps the version held and stored', async () => {
     const store = storeVazio();
     const { cache } = novaExecucao(store);
     cache.getVersaoBancoLocal();
@@ -71,6 +78,7 @@ describe('cacheService across runs', () => {
     );
     cache.tratarConsultaTimesComCache(resposta([{ TI: 1000 }], {}, { Versao: '' }));
     expect(cache.getVersaoBancoLocal()).toBe('V1');
+    await gravado();
     expect(store.data.get('versaoBanco')).toBe('V1');
   });
 
@@ -132,7 +140,7 @@ describe('getVersaoBancoLocal on start', () => {
     expect(out.data[0].jogador).toBeUndefined();
   });
 
-  it('"ERRO" lives in memory until an answer brings a version; lists read before the failure are kept', () => {
+  it('"ERRO" lives in memory until an answer brings a version; lists read before the failure are kept', async () => {
     const clubes = criarClubes(2);
     const store = storeVazio({ versaoBanco: 'V1', cacheclubes: JSON.stringify(clubes), cacheatletas: 'x' });
     const { cache } = novaExecucao(store);
@@ -141,6 +149,7 @@ describe('getVersaoBancoLocal on start', () => {
     const semVersao = cache.tratarConsultaTimesComCache(resposta([{ TI: 1001 }], {}, { Versao: '' }));
     expect(semVersao.data[0].Equipe).toBe('Clube 1');
     expect(cache.getVersaoBancoLocal()).toBe('ERRO');
+    await gravado();
     expect(store.data.get('versaoBanco')).toBe('V1');
 
     cache.tratarConsultaTimesComCache(
@@ -151,6 +160,7 @@ describe('getVersaoBancoLocal on start', () => {
       ),
     );
     expect(cache.getVersaoBancoLocal()).toBe('V2');
+    await gravado();
     expect(store.data.get('versaoBanco')).toBe('V2');
     expect(store.writes.some((w) => w.value === 'ERRO')).toBe(false);
   });
@@ -185,7 +195,7 @@ describe('getVersaoBancoLocal on start', () => {
     ).toBe('Novo Nome');
   });
 
-  it('when a list cannot be written, the version is not kept in the store', () => {
+  it('when a list write throws at once, the version is not kept in the store', async () => {
     const base = storeVazio({ versaoBanco: 'V0' });
     const store: KeyValueStore = {
       ...base,
@@ -194,7 +204,7 @@ describe('getVersaoBancoLocal on start', () => {
       remove: (k) => base.remove(k),
       set: (k, v) => {
         if (k === 'cacheatletas') throw new Error('quota');
-        base.set(k, v);
+        return base.set(k, v);
       },
     };
     const { cache, log } = novaExecucao(store);
@@ -203,9 +213,57 @@ describe('getVersaoBancoLocal on start', () => {
     );
     expect(out.data[3].jogador).toBe('Atleta 3');
     expect(cache.getVersaoBancoLocal()).toBe('V1');
+    await gravado();
     expect(base.data.has('versaoBanco')).toBe(false);
     expect(log.lines.length).toBeGreaterThan(0);
     expect(novaExecucao(base).cache.getVersaoBancoLocal()).toBe('');
+  });
+});
+
+describe('cacheService over a store whose writes fail later', () => {
+  // the real store keeps the value for the run and reports a failed write only afterwards, in its log
+  function disco(inicial: Record<string, string>, recusadas: string[]) {
+    const dados = new Map(Object.entries(inicial));
+    const prefs: PreferencesLike = {
+      keys: async () => ({ keys: [...dados.keys()] }),
+      get: async ({ key }) => ({ value: dados.get(key) ?? null }),
+      set: async ({ key, value }) => {
+        if (recusadas.includes(key)) throw new Error('cheio');
+        dados.set(key, value);
+      },
+      remove: async ({ key }) => void dados.delete(key),
+    };
+    return { dados, prefs };
+  }
+
+  async function execucao(prefs: PreferencesLike) {
+    const store = createPreferencesStore(prefs, createFakePlatform().log);
+    await store.load();
+    return novaExecucao(store).cache;
+  }
+
+  const antigos = criarClubes(2);
+  const guardado = {
+    versaoBanco: 'V0',
+    cacheclubes: JSON.stringify(antigos),
+    cacheatletas: JSON.stringify(criarAtletas(2, antigos)),
+  };
+
+  it.each([
+    ['the athlete list fails under a new version', ['cacheatletas'], 'V1', ''],
+    ['the club list fails under a new version', ['cacheclubes'], 'V1', ''],
+    ['a list fails while the version stays', ['cacheatletas'], '', ''],
+    ['every write succeeds', [], 'V1', 'V1'],
+  ])('%s: the next run sends the version it can trust', async (_n, recusadas, versao, proxima) => {
+    const { prefs } = disco(guardado, recusadas);
+    const cache = await execucao(prefs);
+    expect(cache.getVersaoBancoLocal()).toBe('V0');
+    const out = cache.tratarConsultaJogadoresComCache(
+      rankingCompleto(10, 2, { Clubes: true, Atletas: true, Versao: versao }).resposta,
+    );
+    expect(out.data[3].jogador).toBe('Atleta 3');
+    await gravado();
+    expect((await execucao(prefs)).getVersaoBancoLocal()).toBe(proxima);
   });
 });
 

@@ -47,8 +47,8 @@ function indexar<T>(lista: readonly unknown[], campo: string): Map<string, T> {
 interface Entrada {
   /** the version the answer brought, '' when unchanged */
   versaoNova: string;
-  /** every list the answer sent was written to the store */
-  gravou: boolean;
+  /** the writes of the lists the answer sent: each true once it reached the store */
+  gravacoes: Promise<boolean>[];
 }
 
 class ListaIlegivel extends Error {}
@@ -74,14 +74,13 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     },
   ] as const;
 
-  /** Writes the JSON text of `objeto`; false when the store refused it. */
-  function salvarNoCache(chave: string, objeto: unknown): boolean {
+  /** Writes the JSON text of `objeto`; false once the store refused it, whenever it says so. */
+  function salvarNoCache(chave: string, objeto: unknown): Promise<boolean> {
     try {
-      store.set(PREFIXO_CACHE + chave, JSON.stringify(objeto));
-      return true;
+      return store.set(PREFIXO_CACHE + chave, JSON.stringify(objeto));
     } catch (e) {
       log.error('cache: não foi possível gravar ' + chave + ': ' + String(e));
-      return false;
+      return Promise.resolve(false);
     }
   }
 
@@ -101,15 +100,24 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     return Array.isArray(valor) ? valor : null;
   }
 
-  function salvarVersaoBancoLocal(v: string): boolean {
+  function salvarVersaoBancoLocal(v: string): void {
     try {
-      store.set(CHAVE_VERSAO, v);
-      return true;
+      void store.set(CHAVE_VERSAO, v);
     } catch (e) {
       log.error('cache: não foi possível gravar a versão: ' + String(e));
-      return false;
     }
   }
+
+  function apagarVersaoBancoLocal(): void {
+    try {
+      void store.remove(CHAVE_VERSAO);
+    } catch (e) {
+      log.error('cache: não foi possível apagar a versão: ' + String(e));
+    }
+  }
+
+  // version writes follow the list writes of their answer, one answer after the other
+  let gravacaoDaVersao: Promise<void> = Promise.resolve();
 
   function carregar(): void {
     let guardada: string | null;
@@ -151,31 +159,31 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     // an answer before the first version read must not be overwritten by that read later
     if (!versaoCarregada) carregar();
     const cache = ehRegistro(data.Cache) ? data.Cache : {};
-    let gravou = true;
+    const gravacoes: Promise<boolean>[] = [];
     for (const { chave, campo, usar } of LISTAS) {
       const lista = data[campo];
       if (!Array.isArray(lista) || lista.length === 0) continue;
       usar(lista);
       // a list the answer does not mark for keeping is stored empty, so that no stale copy survives
-      gravou = salvarNoCache(chave, cache[campo] === true ? lista : []) && gravou;
+      gravacoes.push(salvarNoCache(chave, cache[campo] === true ? lista : []));
     }
-    return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravou };
+    return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravacoes };
   }
 
-  function atualizarVersao({ versaoNova, gravou }: Entrada): void {
-    if (!versaoNova) return;
-    versao = versaoNova;
-    versaoCarregada = true;
-    if (gravou) {
-      salvarVersaoBancoLocal(versao);
-      return;
+  function atualizarVersao({ versaoNova, gravacoes }: Entrada): void {
+    if (versaoNova) {
+      versao = versaoNova;
+      versaoCarregada = true;
     }
-    // the stored lists are not those of this version: make the next run ask for everything
-    try {
-      store.remove(CHAVE_VERSAO);
-    } catch (e) {
-      log.error('cache: não foi possível apagar a versão: ' + String(e));
-    }
+    if (!versaoNova && gravacoes.length === 0) return;
+    gravacaoDaVersao = gravacaoDaVersao
+      .then(() => Promise.all(gravacoes))
+      .then((gravou) => {
+        // stored lists that are not those of the stored version would feed old prices to the next
+        // run: without a version it asks for everything
+        if (!gravou.every(Boolean)) apagarVersaoBancoLocal();
+        else if (versaoNova) salvarVersaoBancoLocal(versaoNova);
+      });
   }
 
   /** Intake, row mapping, version update; a malformed answer maps to an empty list. */

@@ -101,10 +101,12 @@ function createFakeStore(initial: Record<string, string> = {}): FakeStore {
     set(key, value) {
       writes.push({ key, value });
       data.set(key, value);
+      return Promise.resolve(true);
     },
     remove(key) {
       writes.push({ key, value: null });
       data.delete(key);
+      return Promise.resolve(true);
     },
   };
   return store;

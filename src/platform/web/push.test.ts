@@ -37,16 +37,22 @@ const options: PushOptions = {
   windows: {},
 };
 
-function setup(ids: string[]) {
+function setup(ids: string[], semCanal?: () => Response) {
   const storage = new Map<string, string>();
   const fetchImpl = vi.fn(async (_url: string, _init?: RequestInit) => {
+    if (semCanal) return semCanal();
     const id = ids.shift();
     return id ? Response.json({ registrationId: id }) : new Response('', { status: 503 });
   });
-  const got = { ids: [] as string[], notifications: [] as PushNotification[], errors: [] as string[] };
+  const got = {
+    ids: [] as string[],
+    notifications: [] as PushNotification[],
+    errors: [] as string[],
+    infos: [] as string[],
+  };
   const push = createWebPush({
     base: 'http://s/',
-    log: { info: () => {}, error: (m) => got.errors.push(m) },
+    log: { info: (m) => got.infos.push(m), error: (m) => got.errors.push(m) },
     fetchImpl: fetchImpl as unknown as typeof fetch,
     storage: {
       getItem: (k) => storage.get(k) ?? null,
@@ -149,6 +155,38 @@ describe('web push', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.fetchImpl).toHaveBeenCalledTimes(3);
     expect(s.got.errors[0]).toContain('503');
+  });
+
+  describe('a server without a push channel', () => {
+    const html = (status: number) => () =>
+      new Response('<!doctype html><html></html>', { status, headers: { 'Content-Type': 'text/html' } });
+    it.each([
+      ['answers the app page in its place', html(200)],
+      ['answers not found', html(404)],
+      ['refuses the method', () => new Response(null, { status: 405 })],
+      ['answers JSON without an id', () => Response.json({ sucesso: false })],
+    ])('that %s: one quiet log line, no error, no stream, no retries', async (_n, resposta) => {
+      const s = setup([], resposta);
+      await s.push.init(options, s.handlers);
+      await vi.advanceTimersByTimeAsync(120000);
+      expect(s.got.errors).toEqual([]);
+      expect(s.got.infos).toHaveLength(1);
+      expect(s.got.ids).toEqual([]);
+      expect(FakeEventSource.made).toEqual([]);
+      expect(s.fetchImpl).toHaveBeenCalledTimes(1);
+    });
+
+    it('that refuses a stored id stops after one registration attempt, quietly', async () => {
+      const s = setup([], html(404));
+      s.storage.set(REGISTRATION_KEY, 'de-outro-servidor');
+      await s.push.init(options, s.handlers);
+      FakeEventSource.made[0].refuse();
+      await vi.advanceTimersByTimeAsync(120000);
+      expect(s.fetchImpl).toHaveBeenCalledTimes(1);
+      expect(s.got.errors).toEqual([]);
+      expect(s.got.infos).toHaveLength(1);
+      expect(FakeEventSource.made).toHaveLength(1);
+    });
   });
 
   it('reports a failed first registration as an error, not a throw', async () => {

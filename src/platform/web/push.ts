@@ -1,7 +1,8 @@
 // Push for the browser build: the stand-in server's channel. A registration id is asked for once
 // (POST push/registro) and kept in localStorage, so a reload keeps it; notifications arrive as
 // server-sent events on push/eventos/<id>. A stream the server refuses (a new server that does not
-// know the id) leads to a fresh registration.
+// know the id) leads to a fresh registration. A server without the channel leaves push off, with
+// one quiet log line.
 import type { Log, PushNotification, PushService } from '../types';
 
 export const REGISTRATION_KEY = 'tropelo.push.registrationId';
@@ -35,6 +36,11 @@ function asNotification(raw: string): PushNotification | null {
   }
 }
 
+/** Answers of a server that has no push channel at all (as opposed to one that is failing now). */
+const CANAL_AUSENTE = new Set([404, 405, 501]);
+
+class SemCanal extends Error {}
+
 export function createWebPush(deps: WebPushDeps): PushService {
   const fetchImpl = deps.fetchImpl ?? fetch;
   const storage = deps.storage ?? localStorage;
@@ -48,13 +54,25 @@ export function createWebPush(deps: WebPushDeps): PushService {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: '{}',
     });
+    if (CANAL_AUSENTE.has(response.status)) throw new SemCanal();
     if (!response.ok) throw new Error(`push registration answered ${response.status}`);
-    const body = (await response.json()) as { registrationId?: unknown };
-    if (typeof body.registrationId !== 'string' || body.registrationId === '') {
-      throw new Error('push registration answered no id');
+    let body: { registrationId?: unknown };
+    try {
+      body = (await response.json()) as { registrationId?: unknown };
+    } catch {
+      // typically the app's own page, served for any address the server does not know
+      throw new SemCanal();
     }
+    if (typeof body?.registrationId !== 'string' || body.registrationId === '') throw new SemCanal();
     storage.setItem(REGISTRATION_KEY, body.registrationId);
     return body.registrationId;
+  }
+
+  /** A server without the channel is a setting, not a fault: say so once, quietly, and stop. */
+  function semCanal(): void {
+    stream?.close();
+    stream = null;
+    deps.log.info('push: este servidor não tem canal de notificações; seguindo sem elas');
   }
 
   return {
@@ -76,6 +94,7 @@ export function createWebPush(deps: WebPushDeps): PushService {
               connect(fresh);
             },
             (err: unknown) => {
+              if (err instanceof SemCanal) return semCanal();
               fail(err);
               renew();
             },
@@ -108,7 +127,8 @@ export function createWebPush(deps: WebPushDeps): PushService {
         handlers.registration(id);
         connect(id);
       } catch (err) {
-        fail(err);
+        if (err instanceof SemCanal) semCanal();
+        else fail(err);
       }
     },
   };

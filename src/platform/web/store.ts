@@ -8,8 +8,10 @@ export type PreferencesLike = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 
 export function createPreferencesStore(prefs: PreferencesLike, log: Log): KeyValueStore {
   const mirror = new Map<string, string>();
   const written = new Set<string>();
-  const falhou = (key: string) => (err: unknown) =>
+  const falhou = (key: string) => (err: unknown) => {
     log.error(`store: could not write "${key}": ${err instanceof Error ? err.message : String(err)}`);
+    return false;
+  };
 
   return {
     async load() {
@@ -31,12 +33,12 @@ export function createPreferencesStore(prefs: PreferencesLike, log: Log): KeyVal
     set(key, value) {
       mirror.set(key, value);
       written.add(key);
-      prefs.set({ key, value }).catch(falhou(key));
+      return prefs.set({ key, value }).then(() => true, falhou(key));
     },
     remove(key) {
       mirror.delete(key);
       written.add(key);
-      prefs.remove({ key }).catch(falhou(key));
+      return prefs.remove({ key }).then(() => true, falhou(key));
     },
   };
 }

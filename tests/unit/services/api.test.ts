@@ -217,7 +217,7 @@ describe('WebApiAutenticado, WebApiPostAutenticado, WebApiPostAnonimo', () => {
 });
 
 describe('time-outs', () => {
-  it('a server-set time-out limits the next requests of the three operations but never WebApi', async () => {
+  it('a server-set time-out limits the next requests of all four operations', async () => {
     rotas.set('/API/curto', json({ sucesso: true, data: null, timeout: 60 }));
     rotas.set('/API/lento', { ...json({ sucesso: true, data: 'tarde' }), atraso: 400 });
     await app.WebApiAutenticado('API/curto', () => undefined);
@@ -229,12 +229,18 @@ describe('time-outs', () => {
       MSG_ERRO_PADRAO,
       MSG_ERRO_PADRAO,
     ]);
-    expect(platform.http.requests.slice(1).map((r) => r.timeoutMs)).toEqual([60, 60, 60]);
-
     const envelopes: unknown[] = [];
     await app.WebApi('API/lento', (e) => envelopes.push(e));
-    expect(envelopes).toEqual([{ sucesso: true, data: 'tarde' }]);
-    expect(platform.http.lastRequest?.timeoutMs).toBeUndefined();
+    expect(envelopes).toEqual([]);
+    expect(platform.dialogs.systemAlerts).toEqual([MSG_ERRO_PADRAO]);
+    expect(platform.http.requests.slice(1).map((r) => r.timeoutMs)).toEqual([60, 60, 60, 60]);
+  });
+
+  it('before any answer every operation waits 40 s at most', async () => {
+    rotas.set('/API/ok', json({ sucesso: true }));
+    for (const op of todas) await chamar(op, 'API/ok');
+    await app.WebApi('API/ok', () => undefined);
+    expect(platform.http.requests.map((r) => r.timeoutMs)).toEqual([40000, 40000, 40000, 40000]);
   });
 
   it('a request that never answers gives up after the time-out in force', async () => {
@@ -242,6 +248,22 @@ describe('time-outs', () => {
     app.timeout = 50;
     expect(await chamar('WebApiPostAnonimo', 'API/mudo')).toEqual([]);
     expect(platform.dialogs.alerts).toEqual([{ html: MSG_ERRO_PADRAO, title: 'Tropelo' }]);
+  });
+
+  it('a read that never answers gives up after the time-out in force: system alert, then no overlay', async () => {
+    rotas.set('/API/mudo', { nunca: true });
+    app.timeout = 50;
+    platform.dialogs.autoCloseSystemAlerts = false;
+    app.ExibirLoading();
+    let chamado = false;
+    const pedido = app.WebApi('API/mudo', () => (chamado = true));
+    await expect.poll(() => platform.dialogs.openSystemAlerts).toBe(1);
+    expect(platform.loading.visible).toBe(true);
+    platform.dialogs.closeSystemAlerts();
+    await pedido;
+    expect(platform.loading.visible).toBe(false);
+    expect(platform.dialogs.systemAlerts).toEqual([MSG_ERRO_PADRAO]);
+    expect(chamado).toBe(false);
   });
 
   it.each([
