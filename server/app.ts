@@ -1,6 +1,4 @@
 // The HTTP application (routes and plugins), apart from the listener so tests can inject().
-import cookie from '@fastify/cookie';
-import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
 import { rotasArquivos } from './routes/arquivos';
@@ -8,6 +6,7 @@ import { rotasCartola } from './routes/cartola';
 import { rotasEstatisticas } from './routes/estatisticas';
 import { rotasLogin } from './routes/login';
 import { rotasPush } from './routes/push';
+import { LIMITE_CORPO, registrarPlugins } from './plugins';
 
 export interface OpcoesApp extends OpcoesContexto {
   /** the built app to serve at "/", or null */
@@ -15,13 +14,10 @@ export interface OpcoesApp extends OpcoesContexto {
   logger?: boolean;
 }
 
-const LIMITE_CORPO = 64 * 1024;
-
 export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstance; ctx: Contexto }> {
   const ctx = criarContexto(opcoes);
   const app = Fastify({ logger: opcoes.logger ?? false, bodyLimit: LIMITE_CORPO });
-  await app.register(formbody, { bodyLimit: LIMITE_CORPO });
-  await app.register(cookie);
+  await registrarPlugins(app);
 
   // one handler for every fault: the status stays, the internals never leave the server
   app.setErrorHandler((erro: { statusCode?: number }, req, reply) => {
@@ -43,6 +39,9 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
   rotasLogin(app, ctx);
   rotasPush(app, ctx);
   await rotasArquivos(app, ctx, opcoes.distDir ?? null);
-  app.addHook('onClose', async () => ctx.push.fecharTudo());
+  app.addHook('onClose', async () => {
+    ctx.push.fecharTudo();
+    await ctx.sugestoes.fechar();
+  });
   return { app, ctx };
 }

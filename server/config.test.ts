@@ -15,6 +15,9 @@ describe('server settings', () => {
       season: null,
       rodada: null,
       pontuacao: 'projecao',
+      trabalhadores: 2,
+      filaSugestoes: 32,
+      cacheMb: 64,
     });
     expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4']);
   });
@@ -27,6 +30,9 @@ describe('server settings', () => {
         TROPELO_RODADA: '4',
         TROPELO_SEASON: '/a',
         TROPELO_PONTUACAO: 'media',
+        TROPELO_TRABALHADORES: '0',
+        TROPELO_FILA_SUGESTOES: '5',
+        TROPELO_CACHE_MB: '8',
       },
       ['--rodada', '7', '--season=/b'],
     );
@@ -36,6 +42,9 @@ describe('server settings', () => {
       rodada: 7,
       season: '/b',
       pontuacao: 'media',
+      trabalhadores: 0,
+      filaSugestoes: 5,
+      cacheMb: 8,
     });
   });
 
@@ -44,6 +53,8 @@ describe('server settings', () => {
     [{ PORT: '70000' }, [], /PORT/],
     [{ TROPELO_RODADAS_JOGADAS: '39' }, [], /TROPELO_RODADAS_JOGADAS/],
     [{ TROPELO_PONTUACAO: 'sorte' }, [], /TROPELO_PONTUACAO/],
+    [{ TROPELO_TRABALHADORES: '-1' }, [], /TROPELO_TRABALHADORES/],
+    [{ TROPELO_CACHE_MB: '0' }, [], /TROPELO_CACHE_MB/],
     [{}, ['--rodada'], /--rodada precisa de um valor/],
     [{}, ['--rodada', 'x'], /--rodada/],
   ])('refuses %o %o', (env, argv, erro) => {

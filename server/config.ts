@@ -19,6 +19,12 @@ export interface Config {
   /** market round to serve, or null for the default */
   rodada: number | null;
   pontuacao: Pontuacao;
+  /** worker threads for suggestions not yet cached; 0 computes them on the event loop */
+  trabalhadores: number;
+  /** suggestions that may wait for a worker before new ones are refused */
+  filaSugestoes: number;
+  /** memory for answers kept per data version, in MiB */
+  cacheMb: number;
 }
 
 export class ErroConfig extends Error {}
@@ -70,5 +76,8 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
         ? null
         : inteiro('--rodada', rodadaTexto, 0, 0, 38),
     pontuacao,
+    trabalhadores: inteiro('TROPELO_TRABALHADORES', env.TROPELO_TRABALHADORES, 2, 0, 64),
+    filaSugestoes: inteiro('TROPELO_FILA_SUGESTOES', env.TROPELO_FILA_SUGESTOES, 32, 0, 10000),
+    cacheMb: inteiro('TROPELO_CACHE_MB', env.TROPELO_CACHE_MB, 64, 1, 4096),
   };
 }

@@ -8,7 +8,9 @@ import type { Season } from './season/types';
 import { mercadoNaRodada, rodadaPadrao, type Mercado } from './stats/market';
 import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './stats/rankings';
 import { montarReferencia, proximaVersao, type Referencia } from './stats/referencia';
-import { candidatosDaSugestao, pontosParaSugestao } from './stats/suggestion';
+import { candidatosDaSugestao, dadosDaSugestao, pontosParaSugestao } from './stats/suggestion';
+import { criarMemoria, type Memoria } from './cache/memoria';
+import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico';
 import type { Candidato } from './stats/optimizer';
 import type { LinhaConfronto } from './stats/matchups';
 import { confrontos } from './stats/matchups';
@@ -23,6 +25,11 @@ export interface Contexto {
   candidatos: readonly Candidato[];
   referencia: Referencia;
   versao: string;
+  /** answer texts of this data version (rankings, reference lists, suggestions) */
+  memoria: Memoria;
+  /** finished answers as sent, per encoding */
+  comprimidas: Memoria<Buffer>;
+  sugestoes: ServicoSugestoes;
   carregadoEm: string;
   escudos: BancoDeEscudos;
   push: HubPush;
@@ -69,6 +76,9 @@ export function criarContexto({ config, db, season, agora = Date.now }: OpcoesCo
     escudos.registrar(u.brasao, () => brasaoDoTime(sigla));
   }
 
+  const candidatos = candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao));
+  // everything cached is keyed on the version: a context built on another season starts empty
+  const memoria = criarMemoria(config.cacheMb * 1024 * 1024);
   return {
     config,
     db,
@@ -76,9 +86,18 @@ export function criarContexto({ config, db, season, agora = Date.now }: OpcoesCo
     figurasAtletas: figurasDosAtletas(mercado),
     figurasClubes: figurasDosClubes(mercado),
     confrontos: confrontos(mercado),
-    candidatos: candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao)),
+    candidatos,
     referencia,
     versao,
+    memoria,
+    comprimidas: criarMemoria<Buffer>(config.cacheMb * 1024 * 1024),
+    sugestoes: criarServicoSugestoes({
+      versao,
+      memoria,
+      dados: dadosDaSugestao(mercado, candidatos),
+      trabalhadores: config.trabalhadores,
+      maxFila: config.filaSugestoes,
+    }),
     carregadoEm,
     escudos,
     push: criarHubPush(),

@@ -1,8 +1,11 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDeTeste } from '../apoioTestes';
+
+const CHUNK = 'export const telas = ' + JSON.stringify(Array.from({ length: 300 }, (_, i) => `tela ${i}`));
 
 let t: Awaited<ReturnType<typeof appDeTeste>>;
 let app: Awaited<ReturnType<typeof appDeTeste>>['app'];
@@ -11,6 +14,8 @@ beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'tropelo-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tropelo</title>');
   writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'index-AbC123.js'), CHUNK);
   const { criarApp } = await import('../app');
   ({ app } = await criarApp({ config: t.config, db: t.db, season: t.season, distDir: dist }));
 });
@@ -40,6 +45,38 @@ describe('files and unknown addresses', () => {
     expect(r.body).toContain('<title>Tropelo</title>');
     expect((await app.inject('/app.js')).body).toBe('console.log(1)');
   });
+
+  it('caches the hashed build files for a year and revalidates the page and the other files', async () => {
+    expect((await app.inject('/assets/index-AbC123.js')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const url of ['/', '/index.html', '/app.js']) {
+      expect((await app.inject(url)).headers['cache-control']).toBe('no-cache');
+    }
+    const pagina = await app.inject({ url: '/app/home', headers: { accept: 'text/html' } });
+    expect(pagina.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const)('compresses the build files for %s', async (aceita, cod, abrir) => {
+    for (let vez = 0; vez < 2; vez++) {
+      const r = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': aceita } });
+      expect(r.headers['content-encoding']).toBe(cod);
+      expect(r.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(r.rawPayload.length).toBeLessThan(CHUNK.length / 3);
+      expect(abrir(r.rawPayload).toString()).toBe(CHUNK);
+    }
+    expect((await app.inject('/assets/index-AbC123.js')).body).toBe(CHUNK);
+  });
+
+  it.each(['/assets/nada.js', '/assets/..%2Findex.html', '/assets/index-AbC123.exe'])(
+    'answers 404 for the missing build file %s',
+    async (url) => {
+      expect((await app.inject(url)).statusCode).toBe(404);
+    },
+  );
 
   it('falls back to the app page for page addresses', async () => {
     const r = await app.inject({ url: '/app/home', headers: { accept: 'text/html' } });

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { appDeTeste, temporadaPequena } from '../apoioTestes';
 import { abrirBanco } from '../db/database';
@@ -67,5 +68,81 @@ describe('version text', () => {
     ],
   ])('%s', (_nome, anterior, resumo, esperado) => {
     expect(proximaVersao(anterior, resumo, quando)).toBe(esperado);
+  });
+});
+
+describe('answers kept per data version', () => {
+  const abrir = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+  it.each(ROTAS)('compresses by Accept-Encoding to the same answer: %s', async (rota) => {
+    const { app } = await appDeTeste();
+    const cru = await app.inject(rota);
+    expect(cru.headers['content-encoding']).toBeUndefined();
+    for (const [aceita, cod] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      for (let vez = 0; vez < 2; vez++) {
+        const r = await app.inject({ url: rota, headers: { 'accept-encoding': aceita } });
+        expect(r.headers['content-encoding']).toBe(cod);
+        expect(r.headers.vary).toMatch(/accept-encoding/i);
+        expect(r.rawPayload.length).toBeLessThan(cru.rawPayload.length / 3);
+        expect(JSON.parse(abrir[cod](r.rawPayload).toString())).toEqual(cru.json());
+      }
+    }
+    await app.close();
+  });
+
+  it('answers a filter written in another order from the same entry', async () => {
+    const { app, ctx } = await appDeTeste();
+    const url = (times: string, posicoes: string) =>
+      `/API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=${times}&position=${posicoes}&provaveis=false&falta=false&penalti=false&escanteio=false&versaoBase=${encodeURIComponent(ctx.versao)}`;
+    const [a, b] = ctx.mercado.clubes.map((c) => c.id);
+    const primeira = await app.inject(url(`${a},${b},`, '4,1,'));
+    const entradas = ctx.memoria.entradas;
+    const segunda = await app.inject(url(`${b},${a},`, '1,4,'));
+    expect(segunda.body).toBe(primeira.body);
+    expect(ctx.memoria.entradas).toBe(entradas);
+    const linhas = primeira.json().data.ITs as { P: number }[];
+    expect(linhas.length).toBeGreaterThan(0);
+    for (const l of linhas) {
+      const atleta = ctx.mercado.atletaPorId.get(l.P)!;
+      expect([a, b]).toContain(atleta.clubeId);
+      expect([1, 4]).toContain(atleta.posicaoId);
+    }
+    await app.close();
+  });
+
+  const sugestao = (patrimonio: number | string) =>
+    `/API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=x&formacao=1,2,2,4,2,1&patrimonio=${patrimonio}`;
+
+  it('computes the same suggestion on a worker thread as on the event loop', async () => {
+    const local = await appDeTeste({ config: { trabalhadores: 0 } });
+    const pool = await appDeTeste({ config: { trabalhadores: 2 } });
+    for (const p of [100, 87.5, 140]) {
+      const [a, b] = await Promise.all([local.app.inject(sugestao(p)), pool.app.inject(sugestao(p))]);
+      expect(b.json()).toEqual(a.json());
+      expect(a.json().data.ITs).toHaveLength(12);
+    }
+    await Promise.all([local.app.close(), pool.app.close()]);
+  });
+
+  it('shares one computation among equal requests and refuses clearly when the workers are full', async () => {
+    const { app } = await appDeTeste({ config: { trabalhadores: 1, filaSugestoes: 0 } });
+    // the same budget written four ways is one request: all wait for the one computation
+    const iguais = await Promise.all(
+      ['100', '100.0', '100.001', '100.00'].map((p) => app.inject(sugestao(p))),
+    );
+    for (const r of iguais) expect(r.json()).toMatchObject({ sucesso: true });
+
+    const distintas = await Promise.all([91, 92, 93, 94, 95].map((p) => app.inject(sugestao(p))));
+    const recusadas = distintas.filter((r) => r.json().sucesso === false);
+    expect(distintas.every((r) => r.statusCode === 200)).toBe(true);
+    expect(recusadas.length).toBeGreaterThan(0);
+    expect(recusadas[0].json().message).toMatch(/ocupado.*Tente de novo/);
+    // refused, not remembered: asked again once the worker is free, it is answered
+    const denovo = await app.inject(sugestao(95));
+    expect(denovo.json()).toMatchObject({ sucesso: true });
+    await app.close();
   });
 });

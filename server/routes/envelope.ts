@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from '../../common/wire';
 import type { Contexto } from '../contexto';
+import { codificacaoAceita, comprimirAgora } from './compressao';
 
 function ok(ctx: Contexto, data: unknown): Envelope {
   return { sucesso: true, data, message: null, timeout: ctx.config.timeout };
@@ -60,6 +61,37 @@ export function dadosDeReferencia(ctx: Contexto, versaoBase: string, base: strin
   };
 }
 
+/**
+ * The same three members as `dadosDeReferencia`, as JSON text: the lists are serialised once per
+ * data version (the clubs once per address the server was reached at, since their badges carry it).
+ */
+export function referenciaEmTexto(ctx: Contexto, versaoBase: string, base: string): string {
+  if (versaoBase === ctx.versao)
+    return '"Clubes":[],"Atletas":[],"Cache":{"Clubes":true,"Atletas":true,"Versao":""}';
+  const clubes = ctx.memoria.obter(ctx.versao, `clubes|${base}`, () =>
+    JSON.stringify(ctx.referencia.clubes.map((c) => ({ ...c, ES: urlEscudo(base, c.ES) }))),
+  );
+  const atletas = ctx.memoria.obter(ctx.versao, 'atletas', () => JSON.stringify(ctx.referencia.atletas));
+  return `"Clubes":${clubes},"Atletas":${atletas},"Cache":{"Clubes":true,"Atletas":true,"Versao":${JSON.stringify(ctx.versao)}}`;
+}
+
+/**
+ * A route's `data` written as JSON text; the envelope is written around it. `chave` names
+ * everything the text depends on, so the finished bytes (raw and compressed) are kept per data
+ * version and the text is written only once.
+ */
+export class DadosProntos {
+  constructor(
+    readonly chave: string,
+    readonly escrever: () => string,
+  ) {}
+}
+
+/** what the reference members depend on: whether the client is current, else the address */
+export function estadoDaReferencia(ctx: Contexto, versaoBase: string, base: string): string {
+  return versaoBase === ctx.versao ? 'atual' : `base:${base}`;
+}
+
 export function urlEscudo(base: string, arquivo: string): string {
   return `${base}Content/images/times/${encodeURIComponent(arquivo)}`;
 }
@@ -72,11 +104,24 @@ export function baseDoPedido(req: FastifyRequest, ctx: Contexto): string {
   return `${req.protocol}://${seguro ? host : `${ctx.config.host}:${ctx.config.port}`}/`;
 }
 
+function enviarPronto(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, dados: DadosProntos) {
+  const cod = codificacaoAceita(req.headers['accept-encoding']);
+  const corpo = ctx.comprimidas.obter(ctx.versao, `${cod ?? 'identity'}|${dados.chave}`, () => {
+    const texto = `{"sucesso":true,"data":${dados.escrever()},"message":null,"timeout":${ctx.config.timeout}}`;
+    return cod ? comprimirAgora(texto, cod) : Buffer.from(texto);
+  });
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (cod) reply.header('content-encoding', cod);
+  return reply.send(corpo);
+}
+
 /** runs a route body; a refused request becomes an envelope, anything else goes to the error handler */
 export function rota(ctx: Contexto, corpo: (req: FastifyRequest, reply: FastifyReply) => unknown) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     try {
-      return ok(ctx, await corpo(req, reply));
+      const dados = await corpo(req, reply);
+      if (dados instanceof DadosProntos) return enviarPronto(ctx, req, reply, dados);
+      return ok(ctx, dados);
     } catch (e) {
       if (e instanceof ErroPedido) return falha(ctx, e.message);
       if (e instanceof AcessoNegado)

@@ -5,14 +5,19 @@ import { CLUBE_POR_ID } from '../season/clubs';
 import { FORMACOES } from '../season/formacoes';
 import { ehIndice, ordemDoIndice, type Indice } from '../stats/indices';
 import { rankingClubes, rankingJogadores } from '../stats/rankings';
-import { sugerirEscalacao } from '../stats/suggestion';
+import { orcamentoEmCentavos } from '../stats/optimizer';
+import type { PedidoSugestao } from '../stats/suggestion';
+import { FilaCheia } from '../sugestao/pool';
+import { chaveDoPedido } from '../sugestao/servico';
 import {
   baseDoPedido,
   booleanoDe,
   consulta,
-  dadosDeReferencia,
+  DadosProntos,
   ErroPedido,
+  estadoDaReferencia,
   listaDeIds,
+  referenciaEmTexto,
   rota,
   textoDe,
   type Consulta,
@@ -62,6 +67,10 @@ function patrimonioDe(q: Consulta): number {
   return valor;
 }
 
+/** ids in ascending order: the same choice written in any order is one cache entry */
+const idsEmOrdem = (ids: ReadonlySet<number> | null) => (ids ? [...ids].sort((a, b) => a - b).join(',') : '');
+const bit = (b: boolean) => (b ? '1' : '0');
+
 export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   const m = ctx.mercado;
 
@@ -91,11 +100,19 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
         escanteio: booleanoDe(q, 'escanteio'),
       };
       const versaoBase = textoDe(q, 'versaoBase');
-      return {
-        ...dadosDeReferencia(ctx, versaoBase, baseDoPedido(req, ctx)),
-        ITs: rankingJogadores(m, ctx.figurasAtletas, filtro),
-        O: ordemDoIndice(indice),
-      };
+      const chave =
+        `jogadores|${indice}|${idsEmOrdem(filtro.clubes)}|${idsEmOrdem(filtro.posicoes)}|` +
+        bit(filtro.provaveis) +
+        bit(filtro.falta) +
+        bit(filtro.penalti) +
+        bit(filtro.escanteio);
+      const base = baseDoPedido(req, ctx);
+      return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
+        const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
+          JSON.stringify(rankingJogadores(m, ctx.figurasAtletas, filtro)),
+        );
+        return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas},"O":${JSON.stringify(ordemDoIndice(indice))}}`;
+      });
     }),
   );
 
@@ -105,36 +122,55 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
     rota(ctx, (req) => {
       const q = consulta(req);
       const versaoBase = textoDe(q, 'versaoBase');
-      const referencia = dadosDeReferencia(ctx, versaoBase, baseDoPedido(req, ctx));
-      if (q.codigoIndice === undefined) return { ...referencia, ITs: ctx.confrontos };
+      const base = baseDoPedido(req, ctx);
+      const referencia = estadoDaReferencia(ctx, versaoBase, base);
+      if (q.codigoIndice === undefined) {
+        return new DadosProntos(`confrontos|${referencia}`, () => {
+          const linhas = ctx.memoria.obter(ctx.versao, 'confrontos', () => JSON.stringify(ctx.confrontos));
+          return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas}}`;
+        });
+      }
       const indice = indiceDe(q);
-      return {
-        ...referencia,
-        ITs: rankingClubes(m, ctx.figurasClubes, indice, clubesDe(ctx, q, 'codigoTime')),
-        O: ordemDoIndice(indice),
-      };
+      const clubes = clubesDe(ctx, q, 'codigoTime');
+      const chave = `clubes|${indice}|${idsEmOrdem(clubes)}`;
+      return new DadosProntos(`${chave}|${referencia}`, () => {
+        const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
+          JSON.stringify(rankingClubes(m, ctx.figurasClubes, indice, clubes)),
+        );
+        return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas},"O":${JSON.stringify(ordemDoIndice(indice))}}`;
+      });
     }),
   );
 
   app.get(
     '/API/ServicesJogador/ObterSugestaoEscalacao',
-    rota(ctx, (req) => {
+    rota(ctx, async (req) => {
       const q = consulta(req);
       const vagas = formacaoDe(q);
       const patrimonio = patrimonioDe(q);
       const versaoBase = textoDe(q, 'versaoBase');
-      const sugestao = sugerirEscalacao(m, ctx.candidatos, vagas, patrimonio);
-      if (!sugestao) {
+      const pedido: PedidoSugestao = { vagas, patrimonioCentavos: orcamentoEmCentavos(patrimonio) };
+      let sugestao: string;
+      try {
+        sugestao = await ctx.sugestoes.obter(pedido);
+      } catch (e) {
+        if (e instanceof FilaCheia) {
+          throw new ErroPedido(
+            'Muitos pedidos de sugestão ao mesmo tempo: o servidor está ocupado. Tente de novo em alguns segundos.',
+          );
+        }
+        throw e;
+      }
+      if (sugestao === '') {
         throw new ErroPedido(
           `Não há escalação possível nessa formação com C$ ${patrimonio.toFixed(2)}. Tente um patrimônio maior ou outra formação.`,
         );
       }
-      return {
-        ...dadosDeReferencia(ctx, versaoBase, baseDoPedido(req, ctx)),
-        ITs: sugestao.linhas,
-        Valor: sugestao.preco,
-        Pontos: sugestao.pontos,
-      };
+      const base = baseDoPedido(req, ctx);
+      return new DadosProntos(
+        `${chaveDoPedido(pedido)}|${estadoDaReferencia(ctx, versaoBase, base)}`,
+        () => `{${referenciaEmTexto(ctx, versaoBase, base)},${sugestao}}`,
+      );
     }),
   );
 }

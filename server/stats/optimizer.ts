@@ -29,7 +29,7 @@ export function emCentavos(valor: number): number {
 }
 
 /** The budget rounds down: a lineup is never allowed to cost a fraction of a cent more. */
-function orcamentoEmCentavos(valor: number): number {
+export function orcamentoEmCentavos(valor: number): number {
   return Math.floor(valor * 100 + 1e-6);
 }
 

@@ -31,9 +31,62 @@ export interface Sugestao {
   pontos: number;
 }
 
+/** what a suggested row needs of an athlete */
+interface AtletaSugerivel {
+  id: number;
+  posicaoId: number;
+  preco: number;
+  statusId: number;
+}
+
+/**
+ * Everything a suggestion is computed from, as plain data: the same value serves the route's own
+ * thread and the worker threads, which receive it once when they start.
+ */
+export interface DadosSugestao {
+  candidatos: readonly Candidato[];
+  atletas: readonly AtletaSugerivel[];
+}
+
+/**
+ * One suggestion request, normalised: equal requests are equal values (the answer cache keys on all
+ * of its fields, so a field added here is part of the key).
+ */
+export interface PedidoSugestao {
+  vagas: readonly number[];
+  /** the budget in whole cents, rounded down as the optimiser reads it */
+  patrimonioCentavos: number;
+}
+
+export function dadosDaSugestao(m: Mercado, candidatos: readonly Candidato[]): DadosSugestao {
+  return {
+    candidatos,
+    atletas: m.atletas.map((a) => ({
+      id: a.id,
+      posicaoId: a.posicaoId,
+      preco: a.preco,
+      statusId: a.statusId,
+    })),
+  };
+}
+
+export interface BaseSugestao {
+  candidatos: readonly Candidato[];
+  atletaPorId: ReadonlyMap<number, AtletaSugerivel>;
+}
+
+export function prepararSugestao(dados: DadosSugestao): BaseSugestao {
+  return { candidatos: dados.candidatos, atletaPorId: new Map(dados.atletas.map((a) => [a.id, a])) };
+}
+
+/** the suggestion of one request; the route and the worker threads both answer through this */
+export function calcularSugestao(base: BaseSugestao, pedido: PedidoSugestao): Sugestao | null {
+  return sugerirEscalacao(base, base.candidatos, pedido.vagas, pedido.patrimonioCentavos / 100);
+}
+
 /** null when no lineup of the formation fits the budget */
-export function sugerirEscalacao(
-  m: Mercado,
+function sugerirEscalacao(
+  m: { atletaPorId: ReadonlyMap<number, AtletaSugerivel> },
   candidatos: readonly Candidato[],
   vagas: readonly number[],
   patrimonio: number,

@@ -1,24 +1,35 @@
-import { describe, expect, it } from 'vitest';
-import { createLoadingOverlay, LOADING_OPTIONS, type LoadingControllerLike } from './loading';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ATRASO_MS, createLoadingOverlay, LOADING_OPTIONS, type LoadingControllerLike } from './loading';
 
 /** A controller whose create/present steps finish only when the test releases them. */
 function fakeController() {
-  const overlays: { up: boolean; removed: boolean; dismissals: number }[] = [];
+  const overlays: {
+    up: boolean;
+    removed: boolean;
+    dismissals: number;
+    /** off the screen: Ionic's hidden class, or gone */
+    hidden: boolean;
+    /** the animated flag when dismiss was called */
+    animatedAtDismiss?: boolean;
+  }[] = [];
   const waiting: (() => void)[] = [];
   const step = () => new Promise<void>((resolve) => waiting.push(resolve));
   const controller: LoadingControllerLike = {
     async create(options) {
       expect(options).toBe(LOADING_OPTIONS);
       await step();
-      const o = { up: false, removed: false, dismissals: 0 };
+      const o: (typeof overlays)[number] = { up: false, removed: false, dismissals: 0, hidden: false };
       overlays.push(o);
-      return {
+      const element = {
+        animated: true,
+        classList: { add: (nome: string) => void (nome === 'overlay-hidden' && (o.hidden = true)) },
         async present() {
           await step();
           o.up = true;
         },
         async dismiss() {
           o.dismissals += 1;
+          o.animatedAtDismiss = element.animated;
           const was = o.up;
           o.up = false;
           return was;
@@ -27,17 +38,24 @@ function fakeController() {
           o.removed = true;
         },
       };
+      return element;
     },
   };
-  /** lets every pending step finish, repeatedly, until nothing waits */
+  /** lets every pending step finish, repeatedly, until nothing waits (microtasks only: fake timers stay still) */
   async function settle() {
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 100; i++) {
       while (waiting.length) waiting.shift()!();
-      await new Promise((r) => setTimeout(r, 0));
+      await Promise.resolve();
     }
   }
-  const up = () => overlays.filter((o) => o.up).length;
-  return { controller, overlays, settle, up };
+  /** lets the oldest pending step finish, and only it */
+  async function releaseOne() {
+    waiting.shift()?.();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  }
+  /** on the screen: presented and neither hidden nor dismissed */
+  const up = () => overlays.filter((o) => o.up && !o.hidden).length;
+  return { controller, overlays, settle, releaseOne, up };
 }
 
 const log = { info: () => {}, error: () => {} };
@@ -50,7 +68,7 @@ describe('loading overlay', () => {
 
   it('shows one overlay and one hide removes it', async () => {
     const f = fakeController();
-    const loading = createLoadingOverlay(f.controller, log);
+    const loading = createLoadingOverlay(f.controller, log, 0);
     loading.show();
     expect(loading.visible).toBe(true);
     await f.settle();
@@ -66,7 +84,7 @@ describe('loading overlay', () => {
     ['two shows then one hide, all at once', false],
   ])('%s leave nothing and create one overlay only', async (_name, settleBetween) => {
     const f = fakeController();
-    const loading = createLoadingOverlay(f.controller, log);
+    const loading = createLoadingOverlay(f.controller, log, 0);
     loading.show();
     if (settleBetween) await f.settle();
     loading.show();
@@ -79,7 +97,7 @@ describe('loading overlay', () => {
 
   it('dismisses at once an overlay whose presentation finishes after the hide', async () => {
     const f = fakeController();
-    const loading = createLoadingOverlay(f.controller, log);
+    const loading = createLoadingOverlay(f.controller, log, 0);
     loading.show();
     loading.hide();
     await f.settle();
@@ -89,7 +107,7 @@ describe('loading overlay', () => {
 
   it('brings the overlay back when shown again while a stale one was going away', async () => {
     const f = fakeController();
-    const loading = createLoadingOverlay(f.controller, log);
+    const loading = createLoadingOverlay(f.controller, log, 0);
     loading.show();
     loading.hide();
     loading.show();
@@ -107,7 +125,7 @@ describe('loading overlay', () => {
     const controller: LoadingControllerLike = {
       create: (o) => (fail ? Promise.reject(new Error('sem DOM')) : f.controller.create(o)),
     };
-    const loading = createLoadingOverlay(controller, { info: () => {}, error: (m) => errors.push(m) });
+    const loading = createLoadingOverlay(controller, { info: () => {}, error: (m) => errors.push(m) }, 0);
     loading.show();
     await f.settle();
     expect(errors).toEqual(['loading: present: sem DOM']);
@@ -116,5 +134,67 @@ describe('loading overlay', () => {
     loading.show();
     await f.settle();
     expect(f.up()).toBe(1);
+  });
+});
+
+describe('loading overlay never delays content', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows nothing for a request that answers within the delay', async () => {
+    vi.useFakeTimers();
+    const f = fakeController();
+    const loading = createLoadingOverlay(f.controller, log);
+    loading.show();
+    await vi.advanceTimersByTimeAsync(ATRASO_MS - 10);
+    loading.hide();
+    await vi.advanceTimersByTimeAsync(1000);
+    await f.settle();
+    expect(f.overlays).toHaveLength(0);
+  });
+
+  it('shows the overlay as asked once the delay has passed, and one hide removes it', async () => {
+    vi.useFakeTimers();
+    const f = fakeController();
+    const loading = createLoadingOverlay(f.controller, log);
+    loading.show();
+    loading.show();
+    await vi.advanceTimersByTimeAsync(ATRASO_MS);
+    await f.settle();
+    expect(f.overlays).toHaveLength(1);
+    expect(f.up()).toBe(1);
+    loading.hide();
+    expect(f.up()).toBe(0);
+    // taken away at once: no leave animation
+    expect(f.overlays[0].animatedAtDismiss).toBe(false);
+  });
+
+  it('takes an overlay off the screen at once when hidden during its entry, then dismisses it', async () => {
+    const f = fakeController();
+    const loading = createLoadingOverlay(f.controller, log, 0);
+    loading.show();
+    await f.releaseOne(); // created; its presentation is still running
+    const o = f.overlays[0];
+    expect(o.dismissals).toBe(0);
+    loading.hide();
+    expect(o.hidden).toBe(true);
+    await f.settle();
+    expect(o).toMatchObject({ dismissals: 1, removed: true, animatedAtDismiss: false });
+    expect(f.up()).toBe(0);
+  });
+
+  it('brings up a fresh overlay when shown again while a hidden one was still appearing', async () => {
+    const f = fakeController();
+    const loading = createLoadingOverlay(f.controller, log, 0);
+    loading.show();
+    await f.releaseOne();
+    loading.hide();
+    loading.show();
+    await f.settle();
+    expect(f.up()).toBe(1);
+    expect(f.overlays).toHaveLength(2);
+    expect(f.overlays[0]).toMatchObject({ hidden: true, removed: true });
+    loading.hide();
+    await f.settle();
+    expect(f.up()).toBe(0);
   });
 });

@@ -1,6 +1,9 @@
 // The one blocking overlay. Ionic's controller is asynchronous while show/hide are not, so the
 // overlay follows a single "wanted" flag: at most one is up, and one that finishes presenting after a
 // hide was asked is dismissed at once. Calls are not counted.
+// It never delays content: an answer within ATRASO_MS shows no overlay at all (a flash of it reads
+// as flicker), and a hide takes the overlay off the screen at once, even in the middle of its fade-in
+// (Ionic's own dismiss waits for the entry animation to end).
 import type { LoadingOptions } from '@ionic/vue';
 import type { LoadingOverlay, Log } from '../types';
 
@@ -9,6 +12,9 @@ interface OverlayElement {
   dismiss(): Promise<boolean>;
   /** takes a never-presented element out of the document */
   remove?(): void;
+  /** false makes the next dismiss instant */
+  animated?: boolean;
+  classList?: { add(nome: string): void };
 }
 
 export interface LoadingControllerLike {
@@ -25,10 +31,30 @@ export const LOADING_OPTIONS: LoadingOptions = {
   htmlAttributes: { style: '--max-width: 200px' },
 };
 
-export function createLoadingOverlay(controller: LoadingControllerLike, log: Log): LoadingOverlay {
+/** how long a request may take before the overlay appears */
+export const ATRASO_MS = 150;
+
+/** elements taken off the screen: never adopted again, even when shown again meanwhile */
+const ocultos = new WeakSet<OverlayElement>();
+
+/** off the screen now: Ionic's class for an overlay not shown, and no leave animation */
+function ocultarJa(element: OverlayElement): void {
+  ocultos.add(element);
+  element.animated = false;
+  element.classList?.add('overlay-hidden');
+}
+
+export function createLoadingOverlay(
+  controller: LoadingControllerLike,
+  log: Log,
+  atrasoMs: number = ATRASO_MS,
+): LoadingOverlay {
   let wanted = false;
   let current: OverlayElement | null = null;
+  /** the element being created or presented, so a hide can take it off the screen at once */
+  let appearing: OverlayElement | null = null;
   let presenting = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
 
   const falhou = (what: string) => (err: unknown) =>
     log.error(`loading: ${what}: ${err instanceof Error ? err.message : String(err)}`);
@@ -38,33 +64,58 @@ export function createLoadingOverlay(controller: LoadingControllerLike, log: Log
     let element: OverlayElement | null = null;
     try {
       element = await controller.create(LOADING_OPTIONS);
-      if (wanted) await element.present();
+      if (wanted) {
+        appearing = element;
+        await element.present();
+      }
     } catch (err) {
       falhou('present')(err);
     } finally {
       presenting = false;
+      appearing = null;
     }
     if (!element) return;
-    if (wanted) {
+    if (wanted && !ocultos.has(element)) {
       current = element;
     } else {
       // hidden while it was being created or presented
+      ocultarJa(element);
       await element.dismiss().catch(falhou('dismiss'));
       element.remove?.();
-      if (wanted && !current && !presenting) void bringUp();
+      if (wanted) agendar();
     }
+  }
+
+  function agendar(): void {
+    if (current || presenting || timer) return;
+    if (atrasoMs <= 0) {
+      void bringUp();
+      return;
+    }
+    timer = setTimeout(() => {
+      timer = null;
+      if (wanted && !current && !presenting) void bringUp();
+    }, atrasoMs);
   }
 
   return {
     show() {
       wanted = true;
-      if (!current && !presenting) void bringUp();
+      agendar();
     },
     hide() {
       wanted = false;
+      if (timer) {
+        clearTimeout(timer);
+        timer = null;
+      }
+      if (appearing) ocultarJa(appearing);
       const element = current;
       current = null;
-      if (element) element.dismiss().catch(falhou('dismiss'));
+      if (element) {
+        ocultarJa(element);
+        element.dismiss().catch(falhou('dismiss'));
+      }
     },
     get visible() {
       return wanted;

@@ -1,0 +1,9 @@
+// Test worker: waits the asked time, then answers the value; asked to, it dies instead.
+import { parentPort } from 'node:worker_threads';
+
+parentPort.on('message', ({ ms, valor, morrer, falhar }) => {
+  if (morrer) process.exit(3);
+  if (ms) Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+  if (falhar) parentPort.postMessage({ ok: false, erro: falhar });
+  else parentPort.postMessage({ ok: true, resultado: valor });
+});

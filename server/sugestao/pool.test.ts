@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { criarPool, FilaCheia, type Pool } from './pool';
+
+interface Pedido {
+  ms?: number;
+  valor?: number;
+  morrer?: boolean;
+  falhar?: string;
+}
+
+const ARQUIVO = new URL('./__fixtures__/trabalhoLento.mjs', import.meta.url);
+let pool: Pool<Pedido, number> | null = null;
+afterEach(() => pool?.fechar());
+
+function novoPool(tamanho: number, maxFila: number) {
+  pool = criarPool<Pedido, number>({ arquivo: ARQUIVO, dados: null, tamanho, maxFila });
+  return pool;
+}
+
+describe('worker pool', () => {
+  it('runs tasks on the workers and answers each its own result', async () => {
+    const p = novoPool(2, 10);
+    const r = await Promise.all([1, 2, 3, 4, 5].map((valor) => p.executar({ ms: 5, valor })));
+    expect(r).toEqual([1, 2, 3, 4, 5]);
+    expect(p.pendentes).toBe(0);
+  });
+
+  it('refuses at once what goes beyond the workers and the queue, and takes work again later', async () => {
+    const p = novoPool(1, 1);
+    const primeira = p.executar({ ms: 300, valor: 1 });
+    const segunda = p.executar({ ms: 1, valor: 2 });
+    await expect(p.executar({ ms: 1, valor: 3 })).rejects.toBeInstanceOf(FilaCheia);
+    expect(p.pendentes).toBe(2);
+    expect(await Promise.all([primeira, segunda])).toEqual([1, 2]);
+    expect(await p.executar({ ms: 1, valor: 4 })).toBe(4);
+  });
+
+  it('fails only the task of a worker that dies or reports an error, then carries on', async () => {
+    const p = novoPool(1, 5);
+    expect(await p.executar({ ms: 1, valor: 1 })).toBe(1);
+    const morta = p.executar({ morrer: true });
+    const depois = p.executar({ ms: 1, valor: 2 });
+    await expect(morta).rejects.toThrow(/exit code 3/);
+    expect(await depois).toBe(2);
+    await expect(p.executar({ falhar: 'sem memória' })).rejects.toThrow('sem memória');
+    expect(await p.executar({ valor: 3 })).toBe(3);
+  });
+
+  it('fails the waiting tasks when closed', async () => {
+    const p = novoPool(1, 5);
+    const rodando = p.executar({ ms: 200, valor: 1 }).catch((e: Error) => e);
+    const esperando = p.executar({ valor: 2 }).catch((e: Error) => e);
+    await p.fechar();
+    expect(await esperando).toMatchObject({ message: 'pool closed' });
+    expect(await rodando).toBeInstanceOf(Error);
+    await expect(p.executar({ valor: 3 })).rejects.toThrow(/closed/);
+  });
+});

@@ -1,0 +1,80 @@
+// Suggestions for the route: answered from memory when the same request was seen under this data
+// version, otherwise computed once on a worker thread (identical requests in flight share it), so
+// the event loop keeps serving everyone else.
+import type { Memoria } from '../cache/memoria';
+import {
+  calcularSugestao,
+  prepararSugestao,
+  type DadosSugestao,
+  type PedidoSugestao,
+  type Sugestao,
+} from '../stats/suggestion';
+import { criarPool, type Pool } from './pool';
+
+export interface ServicoSugestoes {
+  /** the answer's suggestion fields as JSON members ("ITs":…), or '' when no lineup fits */
+  obter(pedido: PedidoSugestao): Promise<string>;
+  fechar(): Promise<void>;
+}
+
+export interface OpcoesSugestoes {
+  versao: string;
+  memoria: Memoria;
+  dados: DadosSugestao;
+  /** 0 computes on the event loop */
+  trabalhadores: number;
+  maxFila: number;
+}
+
+/** the same text for equal requests, whatever the order their fields were written in */
+export function chaveDoPedido(pedido: PedidoSugestao): string {
+  return 'sugestao|' + JSON.stringify(pedido, Object.keys(pedido).sort());
+}
+
+function textoDaSugestao(s: Sugestao | null): string {
+  if (!s) return '';
+  return `"ITs":${JSON.stringify(s.linhas)},"Valor":${JSON.stringify(s.preco)},"Pontos":${JSON.stringify(s.pontos)}`;
+}
+
+export function criarServicoSugestoes(o: OpcoesSugestoes): ServicoSugestoes {
+  const pool: Pool<PedidoSugestao, Sugestao | null> | null =
+    o.trabalhadores > 0
+      ? criarPool({
+          arquivo: new URL('./entrada.mjs', import.meta.url),
+          dados: o.dados,
+          tamanho: o.trabalhadores,
+          maxFila: o.maxFila,
+        })
+      : null;
+  let local: ReturnType<typeof prepararSugestao> | null = null;
+  const emAndamento = new Map<string, Promise<string>>();
+
+  return {
+    obter(pedido) {
+      const chave = chaveDoPedido(pedido);
+      const pronto = o.memoria.consultar(o.versao, chave);
+      if (pronto !== undefined) return Promise.resolve(pronto);
+      const andamento = emAndamento.get(chave);
+      if (andamento) return andamento;
+      if (!pool) {
+        local ??= prepararSugestao(o.dados);
+        const texto = textoDaSugestao(calcularSugestao(local, pedido));
+        o.memoria.guardar(o.versao, chave, texto);
+        return Promise.resolve(texto);
+      }
+      const calculo = pool
+        .executar(pedido)
+        .then((s) => {
+          const texto = textoDaSugestao(s);
+          o.memoria.guardar(o.versao, chave, texto);
+          return texto;
+        })
+        .finally(() => emAndamento.delete(chave));
+      emAndamento.set(chave, calculo);
+      return calculo;
+    },
+    async fechar() {
+      await pool?.fechar();
+    },
+  };
+}

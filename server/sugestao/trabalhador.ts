@@ -1,0 +1,18 @@
+// Worker-thread entry: computes suggestions from the data handed over at start, one request at a time.
+import { parentPort, workerData } from 'node:worker_threads';
+import {
+  calcularSugestao,
+  prepararSugestao,
+  type DadosSugestao,
+  type PedidoSugestao,
+} from '../stats/suggestion';
+
+const base = prepararSugestao(workerData as DadosSugestao);
+
+parentPort?.on('message', (pedido: PedidoSugestao) => {
+  try {
+    parentPort?.postMessage({ ok: true, resultado: calcularSugestao(base, pedido) });
+  } catch (e) {
+    parentPort?.postMessage({ ok: false, erro: e instanceof Error ? e.message : String(e) });
+  }
+});

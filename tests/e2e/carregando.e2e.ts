@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test';
+import { homePronta, tela } from './ajuda';
+
+const CARGA = '**/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
+
+/** records every loading overlay added to the page and whether Ionic ever showed it */
+async function vigiarOverlay(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __overlays: number };
+    w.__overlays = 0;
+    new MutationObserver((mudancas) => {
+      for (const m of mudancas)
+        for (const n of m.addedNodes) if ((n as Element).tagName === 'ION-LOADING') w.__overlays++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const overlaysVistos = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __overlays: number }).__overlays);
+
+test('an answer within the delay shows no overlay at all', async ({ page }) => {
+  await vigiarOverlay(page);
+  await page.goto('/');
+  await homePronta(page);
+  expect(await overlaysVistos(page)).toBe(0);
+});
+
+test('a slow answer shows the overlay while it waits, and it leaves with the answer', async ({ page }) => {
+  await vigiarOverlay(page);
+  let liberar: () => void = () => {};
+  const liberado = new Promise<void>((r) => (liberar = r));
+  await page.route(CARGA, async (rota) => {
+    await liberado;
+    await rota.continue();
+  });
+  await page.goto('/');
+  const overlay = page.locator('ion-loading.tropelo-loading');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toContainText('Carregando');
+  liberar();
+  await expect(tela(page).getByTestId('home-informacao')).toBeVisible();
+  // gone at once with the answer drawn: no leave animation to wait for
+  await expect(overlay).toHaveCount(0, { timeout: 300 });
+  expect(await overlaysVistos(page)).toBe(1);
+});
