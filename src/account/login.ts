@@ -4,6 +4,7 @@ import type { JogadorEscalacao, UsuarioModel } from '../app/types';
 import type { BrowserWindow, TimerHandle } from '../platform/types';
 import { codificarVersao } from '../services/versaoBase';
 import { CHAVE_TOKEN, CHAVE_USUARIO } from './chaves';
+import { ehObjeto, mensagemDeErro } from '../../common/unknown';
 
 const MSG_LOGIN_SUCESSO = 'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';
 const MSG_FALHA_LOGIN = 'Não foi possível efetuar o login no Cartola';
@@ -46,10 +47,6 @@ function origemDe(endereco: string): string | null {
   } catch {
     return null;
   }
-}
-
-function ehObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function texto(v: unknown): string {
@@ -152,7 +149,7 @@ export function criarLogin(
       j.on('exit', encerrar);
       polling = platform.timers.repeat(() => void consultarCookies(), INTERVALO_COOKIE_MS);
     } catch (e) {
-      platform.log.error('janela de login: ' + (e instanceof Error ? e.message : String(e)));
+      platform.log.error('janela de login: ' + mensagemDeErro(e));
       const aberta = janela;
       encerrar();
       aberta?.close();

@@ -15,6 +15,7 @@ import type {
   ResultadoMapeado,
 } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
+import { ehObjeto, mensagemDeErro } from '../../common/unknown';
 
 const CHAVE_VERSAO = 'versaoBanco';
 const PREFIXO_CACHE = 'cache';
@@ -25,10 +26,6 @@ const VERSAO_ERRO = 'ERRO';
 
 type Registro = Record<string, unknown>;
 
-function ehRegistro(x: unknown): x is Registro {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
 function chaveId(id: unknown): string | null {
   return id === undefined || id === null ? null : String(id);
 }
@@ -37,7 +34,7 @@ function chaveId(id: unknown): string | null {
 function indexar<T>(lista: readonly unknown[], campo: string): Map<string, T> {
   const mapa = new Map<string, T>();
   for (const item of lista) {
-    if (!ehRegistro(item)) continue;
+    if (!ehObjeto(item)) continue;
     const chave = chaveId(item[campo]);
     if (chave !== null) mapa.set(chave, item as T);
   }
@@ -79,7 +76,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     try {
       return store.set(PREFIXO_CACHE + chave, JSON.stringify(objeto));
     } catch (e) {
-      log.error('cache: não foi possível gravar ' + chave + ': ' + String(e));
+      log.error('cache: não foi possível gravar ' + chave + ': ' + mensagemDeErro(e));
       return Promise.resolve(false);
     }
   }
@@ -93,7 +90,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       if (texto === null || texto === undefined) return [];
       valor = JSON.parse(texto);
     } catch (e) {
-      throw new ListaIlegivel(String(e));
+      throw new ListaIlegivel(mensagemDeErro(e));
     }
     if (valor === null) return null;
     // readable text that is not a list is as good as no list: the server will resend it
@@ -104,7 +101,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     try {
       void store.set(CHAVE_VERSAO, v);
     } catch (e) {
-      log.error('cache: não foi possível gravar a versão: ' + String(e));
+      log.error('cache: não foi possível gravar a versão: ' + mensagemDeErro(e));
     }
   }
 
@@ -112,7 +109,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     try {
       void store.remove(CHAVE_VERSAO);
     } catch (e) {
-      log.error('cache: não foi possível apagar a versão: ' + String(e));
+      log.error('cache: não foi possível apagar a versão: ' + mensagemDeErro(e));
     }
   }
 
@@ -125,7 +122,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       guardada = store.get(CHAVE_VERSAO);
     } catch (e) {
       // stays unloaded: the next call tries again
-      log.error('cache: não foi possível ler a versão: ' + String(e));
+      log.error('cache: não foi possível ler a versão: ' + mensagemDeErro(e));
       return;
     }
     versaoCarregada = true;
@@ -158,7 +155,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
   function tratarBases(data: Registro): Entrada {
     // an answer before the first version read must not be overwritten by that read later
     if (!versaoCarregada) carregar();
-    const cache = ehRegistro(data.Cache) ? data.Cache : {};
+    const cache = ehObjeto(data.Cache) ? data.Cache : {};
     const gravacoes: Promise<boolean>[] = [];
     for (const { chave, campo, usar } of LISTAS) {
       const lista = data[campo];
@@ -188,10 +185,10 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
 
   /** Intake, row mapping, version update; a malformed answer maps to an empty list. */
   function mapear<T>(data: unknown, linha: (row: Registro) => T): { itens: T[]; data: Registro | null } {
-    if (!ehRegistro(data)) return { itens: [], data: null };
+    if (!ehObjeto(data)) return { itens: [], data: null };
     const entrada = tratarBases(data);
     const itens: T[] = [];
-    if (Array.isArray(data.ITs)) for (const row of data.ITs) if (ehRegistro(row)) itens.push(linha(row));
+    if (Array.isArray(data.ITs)) for (const row of data.ITs) if (ehObjeto(row)) itens.push(linha(row));
     atualizarVersao(entrada);
     return { itens, data };
   }
