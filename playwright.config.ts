@@ -42,6 +42,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 180_000,
+    // a stop the server can answer (it removes its data folder); a killed run is cleaned up by its watcher
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     stdout: 'pipe',
     stderr: 'pipe',
   },

@@ -1,14 +1,16 @@
 // The server behind the browser tests: a fresh data folder, a known demo password, a fixed port.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { buildIfStale } from './build-if-stale.mjs';
+import { criarPastaE2e, registrarServidor } from './pastaE2e.mjs';
 
 buildIfStale();
-const data = mkdtempSync(join(tmpdir(), 'tropelo-e2e-'));
+const data = criarPastaE2e(tmpdir());
+// a process group of its own, so that whoever ends this run can stop the whole server with it
 const child = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
+  detached: true,
   env: {
     ...process.env,
     PORT: process.env.TROPELO_E2E_PORT ?? '8123',
@@ -17,9 +19,17 @@ const child = spawn('npx', ['tsx', 'server/main.ts'], {
     TROPELO_DEMO_PASSWORD: process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes',
   },
 });
-const cleanup = () => rmSync(data, { recursive: true, force: true });
+registrarServidor(data, child.pid);
 child.on('exit', (code) => {
-  cleanup();
+  rmSync(data, { recursive: true, force: true });
   process.exit(code ?? 0);
 });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(sig, () => {
+    try {
+      process.kill(-child.pid, sig);
+    } catch {
+      process.exit(0);
+    }
+  });
+}

@@ -24,10 +24,10 @@ afterAll(() => {
 });
 
 /** a start of the server whose listener cannot bind (the port is taken) */
-function iniciar() {
+function iniciar(args: string[] = [], extra: Record<string, string> = {}) {
   const env: Record<string, string | undefined> = { ...process.env };
   delete env.TROPELO_DEMO_PASSWORD;
-  const r = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     encoding: 'utf8',
     timeout: 60000,
@@ -37,6 +37,7 @@ function iniciar() {
       HOST: '127.0.0.1',
       TROPELO_DATA: pasta,
       TROPELO_RODADAS_JOGADAS: '2',
+      ...extra,
     },
   });
   return { status: r.status, saida: r.stdout + r.stderr };
@@ -60,6 +61,33 @@ describe('generated demo password', () => {
     const segunda = iniciar();
     expect(segunda.status).toBe(1);
     expect(segunda.saida).not.toContain(senha!);
+  }, 120000);
+});
+
+describe('--season', () => {
+  const fixtures = fileURLToPath(new URL('./season/__fixtures__', import.meta.url));
+
+  it('takes a path relative to where the command ran, imports it and serves it', () => {
+    const antes = arquivoAtual(pasta);
+    const r = iniciar(['--season', 'temporada-ids'], { INIT_CWD: fixtures });
+    expect(r.saida).toContain(`Importando a temporada de ${join(fixtures, 'temporada-ids')}`);
+    expect(r.saida).toContain('Temporada 2019 importada: 3 rodadas, 8 partidas, 4 clubes');
+    expect(r.saida).toContain('Clubes fora da tabela do app: Ceará, Internacional');
+    expect(arquivoAtual(pasta)).not.toBe(antes);
+  }, 120000);
+
+  it.each([
+    ['a folder that does not exist', 'nao-existe', /pasta da temporada não encontrada/],
+    ['a folder that is not a season', '.', /não é uma pasta de temporada/],
+  ])('ends on %s with one clear line, the served data left as it was', (_caso, caminho, motivo) => {
+    const antes = arquivoAtual(pasta);
+    const r = iniciar(['--season', caminho], { INIT_CWD: fixtures });
+    expect(r.status).toBe(1);
+    const erros = r.saida.split('\n').filter((l) => l.startsWith('Erro'));
+    expect(erros).toHaveLength(1);
+    expect(erros[0]).toMatch(motivo);
+    expect(r.saida).not.toMatch(/\n\s+at /);
+    expect(arquivoAtual(pasta)).toBe(antes);
   }, 120000);
 });
 

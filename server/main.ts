@@ -32,10 +32,12 @@ async function iniciar(): Promise<void> {
   mkdirSync(config.dataDir, { recursive: true });
 
   if (config.season) {
-    console.log(`Importando a temporada de ${config.season} ...`);
-    const { season, resumo } = importarTemporada(config.season);
+    // npm runs scripts from the package folder; a relative path means the folder the command ran in
+    const pasta = resolve(process.env.INIT_CWD ?? process.cwd(), config.season);
+    console.log(`Importando a temporada de ${pasta} ...`);
+    const { season, resumo } = importarTemporada(pasta);
     console.log(formatarResumo(resumo));
-    const arquivo = trocarTemporada(config.dataDir, season, `importacao:${resolve(config.season)}`);
+    const arquivo = trocarTemporada(config.dataDir, season, `importacao:${pasta}`);
     console.log(`Temporada importada em ${arquivo}.`);
   }
 

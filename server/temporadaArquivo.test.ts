@@ -6,6 +6,7 @@ import { temporadaPequena } from './apoioTestes';
 import { autenticar, CHAVE_ORIGEM_SENHA, garantirContasDemo } from './db/contas';
 import { abrirBanco, gravarMeta, lerMeta } from './db/database';
 import { carregarTemporada, salvarTemporada } from './db/seasonStore';
+import { PONTOS_SCOUT } from './season/types';
 import { arquivoAtual, trocarTemporada } from './temporadaArquivo';
 
 function pastaComBanco() {
@@ -22,7 +23,8 @@ describe('season swap', () => {
   it('serves the new season from a new file and keeps the accounts', () => {
     const pasta = pastaComBanco();
     const antes = arquivoAtual(pasta);
-    const nova = temporadaPequena(5, 99);
+    // a season with weights of its own, which must come back as written
+    const nova = { ...temporadaPequena(5, 99), pesos: { ...PONTOS_SCOUT, G: 7, RB: 0, DS: 1.2, PI: -0.1 } };
     const arquivo = trocarTemporada(pasta, nova, 'importacao:/x');
     expect(arquivoAtual(pasta)).toBe(arquivo);
     expect(arquivo).not.toBe(antes);

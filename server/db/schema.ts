@@ -36,4 +36,6 @@ export const MIGRACOES: readonly string[] = [
   `,
   // clubs keep the order in which the season lists them
   `ALTER TABLE clubes ADD COLUMN ordem INTEGER NOT NULL DEFAULT 0;`,
+  // the season's own points per scout (JSON in scout order); null in databases written before it
+  `ALTER TABLE temporada ADD COLUMN pesos TEXT;`,
 ];

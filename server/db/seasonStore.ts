@@ -1,5 +1,5 @@
 // Writes a season into the database and reads it back.
-import { SCOUTS, scoutsVazios, type Scouts, type Season, type StatusId } from '../season/types';
+import { PONTOS_SCOUT, SCOUTS, scoutsVazios, type Scouts, type Season, type StatusId } from '../season/types';
 import { gravarMeta, type Db } from './database';
 
 /** replaces any season held by the database; one transaction, so a failure leaves the old one */
@@ -8,9 +8,10 @@ export function salvarTemporada(db: Db, season: Season, carregadoEm: Date = new 
     for (const t of ['rodadas_atletas', 'partidas', 'atletas', 'clubes', 'temporada', 'escalacoes']) {
       db.prepare(`DELETE FROM ${t}`).run();
     }
-    db.prepare('INSERT INTO temporada (id, ano, rodadas_jogadas) VALUES (1, ?, ?)').run(
+    db.prepare('INSERT INTO temporada (id, ano, rodadas_jogadas, pesos) VALUES (1, ?, ?, ?)').run(
       season.ano,
       season.rodadasJogadas,
+      JSON.stringify(SCOUTS.map((s) => season.pesos[s])),
     );
     const clube = db.prepare(
       'INSERT INTO clubes (id, nome, abreviacao, escudo, ordem) VALUES (?, ?, ?, ?, ?)',
@@ -59,8 +60,8 @@ function lerScouts(texto: string): Scouts {
 }
 
 export function carregarTemporada(db: Db): Season | null {
-  const t = db.prepare('SELECT ano, rodadas_jogadas FROM temporada WHERE id = 1').get() as
-    { ano: number; rodadas_jogadas: number } | undefined;
+  const t = db.prepare('SELECT ano, rodadas_jogadas, pesos FROM temporada WHERE id = 1').get() as
+    { ano: number; rodadas_jogadas: number; pesos: string | null } | undefined;
   if (!t) return null;
   type LinhaPartida = {
     rodada: number;
@@ -123,5 +124,7 @@ export function carregarTemporada(db: Db): Season | null {
       .all() as Season['atletas'],
     partidas,
     rodadasAtletas,
+    // a database written before seasons carried their weights holds a 2017-style season
+    pesos: t.pesos === null ? { ...PONTOS_SCOUT } : lerScouts(t.pesos),
   };
 }

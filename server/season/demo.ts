@@ -3,6 +3,7 @@
 import { CLUBES } from './clubs';
 import { criarPrng, type Prng } from './prng';
 import {
+  PONTOS_SCOUT,
   pontosDosScouts,
   scoutsVazios,
   type AthleteRound,
@@ -467,5 +468,5 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
     }
   }
 
-  return { ano: 2017, rodadasJogadas, clubes, atletas, partidas, rodadasAtletas };
+  return { ano: 2017, rodadasJogadas, clubes, atletas, partidas, rodadasAtletas, pesos: { ...PONTOS_SCOUT } };
 }

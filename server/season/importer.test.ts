@@ -1,13 +1,24 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ErroImportacao, formatarResumo, importarTemporada } from './importer';
-import { SCOUTS, pontosDosScouts, type AthleteRound, type Scout, type Season } from './types';
+import { PONTOS_SCOUT, SCOUTS, pontosDosScouts, type AthleteRound, type Scout, type Season } from './types';
 
 const AQUI = dirname(fileURLToPath(import.meta.url));
 const MINI = join(AQUI, '__fixtures__', 'temporada-mini');
+const IDS = join(AQUI, '__fixtures__', 'temporada-ids');
+const IDS_JOGOS = join(AQUI, '__fixtures__', 'temporada-ids-jogos');
 const REAL = resolve(AQUI, '..', '..', '..', 'shared', 'data', 'cartola-2017');
 
 function rodadaDe(season: Season, atletaId: number, rodada: number): AthleteRound | undefined {
@@ -22,25 +33,35 @@ describe('importarTemporada on the small fixture', () => {
   const { season, resumo } = importarTemporada(MINI);
 
   it('counts the season and every quirk', () => {
-    expect(resumo).toEqual({
+    expect(resumo).toMatchObject({
       ano: 2017,
-      temporadas: 1,
       rodadas: 5,
       partidas: 12,
       clubes: 4,
+      clubesDeFora: [],
       atletas: 6,
       atletasRodadas: 30,
+      preTemporada: 'rodada-0.csv',
+      comJogos: true,
+      formatoPartidas: 'placar',
+      clubePorId: 0,
       clubePorAbreviacaoENome: 26,
       clubePorAbreviacao: 2,
       clubeDeOutraRodada: 2,
       clubeNaoResolvido: 3,
-      coletaFalhaInicio: true,
+      arquivosSemScouts: [1],
+      arquivosAtrasados: [2],
+      arquivosSemPontos: [],
       somasMantidas: 2,
       correcoesNegativas: 1,
       pontosDivergentes: 1,
       partidasInvalidas: 1,
+      partidasNaoContaram: ['r4 Corinthians–Atlético-GO'],
       reentradas: 1,
+      ajustePesos: { origem: 'tabela', amostras: 10, exatas: 10, exatasTabela: 10 },
     });
+    expect(resumo.pesos).toEqual(PONTOS_SCOUT);
+    expect(season.pesos).toEqual(PONTOS_SCOUT);
     expect(season.rodadasJogadas).toBe(5);
   });
 
@@ -153,6 +174,9 @@ describe('importarTemporada on the small fixture', () => {
   it('formats the summary with every figure', () => {
     const texto = formatarResumo(resumo);
     for (const trecho of [
+      'com os totais da rodada anterior: rodada-2',
+      'Partidas que não contaram: 1 (r4 Corinthians–Atlético-GO)',
+      'tabela de 2017, que reproduz os pontos',
       '5 rodadas',
       '12 partidas',
       '4 clubes',
@@ -168,6 +192,163 @@ describe('importarTemporada on the small fixture', () => {
     ]) {
       expect(texto).toContain(trecho);
     }
+  });
+});
+
+describe('importarTemporada on a season with numeric club ids, a pre-season file and no games column', () => {
+  const { season, resumo } = importarTemporada(IDS);
+
+  it('counts the season and what it lacks', () => {
+    expect(resumo).toMatchObject({
+      ano: 2019,
+      rodadas: 3,
+      partidas: 8,
+      clubes: 4,
+      atletas: 5,
+      atletasRodadas: 20,
+      preTemporada: 'inicio-0.csv',
+      comJogos: false,
+      formatoPartidas: 'separado',
+      clubePorId: 20,
+      clubePorAbreviacaoENome: 0,
+      scoutsRegistrados: ['G', 'A', 'FD', 'FS', 'PE', 'RB', 'FC', 'GC', 'SG', 'GS'],
+      arquivosSemScouts: [],
+      arquivosAtrasados: [],
+      somasMantidas: 0,
+      pontosDivergentes: 0,
+      partidasRepetidas: 0,
+      faltas: { porRodada: [], confrontosAusentes: 4 },
+      partidasInvalidas: 0,
+    });
+  });
+
+  it('takes the clubs from the rows: the table names first, the others by the name most rows give', () => {
+    expect(season.clubes).toEqual([
+      { id: 262, nome: 'Flamengo', abreviacao: 'FLA', escudo: '10.png' },
+      { id: 276, nome: 'São Paulo', abreviacao: 'SAO', escudo: '18.png' },
+      { id: 354, nome: 'Ceará', abreviacao: 'CEA', escudo: 'clube-354.png' },
+      { id: 285, nome: 'Internacional', abreviacao: 'INT', escudo: 'clube-285.png' },
+    ]);
+    expect(resumo.clubesDeFora).toEqual(['Ceará', 'Internacional']);
+  });
+
+  it('derives the weights by least squares when the 2017 table does not give the points', () => {
+    expect(resumo.ajustePesos).toEqual({ origem: 'ajuste', amostras: 11, exatas: 11, exatasTabela: 4 });
+    expect(naoNulos({ scouts: season.pesos } as AthleteRound)).toEqual({
+      G: 8,
+      FD: 1.2,
+      RB: 1.5,
+      FC: -0.5,
+      GC: -5,
+      SG: 5,
+      GS: -2,
+    });
+    expect(formatarResumo(resumo)).toContain(
+      'G 8, A 0, FD 1.2, FS 0, PE 0, RB 1.5, FC -0.5, GC -5, SG 5, GS -2',
+    );
+  });
+
+  it.each([
+    ['a goal and a shot', 1001, 1, { G: 1, FD: 1 }, 1],
+    ['an own goal', 1002, 1, { FD: 1, FC: 2, GC: 1 }, 1],
+    ['zero points but scouts: he played', 1002, 3, { RB: 1, FC: 3 }, 3],
+    ['no points, no change: he did not play', 1003, 3, {}, 2],
+    ['a goalkeeper conceding', 1004, 3, { GS: 2, RB: 1 }, 3],
+    ['the coach counts by his points', 1005, 2, {}, 2],
+  ])('%s (athlete %i, round %i): scouts and games counted', (_caso, atletaId, rodada, scouts, jogos) => {
+    const r = rodadaDe(season, atletaId, rodada)!;
+    expect(naoNulos(r)).toEqual(scouts);
+    expect(r.jogos).toBe(jogos);
+  });
+
+  it('reads dates without a time and scores in their own columns; the next round is unplayed', () => {
+    expect(season.partidas[0]).toEqual({
+      rodada: 1,
+      casaId: 262,
+      foraId: 285,
+      golsCasa: 2,
+      golsFora: 1,
+      data: '2019-04-27',
+      local: '',
+      valida: true,
+    });
+    expect(season.partidas.filter((p) => p.rodada === 4).map((p) => p.golsCasa)).toEqual([null, null]);
+  });
+});
+
+describe('importarTemporada on a season with games, new scouts, repeated rows and a lost round', () => {
+  const { season, resumo } = importarTemporada(IDS_JOGOS);
+
+  it('counts every quirk', () => {
+    expect(resumo).toMatchObject({
+      ano: 2020,
+      rodadas: 4,
+      partidas: 10,
+      clubes: 4,
+      clubesDeFora: ['Bragantino', 'Fortaleza'],
+      atletas: 5,
+      atletasRodadas: 20,
+      preTemporada: null,
+      comJogos: true,
+      scoutsRegistrados: ['G', 'A', 'FF', 'FC', 'SG', 'GS', 'DS', 'PI'],
+      scoutsAusentes: ['FT', 'FD', 'FS', 'PE', 'I', 'PP', 'RB', 'GC', 'CA', 'CV', 'DD', 'DP'],
+      arquivosSemScouts: [3],
+      arquivosAtrasados: [],
+      arquivosSemPontos: [3],
+      pontosReconstruidos: 4,
+      somasMantidas: 3,
+      correcoesNegativas: 0,
+      pontosDivergentes: 0,
+      linhasRepetidas: 1,
+      linhasRepetidasDivergentes: 1,
+      partidasRepetidas: 1,
+      partidasRepetidasDivergentes: 0,
+      faltas: { porRodada: [{ rodada: 1, clubes: [284, 356] }], confrontosAusentes: 2 },
+      partidasInvalidas: 1,
+      partidasNaoContaram: ['r2 Fortaleza–Grêmio'],
+      ajustePesos: { origem: 'ajuste', amostras: 7, exatas: 7, exatasTabela: 1 },
+    });
+    expect(naoNulos({ scouts: season.pesos } as AthleteRound)).toEqual({
+      G: 8,
+      FC: -0.5,
+      SG: 5,
+      GS: -2,
+      DS: 1,
+      PI: -0.1,
+    });
+  });
+
+  it('names a club from the one row that holds its name, not from rows that repeat its id', () => {
+    expect(season.clubes.map((c) => [c.id, c.nome, c.abreviacao])).toEqual([
+      [263, 'Botafogo', 'BOT'],
+      [284, 'Grêmio', 'GRE'],
+      [280, 'Bragantino', 'BRA'],
+      [356, 'Fortaleza', 'FOR'],
+    ]);
+  });
+
+  it.each([
+    ['the garbled copy of a repeated row is left out', 2001, 2, { G: 1, DS: 1 }, 9, true],
+    ['the lost round: scouts summed on the next round played', 2001, 3, {}, -0.3, true],
+    ['the lost round: the sum kept on round 4', 2001, 4, { PI: 4, FC: 1 }, -0.6, true],
+    ['a goalkeeper in the lost round', 2003, 3, {}, 5, true],
+    ['a coach in the lost round, from his average', 2005, 3, {}, 4, true],
+    ['did not play the lost round: nothing rebuilt', 2002, 3, {}, 0, false],
+    ['played only round 4 after the lost one', 2002, 4, { DS: 1 }, 1, true],
+  ])('%s (athlete %i, round %i)', (_caso, atletaId, rodada, scouts, pontos, jogou) => {
+    const r = rodadaDe(season, atletaId, rodada)!;
+    expect(naoNulos(r)).toEqual(scouts);
+    expect(r.pontos).toBe(pontos);
+    expect(r.jogou).toBe(jogou);
+  });
+
+  it('keeps, of a club with two matches in a round, the one its players scored in', () => {
+    const r2 = season.partidas.filter((p) => p.rodada === 2).map((p) => [p.casaId, p.foraId, p.valida]);
+    expect(r2).toEqual([
+      [280, 356, true],
+      [284, 263, true],
+      [356, 284, false],
+    ]);
   });
 });
 
@@ -197,16 +378,16 @@ describe('importarTemporada on bad input', () => {
     [
       'a missing match file',
       (p: string) => unlinkSync(join(p, '2017_partidas.csv')),
-      '2017_partidas.csv',
+      'AAAA_partidas.csv',
       null,
       /ausente/,
     ],
     [
       'a missing club file',
       (p: string) => unlinkSync(join(p, '2017_times.csv')),
-      'AAAA_times.csv',
-      null,
-      /ausente/,
+      'rodada-0.csv',
+      2,
+      /clube desconhecido: "ATL" \(sem arquivo de clubes/,
     ],
     [
       'a wrong header',
@@ -238,11 +419,11 @@ describe('importarTemporada on bad input', () => {
       /Bahia - XX/,
     ],
     [
-      'a club id outside the club table',
-      trocarLinha('2017_times.csv', 3, '282;', '999;'),
+      'a club repeated in the club file',
+      trocarLinha('2017_times.csv', 3, '282;', '373;'),
       '2017_times.csv',
       3,
-      /id 999/,
+      /clube 373 repetido/,
     ],
     [
       'an unknown status',
@@ -253,17 +434,10 @@ describe('importarTemporada on bad input', () => {
     ],
     [
       'a date out of format',
-      trocarLinha('2017_partidas.csv', 2, '13/05/2017 - 16:00', '2017-05-13'),
+      trocarLinha('2017_partidas.csv', 2, '13/05/2017 - 16:00', '13-05-2017'),
       '2017_partidas.csv',
       2,
-      /2017-05-13/,
-    ],
-    [
-      'a repeated athlete',
-      trocarLinha('rodada-2.csv', 3, ',102,', ',101,'),
-      'rodada-2.csv',
-      3,
-      /101 repetido/,
+      /13-05-2017/,
     ],
     [
       'a broken quote',
@@ -291,8 +465,48 @@ describe('importarTemporada on bad input', () => {
     expect(e.message).toMatch(motivo);
   });
 
-  it('names the folder when it does not exist', () => {
-    expect(() => importarTemporada(join(tmpdir(), 'tropelo-nao-existe'))).toThrow(/não encontrada/);
+  it.each([
+    ['does not exist', join(tmpdir(), 'tropelo-nao-existe'), /não encontrada/],
+    ['is a file', join(MINI, 'rodada-1.csv'), /não encontrada/],
+    ['holds no season', AQUI, /não é uma pasta de temporada/],
+  ])('names the folder when it %s', (_caso, caminho, motivo) => {
+    expect(() => importarTemporada(caminho)).toThrow(ErroImportacao);
+    expect(() => importarTemporada(caminho)).toThrow(motivo);
+  });
+
+  it('names a snapshot that cannot be read', () => {
+    pasta = mkdtempSync(join(tmpdir(), 'tropelo-import-'));
+    cpSync(IDS, pasta, { recursive: true });
+    unlinkSync(join(pasta, 'rodada-2.csv'));
+    mkdirSync(join(pasta, 'rodada-2.csv'));
+    expect(() => importarTemporada(pasta)).toThrow('rodada-2.csv: arquivo ausente ou ilegível');
+  });
+
+  it.each([
+    [
+      'a match club that is neither an id nor a slug',
+      '2019_partidas.csv',
+      3,
+      ',354,276,',
+      ',354,Ceara,',
+      /"Ceara"/,
+    ],
+    ['a score that is not a number', '2019_partidas.csv', 2, ',2,1,1', ',dois,1,1', /"dois".*home_score/],
+    [
+      'a club abbreviation with no club file',
+      'rodada-2.csv',
+      3,
+      ',354,',
+      ',CEA,',
+      /clube desconhecido: "CEA"/,
+    ],
+  ])('in a season without a club file, %s stops the import', (_caso, arquivo, linha, de, para, motivo) => {
+    pasta = mkdtempSync(join(tmpdir(), 'tropelo-import-'));
+    cpSync(IDS, pasta, { recursive: true });
+    trocarLinha(arquivo, linha, de, para)(pasta);
+    expect(() => importarTemporada(pasta)).toThrow(
+      new RegExp(`${arquivo}, linha ${linha}: .*${motivo.source}`),
+    );
   });
 });
 
@@ -305,7 +519,8 @@ describe.skipIf(!existsSync(REAL))('importarTemporada on the real 2017 season', 
 
   it('has the rounds, matches and clubs of the season', () => {
     expect([resumo.rodadas, resumo.partidas, resumo.clubes, season.clubes.length]).toEqual([38, 380, 20, 20]);
-    expect(resumo.coletaFalhaInicio).toBe(true);
+    expect(resumo.arquivosAtrasados).toEqual([2]);
+    expect(resumo.ajustePesos.origem).toBe('tabela');
   });
 
   it('marks exactly the five matches played outside their round', () => {
@@ -348,4 +563,75 @@ describe.skipIf(!existsSync(REAL))('importarTemporada on the real 2017 season', 
     expect(divergentes.every((r) => SCOUTS.some((s) => r.scouts[s] < 0))).toBe(true);
     expect(resumo.correcoesNegativas).toBe(2);
   });
+});
+
+const REAIS = {
+  2019: resolve(AQUI, '..', '..', '..', 'shared', 'data', 'cartola-2019'),
+  2020: resolve(AQUI, '..', '..', '..', 'shared', 'data', 'cartola-2020'),
+};
+
+// totals read by hand from the CSV files: each athlete's goals in his last file with scouts
+describe.each([
+  {
+    ano: 2019,
+    deFora: ['Ceará', 'CSA', 'Fortaleza', 'Goiás', 'Internacional'],
+    artilheiros: [
+      [83257, 'Gabriel', 262, 25],
+      [90285, 'Bruno Henrique', 262, 19],
+    ],
+    semScouts: [],
+  },
+  {
+    ano: 2020,
+    deFora: ['Bragantino', 'Ceará', 'Fortaleza', 'Goiás', 'Internacional'],
+    artilheiros: [
+      [71844, 'Thiago Galhardo', 285, 17],
+      [68952, 'Marinho', 277, 17],
+    ],
+    semScouts: [37],
+  },
+] as const)('importarTemporada on the real $ano season', ({ ano, deFora, artilheiros, semScouts }) => {
+  const pasta = REAIS[ano];
+  let season: Season;
+  let resumo: ReturnType<typeof importarTemporada>['resumo'];
+  beforeAll(() => {
+    if (existsSync(pasta)) ({ season, resumo } = importarTemporada(pasta));
+  }, 60000);
+
+  it.skipIf(!existsSync(pasta))(
+    'has 38 rounds, 380 matches and 20 clubs, five of them outside the table',
+    () => {
+      expect([resumo.rodadas, resumo.partidas, resumo.clubes]).toEqual([38, 380, 20]);
+      expect(resumo.clubesDeFora).toEqual(deFora);
+      expect(resumo.arquivosSemScouts).toEqual(semScouts);
+      expect(resumo.ajustePesos.origem).toBe('ajuste');
+      // the season's weights give nearly every single round's points; the 2017 table does not
+      expect(resumo.ajustePesos.exatas / resumo.ajustePesos.amostras).toBeGreaterThan(0.99);
+      expect(resumo.ajustePesos.exatasTabela / resumo.ajustePesos.amostras).toBeLessThan(0.5);
+    },
+  );
+
+  it.skipIf(!existsSync(pasta))('sums the per-round goals to the season totals of the top scorers', () => {
+    for (const [id, nome, clube, gols] of artilheiros) {
+      expect(season.atletas.find((a) => a.id === id)?.apelido.trim()).toBe(nome);
+      const rodadas = season.rodadasAtletas.filter((r) => r.atletaId === id);
+      expect([rodadas.reduce((n, r) => n + r.scouts.G, 0), rodadas.at(-1)?.clubeId]).toEqual([gols, clube]);
+    }
+  });
+});
+
+describe('importarTemporada on the real 2020 season, its repeated rows', () => {
+  it.skipIf(!existsSync(REAIS[2020]))(
+    'counts the repeated athlete rows of rodada-10 and match rows of round 38',
+    () => {
+      const { resumo } = importarTemporada(REAIS[2020]);
+      expect([resumo.linhasRepetidas, resumo.linhasRepetidasDivergentes]).toEqual([17, 30]);
+      expect([resumo.partidasRepetidas, resumo.partidasRepetidasDivergentes]).toEqual([10, 0]);
+      expect(resumo.faltas.porRodada[0]).toEqual({
+        rodada: 1,
+        clubes: [373, 265, 263, 264, 275, 276, 267, 290],
+      });
+    },
+    60000,
+  );
 });

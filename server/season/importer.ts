@@ -1,8 +1,10 @@
-// Imports a public-data season folder (per-round market snapshots with cumulative scouts, the match
-// file and the club bridge file) into a Season, counting every quirk of the format on the way.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// Imports a season folder of the public per-round archive (market snapshots with cumulative scouts,
+// the match list, a clubs file where the season has one) into a Season. The archive's layout
+// changes between seasons, so everything is read by header name and decided by the data; every
+// quirk met on the way is handled by a rule and counted for the summary.
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { CLUBE_POR_ID } from './clubs.ts';
+import { chaveAbreviacao, lerArquivoClubes, montarClubes, nomeUtil, type PonteClubes } from './clubesDados';
 import {
   ErroImportacao,
   contagem,
@@ -12,30 +14,42 @@ import {
   texto,
   type LinhaCsv,
   type TabelaCsv,
-} from './importCsv.ts';
+} from './importCsv';
+import { lerPartidas, partidasFaltando, type Faltas } from './partidasArquivo';
+import { derivarPesos, formatarPesos, type AjustePesos, type Amostra } from './pesos';
 import {
   SCOUTS,
   pontosDosScouts,
   scoutsVazios,
   type AthleteRound,
+  type Scout,
   type Scouts,
   type Season,
   type SeasonAthlete,
-  type SeasonClub,
   type SeasonMatch,
   type StatusId,
-} from './types.ts';
+} from './types';
 
-export { ErroImportacao } from './importCsv.ts';
+export { ErroImportacao } from './importCsv';
 
 export interface ResumoImportacao {
   ano: number;
-  temporadas: number;
   rodadas: number;
   partidas: number;
   clubes: number;
+  /** names of the clubs outside the app's table */
+  clubesDeFora: string[];
+  /** clubs no file or row gave a name to */
+  clubesSemNome: number;
   atletas: number;
   atletasRodadas: number;
+  /** the pre-season file read, or null */
+  preTemporada: string | null;
+  /** the files carry the games played; when not, they are counted from the rounds played */
+  comJogos: boolean;
+  formatoPartidas: 'placar' | 'separado';
+  /** rows whose club came as a numeric id */
+  clubePorId: number;
   /** rows whose (abbreviation, name) pair named the club directly */
   clubePorAbreviacaoENome: number;
   /** rows with a missing or stale name, resolved by an abbreviation only one club uses */
@@ -44,15 +58,34 @@ export interface ResumoImportacao {
   clubeDeOutraRodada: number;
   /** rows whose club could not be resolved at all (left out of the season) */
   clubeNaoResolvido: number;
-  /** the first rounds' snapshots were collected without per-round scouts (rounds 1–3 rule applied) */
-  coletaFalhaInicio: boolean;
+  /** scouts the season's files carry, and those of the game's list they never do */
+  scoutsRegistrados: Scout[];
+  scoutsAusentes: Scout[];
+  pesos: Scouts;
+  ajustePesos: Omit<AjustePesos, 'pesos'>;
+  /** snapshot files with no scouts at all (their rounds' scouts come from the next file) */
+  arquivosSemScouts: number[];
+  /** snapshot files that hold the totals of the round before theirs (collected late) */
+  arquivosAtrasados: number[];
+  /** snapshot files whose points are all zero although the round was played */
+  arquivosSemPontos: number[];
+  /** athlete-rounds of those files whose points were rebuilt from scouts (players) or averages (coaches) */
+  pontosReconstruidos: number;
   /** athlete-rounds holding the scouts of two or more rounds played, kept whole on the last of them */
   somasMantidas: number;
   /** athlete-rounds with a scout that went down (an official correction), kept negative */
   correcoesNegativas: number;
   /** player athlete-rounds of a single round whose scouts do not give their points */
   pontosDivergentes: number;
-  /** matches played outside their round's window: nobody of either club scored in that round */
+  /** repeated rows of one athlete in one file: identical ones, and differing ones (one kept) */
+  linhasRepetidas: number;
+  linhasRepetidasDivergentes: number;
+  /** repeated rows of the match list, counted once; of them, those that disagree */
+  partidasRepetidas: number;
+  partidasRepetidasDivergentes: number;
+  faltas: Faltas;
+  /** matches the game did not count, as "r5 Home–Away" */
+  partidasNaoContaram: string[];
   partidasInvalidas: number;
   /** times an athlete came back to the market after missing one or more snapshots */
   reentradas: number;
@@ -77,23 +110,25 @@ const STATUS: Readonly<Record<string, StatusId>> = {
 const COL = {
   id: 'atletas.atleta_id',
   apelido: 'atletas.apelido',
-  abreviacao: 'atletas.clube_id',
-  nomeClube: 'atletas.clube.id.full.name',
+  clube: 'atletas.clube_id',
   posicao: 'atletas.posicao_id',
   status: 'atletas.status_id',
   pontos: 'atletas.pontos_num',
   preco: 'atletas.preco_num',
   variacao: 'atletas.variacao_num',
   media: 'atletas.media_num',
-  jogos: 'atletas.jogos_num',
 } as const;
 const COLUNAS_RODADA = Object.values(COL);
+const COL_JOGOS = 'atletas.jogos_num';
+const COL_NOME_CLUBE = 'atletas.clube.id.full.name';
 
 /** One snapshot row as read, before the club is settled and the scouts are split per round. */
 interface LinhaRodada {
   rodada: number;
+  linha: number;
   atletaId: number;
   apelido: string;
+  /** the club as the row gives it: an abbreviation, or its id as text */
   abreviacao: string;
   nomeClube: string;
   clubeId: number | null;
@@ -103,106 +138,63 @@ interface LinhaRodada {
   preco: number;
   variacao: number;
   media: number;
-  jogos: number;
+  /** null when the file has no games column */
+  jogos: number | null;
   /** cumulative season totals in this file, or null when the file carries no scouts */
   acumulado: Scouts | null;
-}
-
-interface Pontes {
-  ano: number;
-  clubes: SeasonClub[];
-  porAbreviacaoENome: Map<string, number>;
-  porAbreviacao: Map<string, number[]>;
-  porSlug: Map<string, number>;
 }
 
 // Copying one zero record is far cheaper than building each from the scout list (thousands per import).
 const ZERO: Readonly<Scouts> = scoutsVazios();
 const zerados = (): Scouts => ({ ...ZERO });
-
-const chave = (abreviacao: string, nome: string) => `${abreviacao}\u0000${nome}`;
 const dinheiro = (v: number) => Math.round(v * 100) / 100;
+const ehId = (v: string) => /^\d+$/.test(v);
 
-function lerTimes(pasta: string): Pontes {
-  const nomeArquivo = readdirSync(pasta).find((f) => /^\d{4}_times\.csv$/.test(f));
-  if (!nomeArquivo) throw new ErroImportacao('AAAA_times.csv', null, `arquivo de clubes ausente em ${pasta}`);
-  const t = lerCsv(join(pasta, nomeArquivo), ';');
-  const c = exigirColunas(t, ['ID', 'Nome', 'Abreviacao', 'Slug']);
-  const p: Pontes = {
-    ano: Number(nomeArquivo.slice(0, 4)),
-    clubes: [],
-    porAbreviacaoENome: new Map(),
-    porAbreviacao: new Map(),
-    porSlug: new Map(),
-  };
-  for (const l of t.linhas) {
-    const id = numero(t, l, c.ID, 'ID');
-    const base = CLUBE_POR_ID.get(id);
-    if (!base) throw new ErroImportacao(t.arquivo, l.linha, `clube desconhecido: id ${id}`);
-    const nome = texto(t, l, c.Nome);
-    const abreviacao = texto(t, l, c.Abreviacao);
-    p.clubes.push({ id, nome: base.nome, abreviacao, escudo: base.escudo });
-    p.porAbreviacaoENome.set(chave(abreviacao, nome), id);
-    p.porAbreviacao.set(abreviacao, [...(p.porAbreviacao.get(abreviacao) ?? []), id]);
-    p.porSlug.set(texto(t, l, c.Slug), id);
-  }
-  if (p.clubes.length === 0) throw new ErroImportacao(t.arquivo, null, 'nenhum clube');
-  return p;
+interface Pasta {
+  ano: number;
+  /** snapshot files by round; round 0 is the pre-season market when there is one */
+  snapshots: Map<number, string>;
+  partidas: string;
+  clubes: string | null;
 }
 
-/** The snapshot files rodada-0 (optional pre-season) .. rodada-N, with no hole in between. */
-function listarRodadas(pasta: string): number[] {
-  const rodadas = readdirSync(pasta)
-    .map((f) => /^rodada-(\d+)\.csv$/.exec(f))
-    .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => Number(m[1]))
-    .sort((a, b) => a - b);
-  const ultima = rodadas.at(-1);
-  if (ultima === undefined || ultima < 1)
-    throw new ErroImportacao('rodada-1.csv', null, `nenhuma rodada em ${pasta}`);
-  const presentes = new Set(rodadas);
+function listarPasta(pasta: string): Pasta {
+  let nomes: string[];
+  try {
+    if (!statSync(pasta).isDirectory()) throw new Error('not a folder');
+    nomes = readdirSync(pasta);
+  } catch {
+    throw new ErroImportacao(pasta, null, 'pasta da temporada não encontrada ou ilegível');
+  }
+  const snapshots = new Map<number, string>();
+  for (const f of nomes) {
+    const m = /^rodada-(\d+)\.csv$/.exec(f);
+    if (m) snapshots.set(Number(m[1]), f);
+  }
+  // the pre-season market goes by either name; rodada-0 wins when both are there
+  if (!snapshots.has(0) && nomes.includes('inicio-0.csv')) snapshots.set(0, 'inicio-0.csv');
+  const ultima = Math.max(-1, ...[...snapshots.keys()]);
+  if (ultima < 1) {
+    throw new ErroImportacao(
+      'rodada-1.csv',
+      null,
+      `nenhuma rodada em ${pasta}: não é uma pasta de temporada (rodada-N.csv e AAAA_partidas.csv)`,
+    );
+  }
   for (let r = 1; r <= ultima; r++) {
-    if (!presentes.has(r)) throw new ErroImportacao(`rodada-${r}.csv`, null, 'arquivo ausente');
+    if (!snapshots.has(r)) throw new ErroImportacao(`rodada-${r}.csv`, null, 'arquivo ausente');
   }
-  return rodadas;
-}
-
-function lerRodada(pasta: string, rodada: number, pontes: Pontes): LinhaRodada[] {
-  const t = lerCsv(join(pasta, `rodada-${rodada}.csv`));
-  const c = exigirColunas(t, COLUNAS_RODADA);
-  const colScout = SCOUTS.map((s) => t.colunas.get(s));
-  const semScouts = t.linhas.every((l) => colScout.every((i) => semValor(l, i)));
-  const vistos = new Set<number>();
-  return t.linhas.map((l) => {
-    const atletaId = numero(t, l, c[COL.id], COL.id);
-    if (vistos.has(atletaId)) throw new ErroImportacao(t.arquivo, l.linha, `atleta ${atletaId} repetido`);
-    vistos.add(atletaId);
-    const abreviacao = texto(t, l, c[COL.abreviacao]);
-    if (!pontes.porAbreviacao.has(abreviacao)) {
-      throw new ErroImportacao(t.arquivo, l.linha, `clube desconhecido: "${abreviacao}"`);
-    }
-    let acumulado: Scouts | null = null;
-    if (!semScouts) {
-      acumulado = zerados();
-      SCOUTS.forEach((s, i) => (acumulado![s] = contagem(t, l, colScout[i], s)));
-    }
-    return {
-      rodada,
-      atletaId,
-      apelido: texto(t, l, c[COL.apelido]),
-      abreviacao,
-      nomeClube: texto(t, l, c[COL.nomeClube]),
-      clubeId: null,
-      posicaoId: codigo(t, l, c[COL.posicao], COL.posicao, POSICOES) as AthleteRound['posicaoId'],
-      statusId: codigo(t, l, c[COL.status], COL.status, STATUS) as StatusId,
-      pontos: numero(t, l, c[COL.pontos], COL.pontos),
-      preco: dinheiro(numero(t, l, c[COL.preco], COL.preco)),
-      variacao: dinheiro(numero(t, l, c[COL.variacao], COL.variacao)),
-      media: numero(t, l, c[COL.media], COL.media),
-      jogos: numero(t, l, c[COL.jogos], COL.jogos),
-      acumulado,
-    };
-  });
+  const partidas = nomes.filter((f) => /^\d{4}_partidas\.csv$/.test(f)).sort();
+  if (partidas.length === 0) {
+    throw new ErroImportacao('AAAA_partidas.csv', null, `lista de partidas ausente em ${pasta}`);
+  }
+  const clubes = nomes.filter((f) => /^\d{4}_times\.csv$/.test(f)).sort();
+  return {
+    ano: Number(partidas[0]!.slice(0, 4)),
+    snapshots,
+    partidas: join(pasta, partidas[0]!),
+    clubes: clubes.length > 0 ? join(pasta, clubes[0]!) : null,
+  };
 }
 
 function semValor(l: LinhaCsv, i: number | undefined): boolean {
@@ -220,14 +212,121 @@ function codigo(
   porNome: Readonly<Record<string, number>>,
 ): number {
   const v = texto(t, l, coluna);
-  const id = porNome[v] ?? (/^\d+$/.test(v) ? Number(v) : NaN);
+  const id = porNome[v] ?? (ehId(v) ? Number(v) : NaN);
   if (!Object.values(porNome).includes(id)) {
     throw new ErroImportacao(t.arquivo, l.linha, `valor "${v}" desconhecido na coluna "${nome}"`);
   }
   return id;
 }
 
+interface Snapshot {
+  rodada: number;
+  linhas: LinhaRodada[];
+  /** scout columns the file has (whether or not any row fills them) */
+  scouts: Scout[];
+  temScouts: boolean;
+  temJogos: boolean;
+}
+
+function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): Snapshot {
+  const t = lerCsv(caminho);
+  const c = exigirColunas(t, COLUNAS_RODADA);
+  const colJogos = t.colunas.get(COL_JOGOS);
+  const colNome = t.colunas.get(COL_NOME_CLUBE);
+  const scouts = SCOUTS.filter((s) => t.colunas.has(s));
+  const colScout = SCOUTS.map((s) => t.colunas.get(s));
+  const temScouts = !t.linhas.every((l) => colScout.every((i) => semValor(l, i)));
+  const linhas = t.linhas.map((l): LinhaRodada => {
+    const abreviacao = texto(t, l, c[COL.clube]);
+    if (!ehId(abreviacao) && !ponte?.porAbreviacao.has(abreviacao)) {
+      const falta = ponte ? '' : ' (sem arquivo de clubes AAAA_times.csv para traduzir abreviações)';
+      throw new ErroImportacao(t.arquivo, l.linha, `clube desconhecido: "${abreviacao}"${falta}`);
+    }
+    let acumulado: Scouts | null = null;
+    if (temScouts) {
+      acumulado = zerados();
+      SCOUTS.forEach((s, i) => (acumulado![s] = contagem(t, l, colScout[i], s)));
+    }
+    return {
+      rodada,
+      linha: l.linha,
+      atletaId: numero(t, l, c[COL.id], COL.id),
+      apelido: texto(t, l, c[COL.apelido]),
+      abreviacao,
+      nomeClube: colNome === undefined ? '' : texto(t, l, colNome),
+      clubeId: ehId(abreviacao) ? Number(abreviacao) : null,
+      posicaoId: codigo(t, l, c[COL.posicao], COL.posicao, POSICOES) as AthleteRound['posicaoId'],
+      statusId: codigo(t, l, c[COL.status], COL.status, STATUS) as StatusId,
+      pontos: numero(t, l, c[COL.pontos], COL.pontos),
+      preco: dinheiro(numero(t, l, c[COL.preco], COL.preco)),
+      variacao: dinheiro(numero(t, l, c[COL.variacao], COL.variacao)),
+      media: numero(t, l, c[COL.media], COL.media),
+      jogos: colJogos === undefined ? null : numero(t, l, colJogos, COL_JOGOS),
+      acumulado,
+    };
+  });
+  return { rodada, linhas, scouts, temScouts, temJogos: colJogos !== undefined };
+}
+
+/** his totals in the last file before round `rodada` that carries scouts */
+function ultimoAcumulado(linhas: readonly LinhaRodada[], rodada: number): Scouts | null {
+  for (let i = linhas.length - 1; i >= 0; i--) {
+    const r = linhas[i]!;
+    if (r.rodada < rodada && r.acumulado !== null) return r.acumulado;
+  }
+  return null;
+}
+
+const conteudo = (r: LinhaRodada) => JSON.stringify({ ...r, linha: 0 });
+
+function negativas(r: LinhaRodada, antes: Scouts | null): number {
+  if (!r.acumulado) return 0;
+  let n = 0;
+  for (const s of SCOUTS) if (r.acumulado[s] < (antes?.[s] ?? 0)) n++;
+  return n;
+}
+
+interface ContagemRepetidas {
+  iguais: number;
+  divergentes: number;
+}
+
+/**
+ * One row per athlete and file. Identical repeats count once; of differing ones the row kept is
+ * the one whose totals go down least against his last earlier file (a garbled copy shifts values
+ * between columns), the first on a tie.
+ */
+function semRepetidas(
+  s: Snapshot,
+  porAtleta: ReadonlyMap<number, LinhaRodada[]>,
+  n: ContagemRepetidas,
+): LinhaRodada[] {
+  const grupos = new Map<number, LinhaRodada[]>();
+  for (const r of s.linhas) {
+    const g = grupos.get(r.atletaId);
+    if (g) g.push(r);
+    else grupos.set(r.atletaId, [r]);
+  }
+  const out: LinhaRodada[] = [];
+  for (const [id, g] of grupos) {
+    if (g.length === 1) {
+      out.push(g[0]!);
+      continue;
+    }
+    const distintas = [...new Map(g.map((r) => [conteudo(r), r])).values()];
+    n.iguais += g.length - distintas.length;
+    if (distintas.length > 1) n.divergentes += distintas.length - 1;
+    const anteriores = porAtleta.get(id) ?? [];
+    const antes = ultimoAcumulado(anteriores, s.rodada);
+    let melhor = distintas[0]!;
+    for (const r of distintas.slice(1)) if (negativas(r, antes) < negativas(melhor, antes)) melhor = r;
+    out.push(melhor);
+  }
+  return out;
+}
+
 interface ContagemClubes {
+  porId: number;
   direto: number;
   abreviacao: number;
   outraRodada: number;
@@ -235,22 +334,26 @@ interface ContagemClubes {
 }
 
 /**
- * Settles each row's club: the (abbreviation, name) pair first; then an abbreviation only one club
- * uses (the name is NA in early files, or shows a later club); then, for ATL and COR, the club the
- * same athlete had under that abbreviation in his nearest round.
+ * Settles each row's club: a numeric id as given; else the (abbreviation, name) pair; then an
+ * abbreviation only one club uses (the name is NA in early files, or shows a later club); then,
+ * for an abbreviation several clubs share, the club the same athlete had under it in his nearest round.
  */
-function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, pontes: Pontes): ContagemClubes {
-  const n: ContagemClubes = { direto: 0, abreviacao: 0, outraRodada: 0, naoResolvido: 0 };
+function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClubes | null): ContagemClubes {
+  const n: ContagemClubes = { porId: 0, direto: 0, abreviacao: 0, outraRodada: 0, naoResolvido: 0 };
   const pendentes = new Set<LinhaRodada>();
   for (const linhas of porAtleta.values()) {
     for (const r of linhas) {
-      const direto = pontes.porAbreviacaoENome.get(chave(r.abreviacao, r.nomeClube));
-      const candidatos = pontes.porAbreviacao.get(r.abreviacao)!;
+      if (r.clubeId !== null) {
+        n.porId++;
+        continue;
+      }
+      const direto = ponte!.porAbreviacaoENome.get(chaveAbreviacao(r.abreviacao, r.nomeClube));
+      const candidatos = ponte!.porAbreviacao.get(r.abreviacao)!;
       if (direto !== undefined) {
         r.clubeId = direto;
         n.direto++;
       } else if (candidatos.length === 1) {
-        r.clubeId = candidatos[0];
+        r.clubeId = candidatos[0]!;
         n.abreviacao++;
       } else pendentes.add(r);
     }
@@ -269,10 +372,20 @@ function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, pontes: Pontes): 
   return n;
 }
 
+/** What splitting one athlete's totals left for the checks that need the season's weights. */
+interface Separacao {
+  registros: Map<number, AthleteRound>;
+  /** rounds of a stretch in which he played more than once: their sum sits on `destino` */
+  somaEm: Map<number, number>;
+  /** rounds that received a negative difference */
+  comCorrecao: Set<number>;
+  /** last round his totals cover */
+  coberto: number;
+}
+
 interface ContagemScouts {
   somasMantidas: number;
   correcoesNegativas: number;
-  pontosDivergentes: number;
   reentradas: number;
 }
 
@@ -280,14 +393,15 @@ interface ContagemScouts {
  * Turns one athlete's cumulative scouts into per-round ones. Each snapshot's totals minus those of
  * his last earlier snapshot cover the rounds in between; they go to the one round of that stretch he
  * played, or, when he played several (only the sum is known), whole to the last of them.
- * `ateRodada[f]` is the round whose totals file f holds (null: the file has no scouts).
+ * `ateRodada(f)` is the round whose totals file f holds (null: the file has no scouts).
  */
 function separarScouts(
   linhas: LinhaRodada[],
   ateRodada: (f: number) => number | null,
+  comJogos: (f: number) => boolean,
   saida: AthleteRound[],
   n: ContagemScouts,
-): void {
+): Separacao {
   const jogou = new Map<number, boolean>();
   const registros = new Map<number, AthleteRound>();
   let jogosAntes = 0;
@@ -295,8 +409,9 @@ function separarScouts(
   for (const r of linhas) {
     if (anterior !== null && r.rodada - anterior > 1) n.reentradas++;
     anterior = r.rodada;
-    const j = r.rodada > 0 && (r.pontos !== 0 || r.jogos > jogosAntes);
-    jogosAntes = r.jogos;
+    const cresceu = comJogos(r.rodada) && r.jogos !== null && r.jogos > jogosAntes;
+    const j = r.rodada > 0 && (r.pontos !== 0 || cresceu);
+    if (r.jogos !== null) jogosAntes = r.jogos;
     jogou.set(r.rodada, j);
     if (r.clubeId === null) continue;
     const reg: AthleteRound = {
@@ -310,19 +425,18 @@ function separarScouts(
       preco: r.preco,
       variacao: r.variacao,
       media: r.media,
-      jogos: r.jogos,
+      jogos: r.jogos ?? 0,
       scouts: zerados(),
     };
     registros.set(r.rodada, reg);
     saida.push(reg);
   }
 
+  const sep: Separacao = { registros, somaEm: new Map(), comCorrecao: new Set(), coberto: 0 };
   let acumuladoAntes = zerados();
-  let coberto = 0;
-  const agregadas = new Set<number>();
   for (const r of linhas) {
     const ate = ateRodada(r.rodada);
-    if (ate === null || r.acumulado === null || ate <= coberto) continue;
+    if (ate === null || r.acumulado === null || ate <= sep.coberto) continue;
     const diferenca = zerados();
     let mudou = false;
     for (const s of SCOUTS) {
@@ -330,174 +444,353 @@ function separarScouts(
       if (diferenca[s] !== 0) mudou = true;
     }
     // rounds of the stretch he was on the market; a round whose row found no club loses its share
-    const trecho = [...range(coberto + 1, ate + 1)].filter((x) => jogou.has(x));
+    const trecho = [...range(sep.coberto + 1, ate + 1)].filter((x) => jogou.has(x));
     const jogadas = trecho.filter((x) => jogou.get(x));
-    const destino = jogadas.length === 1 ? jogadas[0] : (trecho.at(-1) ?? r.rodada);
+    const destino = jogadas.length === 1 ? jogadas[0]! : (trecho.at(-1) ?? r.rodada);
     if (jogadas.length > 1) {
-      for (const x of trecho) agregadas.add(x);
+      for (const x of trecho) sep.somaEm.set(x, destino);
       if (mudou) n.somasMantidas++;
     }
     const reg = registros.get(destino);
     if (reg) {
       for (const s of SCOUTS) reg.scouts[s] += diferenca[s];
-      if (SCOUTS.some((s) => diferenca[s] < 0)) n.correcoesNegativas++;
+      if (SCOUTS.some((s) => diferenca[s] < 0)) {
+        n.correcoesNegativas++;
+        sep.comCorrecao.add(destino);
+      }
     }
     acumuladoAntes = r.acumulado;
-    coberto = ate;
+    sep.coberto = ate;
   }
-
-  for (const reg of registros.values()) {
-    if (reg.posicaoId === 6 || reg.rodada === 0 || agregadas.has(reg.rodada) || reg.rodada > coberto)
-      continue;
-    if (Math.abs(pontosDosScouts(reg.scouts) - reg.pontos) > 0.005) n.pontosDivergentes++;
-  }
+  return sep;
 }
 
 function* range(de: number, ate: number): Generator<number> {
   for (let i = de; i < ate; i++) yield i;
 }
 
-function lerPartidas(pasta: string, pontes: Pontes, rodadasJogadas: number): SeasonMatch[] {
-  const caminho = join(pasta, `${pontes.ano}_partidas.csv`);
-  const t = lerCsv(caminho);
-  const c = exigirColunas(t, ['round', 'date', 'home_team', 'score', 'away_team', 'arena']);
-  return t.linhas.map((l) => {
-    const clube = (coluna: number) => {
-      const slug = texto(t, l, coluna);
-      const id = pontes.porSlug.get(slug);
-      if (id === undefined) throw new ErroImportacao(t.arquivo, l.linha, `clube desconhecido: "${slug}"`);
-      return id;
-    };
-    const rodada = numero(t, l, c.round, 'round');
-    const data = /^(\d{2})\/(\d{2})\/(\d{4}) - (\d{2}):(\d{2})$/.exec(texto(t, l, c.date));
-    if (!data)
-      throw new ErroImportacao(
-        t.arquivo,
-        l.linha,
-        `data "${texto(t, l, c.date)}" fora do formato dd/mm/aaaa - HH:MM`,
-      );
-    const placar = texto(t, l, c.score);
-    const gols = /^(\d+) x (\d+)$/.exec(placar);
-    if (!gols && placar !== '' && placar !== 'NA') {
-      throw new ErroImportacao(t.arquivo, l.linha, `placar "${placar}" fora do formato "C x F"`);
-    }
-    const jogada = gols !== null && rodada <= rodadasJogadas;
-    return {
-      rodada,
-      casaId: clube(c.home_team),
-      foraId: clube(c.away_team),
-      golsCasa: jogada ? Number(gols[1]) : null,
-      golsFora: jogada ? Number(gols[2]) : null,
-      data: `${data[3]}-${data[2]}-${data[1]}T${data[4]}:${data[5]}:00`,
-      local: texto(t, l, c.arena).split(' - ')[0],
-      valida: true,
-    };
-  });
+const temScout = (s: Scouts) => SCOUTS.some((k) => s[k] !== 0);
+
+/**
+ * A file right after a scout-less one holds the totals of the round before its own when the
+ * athletes who played only its own round show no change in it (the 2017 collection of rounds 1–3).
+ */
+function atrasado(
+  f: Snapshot,
+  anterior: Snapshot,
+  antesDele: Snapshot | undefined,
+  porAtleta: ReadonlyMap<number, LinhaRodada[]>,
+): boolean {
+  const antes = new Map(anterior.linhas.map((r) => [r.atletaId, r]));
+  const jogosAntes = new Map((antesDele?.linhas ?? []).map((r) => [r.atletaId, r.jogos ?? 0]));
+  let so = 0;
+  let mudaram = 0;
+  for (const r of f.linhas) {
+    const a = antes.get(r.atletaId);
+    const jogouAntes =
+      a !== undefined && (a.pontos !== 0 || (a.jogos ?? 0) > (jogosAntes.get(r.atletaId) ?? 0));
+    if (r.pontos === 0 || jogouAntes) continue;
+    so++;
+    const ultimo = ultimoAcumulado(porAtleta.get(r.atletaId) ?? [], f.rodada);
+    if (r.acumulado && SCOUTS.some((s) => r.acumulado![s] !== (ultimo?.[s] ?? 0))) mudaram++;
+  }
+  return so > 0 && mudaram / so < 0.5;
 }
 
-/** A played match counts unless nobody of either club scored in its round. */
-function marcarInvalidas(partidas: SeasonMatch[], rodadas: AthleteRound[]): number {
+interface Validacao {
+  invalidas: number;
+  descricoes: string[];
+}
+
+/**
+ * A played match counts unless nobody of either club played in its round. A club listed with
+ * several matches in one round (a postponed match placed there) had only one of them count: the
+ * one whose score its players' goals and the rival's own goals give, else the earliest.
+ */
+function marcarInvalidas(
+  partidas: SeasonMatch[],
+  rodadas: readonly AthleteRound[],
+  nomes: ReadonlyMap<number, string>,
+): Validacao {
   const jogaram = new Set<string>();
-  for (const r of rodadas) if (r.jogou) jogaram.add(`${r.rodada}:${r.clubeId}`);
-  let invalidas = 0;
+  const gols = new Map<string, number>();
+  const golsContra = new Map<string, number>();
+  for (const r of rodadas) {
+    if (!r.jogou) continue;
+    const k = `${r.rodada}:${r.clubeId}`;
+    jogaram.add(k);
+    gols.set(k, (gols.get(k) ?? 0) + r.scouts.G);
+    golsContra.set(k, (golsContra.get(k) ?? 0) + r.scouts.GC);
+  }
+  const descricoes: string[] = [];
+  const invalidar = (p: SeasonMatch) => {
+    p.valida = false;
+    descricoes.push(`r${p.rodada} ${nomes.get(p.casaId) ?? p.casaId}–${nomes.get(p.foraId) ?? p.foraId}`);
+  };
+  const porClube = new Map<string, SeasonMatch[]>();
   for (const p of partidas) {
     if (p.golsCasa === null) continue;
     if (!jogaram.has(`${p.rodada}:${p.casaId}`) && !jogaram.has(`${p.rodada}:${p.foraId}`)) {
-      p.valida = false;
-      invalidas++;
+      invalidar(p);
+      continue;
+    }
+    for (const id of [p.casaId, p.foraId]) {
+      const k = `${p.rodada}:${id}`;
+      porClube.set(k, [...(porClube.get(k) ?? []), p]);
     }
   }
-  return invalidas;
+  const golsDoLado = (p: SeasonMatch, id: number) => {
+    const rival = p.casaId === id ? p.foraId : p.casaId;
+    return (gols.get(`${p.rodada}:${id}`) ?? 0) + (golsContra.get(`${p.rodada}:${rival}`) ?? 0);
+  };
+  const confere = (p: SeasonMatch) =>
+    Number(golsDoLado(p, p.casaId) === p.golsCasa) + Number(golsDoLado(p, p.foraId) === p.golsFora);
+  for (const lista of porClube.values()) {
+    const validas = lista.filter((p) => p.valida);
+    if (validas.length < 2) continue;
+    const fica = validas.reduce((a, b) =>
+      confere(b) > confere(a) || (confere(b) === confere(a) && b.data < a.data) ? b : a,
+    );
+    for (const p of validas) if (p !== fica) invalidar(p);
+  }
+  return { invalidas: descricoes.length, descricoes };
 }
 
+/** Reads the season folder; any failure is an ErroImportacao naming the file (and row), never a crash. */
 export function importarTemporada(pasta: string): { season: Season; resumo: ResumoImportacao } {
-  if (!existsSync(pasta) || !statSync(pasta).isDirectory()) {
-    throw new ErroImportacao(pasta, null, 'pasta da temporada não encontrada');
+  try {
+    return importar(pasta);
+  } catch (e) {
+    if (e instanceof ErroImportacao) throw e;
+    throw new ErroImportacao(pasta, null, `falha inesperada na importação (${(e as Error).message})`);
   }
-  const pontes = lerTimes(pasta);
-  const arquivos = listarRodadas(pasta);
-  const rodadasJogadas = arquivos.at(-1)!;
+}
+
+function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
+  const arquivos = listarPasta(pasta);
+  const ponte = arquivos.clubes ? lerArquivoClubes(arquivos.clubes) : null;
+  const rodadas = [...arquivos.snapshots.keys()].sort((a, b) => a - b);
+  const rodadasJogadas = rodadas.at(-1)!;
 
   const porAtleta = new Map<number, LinhaRodada[]>();
-  const semScouts = new Set<number>();
-  let pontuouNaPrimeira = false;
-  for (const f of arquivos) {
-    const linhas = lerRodada(pasta, f, pontes);
-    if (linhas.length > 0 && linhas[0].acumulado === null) semScouts.add(f);
-    for (const r of linhas) {
-      if (f === 1 && r.pontos !== 0) pontuouNaPrimeira = true;
+  const snapshots = new Map<number, Snapshot>();
+  const registrados = new Set<Scout>();
+  const repetidas: ContagemRepetidas = { iguais: 0, divergentes: 0 };
+  for (const f of rodadas) {
+    const s = lerRodada(join(pasta, arquivos.snapshots.get(f)!), f, ponte);
+    s.linhas = semRepetidas(s, porAtleta, repetidas);
+    snapshots.set(f, s);
+    if (s.temScouts) for (const k of s.scouts) registrados.add(k);
+    for (const r of s.linhas) {
       const lista = porAtleta.get(r.atletaId);
       if (lista) lista.push(r);
       else porAtleta.set(r.atletaId, [r]);
     }
   }
-  // The collectors' failure of the first rounds: rodada-1 has no scouts although round 1 was played,
-  // rodada-2 holds round 1's totals, rodada-3 those through round 3.
-  const coletaFalhaInicio = semScouts.has(1) && pontuouNaPrimeira;
+  const arquivosSemScouts = rodadas.filter((f) => f > 0 && !snapshots.get(f)!.temScouts);
+  const arquivosAtrasados = rodadas.filter((f) => {
+    const s = snapshots.get(f)!;
+    const anterior = snapshots.get(f - 1);
+    return (
+      f > 1 &&
+      s.temScouts &&
+      anterior !== undefined &&
+      !anterior.temScouts &&
+      atrasado(s, anterior, snapshots.get(f - 2), porAtleta)
+    );
+  });
   const ateRodada = (f: number): number | null => {
-    if (semScouts.has(f)) return null;
-    if (coletaFalhaInicio && f === 2) return 1;
-    return f;
+    if (!snapshots.get(f)!.temScouts) return null;
+    return arquivosAtrasados.includes(f) ? f - 1 : f;
   };
+  // points all zero in a round that was played: the file lost them (games still grew)
+  const arquivosSemPontos = rodadas.filter((f) => {
+    const s = snapshots.get(f)!;
+    return (
+      f > 0 &&
+      s.temJogos &&
+      s.linhas.length > 0 &&
+      s.linhas.every((r) => r.pontos === 0) &&
+      s.linhas.some((r) => (r.jogos ?? 0) > 0)
+    );
+  });
+  const comJogos = (f: number) => snapshots.get(f)!.temJogos;
 
-  const nClubes = resolverClubes(porAtleta, pontes);
+  const nClubes = resolverClubes(porAtleta, ponte);
   const rodadasAtletas: AthleteRound[] = [];
   const atletas: SeasonAthlete[] = [];
-  const nScouts: ContagemScouts = {
-    somasMantidas: 0,
-    correcoesNegativas: 0,
-    pontosDivergentes: 0,
-    reentradas: 0,
-  };
+  const nScouts: ContagemScouts = { somasMantidas: 0, correcoesNegativas: 0, reentradas: 0 };
+  const separacoes: Separacao[] = [];
   for (const [id, linhas] of porAtleta) {
     const antes = rodadasAtletas.length;
-    separarScouts(linhas, ateRodada, rodadasAtletas, nScouts);
+    separacoes.push(separarScouts(linhas, ateRodada, comJogos, rodadasAtletas, nScouts));
     // an athlete none of whose rows found a club has nothing to show
     if (rodadasAtletas.length > antes) {
       atletas.push({ id, apelido: linhas.at(-1)!.apelido, penalti: null, falta: null, escanteio: null });
     }
   }
+
+  // without a games column a round counts as played when it gave points or scouts
+  for (const sep of separacoes) {
+    let jogos = 0;
+    for (const reg of [...sep.registros.values()]) {
+      if (!comJogos(reg.rodada)) {
+        if (reg.rodada > 0 && temScout(reg.scouts)) reg.jogou = true;
+        if (reg.jogou) jogos++;
+        reg.jogos = jogos;
+      } else jogos = reg.jogos;
+    }
+  }
+
+  // a player's round known on its own: what the weights are fitted on (corrections aside) and checked against
+  const semPontos = new Set(arquivosSemPontos);
+  const verificaveis: AthleteRound[] = [];
+  const amostras: Amostra[] = [];
+  for (const sep of separacoes) {
+    for (const reg of sep.registros.values()) {
+      if (reg.posicaoId === 6 || reg.rodada === 0 || sep.somaEm.has(reg.rodada)) continue;
+      if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
+      verificaveis.push(reg);
+      if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
+        amostras.push({ rodada: reg.rodada, scouts: reg.scouts, pontos: reg.pontos });
+    }
+  }
+  const ajuste = derivarPesos(amostras);
+  const pesos = ajuste.pesos;
+  const pontosDivergentes = verificaveis.filter(
+    (r) => Math.abs(pontosDosScouts(r.scouts, pesos) - r.pontos) > 0.005,
+  ).length;
+
+  // the points a file lost: a player's from his scouts (less the other rounds their sum covers),
+  // a coach's from the change of his average over his games
+  let pontosReconstruidos = 0;
+  for (const sep of separacoes) {
+    for (const f of semPontos) {
+      const reg = sep.registros.get(f);
+      if (!reg || !reg.jogou) continue;
+      if (reg.posicaoId === 6) {
+        const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
+        if (!antes) continue;
+        reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;
+      } else {
+        const destino = sep.somaEm.get(f) ?? f;
+        const soma = sep.registros.get(destino);
+        if (!soma) continue;
+        let outros = 0;
+        for (const [x, d] of sep.somaEm)
+          if (d === destino && x !== f) outros += sep.registros.get(x)?.pontos ?? 0;
+        reg.pontos =
+          Math.round((pontosDosScouts(soma.scouts, pesos) - (destino === f ? 0 : outros)) * 100) / 100 || 0;
+      }
+      pontosReconstruidos++;
+    }
+  }
   rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId);
   atletas.sort((a, b) => a.id - b.id);
 
-  const partidas = lerPartidas(pasta, pontes, rodadasJogadas);
-  const partidasInvalidas = marcarInvalidas(partidas, rodadasAtletas);
+  const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : ponte?.porSlug.get(v));
+  const leitura = lerPartidas(arquivos.partidas, clubeDoTime, rodadasJogadas);
+  const partidas = leitura.partidas;
+
+  const ids = new Set<number>([...(ponte?.porId.keys() ?? [])]);
+  const nomes = new Map<number, Map<string, number>>();
+  for (const r of rodadasAtletas) ids.add(r.clubeId);
+  for (const p of partidas) ids.add(p.casaId).add(p.foraId);
+  for (const linhas of porAtleta.values()) {
+    for (const r of linhas) {
+      if (r.clubeId === null || !ehId(r.abreviacao) || !nomeUtil(r.nomeClube)) continue;
+      let m = nomes.get(r.clubeId);
+      if (!m) nomes.set(r.clubeId, (m = new Map()));
+      m.set(r.nomeClube, (m.get(r.nomeClube) ?? 0) + 1);
+    }
+  }
+  const { clubes, deFora, semNome } = montarClubes(ids, nomes, ponte);
+  const nomePorId = new Map(clubes.map((c) => [c.id, c.nome]));
+  const validacao = marcarInvalidas(partidas, rodadasAtletas, nomePorId);
+  const faltas = partidasFaltando(
+    partidas,
+    clubes.map((c) => c.id),
+  );
+
   const season: Season = {
-    ano: pontes.ano,
+    ano: arquivos.ano,
     rodadasJogadas,
-    clubes: pontes.clubes,
+    clubes,
     atletas,
     partidas,
     rodadasAtletas,
+    pesos,
+  };
+  const ajusteResumo = {
+    origem: ajuste.origem,
+    amostras: ajuste.amostras,
+    exatas: ajuste.exatas,
+    exatasTabela: ajuste.exatasTabela,
   };
   const resumo: ResumoImportacao = {
-    ano: pontes.ano,
-    temporadas: 1,
+    ano: arquivos.ano,
     rodadas: rodadasJogadas,
     partidas: partidas.length,
-    clubes: pontes.clubes.length,
+    clubes: clubes.length,
+    clubesDeFora: deFora.map((c) => c.nome),
+    clubesSemNome: semNome.length,
     atletas: atletas.length,
     atletasRodadas: rodadasAtletas.length,
+    preTemporada: arquivos.snapshots.get(0) ?? null,
+    comJogos: rodadas.filter((f) => f > 0).every(comJogos),
+    formatoPartidas: leitura.formato,
+    clubePorId: nClubes.porId,
     clubePorAbreviacaoENome: nClubes.direto,
     clubePorAbreviacao: nClubes.abreviacao,
     clubeDeOutraRodada: nClubes.outraRodada,
     clubeNaoResolvido: nClubes.naoResolvido,
-    coletaFalhaInicio,
+    scoutsRegistrados: SCOUTS.filter((s) => registrados.has(s)),
+    scoutsAusentes: SCOUTS.filter((s) => !registrados.has(s)),
+    pesos,
+    ajustePesos: ajusteResumo,
+    arquivosSemScouts,
+    arquivosAtrasados,
+    arquivosSemPontos,
+    pontosReconstruidos,
     ...nScouts,
-    partidasInvalidas,
+    pontosDivergentes,
+    linhasRepetidas: repetidas.iguais,
+    linhasRepetidasDivergentes: repetidas.divergentes,
+    partidasRepetidas: leitura.repetidas,
+    partidasRepetidasDivergentes: leitura.repetidasDivergentes,
+    faltas,
+    partidasNaoContaram: validacao.descricoes,
+    partidasInvalidas: validacao.invalidas,
   };
   return { season, resumo };
 }
 
+const lista = (xs: readonly (string | number)[], vazio = 'nenhum') => (xs.length > 0 ? xs.join(', ') : vazio);
+
 export function formatarResumo(r: ResumoImportacao): string {
+  const faltando = r.faltas.porRodada.map((f) => `r${f.rodada} (${f.clubes.length} clubes sem jogo)`);
   return [
-    `Temporada ${r.ano} importada: ${r.temporadas} temporada, ${r.rodadas} rodadas, ${r.partidas} partidas, ` +
+    `Temporada ${r.ano} importada: ${r.rodadas} rodadas, ${r.partidas} partidas, ` +
       `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,
-    `  Clubes das linhas: ${r.clubePorAbreviacaoENome} pela abreviação e nome, ${r.clubePorAbreviacao} só pela abreviação, ` +
+    `  Arquivos: pré-temporada ${r.preTemporada ?? 'ausente'}; ` +
+      `${r.comJogos ? 'jogos do arquivo' : 'sem atletas.jogos_num (jogos contados das rodadas com pontos ou scouts)'}; ` +
+      `partidas ${r.formatoPartidas === 'placar' ? 'com placar "C x F"' : 'com ids e placares separados'}.`,
+    `  Clubes fora da tabela do app: ${lista(r.clubesDeFora)}; sem nome nos dados: ${r.clubesSemNome}.`,
+    `  Clubes das linhas: ${r.clubePorId} pelo id, ${r.clubePorAbreviacaoENome} pela abreviação e nome, ${r.clubePorAbreviacao} só pela abreviação, ` +
       `${r.clubeDeOutraRodada} por outras rodadas do atleta, ${r.clubeNaoResolvido} não resolvidas (fora da temporada).`,
-    `  Rodadas 1–3: ${r.coletaFalhaInicio ? 'coleta falha corrigida (rodada 1 = rodada-2; 2+3 = rodada-3 − rodada-2)' : 'coleta normal'}; ` +
+    `  Scouts registrados: ${lista(r.scoutsRegistrados)}; não registrados nesta temporada: ${lista(r.scoutsAusentes)}.`,
+    `  Pesos da temporada (${r.ajustePesos.origem === 'tabela' ? 'tabela de 2017, que reproduz os pontos' : 'mínimos quadrados sobre os dados, passos de 0,1'}; ` +
+      `${r.ajustePesos.exatas} de ${r.ajustePesos.amostras} atletas-rodadas exatos, tabela de 2017: ${r.ajustePesos.exatasTabela}): ` +
+      `${formatarPesos(r.pesos, r.scoutsRegistrados)}.`,
+    `  Arquivos sem scouts: ${lista(r.arquivosSemScouts.map((f) => `rodada-${f}`))}; ` +
+      `com os totais da rodada anterior: ${lista(r.arquivosAtrasados.map((f) => `rodada-${f}`))}; ` +
       `${r.somasMantidas} somas de rodadas jogadas mantidas inteiras na última.`,
+    `  Arquivos sem pontos: ${lista(r.arquivosSemPontos.map((f) => `rodada-${f}`))}; ${r.pontosReconstruidos} pontos reconstruídos (scouts ou média).`,
     `  Correções negativas mantidas: ${r.correcoesNegativas}; atletas-rodadas cujos scouts não dão os pontos: ${r.pontosDivergentes}.`,
-    `  Partidas que não contaram: ${r.partidasInvalidas}; reentradas no mercado: ${r.reentradas}; médias do jogo mantidas como dadas.`,
+    `  Linhas repetidas de um atleta: ${r.linhasRepetidas} iguais contadas uma vez, ${r.linhasRepetidasDivergentes} divergentes deixadas de lado.`,
+    `  Partidas repetidas contadas uma vez: ${r.partidasRepetidas} (${r.partidasRepetidasDivergentes} divergentes); ` +
+      `faltando na lista: ${lista(faltando, 'nenhuma')}; confrontos ausentes: ${r.faltas.confrontosAusentes}.`,
+    `  Partidas que não contaram: ${r.partidasInvalidas}${r.partidasInvalidas > 0 ? ` (${r.partidasNaoContaram.join('; ')})` : ''}; ` +
+      `reentradas no mercado: ${r.reentradas}; médias do jogo mantidas como dadas.`,
   ].join('\n');
 }

@@ -20,12 +20,15 @@ export const SCOUTS = [
   'DD',
   'DP',
   'GS',
+  // added by the game in later seasons (tackles, incomplete passes); kept last so stored scout lists stay readable
+  'DS',
+  'PI',
 ] as const;
 export type Scout = (typeof SCOUTS)[number];
 export type Scouts = Record<Scout, number>;
 
-/** The game's 2017 scoring table, in one place. */
-const PONTOS_SCOUT: Readonly<Scouts> = {
+/** The game's 2017 scoring table: the demo season's, and the first guess for an imported one. */
+export const PONTOS_SCOUT: Readonly<Scouts> = {
   G: 8,
   A: 5,
   FT: 3.5,
@@ -44,6 +47,8 @@ const PONTOS_SCOUT: Readonly<Scouts> = {
   DD: 3,
   DP: 7,
   GS: -2,
+  DS: 0,
+  PI: 0,
 };
 
 /** Status ids: 2 doubtful, 3 suspended, 5 injured, 6 no status, 7 probable. */
@@ -118,6 +123,8 @@ export interface Season {
   atletas: SeasonAthlete[];
   partidas: SeasonMatch[];
   rodadasAtletas: AthleteRound[];
+  /** the season's own points per scout (derived from its data by the importer) */
+  pesos: Scouts;
 }
 
 const ZERADOS: Readonly<Scouts> = Object.freeze(Object.fromEntries(SCOUTS.map((s) => [s, 0])) as Scouts);
@@ -127,8 +134,8 @@ export function scoutsVazios(): Scouts {
   return { ...ZERADOS };
 }
 
-export function pontosDosScouts(s: Scouts): number {
+export function pontosDosScouts(s: Scouts, pesos: Readonly<Scouts> = PONTOS_SCOUT): number {
   let total = 0;
-  for (const k of SCOUTS) total += s[k] * PONTOS_SCOUT[k];
+  for (const k of SCOUTS) total += s[k] * pesos[k];
   return Math.round(total * 100) / 100 || 0; // never -0
 }

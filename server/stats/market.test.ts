@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scoutsVazios, type AthleteRound, type Season } from '../season/types';
+import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Season } from '../season/types';
 import { mercadoNaRodada, rodadaPadrao } from './market';
 
 const entrada = (
@@ -53,6 +53,7 @@ const season: Season = {
     entrada(2, 0, 20),
     entrada(2, 1, 20, { jogou: false }),
   ],
+  pesos: { ...PONTOS_SCOUT },
 };
 
 describe('market as of a round', () => {

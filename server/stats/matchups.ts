@@ -55,10 +55,11 @@ function top5(m: Mercado, clubeId: number): string {
     .join(', ');
 }
 
-/** "2017-05-13T16:00:00" -> "13/05/2017 16:00:00"; other text unchanged */
-function dataHoraTexto(iso: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/.exec(iso);
-  return m ? `${m[3]}/${m[2]}/${m[1]} ${m[4]}:${m[5]}:${m[6] ?? '00'}` : iso;
+/** "2017-05-13T16:00:00" -> "13/05/2017 16:00:00", a date alone (lists without kick-off times) -> "27/04/2019"; other text unchanged */
+export function dataHoraTexto(iso: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(iso);
+  if (!m) return iso;
+  return `${m[3]}/${m[2]}/${m[1]}` + (m[4] ? ` ${m[4]}:${m[5]}:${m[6] ?? '00'}` : '');
 }
 
 export type LinhaConfronto = Record<string, string | number>;

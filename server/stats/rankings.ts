@@ -48,6 +48,23 @@ export function figurasDosAtletas(m: Mercado): TabelaFiguras {
   return tabela;
 }
 
+/**
+ * A club's goals scored and conceded and its clean sheets all come from the match score (so an own
+ * goal counts for the side it was scored for, and a clean sheet once per match); every other index
+ * is the sum of what its players did in the match.
+ */
+function valorDoClube(
+  i: Indice,
+  somaDosJogadores: ReadonlyMap<Indice, number> | undefined,
+  marcados: number,
+  sofridos: number,
+): number {
+  if (i === 'G') return marcados;
+  if (i === 'GS') return sofridos;
+  if (i === 'SG') return sofridos === 0 ? 1 : 0;
+  return somaDosJogadores?.get(i) ?? 0;
+}
+
 export function figurasDosClubes(m: Mercado): TabelaFiguras {
   const tabela = new Map<number, Map<Indice, Figuras>>();
   // per match and club, the sum of what its players did in it
@@ -63,18 +80,14 @@ export function figurasDosClubes(m: Mercado): TabelaFiguras {
   }
   for (const c of m.clubes) tabela.set(c.id, figurasPorIndice());
   for (const p of m.partidasJogadas) {
-    for (const [clubeId, casa, sofridos] of [
-      [p.casaId, true, p.golsFora],
-      [p.foraId, false, p.golsCasa],
+    for (const [clubeId, casa, marcados, sofridos] of [
+      [p.casaId, true, p.golsCasa ?? 0, p.golsFora ?? 0],
+      [p.foraId, false, p.golsFora ?? 0, p.golsCasa ?? 0],
     ] as const) {
       const porIndice = tabela.get(clubeId);
       if (!porIndice) continue;
       const s = somaPorJogo.get(`${p.rodada}:${clubeId}`);
-      for (const i of INDICES) {
-        // a club keeps a clean sheet once per match, however many defenders shared it
-        const valor = i === 'SG' ? (sofridos === 0 ? 1 : 0) : (s?.get(i) ?? 0);
-        somar(porIndice.get(i)!, valor, casa);
-      }
+      for (const i of INDICES) somar(porIndice.get(i)!, valorDoClube(i, s, marcados, sofridos), casa);
     }
   }
   return tabela;

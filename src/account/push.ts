@@ -1,6 +1,7 @@
 // Push notifications and the background registration of the device's push token.
 import type { AppState } from '../app/contracts';
-import type { PushNotification, PushOptions, TimerHandle } from '../platform/types';
+import type { PushNotification, TimerHandle } from '../platform/types';
+import { opcoesPush } from './opcoesPush';
 import { sanitizarHtml } from '../app/sanitize';
 import { CHAVE_ID_TOKEN, CHAVE_TOKEN_PUSH_VELHO } from './chaves';
 
@@ -18,14 +19,6 @@ export function ehIos(userAgent: string): boolean {
 
 export function ehTelefone(userAgent: string): boolean {
   return ehAndroid(userAgent) || ehIos(userAgent) || /windows phone/i.test(userAgent);
-}
-
-function opcoesPush(pushSenderId: string): PushOptions {
-  return {
-    android: { senderID: pushSenderId, icon: 'icone_notif', iconColor: '#ff8319' },
-    ios: { alert: 'true', badge: 'false', sound: 'true' },
-    windows: {},
-  };
 }
 
 type Contexto = Pick<

@@ -1,5 +1,8 @@
-// Push on a phone through @capacitor/push-notifications. The icon and colour of Android
-// notifications come from the manifest and capacitor.config.ts, so the options are not needed here.
+// Push on a phone through @capacitor/push-notifications. The plugin takes no options at run time:
+// the native projects hold them, each checked against the app's options by the unit tests —
+// Android's icon and colour in AndroidManifest.xml (and res/values/colors.xml), its sender id in
+// android/app/google-services.json (checked against VITE_PUSH_SENDER_ID at `npx cap sync`), and
+// iOS's alert, badge and sound as the presentation options of capacitor.config.ts.
 import type { PushNotifications as PushPlugin, PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushNotification, PushService } from '../types';
 

@@ -1,0 +1,109 @@
+// The clubs of an imported season, taken from its data: a clubs file where the season has one
+// (the bridge from abbreviations and league slugs to ids), else the numeric ids the rows carry,
+// named by whichever rows hold a name. Clubs of the app's table keep its names and badge files;
+// the others get a drawn badge under a file of their own.
+import { CLUBE_POR_ID, CLUBES } from './clubs';
+import { ErroImportacao, exigirColunas, lerCsv, numero, texto } from './importCsv';
+import type { SeasonClub } from './types';
+
+export interface PonteClubes {
+  arquivo: string;
+  porAbreviacaoENome: Map<string, number>;
+  porAbreviacao: Map<string, number[]>;
+  porSlug: Map<string, number>;
+  porId: Map<number, { nome: string; abreviacao: string }>;
+}
+
+export const chaveAbreviacao = (abreviacao: string, nome: string) => `${abreviacao}\u0000${nome}`;
+
+export function lerArquivoClubes(caminho: string): PonteClubes {
+  const t = lerCsv(caminho, ';');
+  const c = exigirColunas(t, ['ID', 'Nome', 'Abreviacao', 'Slug']);
+  const p: PonteClubes = {
+    arquivo: t.arquivo,
+    porAbreviacaoENome: new Map(),
+    porAbreviacao: new Map(),
+    porSlug: new Map(),
+    porId: new Map(),
+  };
+  for (const l of t.linhas) {
+    const id = numero(t, l, c.ID, 'ID');
+    const nome = texto(t, l, c.Nome);
+    const abreviacao = texto(t, l, c.Abreviacao);
+    if (p.porId.has(id)) throw new ErroImportacao(t.arquivo, l.linha, `clube ${id} repetido`);
+    p.porId.set(id, { nome, abreviacao });
+    p.porAbreviacaoENome.set(chaveAbreviacao(abreviacao, nome), id);
+    p.porAbreviacao.set(abreviacao, [...(p.porAbreviacao.get(abreviacao) ?? []), id]);
+    p.porSlug.set(texto(t, l, c.Slug), id);
+  }
+  if (p.porId.size === 0) throw new ErroImportacao(t.arquivo, null, 'nenhum clube');
+  return p;
+}
+
+/** a name worth showing: not empty, not "NA", not the id again (some seasons repeat it there) */
+export function nomeUtil(nome: string): boolean {
+  return nome !== '' && nome !== 'NA' && !/^\d+$/.test(nome);
+}
+
+const semAcento = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+
+/** three capitals for a badge, unused by the season's other clubs */
+function siglaDoNome(nome: string, usadas: ReadonlySet<string>): string {
+  const letras = semAcento(nome)
+    .toUpperCase()
+    .replace(/[^A-Z]/g, '');
+  const base = (letras + 'XXX').slice(0, 3);
+  if (!usadas.has(base)) return base;
+  // keep the first letter, try the later ones in turn
+  for (let i = 1; i < letras.length; i++) {
+    for (let j = i + 1; j < letras.length; j++) {
+      const s = letras[0]! + letras[i]! + letras[j]!;
+      if (!usadas.has(s)) return s;
+    }
+  }
+  for (let n = 1; ; n++) {
+    const s = (letras[0] ?? 'X') + String(n).padStart(2, '0');
+    if (!usadas.has(s)) return s;
+  }
+}
+
+export interface ClubesDaTemporada {
+  clubes: SeasonClub[];
+  /** clubs not in the app's table */
+  deFora: SeasonClub[];
+  /** ids no row, file or match named: shown as "Clube <id>" */
+  semNome: number[];
+}
+
+/**
+ * `nomes`: per club id, how many rows gave each name. The table's clubs come first in its order,
+ * the others after them by name.
+ */
+export function montarClubes(
+  ids: ReadonlySet<number>,
+  nomes: ReadonlyMap<number, ReadonlyMap<string, number>>,
+  ponte: PonteClubes | null,
+): ClubesDaTemporada {
+  const semNome: number[] = [];
+  const daTabela = CLUBES.filter((c) => ids.has(c.id)).map((base) => ({
+    ...base,
+    abreviacao: ponte?.porId.get(base.id)?.abreviacao || base.abreviacao,
+  }));
+  const usadas = new Set(daTabela.map((c) => c.abreviacao));
+  const outros = [...ids]
+    .filter((id) => !CLUBE_POR_ID.has(id))
+    .map((id) => {
+      const doArquivo = ponte?.porId.get(id);
+      const maisDito = [...(nomes.get(id) ?? [])].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))[0];
+      const nome = doArquivo?.nome || maisDito?.[0];
+      if (!nome) semNome.push(id);
+      return { id, nome: nome ?? `Clube ${id}`, abreviacao: doArquivo?.abreviacao ?? '' };
+    })
+    .sort((a, b) => a.nome.localeCompare(b.nome, 'pt-BR') || a.id - b.id);
+  const deFora = outros.map((c) => {
+    const abreviacao = c.abreviacao || siglaDoNome(c.nome, usadas);
+    usadas.add(abreviacao);
+    return { id: c.id, nome: c.nome, abreviacao, escudo: `clube-${c.id}.png` };
+  });
+  return { clubes: [...daTabela, ...deFora], deFora, semNome: semNome.sort((a, b) => a - b) };
+}
