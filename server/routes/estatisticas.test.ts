@@ -229,8 +229,9 @@ describe('suggestion', () => {
     async (_nome, posicoes) => {
       const r = await get(`${SUGESTAO}?versaoBase=x&formacao=${posicoes.join(',')}&patrimonio=100`);
       expect(r.sucesso).toBe(true);
-      const atletas = r.data.ITs.map((x: { P: number; STID: number }) => {
-        expect(Object.keys(x).sort()).toEqual(['P', 'STID']);
+      const atletas = r.data.ITs.map((x: { P: number; STID: number; PJ: number }) => {
+        expect(Object.keys(x).sort()).toEqual(['P', 'PJ', 'STID']);
+        expect(x.PJ).toBe(t.ctx.candidatos.find((c) => c.id === x.P)!.pontos);
         return t.ctx.mercado.atletaPorId.get(x.P)!;
       });
       expect(atletas).toHaveLength(12);
@@ -240,6 +241,8 @@ describe('suggestion', () => {
       const custo = atletas.reduce((s: number, a: { preco: number }) => s + Math.round(a.preco * 100), 0);
       expect(custo).toBeLessThanOrEqual(10000);
       for (const a of atletas) expect([2, 7]).toContain(a.statusId);
+      const soma = r.data.ITs.reduce((s: number, x: { PJ: number }) => s + x.PJ, 0);
+      expect(r.data.Pontos).toBeCloseTo(soma, 2);
     },
   );
 
@@ -261,4 +264,109 @@ describe('suggestion', () => {
     expect(r.sucesso).toBe(false);
     expect(r.message).toContain(trecho);
   });
+
+  type Linha = { P: number; PJ: number };
+  const Q442 = `${SUGESTAO}?versaoBase=x&formacao=1,2,2,4,2,1&patrimonio=100`;
+  const ids = (r: { data: { ITs: Linha[] } }) => r.data.ITs.map((x) => x.P).sort((a, b) => a - b);
+  const clube = (id: number) => t.ctx.mercado.atletaPorId.get(id)!.clubeId;
+
+  it('keeps fixed players in, excluded ones out, and clubs within the limit', async () => {
+    const melhor = ids(await get(Q442));
+    const fora = t.ctx.candidatos.find((c) => c.posicaoId === 4 && !melhor.includes(c.id))!.id;
+    const r = await get(`${Q442}&fixos=${fora},&excluidos=${melhor[0]},${melhor[1]},&maxPorClube=2`);
+    expect(r.sucesso).toBe(true);
+    const escolhidos = ids(r);
+    expect(escolhidos).toContain(fora);
+    expect(escolhidos).not.toContain(melhor[0]);
+    expect(escolhidos).not.toContain(melhor[1]);
+    const porClube = new Map<number, number>();
+    for (const id of escolhidos) porClube.set(clube(id), (porClube.get(clube(id)) ?? 0) + 1);
+    expect(Math.max(...porClube.values())).toBeLessThanOrEqual(2);
+  });
+
+  it('answers the alternatives in order, each a different lineup, and the first as without the parameter', async () => {
+    const vistos = new Set<string>();
+    let anterior = Infinity;
+    for (let k = 1; k <= 5; k++) {
+      const r = await get(`${Q442}&fixos=&excluidos=&maxPorClube=&alternativa=${k}`);
+      expect(r.sucesso).toBe(true);
+      vistos.add(ids(r).join(','));
+      expect(r.data.Pontos).toBeLessThanOrEqual(anterior + 1e-9);
+      anterior = r.data.Pontos;
+    }
+    expect(vistos.size).toBe(5);
+    expect(ids(await get(`${Q442}&alternativa=1`))).toEqual(ids(await get(Q442)));
+  });
+
+  it.each([
+    ['a club limit of zero', 'maxPorClube=0', 'limite por clube'],
+    ['a club limit that is text', 'maxPorClube=tres', 'limite por clube'],
+    ['a club limit above twelve', 'maxPorClube=13', 'limite por clube'],
+    ['alternative zero', 'alternativa=0', 'alternativa'],
+    ['alternative six', 'alternativa=6', 'alternativa'],
+    ['alternative 2.5', 'alternativa=2.5', 'alternativa'],
+    ['fixed ids that are not numbers', 'fixos=12,abc,', 'lista de números'],
+    ['excluded ids that are not numbers', 'excluidos=-3,', 'lista de números'],
+    [
+      'thirteen fixed players',
+      `fixos=${Array.from({ length: 13 }, (_, i) => i + 1).join(',')},`,
+      'no máximo 12',
+    ],
+  ])('refuses %s', async (_nome, q, trecho) => {
+    const r = await get(`${Q442}&${q}`);
+    expect(r.sucesso).toBe(false);
+    expect(r.message).toContain(trecho);
+  });
+
+  it.each<[string, () => string, RegExp]>([
+    [
+      'a player fixed and excluded',
+      () => `fixos=${goleiros()[0]},&excluidos=${goleiros()[0]},`,
+      /fixado e excluído/,
+    ],
+    [
+      'two goalkeepers fixed for one place',
+      () => `fixos=${goleiros()[0]},${goleiros()[1]},`,
+      /2 goleiro\(s\) fixados.*1 vaga/,
+    ],
+    ['an id not on the market', () => 'fixos=999999,', /não está no mercado/],
+    ['a player neither probable nor doubtful', () => `fixos=${foraDoMercado()},`, /nem em dúvida/],
+    ['every goalkeeper excluded', () => `excluidos=${goleiros().join(',')},`, /Faltam goleiro\(s\)/],
+    [
+      'fixed players over the budget',
+      () => `fixos=${caros().join(',')},`,
+      /fixados custam C\$ [\d.]+, mais que o patrimônio de C\$ 100\.00/,
+    ],
+    [
+      'an alternative past the last lineup',
+      () => soDoisTecnicos(),
+      /Não há uma 3ª sugestão: .* só existe\(m\) [12] /,
+    ],
+  ])('explains %s', async (_nome, q, esperado) => {
+    melhor = ids(await get(Q442));
+    const r = await get(`${Q442}&${q()}`);
+    expect(r.sucesso).toBe(false);
+    expect(r.message).toMatch(esperado);
+  });
+  let melhor: number[] = [];
+  /** the best lineup's eleven fixed and all coaches but two excluded: at most two lineups */
+  const soDoisTecnicos = () => {
+    const tecnicos = t.ctx.candidatos.filter((c) => c.posicaoId === 6).sort((a, b) => a.preco - b.preco);
+    const doMelhor = tecnicos.find((c) => melhor.includes(c.id))!.id;
+    const outro = tecnicos.find((c) => c.id !== doMelhor)!.id;
+    const fixos = melhor.filter((id) => id !== doMelhor);
+    const excluidos = tecnicos.map((c) => c.id).filter((id) => id !== doMelhor && id !== outro);
+    return `fixos=${fixos.join(',')},&excluidos=${excluidos.join(',')},&alternativa=3`;
+  };
+  const goleiros = () => t.ctx.candidatos.filter((c) => c.posicaoId === 1).map((c) => c.id);
+  const foraDoMercado = () => t.ctx.mercado.atletas.find((a) => a.statusId !== 7 && a.statusId !== 2)!.id;
+  /** the dearest player of every place of 4-4-2 */
+  const caros = () =>
+    [1, 2, 2, 4, 2, 1].flatMap((n, p) =>
+      t.ctx.candidatos
+        .filter((c) => c.posicaoId === p + 1)
+        .sort((a, b) => b.preco - a.preco)
+        .slice(0, n)
+        .map((c) => c.id),
+    );
 });

@@ -2,13 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { CLUBE_POR_ID } from '../season/clubs';
-import { FORMACOES } from '../season/formacoes';
 import { ehIndice, ordemDoIndice, type Indice } from '../stats/indices';
 import { rankingClubes, rankingJogadores } from '../stats/rankings';
-import { orcamentoEmCentavos } from '../stats/optimizer';
-import type { PedidoSugestao } from '../stats/suggestion';
 import { FilaCheia } from '../sugestao/pool';
-import { chaveDoPedido } from '../sugestao/servico';
+import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
+import { lerPedidoSugestao } from './pedidoSugestao';
 import {
   baseDoPedido,
   booleanoDe,
@@ -43,28 +41,6 @@ function posicoesDe(q: Consulta): Set<number> | null {
   const ids = listaDeIds(q, 'position');
   for (const id of ids) if (id < 1 || id > 6) throw new ErroPedido(`Posição desconhecida: ${id}.`);
   return ids.length > 0 ? new Set(ids) : null;
-}
-
-/** "1,2,2,4,2,1" -> the formation's counts, which must be one of the game's formations */
-function formacaoDe(q: Consulta): number[] {
-  const texto = textoDe(q, 'formacao', 40);
-  const contagens = texto.split(',').map((p) => p.trim());
-  if (contagens.length !== 6 || contagens.some((c) => !/^\d{1,2}$/.test(c))) {
-    throw new ErroPedido('Formação inválida: informe as seis quantidades por posição, como 1,2,2,4,2,1.');
-  }
-  const vagas = contagens.map(Number);
-  if (!FORMACOES.some((f) => f.posicoes.every((n, i) => n === vagas[i]))) {
-    throw new ErroPedido('Formação inválida: essa combinação de posições não existe no jogo.');
-  }
-  return vagas;
-}
-
-function patrimonioDe(q: Consulta): number {
-  const texto = textoDe(q, 'patrimonio', 20).trim();
-  if (!/^\d{1,6}(\.\d+)?$/.test(texto)) throw new ErroPedido('Informe um patrimônio válido.');
-  const valor = Number(texto);
-  if (valor <= 0) throw new ErroPedido('Informe um patrimônio maior que zero.');
-  return valor;
 }
 
 /** ids in ascending order: the same choice written in any order is one cache entry */
@@ -146,13 +122,11 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
     '/API/ServicesJogador/ObterSugestaoEscalacao',
     rota(ctx, async (req) => {
       const q = consulta(req);
-      const vagas = formacaoDe(q);
-      const patrimonio = patrimonioDe(q);
+      const pedido = lerPedidoSugestao(q);
       const versaoBase = textoDe(q, 'versaoBase');
-      const pedido: PedidoSugestao = { vagas, patrimonioCentavos: orcamentoEmCentavos(patrimonio) };
-      let sugestao: string;
+      let r: RespostaSugestao;
       try {
-        sugestao = await ctx.sugestoes.obter(pedido);
+        r = await ctx.sugestoes.obter(pedido);
       } catch (e) {
         if (e instanceof FilaCheia) {
           throw new ErroPedido(
@@ -161,15 +135,12 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
         }
         throw e;
       }
-      if (sugestao === '') {
-        throw new ErroPedido(
-          `Não há escalação possível nessa formação com C$ ${patrimonio.toFixed(2)}. Tente um patrimônio maior ou outra formação.`,
-        );
-      }
+      if ('motivo' in r) throw new ErroPedido(r.motivo);
+      const { membros } = r;
       const base = baseDoPedido(req, ctx);
       return new DadosProntos(
         `${chaveDoPedido(pedido)}|${estadoDaReferencia(ctx, versaoBase, base)}`,
-        () => `{${referenciaEmTexto(ctx, versaoBase, base)},${sugestao}}`,
+        () => `{${referenciaEmTexto(ctx, versaoBase, base)},${membros}}`,
       );
     }),
   );

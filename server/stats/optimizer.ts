@@ -7,6 +7,8 @@ export interface Candidato {
   posicaoId: number;
   preco: number;
   pontos: number;
+  /** only needed for a limit per club */
+  clubeId?: number;
 }
 
 export interface Escolha {
@@ -16,7 +18,7 @@ export interface Escolha {
 }
 
 /** Points closer than this count as a tie, so float noise never decides between lineups. */
-const EPS = 1e-9;
+export const EPS = 1e-9;
 
 interface Item {
   id: number;
@@ -44,8 +46,12 @@ function compararItens(a: Item, b: Item): number {
  * tie-break); with k such players he can always be swapped for one of them, so he is dropped.
  */
 export function podarDominados(itens: readonly Item[], k: number): Item[] {
+  return podarDominadosOrdenados([...itens].sort(compararItens), k);
+}
+
+/** podarDominados on a list already in canonical order */
+function podarDominadosOrdenados(ordenados: readonly Item[], k: number): Item[] {
   if (k <= 0) return [];
-  const ordenados = [...itens].sort(compararItens);
   const melhores: number[] = []; // the k highest points seen so far, descending
   const mantidos: Item[] = [];
   for (const it of ordenados) {
@@ -196,6 +202,32 @@ interface Etapa {
   take: Uint8Array;
 }
 
+interface ItemPreparado extends Item {
+  posicao: number;
+}
+
+/** The candidates sorted once per position, so that every sub-problem of a search only filters. */
+export interface CandidatosPreparados {
+  /** per position 0..5, in canonical order */
+  porPosicao: readonly (readonly ItemPreparado[])[];
+  porId: ReadonlyMap<number, ItemPreparado>;
+}
+
+/** Candidates whose points or price are not finite, or whose position is not 1..6, are left out. */
+export function prepararCandidatos(candidatos: readonly Candidato[]): CandidatosPreparados {
+  const porPosicao: ItemPreparado[][] = [[], [], [], [], [], []];
+  const porId = new Map<number, ItemPreparado>();
+  for (const c of candidatos) {
+    if (!Number.isFinite(c.pontos) || !Number.isFinite(c.preco) || c.preco < 0) continue;
+    if (!Number.isInteger(c.posicaoId) || c.posicaoId < 1 || c.posicaoId > 6) continue;
+    const it = { id: c.id, cents: emCentavos(c.preco), pontos: c.pontos, posicao: c.posicaoId - 1 };
+    porPosicao[it.posicao]!.push(it);
+    porId.set(c.id, it);
+  }
+  for (const lista of porPosicao) lista.sort(compararItens);
+  return { porPosicao, porId };
+}
+
 /**
  * Exact optimum: exactly vagas[p-1] players of each position p (1..6), total price <= orcamento.
  * Ties go to fewer cents, then to the players earlier in canonical order (cheaper, better, lower
@@ -207,27 +239,69 @@ export function otimizarEscalacao(
   vagas: readonly number[],
   orcamento: number,
 ): Escolha | null {
+  return otimizarPreparados(prepararCandidatos(candidatos), vagas, orcamento);
+}
+
+const NENHUM: ReadonlySet<number> = new Set();
+
+/**
+ * The same optimum with every id of `fixos` in the lineup and no id of `excluidos`; null also when
+ * a fixed id is not a candidate, is excluded too, or the fixed players alone break a count or the
+ * budget.
+ */
+export function otimizarPreparados(
+  prep: CandidatosPreparados,
+  vagas: readonly number[],
+  orcamento: number,
+  fixos: ReadonlySet<number> = NENHUM,
+  excluidos: ReadonlySet<number> = NENHUM,
+): Escolha | null {
   if (vagas.length !== 6 || vagas.some((v) => !Number.isInteger(v) || v < 0)) return null;
   if (!Number.isFinite(orcamento) || orcamento < 0) return null;
 
-  const porPosicao: Item[][] = [[], [], [], [], [], []];
-  for (const c of candidatos) {
-    if (!Number.isFinite(c.pontos) || !Number.isFinite(c.preco) || c.preco < 0) continue;
-    if (!Number.isInteger(c.posicaoId) || c.posicaoId < 1 || c.posicaoId > 6) continue;
-    porPosicao[c.posicaoId - 1]!.push({ id: c.id, cents: emCentavos(c.preco), pontos: c.pontos });
+  const faltam = [...vagas];
+  let centsFixos = 0;
+  let pontosFixos = 0;
+  const idsFixos: number[] = [];
+  for (const id of fixos) {
+    const it = prep.porId.get(id);
+    if (!it || excluidos.has(id) || faltam[it.posicao]! === 0) return null;
+    faltam[it.posicao]!--;
+    centsFixos += it.cents;
+    pontosFixos += it.pontos;
+    idsFixos.push(id);
   }
+  const orcCents = orcamentoEmCentavos(orcamento) - centsFixos;
+  if (orcCents < 0) return null;
 
   const etapasBase: { itens: Item[]; k: number }[] = [];
   for (let p = 0; p < 6; p++) {
-    const k = vagas[p]!;
+    const k = faltam[p]!;
     if (k === 0) continue;
-    const itens = podarDominados(porPosicao[p]!, k);
+    const todos = prep.porPosicao[p]!;
+    const livres =
+      fixos.size === 0 && excluidos.size === 0
+        ? todos
+        : todos.filter((x) => !fixos.has(x.id) && !excluidos.has(x.id));
+    const itens = podarDominadosOrdenados(livres, k);
     if (itens.length < k) return null;
     etapasBase.push({ itens, k });
   }
-  if (etapasBase.length === 0) return { ids: [], pontos: 0, preco: 0 };
+  const r = otimizarEtapas(etapasBase, orcCents);
+  if (!r) return null;
+  return {
+    ids: [...idsFixos, ...r.ids],
+    pontos: pontosFixos + r.pontos,
+    preco: (centsFixos + r.cents) / 100,
+  };
+}
 
-  const orcCents = orcamentoEmCentavos(orcamento);
+function otimizarEtapas(
+  etapasBase: { itens: Item[]; k: number }[],
+  orcCents: number,
+): { ids: number[]; pontos: number; cents: number } | null {
+  if (etapasBase.length === 0) return { ids: [], pontos: 0, cents: 0 };
+
   if (somaDosK(etapasBase, (a, b) => a.cents - b.cents) > orcCents) return null;
   podarPorLimite(
     etapasBase,
@@ -300,5 +374,5 @@ export function otimizarEscalacao(
       }
     }
   }
-  return { ids: ids.reverse(), pontos, preco: melhorC / 100 };
+  return { ids: ids.reverse(), pontos, cents: melhorC };
 }

@@ -7,13 +7,13 @@ import {
   prepararSugestao,
   type DadosSugestao,
   type PedidoSugestao,
-  type Sugestao,
+  type ResultadoSugestao,
 } from '../stats/suggestion';
 import { criarPool, type Pool } from './pool';
 
 export interface ServicoSugestoes {
-  /** the answer's suggestion fields as JSON members ("ITs":…), or '' when no lineup fits */
-  obter(pedido: PedidoSugestao): Promise<string>;
+  /** the answer's suggestion fields as JSON members ("ITs":…), or why no lineup is given */
+  obter(pedido: PedidoSugestao): Promise<RespostaSugestao>;
   fechar(): Promise<void>;
 }
 
@@ -31,13 +31,23 @@ export function chaveDoPedido(pedido: PedidoSugestao): string {
   return 'sugestao|' + JSON.stringify(pedido, Object.keys(pedido).sort());
 }
 
-function textoDaSugestao(s: Sugestao | null): string {
-  if (!s) return '';
+export type RespostaSugestao = { membros: string } | { motivo: string };
+
+// kept in memory as one text: a refusal's message behind a mark that JSON members never start with
+const RECUSA = '!';
+
+function textoDaSugestao(r: ResultadoSugestao): string {
+  if ('motivo' in r) return RECUSA + r.motivo;
+  const s = r.sugestao;
   return `"ITs":${JSON.stringify(s.linhas)},"Valor":${JSON.stringify(s.preco)},"Pontos":${JSON.stringify(s.pontos)}`;
 }
 
+function lerTextoDaSugestao(texto: string): RespostaSugestao {
+  return texto.startsWith(RECUSA) ? { motivo: texto.slice(RECUSA.length) } : { membros: texto };
+}
+
 export function criarServicoSugestoes(o: OpcoesSugestoes): ServicoSugestoes {
-  const pool: Pool<PedidoSugestao, Sugestao | null> | null =
+  const pool: Pool<PedidoSugestao, ResultadoSugestao> | null =
     o.trabalhadores > 0
       ? criarPool({
           arquivo: new URL('./entrada.mjs', import.meta.url),
@@ -47,27 +57,27 @@ export function criarServicoSugestoes(o: OpcoesSugestoes): ServicoSugestoes {
         })
       : null;
   let local: ReturnType<typeof prepararSugestao> | null = null;
-  const emAndamento = new Map<string, Promise<string>>();
+  const emAndamento = new Map<string, Promise<RespostaSugestao>>();
 
   return {
     obter(pedido) {
       const chave = chaveDoPedido(pedido);
       const pronto = o.memoria.consultar(o.versao, chave);
-      if (pronto !== undefined) return Promise.resolve(pronto);
+      if (pronto !== undefined) return Promise.resolve(lerTextoDaSugestao(pronto));
       const andamento = emAndamento.get(chave);
       if (andamento) return andamento;
       if (!pool) {
         local ??= prepararSugestao(o.dados);
         const texto = textoDaSugestao(calcularSugestao(local, pedido));
         o.memoria.guardar(o.versao, chave, texto);
-        return Promise.resolve(texto);
+        return Promise.resolve(lerTextoDaSugestao(texto));
       }
       const calculo = pool
         .executar(pedido)
         .then((s) => {
           const texto = textoDaSugestao(s);
           o.memoria.guardar(o.versao, chave, texto);
-          return texto;
+          return lerTextoDaSugestao(texto);
         })
         .finally(() => emAndamento.delete(chave));
       emAndamento.set(chave, calculo);
