@@ -1,5 +1,6 @@
 // Boot: platform -> navigation -> shared state -> router -> mount.
 import { createApp } from 'vue';
+import { START_LOCATION } from 'vue-router';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 
 import '@ionic/vue/css/core.css';
@@ -18,6 +19,7 @@ import { criarNavegacao } from './boot/navigation';
 import { iniciarAplicacao } from './boot/startup';
 import { criarRouter } from './boot/router';
 import { APP_KEY } from './screens/appContext';
+import { AppCtrl } from './screens/appController';
 
 async function iniciar(): Promise<void> {
   const platform = createPlatform();
@@ -30,13 +32,17 @@ async function iniciar(): Promise<void> {
   const navegacao = criarNavegacao();
   const estado = iniciarAplicacao(platform, loadSettings(), navegacao);
   const router = criarRouter();
+  const shell = AppCtrl(estado);
+  router.beforeEach((to, de) => shell.GuardarNavegacao(to.path, de === START_LOCATION));
+  router.afterEach((to, _de, falha) => navegacao.chegou(falha ? null : to.path));
 
   // every text shown as rich text is sanitised by the app itself before it reaches Ionic
   const vueApp = createApp(App)
     .use(IonicVue, { innerHTMLTemplatesEnabled: true })
     .use(router)
     .provide(APP_KEY, estado);
-  navegacao.ligar(vueApp.runWithContext(() => useIonRouter()));
+  const ionRouter = vueApp.runWithContext(() => useIonRouter());
+  navegacao.ligar({ navigate: ionRouter.navigate, go: (delta) => router.go(delta) });
 
   await router.isReady();
   vueApp.mount('#app');

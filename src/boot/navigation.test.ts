@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { criarNavegacao, enderecoDaRota, type IonRouterLike } from './navigation';
+import { criarNavegacao, enderecoDaRota, type IonRouterLike, type Navegacao } from './navigation';
 
 function routerGravador(): IonRouterLike & { chamadas: unknown[][] } {
   const chamadas: unknown[][] = [];
@@ -7,6 +7,53 @@ function routerGravador(): IonRouterLike & { chamadas: unknown[][] } {
     chamadas,
     navigate(...args: unknown[]) {
       chamadas.push(args);
+    },
+    go(delta: number) {
+      chamadas.push(['go', delta]);
+    },
+  };
+}
+
+/**
+ * A router over a browser-like history: a push drops the entries ahead, a root navigation
+ * replaces the current entry, `go` moves through the entries; every finished change (or refusal,
+ * for the addresses in `recusados`) is reported to the navigation, as the app's router does.
+ */
+function routerComHistorico(nav: Navegacao, recusados: string[] = []) {
+  const inicio = '/app/home';
+  const entradas = [inicio];
+  let atual = 0;
+  const chamadas: unknown[][] = [];
+  const router: IonRouterLike = {
+    navigate(endereco, _direcao, acao) {
+      chamadas.push([endereco, acao]);
+      if (recusados.includes(endereco)) {
+        nav.chegou(null);
+        return;
+      }
+      if (acao === 'replace') entradas[atual] = endereco;
+      else {
+        entradas.splice(atual + 1, entradas.length, endereco);
+        atual++;
+      }
+      nav.chegou(endereco);
+    },
+    go(delta) {
+      chamadas.push(['go', delta]);
+      atual += delta;
+      nav.chegou(entradas[atual]);
+    },
+  };
+  nav.ligar(router);
+  nav.chegou(inicio);
+  return {
+    chamadas,
+    /** the pages behind the current one, oldest first, and the current one last */
+    pilha: () => entradas.slice(0, atual + 1),
+    /** the back arrow or the phone's back key */
+    voltar: () => {
+      atual--;
+      nav.chegou(entradas[atual]);
     },
   };
 }
@@ -40,5 +87,76 @@ describe('navigation over the Ionic router', () => {
     const router = routerGravador();
     nav.ligar(router);
     expect(router.chamadas).toEqual([['/app/home', 'root', 'replace']]);
+  });
+});
+
+describe('navigation keeps one page per screen in the stack', () => {
+  it('the lineup after a purchase started from it goes back to it, so it stays the root', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    nav.root('app.escalacao');
+    for (let compra = 0; compra < 2; compra++) {
+      nav.push('app.scoutjogador'); // "C" on a place
+      nav.push('app.escalacao'); // the purchase filled the position
+    }
+    expect(r.pilha()).toEqual(['/app/escalacao']);
+    expect(r.chamadas).toEqual([
+      ['/app/escalacao', 'replace'],
+      ['/app/scoutjogador', 'push'],
+      ['go', -1],
+      ['/app/scoutjogador', 'push'],
+      ['go', -1],
+    ]);
+  });
+
+  it('a screen further down is reached by going back as many pages as lie above it', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    nav.root('app.scoutjogador');
+    nav.push('app.escalacao');
+    nav.pushAddress('/app/scoutconfrontosDetalhe');
+    nav.push('app.scoutjogador');
+    expect(r.chamadas.at(-1)).toEqual(['go', -2]);
+    expect(r.pilha()).toEqual(['/app/scoutjogador']);
+  });
+
+  it('pages left with the back arrow are forgotten, so pushing them again pushes', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    nav.root('app.scoutjogador');
+    nav.push('app.escalacao');
+    r.voltar();
+    nav.push('app.escalacao');
+    expect(r.chamadas.at(-1)).toEqual(['/app/escalacao', 'push']);
+    expect(r.pilha()).toEqual(['/app/scoutjogador', '/app/escalacao']);
+  });
+
+  it('a push to the screen already on display does nothing', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    nav.root('app.escalacao');
+    nav.push('app.escalacao');
+    expect(r.chamadas).toEqual([['/app/escalacao', 'replace']]);
+  });
+
+  it('a menu entry starts a new stack: the screens of the old one are pushed again', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    nav.root('app.scoutjogador');
+    nav.push('app.escalacao');
+    nav.root('app.scouttime');
+    nav.push('app.scoutjogador');
+    expect(r.chamadas.at(-1)).toEqual(['/app/scoutjogador', 'push']);
+  });
+
+  it('a refused navigation keeps the stack as it was', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav, ['/app/escalacao']);
+    nav.root('app.scoutjogador');
+    nav.push('app.scouttime');
+    nav.root('app.escalacao');
+    nav.push('app.scoutjogador');
+    expect(r.chamadas.at(-1)).toEqual(['go', -1]);
+    expect(r.pilha()).toEqual(['/app/scoutjogador']);
   });
 });

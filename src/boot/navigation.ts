@@ -1,18 +1,26 @@
 // The app's `Nav` over Ionic's router. It is created before the router exists (the shared state
 // needs it first) and bound once the Vue app has the router installed.
+//
+// Ionic's outlet finds a page by its address, so a second page of one screen in the stack leaves
+// back arrows that lead nowhere. This keeps its own copy of the stack (fed by every finished route
+// change) and turns a push to a screen already in it into going back to that page.
 import type { Nav } from '../app/contracts';
 
-/** The part of Ionic's router (`useIonRouter`) that navigation needs. */
+/** The parts of Ionic's router (`useIonRouter`) and of the history that navigation needs. */
 export interface IonRouterLike {
   navigate(
     location: string,
     routerDirection?: 'forward' | 'back' | 'root' | 'none',
     routerAction?: 'push' | 'pop' | 'replace',
   ): void;
+  /** Moves through the history as the back key does (negative: back). */
+  go(delta: number): void;
 }
 
 export interface Navegacao extends Nav {
   ligar(router: IonRouterLike): void;
+  /** Every finished route change, with the address reached (null: refused or failed). */
+  chegou(endereco: string | null): void;
 }
 
 /** "app.scoutconfrontosDetalhe" -> "/app/scoutconfrontosDetalhe". */
@@ -26,14 +34,24 @@ export function criarNavegacao(): Navegacao {
   let router: IonRouterLike | null = null;
   // a navigation asked for before the router is bound runs once it is (only the last one matters)
   let pendente: Pedido | null = null;
+  /** the addresses of the stacked pages, the one on display last */
+  let pilha: string[] = [];
+  /** a root navigation under way: when it arrives, the stack starts again with it */
+  let raizPedida: string | null = null;
 
   function ir(pedido: Pedido): void {
     if (!router) {
       pendente = pedido;
       return;
     }
-    if (pedido.raiz) router.navigate(pedido.endereco, 'root', 'replace');
-    else router.navigate(pedido.endereco, 'forward', 'push');
+    if (pedido.raiz) {
+      raizPedida = pedido.endereco;
+      router.navigate(pedido.endereco, 'root', 'replace');
+      return;
+    }
+    const naPilha = pilha.lastIndexOf(pedido.endereco);
+    if (naPilha < 0) router.navigate(pedido.endereco, 'forward', 'push');
+    else if (naPilha < pilha.length - 1) router.go(naPilha - (pilha.length - 1));
   }
 
   return {
@@ -53,6 +71,19 @@ export function criarNavegacao(): Navegacao {
         pendente = null;
         ir(p);
       }
+    },
+    chegou(endereco) {
+      const raiz = raizPedida;
+      raizPedida = null;
+      if (endereco === null) return;
+      if (endereco === raiz) {
+        pilha = [endereco];
+        return;
+      }
+      // back (arrow, back key) to a stacked page drops the pages above it; anything else stacks
+      const naPilha = pilha.lastIndexOf(endereco);
+      if (naPilha >= 0) pilha.length = naPilha + 1;
+      else pilha.push(endereco);
     },
   };
 }

@@ -3,8 +3,9 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import Home from '../screens/home.vue';
+import { ENDERECO_INICIAL } from '../screens/appController';
 
-const ROTA_INICIAL = '/app/home';
+const ROTA_INICIAL = ENDERECO_INICIAL;
 
 const rotas: RouteRecordRaw[] = [
   { path: '/', redirect: ROTA_INICIAL },

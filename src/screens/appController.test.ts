@@ -2,6 +2,36 @@ import { describe, expect, it } from 'vitest';
 import { AppCtrl } from './appController';
 import { alertas, montar } from './__fixtures__/telas';
 
+describe('AppCtrl: where a navigation may land', () => {
+  it.each([
+    ['the lineup, logged out', '/app/escalacao', false],
+    ['the lineup, logged in', '/app/escalacao', true],
+    ['the player ranking', '/app/scoutjogador', true],
+    ['a match-up detail', '/app/scoutconfrontosDetalhe', false],
+  ])('the app started on %s opens home instead, with no alert', (_caso, destino, logado) => {
+    const { app, platform } = montar();
+    app.EscalacaoModel.logado = logado;
+    expect(AppCtrl(app).GuardarNavegacao(destino, true)).toBe('/app/home');
+    expect(alertas(platform)).toEqual([]);
+  });
+
+  it('the app started on home goes on', () => {
+    const { app } = montar();
+    expect(AppCtrl(app).GuardarNavegacao('/app/home', true)).toBe(true);
+  });
+
+  it.each([
+    ['/app/escalacao', true, true, []],
+    ['/app/escalacao', false, false, ['Você precisa estar logado para utilizar essa função!']],
+    ['/app/scouttime', false, true, []],
+  ])('later, %s with logado %s: goes on is %s', (destino, logado, segue, mensagens) => {
+    const { app, platform } = montar();
+    app.EscalacaoModel.logado = logado;
+    expect(AppCtrl(app).GuardarNavegacao(destino, false)).toBe(segue);
+    expect(alertas(platform)).toEqual(mensagens);
+  });
+});
+
 describe('AppCtrl: the side menu', () => {
   it.each(['home', 'escalacaosugestao', 'scoutconfronto', 'scouttime', 'scoutjogador'])(
     'the entry for %s opens it as a new root',

@@ -8,7 +8,7 @@ import {
   MSG_PATRIMONIO_MAIOR,
   MSG_PATRIMONIO_ZERO,
 } from './escalacaoSugestaoController';
-import { alertas, atleta, compacta, logar, montar } from './__fixtures__/telas';
+import { alertas, atleta, compacta, logar, montar, retida } from './__fixtures__/telas';
 import { MSG_SEM_PATRIMONIO, TITULO_TIME_PRONTO } from '../app/lineup';
 
 // a full 4-4-2 (id 4), sent in a scrambled position order; prices add up to 60.35
@@ -137,6 +137,27 @@ describe('EscalacaoSugestaoCtrl: the request and its answer', () => {
     await pedido;
     expect(ctrl.state.items).toEqual([]);
     expect(ctrl.state.valorTime).toBe(0);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['the later answer arrives first', [1, 0]],
+    ['the earlier answer arrives first', [0, 1]],
+  ])('two taps on "Sugerir Time", %s: the list is the later answer\'s', async (_caso, ordem) => {
+    const { platform, ctrl } = telaCom442();
+    const barato = ATLETAS.map((a) => ({ ...a, PN: 1 }));
+    const respostas = [
+      retida(compacta(LINHAS, { Atletas: ATLETAS })),
+      retida(compacta(LINHAS, { Atletas: barato })),
+    ];
+    platform.http.queue(respostas[0].responder, respostas[1].responder);
+    const pedidos = [ctrl.ObterTime(), ctrl.ObterTime()];
+    respostas[ordem[0]].soltar();
+    await pedidos[ordem[0]];
+    expect(platform.loading.visible).toBe(ordem[0] === 0);
+    respostas[ordem[1]].soltar();
+    await Promise.all(pedidos);
+    expect(ctrl.state.valorTime).toBe(12);
     expect(platform.loading.visible).toBe(false);
   });
 

@@ -5,6 +5,7 @@ import type { Formacao, JogadorEscalacao } from '../app/types';
 import { somaDeValores } from '../app/money';
 import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
+import { criarUltimoPedido } from './ultimoPedido';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
 export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para buscarmos ele automaticamente.';
@@ -31,6 +32,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     storageLocal: { formacaoSelecionada: 1, patrimonioLocal: 100 },
     formacoesLocal: app.Formacoes,
   });
+  const ultimo = criarUltimoPedido();
 
   function CarregarTela(): void {
     state.items = [];
@@ -71,19 +73,24 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
       formacao.posicoes.join(',') +
       '&patrimonio=' +
       String(state.storageLocal.patrimonioLocal);
-    await consultar(app, url, (leitura) => {
-      if (!leitura.ok) {
-        app.customAlert(leitura.mensagem);
-        return;
-      }
-      const jogadores = app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data;
-      // a team for a formation no longer selected would be refused place by place on adoption
-      if (Number(state.storageLocal.formacaoSelecionada) !== formacao.id) return;
-      // stable: players of one position keep the server's order
-      const ordenados = [...jogadores].sort((a, b) => (a.posicaoId ?? 0) - (b.posicaoId ?? 0));
-      state.items = ordenados;
-      state.valorTime = somaDeValores(ordenados.map((j) => j.valor));
-    });
+    await consultar(
+      app,
+      url,
+      (leitura) => {
+        if (!leitura.ok) {
+          app.customAlert(leitura.mensagem);
+          return;
+        }
+        const jogadores = app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data;
+        // a team for a formation no longer selected would be refused place by place on adoption
+        if (Number(state.storageLocal.formacaoSelecionada) !== formacao.id) return;
+        // stable: players of one position keep the server's order
+        const ordenados = [...jogadores].sort((a, b) => (a.posicaoId ?? 0) - (b.posicaoId ?? 0));
+        state.items = ordenados;
+        state.valorTime = somaDeValores(ordenados.map((j) => j.valor));
+      },
+      { vigente: ultimo.novo() },
+    );
   }
 
   function TentarMudarFormacao(): void {

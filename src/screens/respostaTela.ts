@@ -4,6 +4,13 @@ import type { RespostaApi } from '../app/types';
 import { lerEnvelope, type LeituraEnvelope } from './envelope';
 import { mensagemDeErro } from '../../common/unknown';
 
+export interface OpcoesConsulta {
+  /** how this screen reports an answer it cannot read: the modal alert unless it uses the system one */
+  avisar?: (mensagem: string) => void | Promise<void>;
+  /** false once a newer read of the screen went out: the answer is dropped and the overlay left to it */
+  vigente?: () => boolean;
+}
+
 /**
  * Shows the overlay, sends the read and hands the read envelope to `tratar`; the overlay is hidden
  * once `tratar` is done (alerts it awaits included), even when it fails. A failed request was
@@ -16,9 +23,9 @@ export async function consultar(
   >,
   url: string,
   tratar: (leitura: LeituraEnvelope) => void | Promise<void>,
-  /** how this screen reports an answer it cannot read: the modal alert unless it uses the system one */
-  avisar: (mensagem: string) => void | Promise<void> = (m) => app.customAlert(m),
+  opcoes: OpcoesConsulta = {},
 ): Promise<void> {
+  const avisar = opcoes.avisar ?? ((m: string) => app.customAlert(m));
   let chegou = false;
   let resposta: RespostaApi | null = null;
   app.ExibirLoading();
@@ -26,7 +33,7 @@ export async function consultar(
     chegou = true;
     resposta = r;
   });
-  if (!chegou) return;
+  if (!chegou || (opcoes.vigente && !opcoes.vigente())) return;
   try {
     await tratar(lerEnvelope(resposta, app.msgErroPadrao));
   } catch (e) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../tests/fakes/platform';
-import { nomeLado, ScoutConfrontationCtrl } from './scoutConfrontoController';
+import { MSG_NENHUM_CONFRONTO, nomeLado, ScoutConfrontationCtrl } from './scoutConfrontoController';
 import { linhasComparacao, ScoutConfrontationDetalheCtrl } from './scoutConfrontoDetalheController';
 import { alertas, compacta, montar } from './__fixtures__/telas';
 
@@ -32,6 +32,24 @@ const LINHA = {
 const SEM_CLUBE = { ...LINHA, TA: 264, TB: 999 };
 
 const URL = 'http://servidor.test/API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=';
+
+describe('ScoutConfrontationCtrl: a round without matches', () => {
+  it.each([
+    ['no matches', true, compacta([])],
+    ['matches', false, compacta([LINHA])],
+    ['a refusal', false, answer({ sucesso: false, message: 'fora do ar' })],
+  ])('an answer with %s: "none found" shown is %s', async (_caso, mensagem, resposta) => {
+    const { app, platform } = montar();
+    platform.http.queue(resposta);
+    const ctrl = ScoutConfrontationCtrl(app);
+    await ctrl.PesquisarPartidas();
+    expect(ctrl.state.semResultados).toBe(mensagem);
+  });
+
+  it('says so in the product\'s words', () => {
+    expect(MSG_NENHUM_CONFRONTO).toBe('Nenhum confronto encontrado para a próxima rodada.');
+  });
+});
 
 describe('ScoutConfrontationCtrl: list and hand-off', () => {
   it('asks the server on a first visit and maps the matches', async () => {

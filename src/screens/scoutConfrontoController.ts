@@ -6,12 +6,16 @@ import type { Partida } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 
+export const MSG_NENHUM_CONFRONTO = 'Nenhum confronto encontrado para a próxima rodada.';
+
 export interface ScoutConfrontationState {
   partidas: Partida[];
+  /** the answer had no matches: the list shows `MSG_NENHUM_CONFRONTO` instead */
+  semResultados: boolean;
 }
 
 export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
-  const state = reactive<ScoutConfrontationState>({ partidas: [] });
+  const state = reactive<ScoutConfrontationState>({ partidas: [], semResultados: false });
 
   async function PesquisarPartidas(): Promise<void> {
     const guardadas = app.sessionService.getPartidas();
@@ -24,8 +28,12 @@ export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
     state.partidas = [];
     const url = 'API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=' + versaoBase(app);
     await consultar(app, url, (leitura) => {
-      if (!leitura.ok) app.customAlert(leitura.mensagem);
-      else state.partidas = app.cacheService.tratarConsultaPartidasComCache(leitura.data).data;
+      if (!leitura.ok) {
+        app.customAlert(leitura.mensagem);
+        return;
+      }
+      state.partidas = app.cacheService.tratarConsultaPartidasComCache(leitura.data).data;
+      state.semResultados = state.partidas.length === 0;
     });
   }
 

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Atleta } from '../app/types';
 import { answer } from '../../tests/fakes/platform';
-import { ScoutPlayerCtrl, marcadores, ordenarLinhas, type Visao } from './scoutJogadorController';
+import {
+  MSG_NENHUM_JOGADOR,
+  ScoutPlayerCtrl,
+  marcadores,
+  ordenarLinhas,
+  type Visao,
+} from './scoutJogadorController';
 import { posicoesMarcadas } from './filtroController';
-import { alertas, atleta, compacta, logar, montar } from './__fixtures__/telas';
+import { alertas, atleta, compacta, logar, montar, retida } from './__fixtures__/telas';
 
 const BASE = 'http://servidor.test/API/ServicesJogador/ObterDadosJogadoresV2?';
 
@@ -213,6 +219,68 @@ describe('ScoutPlayerCtrl: answers', () => {
     expect(platform.loading.visible).toBe(false);
     expect(ctrl.items).toEqual([]);
     expect(ctrl.carregarMais).toBe(false);
+  });
+});
+
+describe('ScoutPlayerCtrl: a search overtaken by a later one', () => {
+  it.each([
+    ['the later answer arrives first', ['CA', 'A']],
+    ['the earlier answer arrives first', ['A', 'CA']],
+  ])('%s: the list is the later search\'s, the overlay stays until it is in', async (_caso, ordem) => {
+    const { platform, ctrl } = await visitar();
+    const respostas: Record<string, ReturnType<typeof retida>> = {
+      A: retida(ranking([{ id: 1 }, { id: 2 }])),
+      CA: retida(ranking([{ id: 7 }])),
+    };
+    platform.http.queue(respostas.A.responder, respostas.CA.responder);
+    ctrl.painel.filtro.rankingFiltro = 'A';
+    const primeira = ctrl.Pesquisar();
+    ctrl.painel.filtro.rankingFiltro = 'CA';
+    const segunda = ctrl.Pesquisar();
+
+    respostas[ordem[0]].soltar();
+    await (ordem[0] === 'A' ? primeira : segunda);
+    // the earlier answer alone must not take the overlay away while the later one is awaited
+    expect(platform.loading.visible).toBe(ordem[0] === 'A');
+    respostas[ordem[1]].soltar();
+    await Promise.all([primeira, segunda]);
+
+    expect(ids(ctrl.items)).toEqual([7]);
+    expect(ctrl.rankingAtual).toBe('CA');
+    expect(platform.loading.visible).toBe(false);
+    expect(platform.dialogs.systemAlerts).toEqual([]);
+  });
+
+  it('a refusal of the overtaken search is not shown', async () => {
+    const { platform, ctrl } = await visitar();
+    const velha = retida(answer({ sucesso: false, message: 'Índice antigo' }));
+    platform.http.queue(velha.responder, ranking([{ id: 3 }]));
+    const primeira = ctrl.Pesquisar();
+    await ctrl.Pesquisar();
+    velha.soltar();
+    await primeira;
+    expect(platform.dialogs.systemAlerts).toEqual([]);
+    expect(ids(ctrl.items)).toEqual([3]);
+  });
+});
+
+describe('ScoutPlayerCtrl: a search that finds nobody', () => {
+  it.each([
+    ['no rows', true, ranking([])],
+    ['rows', false, ranking([{ id: 1 }])],
+    ['a refusal', false, answer({ sucesso: false, message: 'fora do ar' })],
+  ])('an answer with %s: "nobody found" shown is %s', async (_caso, mensagem, resposta) => {
+    const { ctrl } = await visitar(resposta);
+    expect(ctrl.semResultados).toBe(mensagem);
+  });
+
+  it('the message goes once a later search finds someone, and says so in the product\'s words', async () => {
+    const { platform, ctrl } = await visitar(ranking([]));
+    expect(MSG_NENHUM_JOGADOR).toBe('Nenhum jogador encontrado com esses filtros.');
+    platform.http.queue(ranking([{ id: 1 }]));
+    await ctrl.Pesquisar();
+    expect(ctrl.semResultados).toBe(false);
+    expect(ids(ctrl.items)).toEqual([1]);
   });
 });
 

@@ -12,9 +12,11 @@ import {
 } from './filtroController';
 import { lerEnvelope } from './envelope';
 import { codificarVersao } from '../services/versaoBase';
+import { criarUltimoPedido } from './ultimoPedido';
 
 const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 const ITENS_POR_PAGINA = 30;
+export const MSG_NENHUM_JOGADOR = 'Nenhum jogador encontrado com esses filtros.';
 
 export const INDICES_ESTATISTICA: ReadonlyArray<{ valor: string; texto: string }> = [
   { valor: 'A', texto: 'Assistências' },
@@ -77,6 +79,8 @@ export interface ScoutPlayerTela {
   itemsPorPagina: number;
   indiceAtual: number;
   carregarMais: boolean;
+  /** the last answer read had no rows: the list shows `MSG_NENHUM_JOGADOR` instead */
+  semResultados: boolean;
   painel: PainelFiltro;
   ordenacao: { coluna: string };
   visao: Visao;
@@ -193,6 +197,7 @@ function montarEnderecoJogadores(
 
 export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerTela {
   const painel = criarFiltro(app, { comProvavel: true });
+  const ultimo = criarUltimoPedido();
 
   const tela: ScoutPlayerTela = reactive({
     // the whole result is never drawn: kept raw so sorting 800 rows does not go through proxies
@@ -201,6 +206,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     itemsPorPagina: ITENS_POR_PAGINA,
     indiceAtual: 0,
     carregarMais: false,
+    semResultados: false,
     painel,
     ordenacao: { coluna: 'VAL' },
     visao: 'T' as Visao,
@@ -218,9 +224,11 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
         tela.rankingAtual,
         app.cacheService.getVersaoBancoLocal(),
       );
+      const vigente = ultimo.novo();
       let tratamento: Promise<void> = Promise.resolve();
       await app.WebApi(endereco, (resposta) => {
-        tratamento = tratar(resposta);
+        // an overtaken answer is dropped whole: the newer search owns the list, alerts and overlay
+        if (vigente()) tratamento = tratar(resposta);
       });
       await tratamento;
     },
@@ -299,6 +307,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
       const escalados = idsNaEscalacao();
       for (const linha of linhas) linha.escalado = linha.id !== undefined && escalados.has(String(linha.id));
       tela.itemsListaCheia = markRaw(linhas.slice());
+      tela.semResultados = linhas.length === 0;
       tela.TrocarOrdenacao();
     } finally {
       app.EsconderLoading();

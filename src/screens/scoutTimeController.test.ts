@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../tests/fakes/platform';
-import { aplicarOrdem, INDICES_EQUIPE, ScoutTeamCtrl } from './scoutTimeController';
+import { aplicarOrdem, INDICES_EQUIPE, MSG_NENHUMA_EQUIPE, ScoutTeamCtrl } from './scoutTimeController';
 import type { ItemEquipe } from '../app/types';
-import { compacta, montar } from './__fixtures__/telas';
+import { compacta, montar, retida } from './__fixtures__/telas';
 
 // totals: Fla 5/1/6, Pal 2/7/9, Cor 3/3/3; averages pick another order (Cor first overall)
 const LINHAS = [
@@ -108,6 +108,58 @@ describe('ScoutTeamCtrl: the search', () => {
     expect(platform.dialogs.systemAlerts).toEqual([app.msgErroPadrao]);
     expect(platform.dialogs.alerts).toEqual([]);
     expect(platform.loading.visible).toBe(false);
+  });
+});
+
+describe('ScoutTeamCtrl: a search overtaken by a later one', () => {
+  it.each([
+    ['the later answer arrives first', ['CA', 'A']],
+    ['the earlier answer arrives first', ['A', 'CA']],
+  ])('%s: the clubs and the order are the later search\'s', async (_caso, ordem) => {
+    const { platform, ctrl } = await tela('desc');
+    const respostas: Record<string, ReturnType<typeof retida>> = {
+      A: retida(compacta(LINHAS.slice(0, 1), { O: 'asc' })),
+      CA: retida(compacta(LINHAS.slice(1), { O: 'desc' })),
+    };
+    platform.http.queue(respostas.A.responder, respostas.CA.responder);
+    ctrl.painel.filtro.rankingFiltro = 'A';
+    const primeira = ctrl.Pesquisar();
+    ctrl.painel.filtro.rankingFiltro = 'CA';
+    const segunda = ctrl.Pesquisar();
+
+    respostas[ordem[0]].soltar();
+    await (ordem[0] === 'A' ? primeira : segunda);
+    expect(platform.loading.visible).toBe(ordem[0] === 'A');
+    respostas[ordem[1]].soltar();
+    await Promise.all([primeira, segunda]);
+
+    expect(nomes(ctrl.state.items)).toEqual(['Palmeiras', 'Corinthians']);
+    expect(ctrl.state.icones.total).toBe('desc');
+    expect(platform.loading.visible).toBe(false);
+  });
+});
+
+describe('ScoutTeamCtrl: a search that finds no club', () => {
+  it.each([
+    ['no rows', true, () => compacta([])],
+    ['rows', false, () => compacta(LINHAS)],
+    ['a refusal', false, () => answer({ sucesso: false, message: 'fora do ar' })],
+  ])('an answer with %s: "nobody found" shown is %s', async (_caso, mensagem, resposta) => {
+    const { platform, ctrl } = await tela();
+    platform.http.responder = resposta;
+    await ctrl.Pesquisar();
+    expect(ctrl.state.semResultados).toBe(mensagem);
+  });
+
+  it('the message is the product\'s, and goes once a later search finds clubs', async () => {
+    expect(MSG_NENHUMA_EQUIPE).toBe('Nenhuma equipe encontrada com esses filtros.');
+    const { platform, ctrl } = await tela();
+    platform.http.responder = () => compacta([]);
+    await ctrl.Pesquisar();
+    expect(ctrl.state.semResultados).toBe(true);
+    platform.http.responder = () => compacta(LINHAS);
+    await ctrl.Pesquisar();
+    expect(ctrl.state.semResultados).toBe(false);
   });
 });
 

@@ -6,6 +6,9 @@ import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 import { criarFiltro, listaComVirgulas } from './filtroController';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
+import { criarUltimoPedido } from './ultimoPedido';
+
+export const MSG_NENHUMA_EQUIPE = 'Nenhuma equipe encontrada com esses filtros.';
 
 /** The player ranking's indices without "PointsNumber". */
 export const INDICES_EQUIPE = INDICES_ESTATISTICA.filter((i) => i.valor !== 'PointsNumber');
@@ -64,6 +67,8 @@ export interface ScoutTeamState {
   ordemReversa: boolean;
   visao: Visao;
   icones: Record<CampoOrdem, IconeOrdem>;
+  /** the last answer read had no clubs: the list shows `MSG_NENHUMA_EQUIPE` instead */
+  semResultados: boolean;
 }
 
 function estadoInicial(): ScoutTeamState {
@@ -74,12 +79,14 @@ function estadoInicial(): ScoutTeamState {
     ordemReversa: false,
     visao: 'T',
     icones: { total: '', casa: '', fora: '' },
+    semResultados: false,
   };
 }
 
 export function ScoutTeamCtrl(app: AppState) {
   const painel = criarFiltro(app, { comProvavel: false });
   const state = reactive<ScoutTeamState>(estadoInicial());
+  const ultimo = criarUltimoPedido();
 
   /** On entering: the first search of the visit. */
   function CarregarTela(): Promise<void> {
@@ -95,6 +102,7 @@ export function ScoutTeamCtrl(app: AppState) {
   }
 
   async function Pesquisar(): Promise<void> {
+    const vigente = ultimo.novo();
     let mudouIndice = false;
     if (state.rankingAtual !== painel.filtro.rankingFiltro) {
       state.campoOrdem = 'total';
@@ -121,11 +129,12 @@ export function ScoutTeamCtrl(app: AppState) {
         }
         const mapeado = app.cacheService.tratarConsultaTimesComCache(leitura.data);
         state.items = mapeado.data;
+        state.semResultados = mapeado.data.length === 0;
         if (mudouIndice) state.ordemReversa = mapeado.ordem !== 'asc';
         SetarEstilosOrdem();
         AplicarOrdem();
       },
-      avisar,
+      { avisar, vigente },
     );
   }
 

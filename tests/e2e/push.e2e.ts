@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { alerta, botaoOk, homePronta, tela } from './ajuda';
+import { alerta, botaoOk, escolherNoMenu, homePronta, tela } from './ajuda';
 
 const CHAVE_REGISTRO = 'tropelo.push.registrationId';
 
@@ -87,7 +87,9 @@ test.describe('push notifications in the browser build', () => {
     page,
     request,
   }) => {
-    await page.goto('/#/app/scouttime');
+    await page.goto('/');
+    await homePronta(page);
+    await escolherNoMenu(page, 'Equipes');
     await expect(page).toHaveURL(/#\/app\/scouttime$/);
     await expect(tela(page).locator('.sub-cabecalho')).toBeVisible();
     await enviar(request, await registro(page), { title: 'Abriu', message: 'pelo aviso', coldstart: true });

@@ -130,3 +130,39 @@ test.describe('player ranking', () => {
     await expect(page).toHaveURL(/#\/app\/scoutjogador$/);
   });
 });
+
+test('"Carregar mais" comes back when a narrow filter is lifted again', async ({ page }) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') erros.push(m.text());
+  });
+  await page.goto('/');
+  await homePronta(page);
+  await abrirRanking(page);
+  const mais = tela(page).locator('.cartao-carregar-mais');
+  await expect(mais).toBeVisible();
+
+  // one club: fewer than a page, so the card goes away
+  await abrirPainel(page);
+  await abrirGrupo(page, 'Times');
+  await marca(page, 'Bahia').click();
+  const filtrada = page.waitForResponse(RANKING);
+  await botaoPainel(page, 'Filtrar');
+  await filtrada;
+  await expect(cartoes(page).first().locator('.cartao-titulo')).toHaveText('Bahia');
+  expect(await cartoes(page).count()).toBeLessThan(30);
+  await expect(mais).toHaveCount(0);
+
+  // the whole league again: a full first page and the card with it
+  await abrirPainel(page);
+  await marca(page, 'Bahia').click();
+  const todos = page.waitForResponse(RANKING);
+  await botaoPainel(page, 'Filtrar');
+  await todos;
+  await expect(cartoes(page)).toHaveCount(30);
+  await expect(mais).toBeVisible();
+  await mais.click();
+  await expect(cartoes(page)).toHaveCount(60);
+  expect(erros).toEqual([]);
+});

@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { abrirMenu, entrada, escolherNoMenu, fecharAlerta, homePronta, menu, tela } from './ajuda';
+import {
+  abrirMenu,
+  cartoes,
+  entrada,
+  escolherNoMenu,
+  fecharAlerta,
+  homePronta,
+  logar,
+  menu,
+  tela,
+} from './ajuda';
 
 const ENTRADAS_SEMPRE = [
   'Home',
@@ -33,6 +43,33 @@ test.describe('shell and home', () => {
   test('an unknown address lands on home', async ({ page }) => {
     await page.goto('/#/nada/por/aqui');
     await homePronta(page);
+  });
+
+  test('opened on the lineup\'s address while logged out, the app starts on home', async ({ page }) => {
+    await page.goto('/#/app/escalacao');
+    await homePronta(page);
+    await expect(tela(page).locator('.escalacao')).toHaveCount(0);
+  });
+
+  // demo is also the navigation tests' account; logging in changes nothing on the server
+  test('reloaded on a deep screen while logged in, the app starts on home with the login restored', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await homePronta(page);
+    await logar(page, 'demo');
+    await escolherNoMenu(page, 'Jogadores');
+    await expect(page).toHaveURL(/#\/app\/scoutjogador$/);
+    const equipe = page.waitForResponse(/ObterDadosTimePrivado/);
+    await page.reload();
+    await homePronta(page);
+    await equipe;
+    await abrirMenu(page);
+    await expect(entrada(page, 'Logoff')).toBeVisible();
+    await expect(entrada(page, 'Login')).toHaveCount(0);
+    await expect(menu(page).getByTestId('menu-time')).not.toBeEmpty();
+    await entrada(page, 'Jogadores').click();
+    await expect(cartoes(page).first().locator('.botao-comprar, .botao-vender')).toBeVisible();
   });
 
   test('the menu of a logged-out manager: placeholder header, "Login", no "Logoff"', async ({ page }) => {
@@ -83,12 +120,14 @@ test('button and tab labels are drawn as the product writes them, not in capital
   // innerText follows the rendered text, so a text-transform from the theme would show here
   const desenhado = (l: import('@playwright/test').Locator) =>
     l.evaluate((e) => (e as HTMLElement).innerText.trim());
-  await page.goto('/#/app/escalacaosugestao');
+  await page.goto('/');
+  await homePronta(page);
+  await escolherNoMenu(page, 'Escalação Sugerida');
   const sugestao = tela(page);
   await expect(sugestao.getByTestId('sugerir')).toBeVisible();
   expect(await desenhado(sugestao.getByTestId('sugerir'))).toBe('Sugerir Time');
   expect(await desenhado(sugestao.getByTestId('quero'))).toBe('Quero Esse Time');
-  await page.goto('/#/app/scoutjogador');
+  await escolherNoMenu(page, 'Jogadores');
   const rodape = tela(page).getByTestId('visao');
   await expect(rodape).toBeVisible();
   expect(await desenhado(rodape.locator('ion-segment-button').first())).toBe('Total');

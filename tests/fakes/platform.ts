@@ -37,7 +37,7 @@ export function failure(reason: 'network' | 'timeout' = 'network'): HttpResult {
 
 // ---------------------------------------------------------------- http
 
-type HttpResponder = (req: HttpRequest) => HttpResult | Promise<HttpResult>;
+export type HttpResponder = (req: HttpRequest) => HttpResult | Promise<HttpResult>;
 
 interface FakeHttp extends HttpClient {
   /** every request, in the order sent */

@@ -2,7 +2,8 @@
 import { montarEstado, type Montagem } from '../../app/__fixtures__/estado';
 import type { AppState } from '../../app/contracts';
 import type { Atleta, Clube } from '../../app/types';
-import { answer, type FakePlatform } from '../../../tests/fakes/platform';
+import { answer, type FakePlatform, type HttpResponder } from '../../../tests/fakes/platform';
+import type { HttpResult } from '../../platform/types';
 
 export type { Montagem } from '../../app/__fixtures__/estado';
 
@@ -44,4 +45,13 @@ export function compacta(ITs: unknown[], extra: { Atletas?: Atleta[]; O?: string
 /** The text of every modal alert shown so far. */
 export function alertas(platform: FakePlatform): string[] {
   return platform.dialogs.alerts.map((a) => a.html);
+}
+
+/** An answer held back until `soltar()`, so that a second request can go out before it returns. */
+export function retida(resultado: HttpResult): { responder: HttpResponder; soltar(): void } {
+  let soltar: () => void = () => undefined;
+  const chegada = new Promise<HttpResult>((r) => {
+    soltar = () => r(resultado);
+  });
+  return { responder: () => chegada, soltar: () => soltar() };
 }

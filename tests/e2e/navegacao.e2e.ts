@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  abrirGrupo,
+  abrirMenu,
+  abrirPainel,
+  botaoPainel,
+  escolherNoMenu,
+  homePronta,
+  logar,
+  marca,
+  RANKING,
+  tela,
+} from './ajuda';
+import { comprarMaisBaratos } from './telasEscalacao';
+
+// demo is this file's own account; nothing here saves a team, so its lineup on the server stays empty
+
+/** Waits until one page is on display (a page transition is over). */
+async function assentada(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** "C" on a lineup place, then the cheapest player of that position, which fills it. */
+async function preencherVaga(page: Page, indice: number): Promise<void> {
+  await tela(page).getByTestId(`vaga-${indice}`).getByTestId('escalar').click();
+  await comprarMaisBaratos(page, 1);
+  await expect(page).toHaveURL(/#\/app\/escalacao$/);
+  await assentada(page);
+}
+
+/**
+ * Presses the back arrow for as long as one is shown: every press must leave the screen, and the
+ * last screen reached must offer the menu button, which opens the menu.
+ */
+async function voltarAteOMenu(page: Page): Promise<void> {
+  for (let vezes = 0; vezes < 8; vezes++) {
+    await assentada(page);
+    const voltar = tela(page).locator('ion-back-button');
+    if (!(await voltar.isVisible())) break;
+    const antes = page.url();
+    await voltar.click();
+    await expect(page).not.toHaveURL(antes);
+  }
+  await assentada(page);
+  await expect(tela(page).locator('ion-back-button')).toBeHidden();
+  await expect(tela(page).locator('ion-menu-button')).toBeVisible();
+  await abrirMenu(page);
+}
+
+test.describe('going back through the screen stack', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await homePronta(page);
+    await logar(page, 'demo');
+  });
+
+  test('two places filled from the lineup: the lineup stays one page, with the menu button', async ({
+    page,
+  }) => {
+    await escolherNoMenu(page, 'Escalação');
+    await preencherVaga(page, 0);
+    await preencherVaga(page, 11);
+    await expect(tela(page).getByTestId('contagem-jogadores')).toHaveText('2/12');
+    await voltarAteOMenu(page);
+  });
+
+  test('from the ranking to the lineup and back through "C": each back press leaves the screen', async ({
+    page,
+  }) => {
+    // a coach fills his position at once: the lineup opens above the ranking
+    await escolherNoMenu(page, 'Jogadores');
+    await abrirPainel(page);
+    await abrirGrupo(page, 'Posicoes');
+    await marca(page, 'Técnico - TEC').click();
+    const tecnicos = page.waitForResponse(RANKING);
+    await botaoPainel(page, 'Filtrar');
+    await tecnicos;
+    await comprarMaisBaratos(page, 1);
+    await expect(page).toHaveURL(/#\/app\/escalacao$/);
+    await assentada(page);
+    await expect(tela(page).locator('ion-back-button')).toBeVisible();
+
+    // "C" on the goalkeeper place and a goalkeeper bought: back on the lineup again
+    await preencherVaga(page, 0);
+    await expect(tela(page).getByTestId('contagem-jogadores')).toHaveText('2/12');
+    await voltarAteOMenu(page);
+  });
+});
