@@ -2,15 +2,13 @@
 // stand-in's full demo season: from the ranking answer's arrival to the first 30 cards drawn, a
 // sort change, and "Carregar mais"; beside a bare Ionic page drawing 30 plain cards from the same
 // answer in the same run. Prints figures and ratios; never fails on speed.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { extname, join, normalize } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { iniciarStandIn, portaDe, RAIZ, type StandIn } from './standIn';
 
-const RAIZ = resolve(import.meta.dirname, '..');
 const RODADAS = Number(process.env.TROPELO_BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 const CONSULTA =
@@ -29,47 +27,12 @@ function chromiumDoPath(): string {
   throw new Error('Chromium not found on PATH (set TROPELO_CHROMIUM)');
 }
 
-async function portaLivre(): Promise<number> {
-  return new Promise((ok, falha) => {
-    const s = createServer();
-    s.once('error', falha);
-    s.listen(0, '127.0.0.1', () => {
-      const endereco = s.address();
-      const porta = typeof endereco === 'object' && endereco ? endereco.port : 0;
-      s.close(() => ok(porta));
-    });
-  });
-}
-
-async function iniciarServidor(porta: number, dados: string): Promise<ChildProcess> {
+async function iniciarServidor(porta: number, dados: string): Promise<StandIn> {
   execSync(`node -e "import('./scripts/build-if-stale.mjs').then((m) => m.buildIfStale())"`, {
     cwd: RAIZ,
     stdio: 'inherit',
   });
-  // its own process group, so that stopping it also stops the loader process tsx starts
-  const filho = spawn(process.execPath, [join(RAIZ, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-    cwd: RAIZ,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(porta),
-      HOST: '127.0.0.1',
-      TROPELO_DATA: dados,
-      TROPELO_DEMO_PASSWORD: randomBytes(12).toString('hex'),
-    },
-  });
-  const limite = Date.now() + 120_000;
-  for (;;) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${porta}/`);
-      if (r.ok) return filho;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > limite || filho.exitCode !== null) throw new Error('the stand-in server did not start');
-    await new Promise((r) => setTimeout(r, 300));
-  }
+  return iniciarStandIn(porta, dados);
 }
 
 // ---------------------------------------------------------------- in-page probes
@@ -276,10 +239,10 @@ function mediana(v: number[]): number {
 }
 
 async function principal(): Promise<void> {
-  const porta = await portaLivre();
+  const porta = await portaDe('TROPELO_BENCH_PORT');
   const dados = mkdtempSync(join(tmpdir(), 'tropelo-bench-'));
   const servidor = await iniciarServidor(porta, dados);
-  const base = `http://127.0.0.1:${porta}/`;
+  const base = servidor.base;
   const browser = await chromium.launch({
     executablePath: chromiumDoPath(),
     args: ['--disable-gpu', '--no-first-run'],
@@ -312,7 +275,7 @@ async function principal(): Promise<void> {
     );
   } finally {
     await browser.close();
-    if (servidor.pid) process.kill(-servidor.pid, 'SIGTERM');
+    servidor.parar();
     rmSync(dados, { recursive: true, force: true });
   }
 }

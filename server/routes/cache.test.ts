@@ -117,8 +117,10 @@ describe('answers kept per data version', () => {
     `/API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=x&formacao=1,2,2,4,2,1&patrimonio=${patrimonio}`;
 
   it('computes the same suggestion on a worker thread as on the event loop', async () => {
-    const local = await appDeTeste({ config: { trabalhadores: 0 } });
-    const pool = await appDeTeste({ config: { trabalhadores: 2 } });
+    // one clock for both, so that both name the data with the same version
+    const agora = () => Date.UTC(2017, 8, 1, 12, 0, 0);
+    const local = await appDeTeste({ agora, config: { trabalhadores: 0 } });
+    const pool = await appDeTeste({ agora, config: { trabalhadores: 2 } });
     for (const p of [100, 87.5, 140]) {
       const [a, b] = await Promise.all([local.app.inject(sugestao(p)), pool.app.inject(sugestao(p))]);
       expect(b.json()).toEqual(a.json());

@@ -1,3 +1,4 @@
+import { isReactive, isShallow, watchEffect } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { Atleta } from '../app/types';
 import { answer } from '../../tests/fakes/platform';
@@ -456,6 +457,17 @@ describe('ScoutPlayerCtrl: buying and selling', () => {
     ctrl.TentarVenderJogador(fantasma);
     expect(fantasma.escalado).toBe(true);
     expect(alertas(platform)).toEqual(['Esse jogador não está no seu time']);
+  });
+  it('a purchase or sale is seen by what draws the row, which is watched only at its top level', async () => {
+    const { ctrl } = await logado();
+    const linha = row(ctrl, 2);
+    expect(isReactive(linha) && isShallow(linha)).toBe(true);
+    const vistos: boolean[] = [];
+    const parar = watchEffect(() => void vistos.push(linha.escalado), { flush: 'sync' });
+    ctrl.TentarEscalarJogador(-1, linha);
+    ctrl.TentarVenderJogador(linha);
+    parar();
+    expect(vistos).toEqual([false, true, false]);
   });
 });
 

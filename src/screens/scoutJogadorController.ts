@@ -1,6 +1,6 @@
 // The player ranking: request, marks of players already in the lineup, totals or averages, the six
 // sort keys, pages of 30, and buying/selling for a logged-in manager. No DOM in here.
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { Id, ItemJogador, RespostaApi } from '../app/types';
 import {
@@ -202,7 +202,9 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
   const tela: ScoutPlayerTela = reactive({
     // the whole result is never drawn: kept raw so sorting 800 rows does not go through proxies
     itemsListaCheia: markRaw([] as ItemJogador[]),
-    items: [] as ItemJogador[],
+    // the rows on screen are watched only at their top level (buying flips `escalado`); their
+    // figures change only with the view, which rebuilds the cards
+    items: shallowReactive([] as ItemJogador[]),
     itemsPorPagina: ITENS_POR_PAGINA,
     indiceAtual: 0,
     carregarMais: false,
@@ -235,7 +237,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     TrocarOrdenacao() {
       const lista = tela.itemsListaCheia;
       tela.indiceAtual = 0;
-      tela.items = [];
+      tela.items = shallowReactive([]);
       aplicarVisao(lista, tela.visao);
       ordenarLinhas(lista, tela.ordenacao.coluna);
       tela.CarregarMais();
@@ -248,7 +250,9 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
       const lista = tela.itemsListaCheia;
       tela.carregarMais = true;
       const fim = Math.min(tela.indiceAtual + tela.itemsPorPagina, lista.length);
-      if (fim > tela.indiceAtual) tela.items.push(...lista.slice(tela.indiceAtual, fim));
+      if (fim > tela.indiceAtual) {
+        tela.items.push(...lista.slice(tela.indiceAtual, fim).map((linha) => shallowReactive(linha)));
+      }
       if (fim >= lista.length) tela.carregarMais = false;
       tela.indiceAtual += tela.itemsPorPagina;
     },
