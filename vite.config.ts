@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { politicaConteudoPlugin } from './scripts/politicaConteudo.ts';
 
 /**
  * @ionic/core ships no `sideEffects` field, so every component that @ionic/vue re-exports would be
@@ -10,7 +11,10 @@ export function ionicTreeShaking(): Plugin {
     name: 'tropelo-ionic-tree-shaking',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(source) && !/^@ionic\/core\/components\/ion-/.test(source)) {
+      if (
+        !/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(source) &&
+        !/^@ionic\/core\/components\/ion-/.test(source)
+      ) {
         return null;
       }
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
@@ -25,7 +29,11 @@ const apiTarget = process.env.TROPELO_DEV_API ?? 'http://127.0.0.1:8100';
 export default defineConfig({
   base: './',
   // TROPELO_NO_TREESHAKE=1 builds without the plugin, so the bundle benchmark can show what it saves
-  plugins: [vue(), ...(process.env.TROPELO_NO_TREESHAKE === '1' ? [] : [ionicTreeShaking()])],
+  plugins: [
+    vue(),
+    politicaConteudoPlugin(),
+    ...(process.env.TROPELO_NO_TREESHAKE === '1' ? [] : [ionicTreeShaking()]),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

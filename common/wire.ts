@@ -85,3 +85,6 @@ export interface RespostaCompacta<Row = Record<string, unknown>> {
   O?: string;
   [campo: string]: unknown;
 }
+
+/** The longest cache version the server takes back as `versaoBase` (it refuses longer ones). */
+export const MAX_VERSAO_BASE = 200;

@@ -5,7 +5,15 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 
-const SOURCES = ['src', 'common', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'common',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/politicaConteudo.ts',
+  'package-lock.json',
+];
 const STAMP = '.tropelo-build.json';
 
 function newest(path) {

@@ -17,6 +17,8 @@ const child = spawn('npx', ['tsx', 'server/main.ts'], {
     HOST: '127.0.0.1',
     TROPELO_DATA: data,
     TROPELO_DEMO_PASSWORD: process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes',
+    // the push browser test sends notifications through the test tools
+    TROPELO_FERRAMENTAS_TESTE: '1',
   },
 });
 registrarServidor(data, child.pid);

@@ -1,8 +1,9 @@
 // The HTTP application (routes and plugins), apart from the listener so tests can inject().
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
 import { rotasArquivos } from './routes/arquivos';
 import { rotasCartola } from './routes/cartola';
+import { falha } from './routes/envelope';
 import { rotasEstatisticas } from './routes/estatisticas';
 import { rotasLogin } from './routes/login';
 import { rotasPush } from './routes/push';
@@ -16,7 +17,21 @@ export interface OpcoesApp extends OpcoesContexto {
 
 export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstance; ctx: Contexto }> {
   const ctx = criarContexto(opcoes);
-  const app = Fastify({ logger: opcoes.logger ?? false, bodyLimit: LIMITE_CORPO });
+  const { cabecalhosMs, pedidoMs } = opcoes.config.limites;
+  const app = Fastify({
+    logger: opcoes.logger ?? false,
+    bodyLimit: LIMITE_CORPO,
+    // a client that sends its request slowly, or never finishes it, is cut off instead of held
+    requestTimeout: pedidoMs,
+    http: {
+      headersTimeout: cabecalhosMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(cabecalhosMs, pedidoMs) / 4),
+    },
+    // an address that cannot be decoded still gets the envelope
+    frameworkErrors: (_erro, _req, reply) => {
+      void (reply as FastifyReply).code(400).send(falha(ctx, 'Endereço inválido.'));
+    },
+  });
   await registrarPlugins(app);
 
   // one handler for every fault: the status stays, the internals never leave the server

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_USERS, lerConfig } from './config';
+import { DEMO_USERS, LIMITES, lerConfig } from './config';
 
 describe('server settings', () => {
   it('defaults to the agreed values', () => {
@@ -15,6 +15,9 @@ describe('server settings', () => {
       season: null,
       rodada: null,
       pontuacao: 'projecao',
+      enderecoPublico: null,
+      ferramentasTeste: false,
+      limites: LIMITES,
       trabalhadores: 2,
       filaSugestoes: 32,
       cacheMb: 64,
@@ -30,6 +33,8 @@ describe('server settings', () => {
         TROPELO_RODADA: '4',
         TROPELO_SEASON: '/a',
         TROPELO_PONTUACAO: 'media',
+        TROPELO_ENDERECO_PUBLICO: 'https://tropelo.example.com/app',
+        TROPELO_FERRAMENTAS_TESTE: '1',
         TROPELO_TRABALHADORES: '0',
         TROPELO_FILA_SUGESTOES: '5',
         TROPELO_CACHE_MB: '8',
@@ -42,6 +47,8 @@ describe('server settings', () => {
       rodada: 7,
       season: '/b',
       pontuacao: 'media',
+      enderecoPublico: 'https://tropelo.example.com/app/',
+      ferramentasTeste: true,
       trabalhadores: 0,
       filaSugestoes: 5,
       cacheMb: 8,
@@ -57,6 +64,9 @@ describe('server settings', () => {
     [{ TROPELO_CACHE_MB: '0' }, [], /TROPELO_CACHE_MB/],
     [{}, ['--rodada'], /--rodada precisa de um valor/],
     [{}, ['--rodada', 'x'], /--rodada/],
+    [{ TROPELO_ENDERECO_PUBLICO: 'javascript:alert(1)' }, [], /TROPELO_ENDERECO_PUBLICO/],
+    [{ TROPELO_ENDERECO_PUBLICO: 'http://x.example/?a=1' }, [], /TROPELO_ENDERECO_PUBLICO/],
+    [{ TROPELO_FERRAMENTAS_TESTE: 'sim' }, [], /TROPELO_FERRAMENTAS_TESTE/],
   ])('refuses %o %o', (env, argv, erro) => {
     expect(() => lerConfig(env, argv)).toThrow(erro);
   });

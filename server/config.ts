@@ -4,6 +4,37 @@ export const DEMO_USERS = ['demo', 'demo1', 'demo2', 'demo3', 'demo4'] as const;
 
 export type Pontuacao = 'projecao' | 'media';
 
+export interface Limite {
+  maximo: number;
+  janelaMs: number;
+}
+
+export interface Limites {
+  /** login attempts from one address */
+  loginEndereco: Limite;
+  /** failed logins of one account */
+  loginConta: Limite;
+  /** anonymous writes (device tokens, push registrations) from one address */
+  anonimo: Limite;
+  /** open push streams of one registration id; the oldest closes when a new one comes */
+  fluxosPorRegistro: number;
+  /** open push streams in all */
+  fluxosTotal: number;
+  /** time to receive a request's headers, and the whole request */
+  cabecalhosMs: number;
+  pedidoMs: number;
+}
+
+export const LIMITES: Limites = {
+  loginEndereco: { maximo: 30, janelaMs: 5 * 60_000 },
+  loginConta: { maximo: 10, janelaMs: 15 * 60_000 },
+  anonimo: { maximo: 30, janelaMs: 60_000 },
+  fluxosPorRegistro: 4,
+  fluxosTotal: 2000,
+  cabecalhosMs: 5000,
+  pedidoMs: 10000,
+};
+
 export interface Config {
   port: number;
   host: string;
@@ -19,6 +50,11 @@ export interface Config {
   /** market round to serve, or null for the default */
   rodada: number | null;
   pontuacao: Pontuacao;
+  /** the address answers give for this server's files (badges), ending in "/"; null: the listener's */
+  enderecoPublico: string | null;
+  /** the push tools tests drive (sending, listing device tokens): off unless asked for */
+  ferramentasTeste: boolean;
+  limites: Limites;
   /** worker threads for suggestions not yet cached; 0 computes them on the event loop */
   trabalhadores: number;
   /** suggestions that may wait for a worker before new ones are refused */
@@ -53,6 +89,31 @@ function argumento(argv: readonly string[], nome: string): string | undefined {
   return undefined;
 }
 
+/** "https://tropelo.example.com" -> "https://tropelo.example.com/"; only http(s) origins with a path */
+function enderecoPublicoDe(texto: string | undefined): string | null {
+  const t = texto?.trim();
+  if (!t) return null;
+  let u: URL;
+  try {
+    u = new URL(t);
+  } catch {
+    throw new ErroConfig(`TROPELO_ENDERECO_PUBLICO deve ser um endereço http(s) (recebido "${t}")`);
+  }
+  if (!/^https?:$/.test(u.protocol) || u.search || u.hash || u.username || u.password) {
+    throw new ErroConfig(
+      `TROPELO_ENDERECO_PUBLICO deve ser um endereço http(s) sem consulta (recebido "${t}")`,
+    );
+  }
+  return u.origin + u.pathname.replace(/\/*$/, '/');
+}
+
+function ligado(nome: string, texto: string | undefined): boolean {
+  const t = (texto ?? '').trim().toLowerCase();
+  if (t === '' || t === '0' || t === 'false') return false;
+  if (t === '1' || t === 'true') return true;
+  throw new ErroConfig(`${nome} deve ser 1 ou 0 (recebido "${texto}")`);
+}
+
 export function lerConfig(env: Env = process.env, argv: readonly string[] = process.argv.slice(2)): Config {
   const pontuacao = (env.TROPELO_PONTUACAO ?? 'projecao').trim() || 'projecao';
   if (pontuacao !== 'projecao' && pontuacao !== 'media') {
@@ -76,6 +137,9 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
         ? null
         : inteiro('--rodada', rodadaTexto, 0, 0, 38),
     pontuacao,
+    enderecoPublico: enderecoPublicoDe(env.TROPELO_ENDERECO_PUBLICO),
+    ferramentasTeste: ligado('TROPELO_FERRAMENTAS_TESTE', env.TROPELO_FERRAMENTAS_TESTE),
+    limites: LIMITES,
     trabalhadores: inteiro('TROPELO_TRABALHADORES', env.TROPELO_TRABALHADORES, 2, 0, 64),
     filaSugestoes: inteiro('TROPELO_FILA_SUGESTOES', env.TROPELO_FILA_SUGESTOES, 32, 0, 10000),
     cacheMb: inteiro('TROPELO_CACHE_MB', env.TROPELO_CACHE_MB, 64, 1, 4096),

@@ -1,5 +1,6 @@
 // Everything a route needs, built once when the app starts: settings, database, the market as of
 // the served round with its indexes, the reference lists and their cache version.
+import { criarLimitador, type Limitador } from './auth/limite';
 import type { Config } from './config';
 import { gravarMeta, lerMeta, type Db } from './db/database';
 import { criarBancoDeEscudos, brasaoDoTime, type BancoDeEscudos } from './images/badges';
@@ -33,7 +34,19 @@ export interface Contexto {
   carregadoEm: string;
   escudos: BancoDeEscudos;
   push: HubPush;
+  /** where answers point for this server's own files, ending in "/": a setting, never a request header */
+  enderecoPublico: string;
+  limitadores: { loginEndereco: Limitador; loginConta: Limitador; anonimo: Limitador };
   agora: () => number;
+}
+
+const CURINGAS = new Set(['0.0.0.0', '::', '[::]']);
+
+/** the setting, or the listening address (a wildcard one names this machine) */
+export function enderecoDoServidor(config: Config, porta = config.port): string {
+  if (config.enderecoPublico) return config.enderecoPublico;
+  const host = CURINGAS.has(config.host) ? '127.0.0.1' : config.host;
+  return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${porta}/`;
 }
 
 export interface OpcoesContexto {
@@ -100,7 +113,13 @@ export function criarContexto({ config, db, season, agora = Date.now }: OpcoesCo
     }),
     carregadoEm,
     escudos,
-    push: criarHubPush(),
+    push: criarHubPush(config.limites),
+    enderecoPublico: enderecoDoServidor(config),
+    limitadores: {
+      loginEndereco: criarLimitador(config.limites.loginEndereco, agora),
+      loginConta: criarLimitador(config.limites.loginConta, agora),
+      anonimo: criarLimitador(config.limites.anonimo, agora),
+    },
     agora,
   };
 }

@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { criarApp } from './app';
+import { enderecoDoServidor } from './contexto';
 import { DEMO_USERS, ErroConfig, lerConfig, type Config } from './config';
 import { abrirBanco, gravarMeta, lerMeta, type Db } from './db/database';
 import { carregarTemporada, salvarTemporada } from './db/seasonStore';
@@ -49,6 +50,12 @@ async function iniciar(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
 
   const porta = (app.server.address() as { port: number } | null)?.port ?? config.port;
+  if (config.port === 0) ctx.enderecoPublico = enderecoDoServidor(config, porta);
+  if (!config.enderecoPublico && /^(0\.0\.0\.0|::)$/.test(config.host)) {
+    console.log(
+      `Aviso: escutando em todas as interfaces; os escudos apontam para ${ctx.enderecoPublico}. Defina TROPELO_ENDERECO_PUBLICO com o endereço que os aparelhos usam.`,
+    );
+  }
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log('');
   console.log(`Tropelo pronto: abra http://${host}:${porta}/`);

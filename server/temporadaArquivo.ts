@@ -1,8 +1,9 @@
 // Which database file holds the season being served, and how a new season is swapped in:
-// imported into a fresh file, the accounts copied over, then the pointer replaced in one rename.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+// imported into a fresh file, what managers wrote copied over, then the pointer replaced in one
+// rename; the files it supersedes (and any left half-written by an interrupted import) go after.
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { copiarContas } from './db/contas';
+import { copiarDadosGravados } from './db/dadosGravados';
 import { abrirBanco, gravarMeta } from './db/database';
 import { salvarTemporada } from './db/seasonStore';
 import type { Season } from './season/types';
@@ -35,7 +36,7 @@ export function trocarTemporada(pasta: string, season: Season, origem: string, a
       if (existsSync(anterior)) {
         const velho = abrirBanco(anterior);
         try {
-          copiarContas(velho, db);
+          copiarDadosGravados(velho, db, season, agora.getTime());
         } finally {
           velho.close();
         }
@@ -46,9 +47,24 @@ export function trocarTemporada(pasta: string, season: Season, origem: string, a
     const tmp = join(pasta, `${PONTEIRO}.tmp`);
     writeFileSync(tmp, JSON.stringify({ arquivo: nome }));
     renameSync(tmp, join(pasta, PONTEIRO));
-    return novo;
   } catch (e) {
-    for (const sufixo of ['', '-wal', '-shm']) rmSync(novo + sufixo, { force: true });
+    apagarBanco(novo);
     throw e;
+  }
+  for (const f of readdirSync(pasta)) {
+    if (ARQUIVO_TEMPORADA.test(f) && f !== nome) apagarBanco(join(pasta, f));
+  }
+  return novo;
+}
+
+const ARQUIVO_TEMPORADA = /^temporada-[\w.-]+\.db$/;
+
+function apagarBanco(arquivo: string): void {
+  for (const sufixo of ['', '-wal', '-shm', '-journal']) {
+    try {
+      rmSync(arquivo + sufixo, { force: true });
+    } catch {
+      // still open elsewhere (another platform's lock): the next switch tries again
+    }
   }
 }

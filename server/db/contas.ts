@@ -1,5 +1,5 @@
 // Managers' accounts, their login sessions (token hashes only) and their saved lineups.
-import { conferirSenha, gerarToken, hashSenha, hashToken } from '../auth/password';
+import { conferirSenha, gerarToken, hashSenha, hashToken, verificarSenha } from '../auth/password';
 import { gravarMeta, lerMeta, type Db } from './database';
 
 /** meta key: where the demo accounts' password came from ("variavel" or "gerada") */
@@ -72,17 +72,13 @@ export function garantirContasDemo(db: Db, logins: readonly string[], senha: str
   })();
 }
 
-export function autenticar(db: Db, login: string, senha: string): Usuario | null {
+// a hash of no password: an unknown login costs the same scrypt as a wrong password
+const HASH_NENHUM = 'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+
+export async function autenticar(db: Db, login: string, senha: string): Promise<Usuario | null> {
   const linha = db.prepare('SELECT * FROM usuarios WHERE login = ?').get(login) as LinhaUsuario | undefined;
-  if (!linha) {
-    // same work either way, so a wrong username is not faster than a wrong password
-    conferirSenha(
-      senha,
-      'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
-    );
-    return null;
-  }
-  return conferirSenha(senha, linha.senha_hash) ? paraUsuario(linha) : null;
+  const certa = await verificarSenha(senha, linha?.senha_hash ?? HASH_NENHUM);
+  return linha && certa ? paraUsuario(linha) : null;
 }
 
 export function abrirSessao(db: Db, usuarioId: number, validadeMs: number, agora = Date.now()): string {
@@ -131,26 +127,16 @@ export function salvarEscalacao(
   })();
 }
 
-/** the account rows (with their hashes) to carry into a freshly imported database */
-export function copiarContas(origem: Db, destino: Db): void {
-  const linhas = origem.prepare('SELECT * FROM usuarios').all() as LinhaUsuario[];
-  const insere = destino.prepare(
-    `INSERT OR REPLACE INTO usuarios (id, login, senha_hash, nome_time, cartoleiro, brasao, patrimonio, esquema)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const tokens = origem.prepare('SELECT id, token, atualizado FROM tokens_push').all() as Array<{
-    id: number;
-    token: string;
-    atualizado: string;
-  }>;
-  const insereToken = destino.prepare(
-    'INSERT OR REPLACE INTO tokens_push (id, token, atualizado) VALUES (?, ?, ?)',
-  );
-  const origemSenha = lerMeta(origem, CHAVE_ORIGEM_SENHA);
-  destino.transaction(() => {
-    if (origemSenha !== null) gravarMeta(destino, CHAVE_ORIGEM_SENHA, origemSenha);
-    for (const l of linhas)
-      insere.run(l.id, l.login, l.senha_hash, l.nome_time, l.cartoleiro, l.brasao, l.patrimonio, l.esquema);
-    for (const t of tokens) insereToken.run(t.id, t.token, t.atualizado);
-  })();
+const AVISO = (usuarioId: number) => `aviso_escalacao:${usuarioId}`;
+
+/** a note for the manager's next team load (why the saved lineup is gone) */
+export function guardarAviso(db: Db, usuarioId: number, texto: string): void {
+  gravarMeta(db, AVISO(usuarioId), texto);
+}
+
+/** the note waiting for the manager, removed as it is handed over */
+export function tomarAviso(db: Db, usuarioId: number): string | null {
+  const texto = lerMeta(db, AVISO(usuarioId));
+  if (texto !== null) db.prepare('DELETE FROM meta WHERE chave = ?').run(AVISO(usuarioId));
+  return texto;
 }

@@ -6,7 +6,12 @@ export type Db = Database.Database;
 
 export function abrirBanco(arquivo: string): Db {
   const db = new Database(arquivo);
-  if (arquivo !== ':memory:') db.pragma('journal_mode = WAL');
+  if (arquivo !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // a WAL file reopened would run at NORMAL, where a power cut can undo the last acknowledged
+    // save; FULL syncs every commit (its cost: bench/gravacao.bench.ts)
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   migrar(db);
   return db;

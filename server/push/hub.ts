@@ -10,9 +10,15 @@ export interface Notificacao {
 
 const MAX_REGISTROS = 10000;
 
-export function criarHubPush() {
+export interface LimitesHub {
+  fluxosPorRegistro: number;
+  fluxosTotal: number;
+}
+
+export function criarHubPush({ fluxosPorRegistro, fluxosTotal }: LimitesHub) {
   const registros = new Set<string>();
   const conexoes = new Map<string, Set<ServerResponse>>();
+  let abertos = 0;
 
   const escrever = (res: ServerResponse, n: Notificacao): boolean => {
     if (res.writableEnded || res.destroyed) return false;
@@ -33,13 +39,23 @@ export function criarHubPush() {
       return id;
     },
     existe: (id: string) => registros.has(id),
+    /** no room for another stream at all */
+    lotado: () => abertos >= fluxosTotal,
+    /** a page reloaded leaves its old stream behind: past the cap per id, the oldest is closed */
     conectar(id: string, res: ServerResponse): () => void {
       let set = conexoes.get(id);
       if (!set) conexoes.set(id, (set = new Set()));
+      for (const velho of set) {
+        if (set.size < fluxosPorRegistro) break;
+        set.delete(velho);
+        abertos--;
+        velho.end();
+      }
       set.add(res);
+      abertos++;
       return () => {
-        set.delete(res);
-        if (set.size === 0) conexoes.delete(id);
+        if (set.delete(res)) abertos--;
+        if (set.size === 0 && conexoes.get(id) === set) conexoes.delete(id);
       };
     },
     /** to one instance, or to every connected one when `id` is undefined; returns the streams reached */
@@ -53,6 +69,7 @@ export function criarHubPush() {
     fecharTudo(): void {
       for (const set of conexoes.values()) for (const res of set) res.end();
       conexoes.clear();
+      abertos = 0;
     },
   };
 }

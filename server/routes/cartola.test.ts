@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDeTeste, login } from '../apoioTestes';
+import { LIMITES } from '../config';
+import { guardarAviso } from '../db/contas';
+import { listarTokensPush } from '../db/tokensPush';
 import { FORMACOES } from '../season/formacoes';
 import type { AtletaMercado } from '../stats/market';
 
@@ -10,7 +13,8 @@ const TOKEN = '/API/TropeloToken/SalvarTokenTropelo';
 let t: Awaited<ReturnType<typeof appDeTeste>>;
 let token: string;
 beforeAll(async () => {
-  t = await appDeTeste();
+  // the device-token cases send more than one address may in a minute; the limit has its own case
+  t = await appDeTeste({ config: { limites: { ...LIMITES, anonimo: { maximo: 1000, janelaMs: 60_000 } } } });
   token = await login(t.app, 'demo');
 });
 afterAll(() => t.app.close());
@@ -174,7 +178,7 @@ describe('device token', () => {
     expect(typeof criado.data).toBe('number');
     const atualizado = await enviar({ IdToken: String(criado.data), TokenAtual: 'novo:456|A' });
     expect(atualizado.data).toBe(criado.data);
-    const tokens = (await t.app.inject('/push/tokens')).json();
+    const tokens = listarTokensPush(t.db);
     expect(tokens).toContainEqual({ id: criado.data, token: 'novo:456|A', atualizado: expect.any(String) });
   });
 
@@ -184,7 +188,7 @@ describe('device token', () => {
       const r = await enviar({ IdToken: String(id), TokenAtual: 'intruso|A' });
       expect(r.data).not.toBe(id);
     }
-    const tokens = (await t.app.inject('/push/tokens')).json() as Array<{ id: number; token: string }>;
+    const tokens = listarTokensPush(t.db);
     expect(tokens.find((x) => x.id === meu.data)?.token).toBe('meu-aparelho|A');
   });
 
@@ -200,9 +204,51 @@ describe('device token', () => {
     ['a token without platform suffix', { IdToken: null, TokenAtual: 'abc' }],
     ['an empty token', { IdToken: null, TokenAtual: '|A' }],
     ['an id that is not a number', { IdToken: 'um', TokenAtual: 'abc|A' }],
+    ['a NUL in the token', { IdToken: null, TokenAtual: 'ab\u0000c|A' }],
+    ['a control character in the token', { IdToken: null, TokenAtual: 'ab\u001bc|I' }],
+    ['a token of kilobytes', { IdToken: null, TokenAtual: 'x'.repeat(513) + '|A' }],
   ])('refuses %s', async (_nome, corpo) => {
+    const antes = listarTokensPush(t.db).length;
     const r = await enviar(corpo);
     expect(r.sucesso).toBe(false);
     expect(typeof r.message).toBe('string');
+    expect(listarTokensPush(t.db)).toHaveLength(antes);
+  });
+
+  it('takes a token of 512 characters', async () => {
+    expect((await enviar({ IdToken: null, TokenAtual: 'x'.repeat(512) + '|A' })).sucesso).toBe(true);
+  });
+
+  it('answers 429 with the envelope once an address has sent its share, and others still get through', async () => {
+    const l = await appDeTeste({
+      config: { limites: { ...LIMITES, anonimo: { maximo: 3, janelaMs: 60_000 } } },
+    });
+    const de = (remoteAddress: string) =>
+      l.app.inject({
+        method: 'POST',
+        url: TOKEN,
+        remoteAddress,
+        payload: { IdToken: null, TokenAtual: 'abc|A' },
+      });
+    for (let i = 0; i < 3; i++) expect((await de('203.0.113.9')).statusCode).toBe(200);
+    const recusado = await de('203.0.113.9');
+    expect(recusado.statusCode).toBe(429);
+    expect(Number(recusado.headers['retry-after'])).toBeGreaterThan(0);
+    expect(recusado.json()).toMatchObject({ sucesso: false, message: expect.stringMatching(/Aguarde/) });
+    expect(listarTokensPush(l.db)).toHaveLength(3);
+    expect((await de('203.0.113.10')).statusCode).toBe(200);
+    await l.app.close();
+  });
+});
+
+describe('note about a lineup undone by a season switch', () => {
+  it('comes once with the next team load, beside the usual fields', async () => {
+    const u = t.db.prepare("SELECT id FROM usuarios WHERE login = 'demo'").get() as { id: number };
+    guardarAviso(t.db, u.id, 'Sua escalação salva foi desfeita.');
+    const primeira = (await t.app.inject({ url: TIME, headers: { Token: token } })).json();
+    expect(primeira.data.aviso).toBe('Sua escalação salva foi desfeita.');
+    expect(primeira.data).toHaveProperty('ITs');
+    const segunda = (await t.app.inject({ url: TIME, headers: { Token: token } })).json();
+    expect(segunda.data).not.toHaveProperty('aviso');
   });
 });

@@ -1,19 +1,11 @@
 // The manager's team (read and validated save) and the device-token records.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
-import { lerEscalacao, salvarEscalacao, usuarioDaSessao, type Usuario } from '../db/contas';
+import { lerEscalacao, salvarEscalacao, tomarAviso, usuarioDaSessao, type Usuario } from '../db/contas';
 import { salvarTokenPush } from '../db/tokensPush';
 import { FORMACOES, NOME_PLURAL } from '../season/formacoes';
-import {
-  AcessoNegado,
-  baseDoPedido,
-  consulta,
-  dadosDeReferencia,
-  ErroPedido,
-  rota,
-  textoDe,
-  urlEscudo,
-} from './envelope';
+import { AcessoNegado, consulta, dadosDeReferencia, ErroPedido, rota, textoDe, urlEscudo } from './envelope';
+import { limitarAnonimo } from './limites';
 
 const centavos = (v: number) => Math.round(v * 100);
 
@@ -72,6 +64,10 @@ function validarEscalacao(
   return { esquema: formacao.id, ids };
 }
 
+// push services' tokens are a few hundred printable characters; anything else (control
+// characters, kilobytes of text) is not one
+const TOKEN_PUSH = /^[\x21-\x7b\x7d\x7e]{1,512}\|[AI]$/;
+
 function idTokenDe(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
   const texto = typeof v === 'number' ? String(v) : v;
@@ -85,8 +81,11 @@ export function rotasCartola(app: FastifyInstance, ctx: Contexto): void {
     rota(ctx, (req) => {
       const usuario = usuarioDoPedido(ctx, req);
       const versaoBase = textoDe(consulta(req), 'versaoBase');
-      const base = baseDoPedido(req, ctx);
+      const base = ctx.enderecoPublico;
+      const aviso = tomarAviso(ctx.db, usuario.id);
       return {
+        // why a saved lineup is gone, told once (beside the fields the app reads)
+        ...(aviso !== null ? { aviso } : {}),
         ...dadosDeReferencia(ctx, versaoBase, base),
         ITs: lerEscalacao(ctx.db, usuario.id).map((id) => ({
           P: id,
@@ -114,11 +113,12 @@ export function rotasCartola(app: FastifyInstance, ctx: Contexto): void {
 
   app.post(
     '/API/TropeloToken/SalvarTokenTropelo',
+    { onRequest: limitarAnonimo(ctx) },
     rota(ctx, (req) => {
       const corpo = req.body;
       if (typeof corpo !== 'object' || corpo === null) throw new ErroPedido('Envie IdToken e TokenAtual.');
       const { IdToken, TokenAtual } = corpo as { IdToken?: unknown; TokenAtual?: unknown };
-      if (typeof TokenAtual !== 'string' || !/^[^\s|]{1,4096}\|[AI]$/.test(TokenAtual)) {
+      if (typeof TokenAtual !== 'string' || !TOKEN_PUSH.test(TokenAtual)) {
         throw new ErroPedido('TokenAtual inválido: envie o token seguido de |A ou |I.');
       }
       return salvarTokenPush(ctx.db, idTokenDe(IdToken), TokenAtual, new Date(ctx.agora()));

@@ -96,14 +96,6 @@ export function urlEscudo(base: string, arquivo: string): string {
   return `${base}Content/images/times/${encodeURIComponent(arquivo)}`;
 }
 
-/** this server's address as the client reached it, ending in "/" */
-export function baseDoPedido(req: FastifyRequest, ctx: Contexto): string {
-  const host = req.host;
-  const seguro =
-    typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host);
-  return `${req.protocol}://${seguro ? host : `${ctx.config.host}:${ctx.config.port}`}/`;
-}
-
 function enviarPronto(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, dados: DadosProntos) {
   const cod = codificacaoAceita(req.headers['accept-encoding']);
   const corpo = ctx.comprimidas.obter(ctx.versao, `${cod ?? 'identity'}|${dados.chave}`, () => {

@@ -50,7 +50,7 @@ describe('player ranking', () => {
     const { Clubes, Atletas, Cache, ITs, O } = r.data;
     expect(Clubes).toHaveLength(20);
     expect(Object.keys(Clubes[0]).sort()).toEqual(['ES', 'ID', 'N', 'TeamId']);
-    expect(Clubes[0].ES).toMatch(/^http:\/\/localhost(:\d+)?\/Content\/images\/times\/.+\.png$/);
+    expect(Clubes[0].ES).toMatch(/^http:\/\/127\.0\.0\.1:8100\/Content\/images\/times\/.+\.png$/);
     expect(Object.keys(Atletas[0]).sort()).toEqual([
       'AN',
       'C',
@@ -369,4 +369,32 @@ describe('suggestion', () => {
         .slice(0, n)
         .map((c) => c.id),
     );
+});
+
+describe('badge addresses', () => {
+  const rotas = [
+    ['the player ranking', urlJogadores()],
+    ['the club ranking', `${CONFRONTOS}?codigoIndice=G&codigoTime=&versaoBase=`],
+    ['the match-ups', `${CONFRONTOS}?versaoBase=`],
+    ['the suggestion', `${SUGESTAO}?versaoBase=&formacao=1,2,2,4,2,1&patrimonio=200`],
+  ];
+
+  it.each(rotas)('in %s come from the public address, whatever Host the request names', async (_n, url) => {
+    const r = await t.app.inject({
+      url,
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+    });
+    const escudos = (r.json().data.Clubes as Array<{ ES: string }>).map((c) => c.ES);
+    expect(escudos.length).toBeGreaterThan(0);
+    expect(escudos.every((e) => e.startsWith('http://127.0.0.1:8100/Content/images/times/'))).toBe(true);
+  });
+
+  it('follow the public address setting', async () => {
+    const p = await appDeTeste({ config: { enderecoPublico: 'https://tropelo.example.com/base/' } });
+    const r = await p.app.inject({ url: rotas[0][1], headers: { host: 'evil.example' } });
+    expect(r.json().data.Clubes[0].ES).toMatch(
+      /^https:\/\/tropelo\.example\.com\/base\/Content\/images\/times\//,
+    );
+    await p.app.close();
+  });
 });

@@ -8,7 +8,6 @@ import { FilaCheia } from '../sugestao/pool';
 import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
 import {
-  baseDoPedido,
   booleanoDe,
   consulta,
   DadosProntos,
@@ -82,7 +81,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
         bit(filtro.falta) +
         bit(filtro.penalti) +
         bit(filtro.escanteio);
-      const base = baseDoPedido(req, ctx);
+      const base = ctx.enderecoPublico;
       return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
           JSON.stringify(rankingJogadores(m, ctx.figurasAtletas, filtro)),
@@ -98,7 +97,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
     rota(ctx, (req) => {
       const q = consulta(req);
       const versaoBase = textoDe(q, 'versaoBase');
-      const base = baseDoPedido(req, ctx);
+      const base = ctx.enderecoPublico;
       const referencia = estadoDaReferencia(ctx, versaoBase, base);
       if (q.codigoIndice === undefined) {
         return new DadosProntos(`confrontos|${referencia}`, () => {
@@ -137,7 +136,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       }
       if ('motivo' in r) throw new ErroPedido(r.motivo);
       const { membros } = r;
-      const base = baseDoPedido(req, ctx);
+      const base = ctx.enderecoPublico;
       return new DadosProntos(
         `${chaveDoPedido(pedido)}|${estadoDaReferencia(ctx, versaoBase, base)}`,
         () => `{${referenciaEmTexto(ctx, versaoBase, base)},${membros}}`,

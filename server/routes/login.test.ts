@@ -1,6 +1,8 @@
+// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDeTeste, login, SENHA_TESTE } from '../apoioTestes';
-import { destinoSeguro } from './login';
+import { LIMITES } from '../config';
+import { destinoSeguro, MSG_MUITAS_TENTATIVAS } from './login';
 
 const TIME = '/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=';
 let relogio = Date.UTC(2017, 8, 1);
@@ -47,18 +49,31 @@ describe('login page', () => {
     expect(r.body).toContain('Usuário ou senha incorretos.');
   });
 
-  it('sets a script-readable GLBID for the token lifetime and redirects to the game site', async () => {
+  it('hands the app a script-readable GLBID for minutes and keeps the site session from scripts, both on the site only', async () => {
     const r = await postarLogin(
-      `usuario=demo1&senha=${SENHA_TESTE}&url=${encodeURIComponent('http://localhost:80/cartola')}`,
+      `usuario=demo1&senha=${SENHA_TESTE}&url=${encodeURIComponent('http://127.0.0.1:8100/cartola')}`,
     );
     expect(r.statusCode).toBe(302);
     expect(r.headers.location).toBe('/cartola');
-    const cookie = String(r.headers['set-cookie']);
-    expect(cookie).toMatch(/^GLBID=[\w-]{40,};/);
-    expect(cookie).toContain('Path=/');
-    expect(cookie).toContain('SameSite=Lax');
-    expect(cookie).toContain(`Max-Age=${12 * 3600}`);
-    expect(cookie).not.toMatch(/HttpOnly/i);
+    const [app, site] = r.headers['set-cookie'] as string[];
+    expect(app).toMatch(/^GLBID=[\w-]{40,}; Path=\/cartola; Max-Age=600; SameSite=Lax$/);
+    const token = /^GLBID=([^;]+)/.exec(app)![1];
+    expect(site).toBe(`cartola_sessao=${token}; Path=/cartola; Max-Age=${12 * 3600}; SameSite=Lax; HttpOnly`);
+  });
+
+  it('deletes, as it opens, any session cookie left from before (also one set for the whole host)', async () => {
+    const r = await t.app.inject({
+      url: '/login-servico/login/438?url=/cartola',
+      headers: { cookie: 'GLBID=velho; cartola_sessao=velho' },
+    });
+    const apagados = r.headers['set-cookie'] as string[];
+    expect(apagados).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^GLBID=; Path=\/cartola; Max-Age=0/),
+        expect.stringMatching(/^cartola_sessao=; Path=\/cartola; Max-Age=0/),
+        expect.stringMatching(/^GLBID=; Path=\/; Max-Age=0/),
+      ]),
+    );
   });
 
   it('keeps only a hash of the token', async () => {
@@ -100,6 +115,15 @@ describe('redirect after login', () => {
 });
 
 describe('session', () => {
+  it.each([
+    ['no cookie', undefined, 'Você não está conectado.'],
+    ['an empty site session cookie', 'cartola_sessao=', 'Você não está conectado.'],
+    ['a site session cookie among others', 'x=1; cartola_sessao=abc', 'Você está conectado.'],
+  ])('game site page with %s', async (_caso, cookie, estado) => {
+    const r = await t.app.inject({ url: '/cartola/', headers: cookie ? { cookie } : {} });
+    expect(r.body).toContain(`<p id="estado">${estado}</p>`);
+  });
+
   it('accepts the token until it expires, then answers access_denied', async () => {
     const token = await login(t.app, 'demo3');
     const ler = () => t.app.inject({ url: TIME, headers: { Token: token } }).then((r) => r.json());
@@ -121,25 +145,94 @@ describe('session', () => {
   });
 
   it.each([
-    ['no cookie', undefined, 'Você não está conectado.'],
-    ['an empty session cookie', 'GLBID=', 'Você não está conectado.'],
-    ['a session cookie among others', 'x=1; GLBID=abc', 'Você está conectado.'],
-  ])('game site page with %s', async (_caso, cookie, estado) => {
-    const r = await t.app.inject({ url: '/cartola/', headers: cookie ? { cookie } : {} });
-    expect(r.body).toContain(`<p id="estado">${estado}</p>`);
-  });
-
-  it('ends the session from the game site logout and clears the cookie', async () => {
+    [
+      'the site session cookie alone (the app has deleted GLBID)',
+      (tk: string) => `x=1; cartola_sessao=${tk}`,
+    ],
+    ['a GLBID still there', (tk: string) => `x=1; GLBID=${tk}`],
+  ])('ends the session from the game site logout with %s and clears the cookies', async (_n, cookie) => {
     const token = await login(t.app, 'demo4');
-    const pagina = await t.app.inject({ url: '/cartola/', headers: { cookie: `GLBID=${token}` } });
+    const pagina = await t.app.inject({ url: '/cartola/', headers: { cookie: `cartola_sessao=${token}` } });
     expect(pagina.body).toContain("'#/logout'");
+    expect(pagina.body).toContain('Você está conectado.');
     const r = await t.app.inject({
       method: 'POST',
       url: '/cartola/api/logout',
-      headers: { cookie: `x=1; GLBID=${token}` },
+      headers: { cookie: cookie(token) },
     });
     expect(String(r.headers['set-cookie'])).toMatch(/GLBID=;.*Max-Age=0/);
+    expect(String(r.headers['set-cookie'])).toMatch(/cartola_sessao=;.*Max-Age=0/);
     const depois = await t.app.inject({ url: TIME, headers: { Token: token } });
     expect(depois.json().error).toBe('access_denied');
+  });
+});
+
+describe('login limits', () => {
+  let agora = 0;
+  let l: Awaited<ReturnType<typeof appDeTeste>>;
+  beforeAll(async () => {
+    l = await appDeTeste({
+      agora: () => agora,
+      config: {
+        limites: {
+          ...LIMITES,
+          loginEndereco: { maximo: 6, janelaMs: 60_000 },
+          loginConta: { maximo: 3, janelaMs: 60_000 },
+        },
+      },
+    });
+  });
+  afterAll(() => l.app.close());
+
+  const tentar = (usuario: string, senha: string, remoteAddress: string) =>
+    l.app.inject({
+      method: 'POST',
+      url: '/login-servico/login/438',
+      remoteAddress,
+      payload: `usuario=${usuario}&senha=${senha}&url=%2Fcartola`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+  function recusadoPeloLimite(r: Awaited<ReturnType<typeof tentar>>) {
+    expect(r.statusCode).toBe(429);
+    expect(r.headers['set-cookie']).toBeUndefined();
+    expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
+    // the login page itself, with its form and the reason
+    expect(r.body).toContain(MSG_MUITAS_TENTATIVAS);
+    expect(r.body).toContain('name="senha"');
+  }
+
+  it.each([
+    ['a known account', 'demo1'],
+    ['an unknown login, alike', 'ninguem'],
+  ])(
+    'stops %s after its failed attempts, even from fresh addresses and with the right password',
+    async (_n, usuario) => {
+      for (let i = 0; i < 3; i++)
+        expect((await tentar(usuario, 'errada', `198.51.100.${i}`)).statusCode).toBe(401);
+      recusadoPeloLimite(await tentar(usuario, SENHA_TESTE, '198.51.100.50'));
+    },
+  );
+
+  it('lets the account in again once its window has passed, and a success clears its count', async () => {
+    agora += 60_000;
+    for (let i = 0; i < 2; i++)
+      expect((await tentar('demo2', 'errada', `192.0.2.${i}`)).statusCode).toBe(401);
+    expect((await tentar('demo2', SENHA_TESTE, '192.0.2.9')).statusCode).toBe(302);
+    for (let i = 0; i < 2; i++)
+      expect((await tentar('demo2', 'errada', `192.0.2.${i + 3}`)).statusCode).toBe(401);
+    expect((await tentar('demo2', SENHA_TESTE, '192.0.2.10')).statusCode).toBe(302);
+  });
+
+  it.each([
+    ['an IPv4 address', () => '203.0.113.7', '203.0.113.8'],
+    ['the addresses of one IPv6 /64', (i: number) => `2001:db8:1:2::${i + 1}`, '2001:db8:1:3::1'],
+  ])('stops %s spraying several accounts, while others still log in', async (_n, endereco, outro) => {
+    agora += 60_000;
+    const contas = ['demo', 'demo1', 'demo2', 'demo3', 'demo4', 'demo'];
+    for (const [i, u] of contas.entries())
+      expect((await tentar(u, 'errada', endereco(i))).statusCode).toBe(401);
+    recusadoPeloLimite(await tentar('demo3', SENHA_TESTE, endereco(9)));
+    expect((await tentar('demo4', SENHA_TESTE, outro)).statusCode).toBe(302);
   });
 });

@@ -3,8 +3,35 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { abrirSessao, autenticar, encerrarSessao } from '../db/contas';
+import { registrarFormularios } from '../plugins';
+import { chaveDoEndereco, segundosDeEspera } from './limites';
 
 const SITE = '/cartola';
+const MSG_LOGIN_INCORRETO = 'Usuário ou senha incorretos.';
+export const MSG_MUITAS_TENTATIVAS = 'Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente.';
+
+/**
+ * Two cookies, both sent only to the game site's paths: "GLBID", which the app reads from the page
+ * once to take the session and then deletes, so it lives minutes; and the site's own session, which
+ * no script can read, for its pages and its logout.
+ */
+const COOKIE_APP = 'GLBID';
+const COOKIE_SITE = 'cartola_sessao';
+const VIDA_COOKIE_APP_S = 600;
+
+function cookie(nome: string, valor: string, maxAge: number, req: FastifyRequest, httpOnly = false): string {
+  const seguro = req.protocol === 'https' ? '; Secure' : '';
+  return `${nome}=${valor}; Path=${SITE}; Max-Age=${maxAge}; SameSite=Lax${httpOnly ? '; HttpOnly' : ''}${seguro}`;
+}
+
+/** deletes both cookies, and a "GLBID" that earlier versions of this server set for the whole host */
+function cookiesApagados(req: FastifyRequest): string[] {
+  return [
+    cookie(COOKIE_APP, '', 0, req),
+    cookie(COOKIE_SITE, '', 0, req, true),
+    `${COOKIE_APP}=; Path=/; Max-Age=0; SameSite=Lax`,
+  ];
+}
 
 function escaparHtml(t: string): string {
   return t.replace(
@@ -13,13 +40,9 @@ function escaparHtml(t: string): string {
   );
 }
 
-function origemDoPedido(req: FastifyRequest): string {
-  try {
-    // through URL so that a default port written out ("host:80") compares equal
-    return new URL(`${req.protocol}://${req.host}`).origin;
-  } catch {
-    return '';
-  }
+/** this server's origin as the setting names it: a Host header is the sender's claim */
+function origemPublica(ctx: Contexto): string {
+  return new URL(ctx.enderecoPublico).origin;
 }
 
 /** only the game site on this same server; anything else goes to the site's home */
@@ -71,7 +94,7 @@ function sair(){
   if (location.hash !== '#/logout') return;
   // keepalive: the app closes this window as soon as the page has loaded, maybe before the answer
   fetch('/cartola/api/logout', { method: 'POST', credentials: 'same-origin', keepalive: true }).catch(function(){}).then(function(){
-    document.cookie = 'GLBID=; Path=/; Max-Age=0; SameSite=Lax';
+    document.cookie = 'GLBID=; Path=/cartola; Max-Age=0; SameSite=Lax';
     document.getElementById('estado').textContent = 'Você saiu da sua conta.';
   });
 }
@@ -79,9 +102,9 @@ sair();
 window.addEventListener('hashchange', sair);
 </script>`;
 
-/** the session cookie's value, or null when the request carries none (or an empty one) */
-function sessaoDoPedido(req: FastifyRequest): string | null {
-  return req.cookies.GLBID || null;
+/** a cookie's value, or null when the request carries none (or an empty one) */
+function lerCookie(req: FastifyRequest, nome: string): string | null {
+  return req.cookies[nome] || null;
 }
 
 function html(reply: FastifyReply, status: number, corpo: string) {
@@ -94,12 +117,21 @@ function html(reply: FastifyReply, status: number, corpo: string) {
 }
 
 export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
+  void app.register(async (escopo) => {
+    await registrarFormularios(escopo);
+    rotasDoLogin(escopo, ctx);
+  });
+}
+
+function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
   app.get('/login-servico/login/438', (req, reply) => {
     const url = (req.query as Record<string, unknown>).url;
+    // a login starts a new session: a cookie left from an ended one must not be taken for it
+    reply.header('set-cookie', cookiesApagados(req));
     return html(reply, 200, formulario(typeof url === 'string' ? url : '', null));
   });
 
-  app.post('/login-servico/login/438', (req, reply) => {
+  app.post('/login-servico/login/438', async (req, reply) => {
     const corpo = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<
       string,
       unknown
@@ -107,22 +139,38 @@ export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
     const usuario = typeof corpo.usuario === 'string' ? corpo.usuario.trim().slice(0, 100) : '';
     const senha = typeof corpo.senha === 'string' ? corpo.senha.slice(0, 200) : '';
     const url = typeof corpo.url === 'string' ? corpo.url : '';
-    const conta = usuario && senha ? autenticar(ctx.db, usuario, senha) : null;
-    if (!conta) return html(reply, 401, formulario(url, 'Usuário ou senha incorretos.', usuario));
+    const conta = usuario.toLowerCase();
+    const espera = Math.max(
+      ctx.limitadores.loginEndereco.tentar(chaveDoEndereco(req.ip)),
+      usuario ? ctx.limitadores.loginConta.espera(conta) : 0,
+    );
+    if (espera > 0) {
+      reply.header('retry-after', segundosDeEspera(espera));
+      return html(reply, 429, formulario(url, MSG_MUITAS_TENTATIVAS, usuario));
+    }
+    const entrou = usuario && senha ? await autenticar(ctx.db, usuario, senha) : null;
+    if (!entrou) {
+      // unknown logins count as well, so the limit tells nothing about which accounts exist
+      if (usuario) ctx.limitadores.loginConta.contar(conta);
+      return html(reply, 401, formulario(url, MSG_LOGIN_INCORRETO, usuario));
+    }
+    ctx.limitadores.loginConta.zerar(conta);
     const validade = ctx.config.tokenHoras * 3600;
-    const token = abrirSessao(ctx.db, conta.id, validade * 1000, ctx.agora());
-    const seguro = req.protocol === 'https';
-    // readable by the page's script on purpose (no HttpOnly): the app takes the session from the cookie string
-    reply.setCookie('GLBID', token, { path: '/', maxAge: validade, sameSite: 'lax', secure: seguro });
+    const token = abrirSessao(ctx.db, entrou.id, validade * 1000, ctx.agora());
+    reply.header('set-cookie', [
+      // readable by the page's script on purpose: the app takes the session from the cookie string
+      cookie(COOKIE_APP, token, Math.min(VIDA_COOKIE_APP_S, validade), req),
+      cookie(COOKIE_SITE, token, validade, req, true),
+    ]);
     return reply
       .code(302)
       .header('cache-control', 'no-store')
-      .redirect(destinoSeguro(url, origemDoPedido(req)));
+      .redirect(destinoSeguro(url, origemPublica(ctx)));
   });
 
   app.get('/cartola', (_req, reply) => reply.redirect(`${SITE}/`));
   app.get('/cartola/', (req, reply) => {
-    const logado = sessaoDoPedido(req) !== null;
+    const logado = lerCookie(req, COOKIE_SITE) !== null;
     return html(
       reply,
       200,
@@ -135,9 +183,11 @@ export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
   });
 
   app.post('/cartola/api/logout', (req, reply) => {
-    const token = sessaoDoPedido(req);
-    if (token) encerrarSessao(ctx.db, token);
-    reply.setCookie('GLBID', '', { path: '/', maxAge: 0, sameSite: 'lax' });
+    for (const nome of [COOKIE_SITE, COOKIE_APP]) {
+      const token = lerCookie(req, nome);
+      if (token) encerrarSessao(ctx.db, token);
+    }
+    reply.header('set-cookie', cookiesApagados(req));
     return { sucesso: true, data: null, message: null, timeout: ctx.config.timeout };
   });
 }

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDeTeste } from '../apoioTestes';
+import { LIMITES } from '../config';
 
 let t: Awaited<ReturnType<typeof appDeTeste>>;
 let base: string;
 beforeAll(async () => {
-  t = await appDeTeste();
+  t = await appDeTeste({
+    config: { ferramentasTeste: true, limites: { ...LIMITES, fluxosPorRegistro: 2 } },
+  });
   base = await t.app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(() => t.app.close());
@@ -108,5 +111,97 @@ describe('push channel', () => {
     // a forwarded-for header is the sender's own claim, not its address
     expect((await de('192.168.0.20', { 'x-forwarded-for': '127.0.0.1' })).statusCode).toBe(403);
     expect((await de('127.0.0.1')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a proxy on this host (forwarded-for)', { 'x-forwarded-for': '198.51.100.4' }],
+    ['a proxy on this host (Forwarded)', { forwarded: 'for=198.51.100.4' }],
+    ['a proxy on this host (X-Real-IP)', { 'x-real-ip': '198.51.100.4' }],
+    ['a page of another site (Origin)', { origin: 'http://malicioso.example' }],
+    ['a page of another site (Sec-Fetch-Site)', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses the tools through %s, even from loopback', async (_n, headers) => {
+    for (const [method, url] of [
+      ['POST', '/push/enviar'],
+      ['GET', '/push/tokens'],
+    ] as const) {
+      const r = await t.app.inject({
+        method,
+        url,
+        remoteAddress: '127.0.0.1',
+        headers,
+        payload: method === 'POST' ? { message: 'x' } : undefined,
+      });
+      expect(r.statusCode).toBe(403);
+    }
+  });
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'message=Sua+conta+foi+bloqueada'],
+    ['plain text', 'text/plain', '{"message":"Sua conta foi bloqueada"}'],
+  ])('refuses a push sent as %s (what any web page can post)', async (_n, tipo, corpo) => {
+    const id = await registrar();
+    const eventos = await abrirEventos(id);
+    const r = await fetch(`${base}/push/enviar`, {
+      method: 'POST',
+      headers: { 'content-type': tipo },
+      body: corpo,
+    });
+    expect(r.status).toBe(415);
+    // nothing reached the stream: the next notification it sees is the one sent as JSON
+    await enviar({ registrationId: id, message: 'depois' });
+    expect((await eventos.proximo).message).toBe('depois');
+    eventos.fechar();
+  });
+
+  it('keeps a few streams per registration id, closing the oldest', async () => {
+    const id = await registrar();
+    const abertos = [];
+    const desfechos: Promise<string>[] = [];
+    for (let i = 0; i < 3; i++) {
+      const e = await abrirEventos(id);
+      abertos.push(e);
+      desfechos.push(
+        e.proximo.then(
+          () => 'notificado',
+          (erro: Error) => erro.message,
+        ),
+      );
+    }
+    // the first was closed when the third came
+    expect(await desfechos[0]).toBe('stream ended');
+    expect(await (await enviar({ registrationId: id, message: 'x' })).json()).toEqual({ delivered: 2 });
+    for (const e of abertos) e.fechar();
+  });
+
+  it('answers 503 while every stream is taken', async () => {
+    const cheio = await appDeTeste({ config: { limites: { ...LIMITES, fluxosTotal: 1 } } });
+    const url = await cheio.app.listen({ port: 0, host: '127.0.0.1' });
+    const reg = async () =>
+      (await (await fetch(`${url}/push/registro`, { method: 'POST' })).json()).registrationId as string;
+    const controle = new AbortController();
+    const primeiro = await fetch(`${url}/push/eventos/${await reg()}`, { signal: controle.signal });
+    expect(primeiro.status).toBe(200);
+    const segundo = await fetch(`${url}/push/eventos/${await reg()}`);
+    expect(segundo.status).toBe(503);
+    controle.abort();
+    await cheio.app.close();
+  });
+});
+
+describe('push test tools without the setting', () => {
+  it.each([
+    ['POST', '/push/enviar'],
+    ['GET', '/push/tokens'],
+  ] as const)('do not exist: %s %s answers 404 from loopback', async (method, url) => {
+    const d = await appDeTeste();
+    const r = await d.app.inject({
+      method,
+      url,
+      remoteAddress: '127.0.0.1',
+      payload: method === 'POST' ? { message: 'x' } : undefined,
+    });
+    expect(r.statusCode).toBe(404);
+    expect(r.json()).toMatchObject({ sucesso: false });
+    await d.app.close();
   });
 });

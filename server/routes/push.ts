@@ -1,25 +1,52 @@
-// The web build's push channel, and the loopback-only tools that tests use to drive it.
+// The web build's push channel, and the tools that tests use to drive it: off unless the setting
+// turns them on, JSON only, and only from this machine directly (never through a proxy).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { listarTokensPush } from '../db/tokensPush';
+import { limitarAnonimo } from './limites';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// a reverse proxy on this host connects from loopback for everyone; these headers give it away
+const DE_PROXY = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'];
 
 function ehLoopback(req: FastifyRequest): boolean {
   // the socket's own address: forwarded headers are not trusted
   return LOOPBACK.has(req.socket.remoteAddress ?? '');
 }
 
+/** why a tool request is refused, or null when it comes from a test on this machine */
+function recusaDaFerramenta(req: FastifyRequest, ctx: Contexto): string | null {
+  if (!ehLoopback(req) || DE_PROXY.some((h) => req.headers[h] !== undefined)) {
+    return 'Ferramenta de teste aceita apenas da própria máquina, sem proxy.';
+  }
+  // a page the user visits can post forms and plain text across sites, but not JSON (that needs
+  // CORS, which this server never grants); a browser also names the sending page
+  const origem = req.headers.origin;
+  if (origem !== undefined && origem !== new URL(ctx.enderecoPublico).origin) {
+    return 'Ferramenta de teste não aceita pedidos de outras páginas.';
+  }
+  const sitio = req.headers['sec-fetch-site'];
+  if (sitio !== undefined && sitio !== 'same-origin' && sitio !== 'none') {
+    return 'Ferramenta de teste não aceita pedidos de outras páginas.';
+  }
+  return null;
+}
+
 function recusar(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ sucesso: false, data: null, message });
 }
 
+const ehJson = (req: FastifyRequest) => /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+
 export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
-  app.post('/push/registro', () => ({ registrationId: ctx.push.registrar() }));
+  app.post('/push/registro', { onRequest: limitarAnonimo(ctx) }, () => ({
+    registrationId: ctx.push.registrar(),
+  }));
 
   app.get('/push/eventos/:registrationId', (req, reply) => {
     const { registrationId } = req.params as { registrationId: string };
     if (!ctx.push.existe(registrationId)) return recusar(reply, 404, 'Registro de push desconhecido.');
+    if (ctx.push.lotado()) return recusar(reply, 503, 'O canal de push está cheio. Tente mais tarde.');
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -37,8 +64,12 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
     });
   });
 
+  if (!ctx.config.ferramentasTeste) return;
+
   app.post('/push/enviar', (req, reply) => {
-    if (!ehLoopback(req)) return recusar(reply, 403, 'Envio de push aceito apenas da própria máquina.');
+    const recusa = recusaDaFerramenta(req, ctx);
+    if (recusa) return recusar(reply, 403, recusa);
+    if (!ehJson(req)) return recusar(reply, 415, 'Envie o corpo em JSON (application/json).');
     const corpo = req.body as Record<string, unknown> | null;
     if (typeof corpo !== 'object' || corpo === null) return recusar(reply, 400, 'Envie message.');
     const { registrationId, title, message, coldstart } = corpo;
@@ -58,7 +89,8 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
   });
 
   app.get('/push/tokens', (req, reply) => {
-    if (!ehLoopback(req)) return recusar(reply, 403, 'Consulta aceita apenas da própria máquina.');
+    const recusa = recusaDaFerramenta(req, ctx);
+    if (recusa) return recusar(reply, 403, recusa);
     return listarTokensPush(ctx.db);
   });
 }

@@ -10,7 +10,7 @@ import {
   type FakePlatformOptions,
 } from '../../tests/fakes/platform';
 import type { HttpResult } from '../platform/types';
-import { extrairGlbid } from './login';
+import { extrairGlbid, SCRIPT_APAGAR_GLBID } from './login';
 
 const ROTA = 'http://srv.test/';
 const SUCESSO = 'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';
@@ -115,7 +115,12 @@ describe('IniciarLoginNoCartola', () => {
     platform.timers.tick(1000);
     await assentar();
 
-    expect(janela.scripts).toEqual(['document.cookie', 'document.cookie', 'document.cookie']);
+    expect(janela.scripts).toEqual([
+      'document.cookie',
+      'document.cookie',
+      'document.cookie',
+      SCRIPT_APAGAR_GLBID,
+    ]);
     expect(janela.closed).toBe(true);
     expect(platform.timers.active).toBe(0);
     expect(platform.credentials.data.get('access_token')).toBe('abc123');
@@ -129,6 +134,57 @@ describe('IniciarLoginNoCartola', () => {
     expect(platform.dialogs.alerts).toEqual([{ html: SUCESSO, title: 'Tropelo' }]);
     expect(nav.calls).toEqual([{ kind: 'root', route: 'app.home' }]);
     expect(platform.loading.visible).toBe(false);
+  });
+
+  it('deletes the cookie in the window only once the token is in the protected store', async () => {
+    const janela = abrir();
+    let guardadoAoApagar: string | undefined;
+    janela.scriptAnswer = (code) => {
+      if (code !== SCRIPT_APAGAR_GLBID) return 'GLBID=abc';
+      guardadoAoApagar = platform.credentials.data.get('access_token');
+      return true;
+    };
+    platform.http.queue(answer({ sucesso: true, data: timePrivado([]) }));
+    platform.timers.tick(1000);
+    await assentar();
+    expect(guardadoAoApagar).toBe('abc');
+    expect(janela.closed).toBe(true);
+  });
+
+  it('completes the login even when the cookie cannot be deleted', async () => {
+    const janela = abrir();
+    janela.scriptAnswer = (code) => {
+      if (code === SCRIPT_APAGAR_GLBID) throw new Error('page gone');
+      return 'GLBID=abc';
+    };
+    platform.http.queue(answer({ sucesso: true, data: timePrivado([]) }));
+    platform.timers.tick(1000);
+    await assentar();
+    expect([janela.closed, app.EscalacaoModel.token]).toEqual([true, 'abc']);
+    expect(platform.dialogs.alerts).toEqual([{ html: SUCESSO, title: 'Tropelo' }]);
+  });
+
+  it('never takes up the token the server has just refused, and waits for the new one', async () => {
+    // a restore whose token the server no longer accepts
+    platform.credentials.data.set('access_token', 'velho');
+    platform.http.queue(answer({ sucesso: false, error: 'access_denied', message: 'x' }));
+    await app.ChecarSeUsuarioLogado();
+    expect(app.EscalacaoModel.logado).toBe(false);
+
+    const janela = abrir();
+    const cookies = ['GLBID=velho', 'a=1; GLBID=velho', 'GLBID=novo'];
+    janela.scriptAnswer = (code) => (code === SCRIPT_APAGAR_GLBID ? true : (cookies.shift() ?? ''));
+    platform.http.queue(answer({ sucesso: true, data: timePrivado([]) }));
+    for (let i = 0; i < 2; i++) {
+      platform.timers.tick(1000);
+      await assentar();
+      expect([janela.closed, app.EscalacaoModel.logado]).toEqual([false, false]);
+    }
+    platform.timers.tick(1000);
+    await assentar();
+    expect(app.EscalacaoModel).toMatchObject({ logado: true, token: 'novo' });
+    expect(platform.credentials.data.get('access_token')).toBe('novo');
+    expect(platform.http.requests.at(-1)?.headers?.Token).toBe('novo');
   });
 
   it('accepts a script result given as a list, as in-app browsers return it', async () => {
@@ -405,5 +461,27 @@ describe('ChecarSeUsuarioLogado', () => {
     app.EscalacaoModel.logado = true;
     await app.ChecarSeUsuarioLogado();
     expect(platform.http.requests).toEqual([]);
+  });
+});
+
+describe('a note about the saved lineup in the team answer', () => {
+  it.each([
+    ['a restore', false, ['Sua escalação salva foi desfeita.']],
+    ['an interactive login, after the success message', true, [SUCESSO, 'Sua escalação salva foi desfeita.']],
+  ])('is shown on %s', async (_n, redirect, alertas) => {
+    platform.http.queue(
+      answer({ sucesso: true, data: timePrivado([], { aviso: 'Sua escalação salva foi desfeita.' }) }),
+    );
+    await app.LoginEfetuadoNoCartola('tok', redirect);
+    expect(platform.dialogs.alerts.map((a) => a.html)).toEqual(alertas);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['not text', { x: 1 }],
+  ])('is not shown when it is %s', async (_n, aviso) => {
+    platform.http.queue(answer({ sucesso: true, data: timePrivado([], { aviso }) }));
+    await app.LoginEfetuadoNoCartola('tok', false);
+    expect(platform.dialogs.alerts).toEqual([]);
   });
 });

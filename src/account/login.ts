@@ -11,6 +11,14 @@ const MSG_FALHA_LOGIN = 'Não foi possível efetuar o login no Cartola';
 const ROTA_TIME_PRIVADO = 'API/ServicesCartola/ObterDadosTimePrivado';
 const INTERVALO_COOKIE_MS = 1000;
 
+/**
+ * Run in the login window once the token is safe in the protected store: deletes "GLBID" for the
+ * page's path and every path above it, so the cookie goes no further than this hand-over.
+ */
+export const SCRIPT_APAGAR_GLBID =
+  "(function(){var p=location.pathname.split('/');for(var i=p.length;i>0;i--)" +
+  "document.cookie='GLBID=; Max-Age=0; Path='+(p.slice(0,i).join('/')||'/');return true})()";
+
 type Contexto = Pick<
   AppState,
   | 'platform'
@@ -25,6 +33,7 @@ type Contexto = Pick<
   | 'EsconderLoading'
   | 'ObterRotaPadrao'
   | 'WebApiAutenticado'
+  | 'tokenRecusado'
 >;
 
 export interface DependenciasLogin {
@@ -74,6 +83,16 @@ export function criarLogin(
   /** The login in progress: its window and its cookie polling. */
   let emCurso: { janela: BrowserWindow; encerrar(): void } | null = null;
 
+  async function guardarSessao(token: string): Promise<void> {
+    app.EscalacaoModel.logado = true;
+    app.EscalacaoModel.token = token;
+    try {
+      await platform.credentials.set(CHAVE_TOKEN, token);
+    } catch {
+      platform.log.error('não foi possível guardar a sessão');
+    }
+  }
+
   function IniciarLoginNoCartola(): void {
     // one login window at a time: a new start ends the earlier window and its polling
     if (emCurso) {
@@ -118,9 +137,16 @@ export function criarLogin(
       if (!ativo) return;
       const cookies = Array.isArray(resultado) ? resultado[0] : resultado;
       const token = typeof cookies === 'string' ? extrairGlbid(cookies) : null;
-      if (!token) return;
+      // a cookie left from a session the server has just refused is not this login's
+      if (!token || token === app.tokenRecusado) return;
       const aberta = janela;
       encerrar();
+      await guardarSessao(token);
+      try {
+        await aberta.executeScript(SCRIPT_APAGAR_GLBID);
+      } catch {
+        // the page went away: the cookie lapses on its own within minutes
+      }
       aberta.close();
       await LoginEfetuadoNoCartola(token, true);
     };
@@ -191,16 +217,12 @@ export function criarLogin(
       app.customAlert(MSG_LOGIN_SUCESSO);
       app.nav.root('app.home');
     }
+    // why a lineup saved earlier is not there any more (the server tells it once)
+    if (typeof d.aviso === 'string' && d.aviso.trim() !== '') app.customAlert(d.aviso);
   }
 
   async function LoginEfetuadoNoCartola(token: string, redirect: boolean): Promise<void> {
-    app.EscalacaoModel.logado = true;
-    app.EscalacaoModel.token = token;
-    try {
-      await platform.credentials.set(CHAVE_TOKEN, token);
-    } catch {
-      platform.log.error('não foi possível guardar a sessão');
-    }
+    await guardarSessao(token);
     const minha = ++sessao;
     const rota = ROTA_TIME_PRIVADO + '?versaoBase=' + codificarVersao(app.cacheService.getVersaoBancoLocal());
     await app.WebApiAutenticado(

@@ -167,6 +167,33 @@ describe('TokenInterval', () => {
     expect(platform.store.writes.filter((w) => w.key === 'idToken')).toEqual([]);
   });
 
+  it.each([
+    ['an object', { id: 7 }],
+    ['a number past the exact integers', 1e30],
+    ['a negative number', -4],
+    ['a fraction', 1.5],
+    ['text with a NUL', '12\u00003'],
+    ['text of another shape', '<b>12</b>'],
+  ])('keeps the stored id when the answer names %s, the token still registered', async (_n, data) => {
+    registrar(USER_AGENTS.android, 'T4', { tokenPushVelho: 'T3', idToken: '55' });
+    platform.http.queue(answer({ sucesso: true, data }));
+    await minutos(1);
+    expect(app.idToken).toBe('55');
+    expect(platform.store.data.get('idToken')).toBe('55');
+    expect(platform.store.data.get('tokenPushVelho')).toBe('T4');
+    expect(platform.timers.active).toBe(0);
+  });
+
+  it.each([
+    ['a whole number', 281474976710655, '281474976710655'],
+    ['text of letters and digits', 'a1B2-c_3', 'a1B2-c_3'],
+  ])('stores an id given as %s', async (_n, data, guardado) => {
+    registrar(USER_AGENTS.android, 'T5');
+    platform.http.queue(answer({ sucesso: true, data }));
+    await minutos(1);
+    expect(platform.store.data.get('idToken')).toBe(guardado);
+  });
+
   it('shows the error at every tick until a send succeeds', async () => {
     registrar(USER_AGENTS.android, 'T4');
     platform.http.queue(

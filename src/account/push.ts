@@ -9,6 +9,16 @@ const ROTA_SALVAR_TOKEN = 'API/TropeloToken/SalvarTokenTropelo';
 const INTERVALO_TOKEN_MS = 60000;
 const MAXIMO_TENTATIVAS_TOKEN = 60;
 
+/**
+ * The record id an answer names, as the text to keep; null for anything an id cannot be (an object
+ * would be kept as "[object Object]", a huge number as "1e+30").
+ */
+function idDoRegistro(data: unknown): string | null {
+  if (typeof data === 'number') return Number.isSafeInteger(data) && data >= 0 ? String(data) : null;
+  if (typeof data === 'string') return /^[A-Za-z0-9_-]{1,64}$/.test(data) ? data : null;
+  return null;
+}
+
 export function ehAndroid(userAgent: string): boolean {
   return /android/i.test(userAgent);
 }
@@ -99,7 +109,9 @@ export function criarPush(app: Contexto): Pick<AppState, 'PushRecebido' | 'Auten
           gravarChave(CHAVE_TOKEN_PUSH_VELHO, token);
           app.tokenPushVelho = token;
           pararTokenInterval();
-          const id = data === null || data === undefined ? null : String(data);
+          const id = idDoRegistro(data);
+          if (id === null && data !== null && data !== undefined)
+            platform.log.error('id de token inválido na resposta: ignorado');
           if (id !== null && id !== app.idToken) {
             app.idToken = id;
             gravarChave(CHAVE_ID_TOKEN, id);

@@ -60,6 +60,8 @@ export interface AppState {
   tokenPush: string;
   tokenPushVelho: string;
   idToken: string | null;
+  /** the session token the server last refused (this run only): a login never takes it up again */
+  tokenRecusado: string;
 
   // services and collaborators
   readonly platform: Platform;

@@ -58,6 +58,7 @@ export function montarApp(platform: Platform, settings: Settings, nav: Nav): App
     tokenPush: '',
     tokenPushVelho: '',
     idToken: null as string | null,
+    tokenRecusado: '',
     // collaborators are not state: keep Vue's proxies away from them
     platform: markRaw(platform),
     settings: markRaw(settings),

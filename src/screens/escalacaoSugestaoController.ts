@@ -4,6 +4,7 @@ import type { AppState } from '../app/contracts';
 import type { Formacao, JogadorEscalacao } from '../app/types';
 import { somaDeValores } from '../app/money';
 import { versaoBase } from '../services/versaoBase';
+import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { consultar } from './respostaTela';
 import { criarUltimoPedido } from './ultimoPedido';
 
@@ -16,6 +17,8 @@ export const AVISO_LISTA_VAZIA = 'Defina quanto quer gastar e clique em Sugerir 
 export interface EscalacaoSugestaoState {
   items: JogadorEscalacao[];
   valorTime: number;
+  /** the line saying how many rows of the answer were not drawn ('' when none) */
+  deixados: string;
   storageLocal: { formacaoSelecionada: number; patrimonioLocal: number | null };
   formacoesLocal: readonly Formacao[];
 }
@@ -29,6 +32,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
   const state = reactive<EscalacaoSugestaoState>({
     items: [],
     valorTime: 0,
+    deixados: '',
     storageLocal: { formacaoSelecionada: 1, patrimonioLocal: 100 },
     formacoesLocal: app.Formacoes,
   });
@@ -37,6 +41,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
   function CarregarTela(): void {
     state.items = [];
     state.valorTime = 0;
+    state.deixados = '';
     state.storageLocal.formacaoSelecionada = modelo.formacao;
     state.storageLocal.patrimonioLocal = modelo.logado ? modelo.patrimonio : 100;
   }
@@ -81,12 +86,16 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
           app.customAlert(leitura.mensagem);
           return;
         }
-        const jogadores = app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data;
+        const { itens: jogadores, deixados } = limitar(
+          app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data,
+          MAX_SUGERIDOS,
+        );
         // a team for a formation no longer selected would be refused place by place on adoption
         if (Number(state.storageLocal.formacaoSelecionada) !== formacao.id) return;
         // stable: players of one position keep the server's order
         const ordenados = [...jogadores].sort((a, b) => (a.posicaoId ?? 0) - (b.posicaoId ?? 0));
         state.items = ordenados;
+        state.deixados = textoDeixados(deixados);
         state.valorTime = somaDeValores(ordenados.map((j) => j.valor));
       },
       { vigente: ultimo.novo() },
@@ -96,6 +105,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
   function TentarMudarFormacao(): void {
     // the old total stays in the sub-header until the next suggestion
     state.items = [];
+    state.deixados = '';
   }
 
   function QueroEsseTime(): void {

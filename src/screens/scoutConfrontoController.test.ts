@@ -46,7 +46,7 @@ describe('ScoutConfrontationCtrl: a round without matches', () => {
     expect(ctrl.state.semResultados).toBe(mensagem);
   });
 
-  it('says so in the product\'s words', () => {
+  it("says so in the product's words", () => {
     expect(MSG_NENHUM_CONFRONTO).toBe('Nenhum confronto encontrado para a próxima rodada.');
   });
 });

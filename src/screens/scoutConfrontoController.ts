@@ -4,18 +4,21 @@ import { reactive, toRaw } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { Partida } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
+import { limitar, MAX_PARTIDAS, textoDeixados } from './limiteLinhas';
 import { consultar } from './respostaTela';
 
 export const MSG_NENHUM_CONFRONTO = 'Nenhum confronto encontrado para a próxima rodada.';
 
 export interface ScoutConfrontationState {
   partidas: Partida[];
+  /** the line saying how many match-ups of the answer were not drawn ('' when none) */
+  deixados: string;
   /** the answer had no matches: the list shows `MSG_NENHUM_CONFRONTO` instead */
   semResultados: boolean;
 }
 
 export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
-  const state = reactive<ScoutConfrontationState>({ partidas: [], semResultados: false });
+  const state = reactive<ScoutConfrontationState>({ partidas: [], deixados: '', semResultados: false });
 
   async function PesquisarPartidas(): Promise<void> {
     const guardadas = app.sessionService.getPartidas();
@@ -26,13 +29,19 @@ export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
       return;
     }
     state.partidas = [];
+    state.deixados = '';
     const url = 'API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=' + versaoBase(app);
     await consultar(app, url, (leitura) => {
       if (!leitura.ok) {
         app.customAlert(leitura.mensagem);
         return;
       }
-      state.partidas = app.cacheService.tratarConsultaPartidasComCache(leitura.data).data;
+      const { itens, deixados } = limitar(
+        app.cacheService.tratarConsultaPartidasComCache(leitura.data).data,
+        MAX_PARTIDAS,
+      );
+      state.partidas = itens;
+      state.deixados = textoDeixados(deixados);
       state.semResultados = state.partidas.length === 0;
     });
   }

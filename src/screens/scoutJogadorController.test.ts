@@ -227,7 +227,7 @@ describe('ScoutPlayerCtrl: a search overtaken by a later one', () => {
   it.each([
     ['the later answer arrives first', ['CA', 'A']],
     ['the earlier answer arrives first', ['A', 'CA']],
-  ])('%s: the list is the later search\'s, the overlay stays until it is in', async (_caso, ordem) => {
+  ])("%s: the list is the later search's, the overlay stays until it is in", async (_caso, ordem) => {
     const { platform, ctrl } = await visitar();
     const respostas: Record<string, ReturnType<typeof retida>> = {
       A: retida(ranking([{ id: 1 }, { id: 2 }])),
@@ -275,7 +275,7 @@ describe('ScoutPlayerCtrl: a search that finds nobody', () => {
     expect(ctrl.semResultados).toBe(mensagem);
   });
 
-  it('the message goes once a later search finds someone, and says so in the product\'s words', async () => {
+  it("the message goes once a later search finds someone, and says so in the product's words", async () => {
     const { platform, ctrl } = await visitar(ranking([]));
     expect(MSG_NENHUM_JOGADOR).toBe('Nenhum jogador encontrado com esses filtros.');
     platform.http.queue(ranking([{ id: 1 }]));

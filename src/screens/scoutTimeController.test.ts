@@ -115,7 +115,7 @@ describe('ScoutTeamCtrl: a search overtaken by a later one', () => {
   it.each([
     ['the later answer arrives first', ['CA', 'A']],
     ['the earlier answer arrives first', ['A', 'CA']],
-  ])('%s: the clubs and the order are the later search\'s', async (_caso, ordem) => {
+  ])("%s: the clubs and the order are the later search's", async (_caso, ordem) => {
     const { platform, ctrl } = await tela('desc');
     const respostas: Record<string, ReturnType<typeof retida>> = {
       A: retida(compacta(LINHAS.slice(0, 1), { O: 'asc' })),
@@ -151,7 +151,7 @@ describe('ScoutTeamCtrl: a search that finds no club', () => {
     expect(ctrl.state.semResultados).toBe(mensagem);
   });
 
-  it('the message is the product\'s, and goes once a later search finds clubs', async () => {
+  it("the message is the product's, and goes once a later search finds clubs", async () => {
     expect(MSG_NENHUMA_EQUIPE).toBe('Nenhuma equipe encontrada com esses filtros.');
     const { platform, ctrl } = await tela();
     platform.http.responder = () => compacta([]);

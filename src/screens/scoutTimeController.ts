@@ -5,6 +5,7 @@ import type { ItemEquipe } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
 import { consultar } from './respostaTela';
 import { criarFiltro, listaComVirgulas } from './filtroController';
+import { limitar, MAX_EQUIPES, textoDeixados } from './limiteLinhas';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
 import { criarUltimoPedido } from './ultimoPedido';
 
@@ -67,6 +68,8 @@ export interface ScoutTeamState {
   ordemReversa: boolean;
   visao: Visao;
   icones: Record<CampoOrdem, IconeOrdem>;
+  /** the line saying how many rows of the answer were not drawn ('' when none) */
+  deixados: string;
   /** the last answer read had no clubs: the list shows `MSG_NENHUMA_EQUIPE` instead */
   semResultados: boolean;
 }
@@ -79,6 +82,7 @@ function estadoInicial(): ScoutTeamState {
     ordemReversa: false,
     visao: 'T',
     icones: { total: '', casa: '', fora: '' },
+    deixados: '',
     semResultados: false,
   };
 }
@@ -128,7 +132,9 @@ export function ScoutTeamCtrl(app: AppState) {
           return;
         }
         const mapeado = app.cacheService.tratarConsultaTimesComCache(leitura.data);
-        state.items = mapeado.data;
+        const { itens, deixados } = limitar(mapeado.data, MAX_EQUIPES);
+        state.items = itens;
+        state.deixados = textoDeixados(deixados);
         state.semResultados = mapeado.data.length === 0;
         if (mudouIndice) state.ordemReversa = mapeado.ordem !== 'asc';
         SetarEstilosOrdem();

@@ -26,6 +26,7 @@ type Contexto = Pick<
   | 'ObterRotaPadrao'
   | 'ROTA_PADRAO'
   | 'ExecutarLogoff'
+  | 'tokenRecusado'
 >;
 
 const ABSOLUTO = /^[a-z][a-z0-9+.-]*:\/\//i;
@@ -116,6 +117,7 @@ export function criarOperacoesApi(app: Contexto): Operacoes {
     const envelope = valor as RespostaApi;
     if (envelope.sucesso !== true) {
       if (autenticado && envelope.error === 'access_denied') {
+        app.tokenRecusado = headers.Token;
         await app.ExecutarLogoff(false);
         app.customAlert(MSG_SESSAO_EXPIRADA);
         return;

@@ -24,6 +24,53 @@ function storeVazio(inicial: Record<string, string> = {}): FakeStore {
   return createFakePlatform({ store: inicial }).store;
 }
 
+describe('cacheService and a version the server would refuse', () => {
+  const longa = (n: number) => 'V'.repeat(n);
+
+  it('drops a stored one with the lists, asks for everything, and is whole again after the answer', async () => {
+    const {
+      clubes,
+      atletas,
+      resposta: r,
+    } = rankingCompleto(10, 3, { Clubes: true, Atletas: true, Versao: 'V2' });
+    const store = storeVazio({
+      versaoBanco: longa(300_000),
+      cacheclubes: JSON.stringify(clubes),
+      cacheatletas: JSON.stringify(atletas),
+    });
+    const { cache } = novaExecucao(store);
+    expect(cache.getVersaoBancoLocal()).toBe('');
+    await gravado();
+    expect([...store.data.keys()]).toEqual([]);
+    expect(cache.tratarConsultaJogadoresComCache(r).data[0].jogador).toBe('Atleta 0');
+    await gravado();
+    expect(novaExecucao(store).cache.getVersaoBancoLocal()).toBe('V2');
+  });
+
+  it.each([
+    ['one character over the limit', 201],
+    ['300,000 characters', 300_000],
+  ])('never stores one of %s, and the next request asks for everything', async (_n, tamanho) => {
+    const store = storeVazio({ versaoBanco: 'V1' });
+    const { cache } = novaExecucao(store);
+    const { resposta: r } = rankingCompleto(10, 3, { Clubes: true, Atletas: true, Versao: longa(tamanho) });
+    expect(cache.tratarConsultaJogadoresComCache(r).data).toHaveLength(10);
+    expect(cache.getVersaoBancoLocal()).toBe('');
+    await gravado();
+    expect(store.data.has('versaoBanco')).toBe(false);
+    expect(novaExecucao(store).cache.getVersaoBancoLocal()).toBe('');
+  });
+
+  it('takes one at the limit', async () => {
+    const store = storeVazio();
+    const { cache } = novaExecucao(store);
+    const { resposta: r } = rankingCompleto(10, 3, { Clubes: true, Atletas: true, Versao: longa(200) });
+    cache.tratarConsultaJogadoresComCache(r);
+    await gravado();
+    expect(store.data.get('versaoBanco')).toBe(longa(200));
+  });
+});
+
 describe('cacheService across runs', () => {
   it('first run sends empty text, persists both lists and the version; the next run reuses them', async () => {
     const store = storeVazio();

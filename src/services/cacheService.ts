@@ -16,6 +16,7 @@ import type {
 } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
 import { ehObjeto, mensagemDeErro } from '../../common/unknown';
+import { MAX_VERSAO_BASE } from '../../common/wire';
 
 const CHAVE_VERSAO = 'versaoBanco';
 const PREFIXO_CACHE = 'cache';
@@ -128,6 +129,13 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     versaoCarregada = true;
     versao = guardada ?? '';
     if (!versao) return;
+    if (versao.length > MAX_VERSAO_BASE) {
+      // a version the server refuses would fail every request from now on, run after run
+      log.error('cache: versão guardada longa demais: descartada com as listas');
+      versao = '';
+      esquecerGuardados();
+      return;
+    }
 
     let completa = true;
     let ilegivel = false;
@@ -167,7 +175,29 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravacoes };
   }
 
+  /** the stored version and lists, all of them: the next run starts from nothing */
+  function esquecerGuardados(): void {
+    apagarVersaoBancoLocal();
+    for (const { chave } of LISTAS) {
+      try {
+        void store.remove(PREFIXO_CACHE + chave).catch(() => undefined);
+      } catch (e) {
+        log.error('cache: não foi possível apagar ' + chave + ': ' + String(e));
+      }
+    }
+  }
+
   function atualizarVersao({ versaoNova, gravacoes }: Entrada): void {
+    if (versaoNova.length > MAX_VERSAO_BASE) {
+      // not one the server would take back: hold none, so the next request asks for everything
+      log.error('cache: versão recebida longa demais: recusada');
+      versao = '';
+      versaoCarregada = true;
+      gravacaoDaVersao = gravacaoDaVersao
+        .then(() => Promise.all(gravacoes))
+        .then(() => apagarVersaoBancoLocal());
+      return;
+    }
     if (versaoNova) {
       versao = versaoNova;
       versaoCarregada = true;

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   abrirMenu,
+  alerta,
   botaoOk,
   entrada,
   fecharAlerta,
@@ -16,7 +17,19 @@ test('login in the embedded window, the manager in the menu, restore at the next
   page,
   request,
 }) => {
+  // the page's Content-Security-Policy lets the whole flow run: nothing it blocks is reported
+  const bloqueios: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) bloqueios.push(m.text());
+  });
+  page.on('pageerror', (e) => {
+    if (/Content Security Policy|unsafe-eval/i.test(e.message)) bloqueios.push(e.message);
+  });
   await page.goto('/');
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self'/,
+  );
   await homePronta(page);
   const pedidoTime = page.waitForRequest(/ObterDadosTimePrivado/);
   await logar(page, 'demo1');
@@ -90,4 +103,43 @@ test('login in the embedded window, the manager in the menu, restore at the next
   await fecharAlerta(page, 'Você precisa estar logado para utilizar essa função!');
   await expect(page).toHaveURL(/#\/app\/home$/);
   expect(restaurou).toBe(false);
+  expect(bloqueios).toEqual([]);
+});
+
+// "demo" is this test's own account
+test('a login after the server ended the session yields a fresh one, whatever cookie was left', async ({
+  page,
+  request,
+  context,
+}) => {
+  await page.goto('/');
+  await homePronta(page);
+  const primeiroPedido = page.waitForRequest(/ObterDadosTimePrivado/);
+  await logar(page, 'demo');
+  const velho = (await primeiroPedido).headers()['token'];
+  expect(velho).toBeTruthy();
+  // once the app holds the token, the cookie that handed it over is gone
+  expect((await context.cookies()).filter((c) => c.name === 'GLBID')).toEqual([]);
+
+  // the server ends the session on its own (an expired login, an import), and a GLBID holding the
+  // ended token is still in the browser, for the whole host, as an earlier server version left it
+  await request.post('/cartola/api/logout', { headers: { cookie: `cartola_sessao=${velho}` } });
+  await context.addCookies([{ name: 'GLBID', value: velho, url: page.url().replace(/#.*$/, '') }]);
+
+  await page.reload();
+  await fecharAlerta(page, 'Sua sessão expirou, você precisará logar novamente.');
+
+  const novoPedido = page.waitForRequest(/ObterDadosTimePrivado/);
+  await logar(page, 'demo');
+  const novo = (await novoPedido).headers()['token'];
+  expect(novo).toBeTruthy();
+  expect(novo).not.toBe(velho);
+  await abrirMenu(page);
+  await expect(menu(page).getByTestId('menu-time')).toHaveText('Tropelo FC');
+  await expect(entrada(page, 'Logoff')).toBeVisible();
+  const r = await request.get('/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=', {
+    headers: { Token: novo },
+  });
+  expect(((await r.json()) as { sucesso: boolean }).sucesso).toBe(true);
+  await expect(alerta(page)).toHaveCount(0);
 });

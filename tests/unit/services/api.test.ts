@@ -188,8 +188,12 @@ describe('WebApiAutenticado, WebApiPostAutenticado, WebApiPostAnonimo', () => {
     async (op) => {
       rotas.set('/API/negado', json({ sucesso: false, error: 'access_denied', message: 'não mostrar' }));
       app.UsuarioModel.time = 'Tropa FC';
+      const enviado = app.EscalacaoModel.token;
+      expect(enviado).not.toBe('');
       const recebidos = await chamar(op, 'API/negado');
       expect(recebidos).toEqual([]);
+      // remembered, so that a cookie still holding it is not taken for a new login
+      expect(app.tokenRecusado).toBe(enviado);
       expect(app.EscalacaoModel.logado).toBe(false);
       expect(app.EscalacaoModel.token).toBe('');
       expect(app.UsuarioModel.time).toBe('');
@@ -205,6 +209,7 @@ describe('WebApiAutenticado, WebApiPostAutenticado, WebApiPostAnonimo', () => {
     rotas.set('/API/negado', json({ sucesso: false, error: 'access_denied', message: 'Token inválido' }));
     await chamar('WebApiPostAnonimo', 'API/negado');
     expect(app.EscalacaoModel.logado).toBe(true);
+    expect(app.tokenRecusado).toBe('');
     expect(platform.dialogs.alerts).toEqual([{ html: 'Token inválido', title: 'Tropelo' }]);
   });
 
