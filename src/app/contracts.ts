@@ -1,6 +1,7 @@
 // The shape of the shared state every screen receives, and of the navigation it drives.
 import type {
   EscalacaoModel,
+  Id,
   Formacao,
   ItemEquipe,
   ItemJogador,
@@ -37,6 +38,20 @@ export interface CacheService {
   tratarConsultaJogadoresEscalacaoComCache(data: unknown): ResultadoMapeado<JogadorEscalacao>;
 }
 
+/** the manager's mark on a player for the suggestion: fixed in ("Fixar") or kept out ("Excluir") */
+export type Marca = 'fixo' | 'excluido';
+
+export interface MarcasService {
+  marcaDe(id: Id | null | undefined): Marca | null;
+  /** null when marked; otherwise the message that explains why not */
+  marcar(id: Id, marca: Marca): string | null;
+  limpar(id: Id): void;
+  limparTodas(): void;
+  /** ascending ids, for the request */
+  fixos(): number[];
+  excluidos(): number[];
+}
+
 export interface SessionService {
   getPartidas(): Partida[];
   salvarPartidas(partidas: Partida[]): void;
@@ -68,6 +83,7 @@ export interface AppState {
   readonly settings: Settings;
   readonly nav: Nav;
   readonly cacheService: CacheService;
+  readonly marcasService: MarcasService;
   readonly sessionService: SessionService;
 
   // user-interface helpers

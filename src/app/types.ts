@@ -138,6 +138,8 @@ export interface JogadorEscalacao extends JogadorComprado {
   posicaoId?: number;
   valor?: number;
   statusId?: number;
+  /** the suggestion's projected points for the next round, when the answer carries them */
+  pontosProjetados?: number;
   escalado: true;
 }
 

@@ -10,6 +10,7 @@ import { sanitizarHtml } from '../app/sanitize';
 import { criarRegrasEscalacao } from '../app/lineup';
 import { createCacheService } from '../services/cacheService';
 import { createSessionService } from '../services/sessionService';
+import { createMarcasService } from '../services/marcasService';
 import { TIMEOUT_PADRAO, criarOperacoesApi } from '../services/api';
 import { criarLogoff } from '../account/logoff';
 import { criarLogin } from '../account/login';
@@ -64,6 +65,7 @@ export function montarApp(platform: Platform, settings: Settings, nav: Nav): App
     settings: markRaw(settings),
     nav: markRaw(nav),
     cacheService: markRaw(createCacheService(platform.store, platform.log)),
+    marcasService: markRaw(createMarcasService(platform.store, platform.log)),
     sessionService: markRaw(createSessionService()),
   };
   const estado = reactive(valores);

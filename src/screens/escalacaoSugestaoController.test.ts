@@ -10,6 +10,7 @@ import {
 } from './escalacaoSugestaoController';
 import { alertas, atleta, compacta, logar, montar, retida } from './__fixtures__/telas';
 import { MSG_SEM_PATRIMONIO, TITULO_TIME_PRONTO } from '../app/lineup';
+import { MSG_MUITOS_FIXOS } from '../services/marcasService';
 
 // a full 4-4-2 (id 4), sent in a scrambled position order; prices add up to 60.35
 const POSICOES_442 = [6, 5, 4, 4, 3, 2, 1, 4, 4, 5, 3, 2];
@@ -233,5 +234,154 @@ describe('EscalacaoSugestaoCtrl: adopting the suggestion', () => {
     expect(alertas(platform)).toEqual(Array(5).fill(MSG_SEM_PATRIMONIO));
     expect(platform.dialogs.confirms).toHaveLength(0);
     expect(ctrl.state.items).toHaveLength(12);
+  });
+});
+
+describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the club limit', () => {
+  const ROTA =
+    'http://servidor.test/API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=&formacao=1,2,2,4,2,1&patrimonio=100';
+  /** the 4-4-2 with projected points 1.11, 2.22, ...; alternative n moves every id by 100 * (n - 1) */
+  function resposta(n = 1) {
+    const atletas = ATLETAS.map((a) => ({ ...a, PlayerId: Number(a.PlayerId) + 100 * (n - 1) }));
+    return compacta(
+      atletas.map((a, i) => ({ P: a.PlayerId, STID: 7, PJ: Math.round((i + 1) * 111) / 100 })),
+      { Atletas: atletas },
+    );
+  }
+  const consultas = (platform: ReturnType<typeof montar>['platform']) =>
+    platform.http.requests.map((r) => r.url.replace(ROTA, '…'));
+
+  it("shows every player's projected points and their total beside the value", async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(resposta());
+    await ctrl.ObterTime();
+    expect(ctrl.state.items.find((j) => j.id === 100)?.pontosProjetados).toBe(1.11);
+    // 1.11 + 2.22 + ... + 13.32 = 1.11 * 78
+    expect(ctrl.state.pontosTime).toBe(86.58);
+    expect(ctrl.state.valorTime).toBe(60.35);
+  });
+
+  it.each<[string, { fixos?: number[]; excluidos?: number[]; limite?: number | null }, string]>([
+    ['no marks and no limit: the three parameters only', {}, '…'],
+    ['fixed players, in id order, comma-terminated', { fixos: [12, 5] }, '…&fixos=5,12,'],
+    ['excluded players', { excluidos: [7] }, '…&excluidos=7,'],
+    ['a club limit', { limite: 3 }, '…&maxPorClube=3'],
+    [
+      'all of them, in their order',
+      { fixos: [1], excluidos: [2, 3], limite: 2 },
+      '…&fixos=1,&excluidos=2,3,&maxPorClube=2',
+    ],
+  ])('sends %s', async (_caso, o, esperado) => {
+    const { app, platform, ctrl } = telaCom442();
+    for (const id of o.fixos ?? []) app.marcasService.marcar(id, 'fixo');
+    for (const id of o.excluidos ?? []) app.marcasService.marcar(id, 'excluido');
+    ctrl.MudarLimiteClube(o.limite ?? null);
+    platform.http.queue(resposta());
+    await ctrl.ObterTime();
+    expect(consultas(platform)).toEqual([esperado]);
+  });
+
+  it('"Outra sugestão" asks for the next rank once, then pages without asking again', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(resposta(1), resposta(2), resposta(3));
+    await ctrl.ObterTime();
+    expect(ctrl.podeAnterior()).toBe(false);
+    await ctrl.OutraSugestao();
+    await ctrl.OutraSugestao();
+    expect(ctrl.state.pagina).toBe(2);
+    expect(ctrl.state.items[0]!.id).toBe(306);
+    ctrl.SugestaoAnterior();
+    ctrl.SugestaoAnterior();
+    expect(ctrl.state.pagina).toBe(0);
+    expect(ctrl.state.items[0]!.id).toBe(106);
+    await ctrl.OutraSugestao();
+    expect(ctrl.state.items[0]!.id).toBe(206);
+    expect(consultas(platform)).toEqual(['…', '…&alternativa=2', '…&alternativa=3']);
+  });
+
+  it('stops at the fifth lineup', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(...[1, 2, 3, 4, 5].map(resposta));
+    await ctrl.ObterTime();
+    for (let i = 0; i < 4; i++) await ctrl.OutraSugestao();
+    expect(ctrl.state.pagina).toBe(4);
+    expect(ctrl.podeOutra()).toBe(false);
+    await ctrl.OutraSugestao();
+    expect(platform.http.requests).toHaveLength(5);
+    expect(ctrl.state.pagina).toBe(4);
+  });
+
+  it("a refused alternative shows the server's reason and keeps the page shown", async () => {
+    const { platform, ctrl } = telaCom442();
+    const motivo = 'Não há uma 2ª sugestão: com essas regras só existe(m) 1 escalação(ões) possível(is).';
+    platform.http.queue(resposta(), answer({ sucesso: false, message: motivo }));
+    await ctrl.OutraSugestao(); // nothing on the screen yet: nothing to page
+    await ctrl.ObterTime();
+    await ctrl.OutraSugestao();
+    expect(alertas(platform)).toEqual([motivo]);
+    expect(ctrl.state.pagina).toBe(0);
+    expect(ctrl.state.items[0]!.id).toBe(106);
+    expect(platform.http.requests).toHaveLength(2);
+  });
+
+  it('a mark or a limit changed on the screen asks again from the best lineup', async () => {
+    const { app, platform, ctrl } = telaCom442();
+    platform.http.queue(resposta(1), resposta(2), resposta(1), resposta(1), resposta(1), resposta(2));
+    await ctrl.ObterTime();
+    await ctrl.OutraSugestao();
+    ctrl.Excluir(ctrl.state.items[0]!);
+    await new Promise((r) => setTimeout(r, 0)); // the new request runs by itself
+    expect(app.marcasService.marcaDe(206)).toBe('excluido');
+    expect(ctrl.state.pagina).toBe(0);
+    ctrl.Fixar({ id: 101 });
+    await new Promise((r) => setTimeout(r, 0));
+    ctrl.MudarLimiteClube(2);
+    await new Promise((r) => setTimeout(r, 0));
+    await ctrl.OutraSugestao();
+    expect(consultas(platform)).toEqual([
+      '…',
+      '…&alternativa=2',
+      '…&excluidos=206,',
+      '…&fixos=101,&excluidos=206,',
+      '…&fixos=101,&excluidos=206,&maxPorClube=2',
+      '…&fixos=101,&excluidos=206,&maxPorClube=2&alternativa=2',
+    ]);
+  });
+
+  it('marks changed elsewhere make "Outra sugestão" start the ranking again', async () => {
+    const { app, platform, ctrl } = telaCom442();
+    platform.http.queue(resposta(1), resposta(1));
+    await ctrl.ObterTime();
+    app.marcasService.marcar(55, 'excluido'); // as from the player ranking
+    await ctrl.OutraSugestao();
+    expect(consultas(platform)).toEqual(['…', '…&excluidos=55,']);
+    expect(ctrl.state.alternativas).toHaveLength(1);
+  });
+
+  it('an answer for marks changed meanwhile is dropped', async () => {
+    const { app, platform, ctrl } = telaCom442();
+    let responder: () => void = () => undefined;
+    platform.http.queue(() => new Promise((r) => (responder = () => r(resposta()))));
+    const pedido = ctrl.ObterTime();
+    await Promise.resolve();
+    app.marcasService.marcar(100, 'excluido');
+    responder();
+    await pedido;
+    expect(ctrl.state.items).toEqual([]);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('clearing every mark asks again without them; a mark refused by the device shows why', async () => {
+    const { app, platform, ctrl } = telaCom442();
+    for (let id = 1; id <= 12; id++) app.marcasService.marcar(id, 'fixo');
+    platform.http.queue(resposta(), resposta());
+    await ctrl.ObterTime();
+    ctrl.Fixar({ id: 500 });
+    expect(alertas(platform)).toEqual([MSG_MUITOS_FIXOS]);
+    expect(ctrl.quantasMarcas()).toEqual({ fixos: 12, excluidos: 0 });
+    ctrl.LimparMarcas();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctrl.quantasMarcas()).toEqual({ fixos: 0, excluidos: 0 });
+    expect(consultas(platform)[1]).toBe('…');
   });
 });

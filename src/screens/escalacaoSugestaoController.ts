@@ -1,10 +1,12 @@
-// The suggested lineup: asks the server for a full team within the budget and adopts it in one step.
+// The suggested lineup: asks the server for a full team within the budget and adopts it in one step;
+// with the manager's fixed and excluded players, a limit per club, and up to five alternatives.
 import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { Formacao, JogadorEscalacao } from '../app/types';
 import { somaDeValores } from '../app/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
+import { acoesDeMarca } from './marcasJogador';
 import { consultar } from './respostaTela';
 import { criarUltimoPedido } from './ultimoPedido';
 
@@ -14,17 +16,44 @@ export const MSG_PATRIMONIO_MAIOR = 'O patrimônio informado não pode ser maior
 export const MSG_LOGIN_NECESSARIO = 'Você precisa estar logado para escalar seu time!';
 export const AVISO_LISTA_VAZIA = 'Defina quanto quer gastar e clique em Sugerir Time :)';
 
+/** the server answers the best lineup and the next four */
+export const MAX_ALTERNATIVAS = 5;
+
+/** the club-limit selector: null for no limit */
+export const LIMITES_CLUBE: readonly { valor: number | null; texto: string }[] = [
+  { valor: null, texto: 'Sem limite' },
+  ...[1, 2, 3, 4, 5].map((n) => ({ valor: n, texto: String(n) })),
+];
+
+export interface Alternativa {
+  items: JogadorEscalacao[];
+  valorTime: number;
+  pontosTime: number;
+  deixados: string;
+}
+
 export interface EscalacaoSugestaoState {
   items: JogadorEscalacao[];
   valorTime: number;
+  /** the lineup's projected points: the sum of its players' */
+  pontosTime: number;
   /** the line saying how many rows of the answer were not drawn ('' when none) */
   deixados: string;
   storageLocal: { formacaoSelecionada: number; patrimonioLocal: number | null };
   formacoesLocal: readonly Formacao[];
+  /** at most this many players of one club; null for none */
+  maxPorClube: number | null;
+  /** the lineups fetched for the query in force, best first, and the one shown */
+  alternativas: Alternativa[];
+  pagina: number;
 }
 
 function temValor(n: unknown): n is number {
   return typeof n === 'number' && Number.isFinite(n);
+}
+
+function pontosDe(jogadores: readonly JogadorEscalacao[]): number {
+  return Math.round(jogadores.reduce((s, j) => s + (j.pontosProjetados ?? 0), 0) * 100) / 100;
 }
 
 export function EscalacaoSugestaoCtrl(app: AppState) {
@@ -32,16 +61,25 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
   const state = reactive<EscalacaoSugestaoState>({
     items: [],
     valorTime: 0,
+    pontosTime: 0,
     deixados: '',
     storageLocal: { formacaoSelecionada: 1, patrimonioLocal: 100 },
     formacoesLocal: app.Formacoes,
+    maxPorClube: null,
+    alternativas: [],
+    pagina: 0,
   });
+  /** the query (all but the cache version and the rank) that `alternativas` answer */
+  let consultaDasAlternativas = '';
   const ultimo = criarUltimoPedido();
 
   function CarregarTela(): void {
     state.items = [];
     state.valorTime = 0;
+    state.pontosTime = 0;
     state.deixados = '';
+    state.alternativas = [];
+    state.pagina = 0;
     state.storageLocal.formacaoSelecionada = modelo.formacao;
     state.storageLocal.patrimonioLocal = modelo.logado ? modelo.patrimonio : 100;
   }
@@ -60,24 +98,51 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     return null;
   }
 
-  async function ObterTime(): Promise<void> {
+  /** "&formacao=...&patrimonio=..." and the options in force, each only when it has a value */
+  function consulta(formacao: Formacao): string {
+    const lista = (ids: number[]) => ids.map((id) => id + ',').join('');
+    const fixos = app.marcasService.fixos();
+    const excluidos = app.marcasService.excluidos();
+    return (
+      '&formacao=' +
+      formacao.posicoes.join(',') +
+      '&patrimonio=' +
+      String(state.storageLocal.patrimonioLocal) +
+      (fixos.length > 0 ? '&fixos=' + lista(fixos) : '') +
+      (excluidos.length > 0 ? '&excluidos=' + lista(excluidos) : '') +
+      (state.maxPorClube !== null ? '&maxPorClube=' + String(state.maxPorClube) : '')
+    );
+  }
+
+  function mostrar(pagina: number): void {
+    const alt = state.alternativas[pagina];
+    if (!alt) return;
+    state.pagina = pagina;
+    state.items = alt.items;
+    state.valorTime = alt.valorTime;
+    state.pontosTime = alt.pontosTime;
+    state.deixados = alt.deixados;
+  }
+
+  /** Asks for the lineup of rank `alternativa` of the query in force; true when it was added. */
+  async function pedir(alternativa: number): Promise<boolean> {
     const problema = checarPatrimonio();
     if (problema) {
       app.customAlert(problema);
-      return;
+      return false;
     }
     const formacao = formacaoSelecionada();
     if (!formacao) {
       app.customAlert('Formação de destino não encontrada');
-      return;
+      return false;
     }
+    const pedido = consulta(formacao);
     const url =
       'API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=' +
       versaoBase(app) +
-      '&formacao=' +
-      formacao.posicoes.join(',') +
-      '&patrimonio=' +
-      String(state.storageLocal.patrimonioLocal);
+      pedido +
+      (alternativa > 1 ? '&alternativa=' + String(alternativa) : '');
+    let aceita = false;
     await consultar(
       app,
       url,
@@ -90,22 +155,85 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
           app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data,
           MAX_SUGERIDOS,
         );
-        // a team for a formation no longer selected would be refused place by place on adoption
-        if (Number(state.storageLocal.formacaoSelecionada) !== formacao.id) return;
+        // a team for another formation, marks or limit than those now in force would mislead
+        const agora = formacaoSelecionada();
+        if (!agora || agora.id !== formacao.id || consulta(agora) !== pedido) return;
+        if (
+          alternativa > 1 &&
+          (pedido !== consultaDasAlternativas || state.alternativas.length !== alternativa - 1)
+        )
+          return;
         // stable: players of one position keep the server's order
         const ordenados = [...jogadores].sort((a, b) => (a.posicaoId ?? 0) - (b.posicaoId ?? 0));
-        state.items = ordenados;
-        state.deixados = textoDeixados(deixados);
-        state.valorTime = somaDeValores(ordenados.map((j) => j.valor));
+        const alt: Alternativa = {
+          items: ordenados,
+          valorTime: somaDeValores(ordenados.map((j) => j.valor)),
+          pontosTime: pontosDe(ordenados),
+          deixados: textoDeixados(deixados),
+        };
+        if (alternativa === 1) {
+          consultaDasAlternativas = pedido;
+          state.alternativas = [alt];
+        } else state.alternativas.push(alt);
+        mostrar(state.alternativas.length - 1);
+        aceita = true;
       },
       { vigente: ultimo.novo() },
     );
+    return aceita;
+  }
+
+  async function ObterTime(): Promise<void> {
+    await pedir(1);
+  }
+
+  /** "Outra sugestão": the next lineup of the ranking, fetched once and then paged. */
+  async function OutraSugestao(): Promise<void> {
+    if (state.items.length === 0) return;
+    const formacao = formacaoSelecionada();
+    // marks or the limit changed since these were fetched: start the ranking again
+    if (!formacao || consulta(formacao) !== consultaDasAlternativas) {
+      await pedir(1);
+      return;
+    }
+    if (state.pagina + 1 < state.alternativas.length) {
+      mostrar(state.pagina + 1);
+      return;
+    }
+    if (state.alternativas.length >= MAX_ALTERNATIVAS) return;
+    await pedir(state.alternativas.length + 1);
+  }
+
+  function SugestaoAnterior(): void {
+    if (state.pagina > 0) mostrar(state.pagina - 1);
+  }
+
+  function esquecerAlternativas(): void {
+    state.items = [];
+    state.deixados = '';
+    state.alternativas = [];
+    state.pagina = 0;
   }
 
   function TentarMudarFormacao(): void {
     // the old total stays in the sub-header until the next suggestion
-    state.items = [];
-    state.deixados = '';
+    esquecerAlternativas();
+  }
+
+  /** a changed rule gives a fresh suggestion at once when one is on the screen */
+  function renovar(): void {
+    if (state.items.length > 0) void pedir(1);
+  }
+
+  function MudarLimiteClube(valor: number | null): void {
+    if (valor === state.maxPorClube) return;
+    state.maxPorClube = valor;
+    renovar();
+  }
+
+  function LimparMarcas(): void {
+    app.marcasService.limparTodas();
+    renovar();
   }
 
   function QueroEsseTime(): void {
@@ -124,9 +252,22 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     state,
     CarregarTela,
     ObterTime,
+    OutraSugestao,
+    SugestaoAnterior,
     TentarMudarFormacao,
+    MudarLimiteClube,
+    LimparMarcas,
     QueroEsseTime,
+    ...acoesDeMarca(app, renovar),
+    quantasMarcas: () => ({
+      fixos: app.marcasService.fixos().length,
+      excluidos: app.marcasService.excluidos().length,
+    }),
     podeSugerir: (): boolean => state.storageLocal.patrimonioLocal !== 0,
     podeAdotar: (): boolean => state.items.length > 0,
+    podeOutra: (): boolean =>
+      state.items.length > 0 &&
+      (state.pagina + 1 < state.alternativas.length || state.alternativas.length < MAX_ALTERNATIVAS),
+    podeAnterior: (): boolean => state.items.length > 0 && state.pagina > 0,
   };
 }

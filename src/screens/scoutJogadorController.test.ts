@@ -471,6 +471,25 @@ describe('ScoutPlayerCtrl: buying and selling', () => {
   });
 });
 
+describe('ScoutPlayerCtrl: marks for the suggestion', () => {
+  it('fixes, excludes and clears a row, logged out too, and the suggestion screen sees the same marks', async () => {
+    const { app, ctrl } = await visitar(
+      ranking([
+        { id: 1, valor: 10 },
+        { id: 2, valor: 5 },
+      ]),
+    );
+    const [a, b] = [ctrl.items.find((r) => r.id === 1)!, ctrl.items.find((r) => r.id === 2)!];
+    ctrl.Fixar(a);
+    ctrl.Excluir(b);
+    expect([ctrl.marcaDe(a), ctrl.marcaDe(b)]).toEqual(['fixo', 'excluido']);
+    expect([app.marcasService.fixos(), app.marcasService.excluidos()]).toEqual([[1], [2]]);
+    ctrl.Excluir(a);
+    ctrl.LimparMarca(b);
+    expect([ctrl.marcaDe(a), ctrl.marcaDe(b)]).toEqual(['excluido', null]);
+  });
+});
+
 describe('taker markers', () => {
   it.each([
     [{ penalti: 'P', falta: 'F', escanteio: 'E' }, 'PFE'],

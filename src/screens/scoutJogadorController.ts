@@ -11,6 +11,7 @@ import {
   type PainelFiltro,
 } from './filtroController';
 import { lerEnvelope } from './envelope';
+import { acoesDeMarca, type AcoesDeMarca } from './marcasJogador';
 import { codificarVersao } from '../services/versaoBase';
 import { criarUltimoPedido } from './ultimoPedido';
 
@@ -95,6 +96,11 @@ export interface ScoutPlayerTela {
   AplicarFiltros(): void;
   TentarEscalarJogador(indice: number, jogador: ItemJogador): void;
   TentarVenderJogador(jogador: ItemJogador): void;
+  /** the suggestion's marks: "Fixar", "Excluir" and clearing them */
+  marcaDe: AcoesDeMarca['marcaDe'];
+  Fixar: AcoesDeMarca['Fixar'];
+  Excluir: AcoesDeMarca['Excluir'];
+  LimparMarca: AcoesDeMarca['LimparMarca'];
 }
 
 // ---------------------------------------------------------------- pure helpers
@@ -274,6 +280,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     TentarVenderJogador(jogador: ItemJogador) {
       if (app.VenderJogador(jogador)) jogador.escalado = false;
     },
+    ...acoesDeMarca(app),
   });
 
   function aplicarPreset(): void {

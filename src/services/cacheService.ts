@@ -337,6 +337,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       posicaoId: a?.PT_ID,
       valor: a?.PN,
       statusId: num(row.STID),
+      ...(typeof row.PJ === 'number' && Number.isFinite(row.PJ) ? { pontosProjetados: row.PJ } : {}),
       escalado: true,
     };
   }

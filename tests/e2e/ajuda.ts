@@ -61,10 +61,19 @@ export async function fecharAlerta(page: Page, texto: string | RegExp): Promise<
   await expect(a).toHaveCount(0);
 }
 
-/** Logs in through the stand-in's login page in the embedded window, from the side menu. */
-export async function logar(page: Page, usuario: string): Promise<void> {
+/**
+ * Logs in through the stand-in's login page in the embedded window, from the side menu;
+ * `antesDeDigitar` runs once the form is on screen (a user who takes a while to type, say).
+ */
+export async function logar(
+  page: Page,
+  usuario: string,
+  antesDeDigitar: () => Promise<void> = async () => {},
+): Promise<void> {
   await escolherNoMenu(page, 'Login');
   const janela = page.frameLocator('iframe.tropelo-navegador-pagina');
+  await expect(janela.locator('#usuario')).toBeVisible();
+  await antesDeDigitar();
   await janela.locator('#usuario').fill(usuario);
   await janela.locator('#senha').fill(SENHA);
   await janela.locator('button[type="submit"]').click();

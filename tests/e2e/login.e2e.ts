@@ -112,6 +112,21 @@ test('a login after the server ended the session yields a fresh one, whatever co
   request,
   context,
 }) => {
+  // counts the cookie reads of every page, the login window's included
+  await page.addInitScript(() => {
+    const original = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
+    Object.defineProperty(Document.prototype, 'cookie', {
+      configurable: true,
+      get(this: Document) {
+        const w = window as unknown as { __leiturasCookie?: number };
+        w.__leiturasCookie = (w.__leiturasCookie ?? 0) + 1;
+        return original.get!.call(this) as string;
+      },
+      set(this: Document, valor: string) {
+        original.set!.call(this, valor);
+      },
+    });
+  });
   await page.goto('/');
   await homePronta(page);
   const primeiroPedido = page.waitForRequest(/ObterDadosTimePrivado/);
@@ -130,7 +145,16 @@ test('a login after the server ended the session yields a fresh one, whatever co
   await fecharAlerta(page, 'Sua sessão expirou, você precisará logar novamente.');
 
   const novoPedido = page.waitForRequest(/ObterDadosTimePrivado/);
-  await logar(page, 'demo');
+  // the user takes a while to type: the window's cookie polling runs a few times on the login page
+  await logar(page, 'demo', async () => {
+    const lidas = () =>
+      page
+        .frames()
+        .find((f) => f.url().includes('/login-servico/'))
+        ?.evaluate(() => (window as unknown as { __leiturasCookie?: number }).__leiturasCookie ?? 0);
+    await expect.poll(lidas).toBeGreaterThanOrEqual(2);
+    await expect(page.locator('iframe.tropelo-navegador-pagina')).toHaveCount(1);
+  });
   const novo = (await novoPedido).headers()['token'];
   expect(novo).toBeTruthy();
   expect(novo).not.toBe(velho);
