@@ -17,7 +17,7 @@ export const MSG_LOGIN_NECESSARIO = 'Você precisa estar logado para escalar seu
 export const AVISO_LISTA_VAZIA = 'Defina quanto quer gastar e clique em Sugerir Time :)';
 
 /** the server answers the best lineup and the next four */
-export const MAX_ALTERNATIVAS = 5;
+const MAX_ALTERNATIVAS = 5;
 
 /** the club-limit selector: null for no limit */
 export const LIMITES_CLUBE: readonly { valor: number | null; texto: string }[] = [
