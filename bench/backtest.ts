@@ -29,7 +29,7 @@ function argumento(nome: string): string | undefined {
 function argumentos(nome: string): string[] {
   const valores: string[] = [];
   process.argv.forEach((a, i) => {
-    if (a === `--${nome}` && process.argv[i + 1] !== undefined) valores.push(process.argv[i + 1]!);
+    if (a === `--${nome}` && process.argv[i + 1] !== undefined) valores.push(process.argv[i + 1]);
   });
   return valores;
 }

@@ -16,7 +16,7 @@ function orcamentoMinimo(c: readonly Candidato[], vagas: readonly number[]): num
       .filter((x) => x.posicaoId === p)
       .map((x) => emCentavos(x.preco))
       .sort((a, b) => a - b);
-    for (let i = 0; i < vagas[p - 1]!; i++) cents += precos[i]!;
+    for (let i = 0; i < vagas[p - 1]; i++) cents += precos[i];
   }
   return cents / 100;
 }

@@ -65,7 +65,7 @@ async function iniciar(): Promise<void> {
   );
 
   const parar = () => {
-    app.close().finally(() => {
+    void app.close().finally(() => {
       db.close();
       process.exit(0);
     });

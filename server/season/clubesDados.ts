@@ -57,7 +57,7 @@ function siglaDoNome(nome: string, usadas: ReadonlySet<string>): string {
   // keep the first letter, try the later ones in turn
   for (let i = 1; i < letras.length; i++) {
     for (let j = i + 1; j < letras.length; j++) {
-      const s = letras[0]! + letras[i]! + letras[j]!;
+      const s = letras[0] + letras[i] + letras[j];
       if (!usadas.has(s)) return s;
     }
   }

@@ -190,10 +190,10 @@ function listarPasta(pasta: string): Pasta {
   }
   const clubes = nomes.filter((f) => /^\d{4}_times\.csv$/.test(f)).sort();
   return {
-    ano: Number(partidas[0]!.slice(0, 4)),
+    ano: Number(partidas[0].slice(0, 4)),
     snapshots,
-    partidas: join(pasta, partidas[0]!),
-    clubes: clubes.length > 0 ? join(pasta, clubes[0]!) : null,
+    partidas: join(pasta, partidas[0]),
+    clubes: clubes.length > 0 ? join(pasta, clubes[0]) : null,
   };
 }
 
@@ -271,7 +271,7 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
 /** his totals in the last file before round `rodada` that carries scouts */
 function ultimoAcumulado(linhas: readonly LinhaRodada[], rodada: number): Scouts | null {
   for (let i = linhas.length - 1; i >= 0; i--) {
-    const r = linhas[i]!;
+    const r = linhas[i];
     if (r.rodada < rodada && r.acumulado !== null) return r.acumulado;
   }
   return null;
@@ -310,7 +310,7 @@ function semRepetidas(
   const out: LinhaRodada[] = [];
   for (const [id, g] of grupos) {
     if (g.length === 1) {
-      out.push(g[0]!);
+      out.push(g[0]);
       continue;
     }
     const distintas = [...new Map(g.map((r) => [conteudo(r), r])).values()];
@@ -318,7 +318,7 @@ function semRepetidas(
     if (distintas.length > 1) n.divergentes += distintas.length - 1;
     const anteriores = porAtleta.get(id) ?? [];
     const antes = ultimoAcumulado(anteriores, s.rodada);
-    let melhor = distintas[0]!;
+    let melhor = distintas[0];
     for (const r of distintas.slice(1)) if (negativas(r, antes) < negativas(melhor, antes)) melhor = r;
     out.push(melhor);
   }
@@ -446,7 +446,7 @@ function separarScouts(
     // rounds of the stretch he was on the market; a round whose row found no club loses its share
     const trecho = [...range(sep.coberto + 1, ate + 1)].filter((x) => jogou.has(x));
     const jogadas = trecho.filter((x) => jogou.get(x));
-    const destino = jogadas.length === 1 ? jogadas[0]! : (trecho.at(-1) ?? r.rodada);
+    const destino = jogadas.length === 1 ? jogadas[0] : (trecho.at(-1) ?? r.rodada);
     if (jogadas.length > 1) {
       for (const x of trecho) sep.somaEm.set(x, destino);
       if (mudou) n.somasMantidas++;

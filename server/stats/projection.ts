@@ -159,7 +159,7 @@ export function baseDaProjecao(m: Mercado): BaseProjecao {
       inofensividadeAdversario: t?.inofensividade ?? 1,
     });
   }
-  const mediaPosicao = somaPos.map((s, i) => (jogosPos[i]! > 0 ? s / jogosPos[i]! : 0));
+  const mediaPosicao = somaPos.map((s, i) => (jogosPos[i] > 0 ? s / jogosPos[i] : 0));
   return { atletas, mediaPosicao, retaPreco: retasDePreco(atletas, mediaPosicao) };
 }
 

@@ -75,7 +75,7 @@ describe('club figures', () => {
   });
 
   it('leaves out the match the game did not count', () => {
-    expect(linha('G', 10)!.T).toBe(2);
+    expect(linha('G', 10).T).toBe(2);
     expect(m.partidasJogadas.map((p) => p.rodada)).toEqual([1, 2]);
   });
 });

@@ -157,7 +157,7 @@ function problemaDasMarcas(
   const fixados = fixos.map((id) => porId.get(id)!);
   for (let p = 1; p <= 6; p++) {
     const n = fixados.filter((c) => c.posicaoId === p).length;
-    if (n > vagas[p - 1]!)
+    if (n > vagas[p - 1])
       return `Há ${n} ${NOME_PLURAL[p - 1]} fixados, mas a formação tem ${vagas[p - 1]} vaga(s) para a posição.`;
   }
   if (o.maxPorClube != null) {
@@ -173,14 +173,14 @@ function problemaDasMarcas(
     return `Os jogadores fixados custam ${dinheiro(centsFixos)}, mais que o patrimônio de ${dinheiro(orcamento)}.`;
   let maisBarato = centsFixos;
   for (let p = 1; p <= 6; p++) {
-    const falta = vagas[p - 1]! - fixados.filter((c) => c.posicaoId === p).length;
+    const falta = vagas[p - 1] - fixados.filter((c) => c.posicaoId === p).length;
     const livres = [...porId.values()]
       .filter((c) => c.posicaoId === p && !excluidos.has(c.id) && !fixos.includes(c.id))
       .map((c) => emCentavos(c.preco))
       .sort((a, b) => a - b);
     if (livres.length < falta)
-      return `Faltam ${NOME_PLURAL[p - 1]}: a formação pede ${vagas[p - 1]} e sem os excluídos só há ${livres.length + vagas[p - 1]! - falta}.`;
-    for (let i = 0; i < falta; i++) maisBarato += livres[i]!;
+      return `Faltam ${NOME_PLURAL[p - 1]}: a formação pede ${vagas[p - 1]} e sem os excluídos só há ${livres.length + vagas[p - 1] - falta}.`;
+    for (let i = 0; i < falta; i++) maisBarato += livres[i];
   }
   if (fixos.length > 0 && maisBarato > orcamento)
     return `Com os fixados, o time mais barato custa ${dinheiro(maisBarato)}, mais que o patrimônio de ${dinheiro(orcamento)}.`;

@@ -197,7 +197,7 @@ export function criarLogin(
     };
     Object.assign(app.UsuarioModel, usuario);
     try {
-      platform.store.set(CHAVE_USUARIO, JSON.stringify(usuario));
+      void platform.store.set(CHAVE_USUARIO, JSON.stringify(usuario));
     } catch {
       platform.log.error('não foi possível guardar o cartoleiro');
     }

@@ -71,7 +71,7 @@ export function criarPush(app: Contexto): Pick<AppState, 'PushRecebido' | 'Auten
 
   function gravarChave(chave: string, valor: string): void {
     try {
-      platform.store.set(chave, valor);
+      void platform.store.set(chave, valor);
     } catch {
       platform.log.error('não foi possível guardar ' + chave);
     }

@@ -65,7 +65,7 @@ export function HomeCtrl(app: AppState): HomeTela {
         const leitura = lerEnvelope(resposta, app.msgErroPadrao);
         if (leitura.ok) {
           const dados = leitura.data;
-          tela.carregamento = dados && typeof dados === 'object' ? (dados as UltimoCarregamento) : {};
+          tela.carregamento = dados && typeof dados === 'object' ? dados : {};
         } else {
           await app.platform.dialogs.systemAlert(leitura.mensagem);
         }

@@ -217,7 +217,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     semResultados: false,
     painel,
     ordenacao: { coluna: 'VAL' },
-    visao: 'T' as Visao,
+    visao: 'T',
     rankingAtual: '',
     async CarregarTela() {
       aplicarPreset();

@@ -20,6 +20,12 @@ const overlaysVistos = (page: Page) =>
 
 test('an answer within the delay shows no overlay at all', async ({ page }) => {
   await vigiarOverlay(page);
+  // the server's own answer, handed over at once: a cold or busy server must not make it late
+  const resposta = await page.request.get(CARGA.replace('**', ''));
+  const corpo = await resposta.text();
+  await page.route(CARGA, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: corpo }),
+  );
   await page.goto('/');
   await homePronta(page);
   expect(await overlaysVistos(page)).toBe(0);

@@ -111,7 +111,7 @@ export function createWebPush(deps: WebPushDeps): PushService {
           refusals = 0;
         };
         source.addEventListener('notification', (event) => {
-          const n = asNotification(String((event as MessageEvent).data));
+          const n = asNotification(String(event.data));
           if (n) handlers.notification(n);
           else deps.log.error('push: unreadable notification ignored');
         });
