@@ -1,117 +1,167 @@
-// Chooses the projection's weights by coordinate search on the replay of rounds 5 to 20 only
-// (scored on 6 to 21), then shows the unseen rounds 21 to 37 with the same weights.
-// npx tsx bench/ajusteProjecao.ts --season PATH [--voltas N] [--walk-forward]
+// Fits the projection's weights on every season given and writes the ones the server ships:
+//   npm run ajuste -- --season PATH [--season PATH ...] [--fatores a,b,c] [--ablacao] [--selecionar] [--sem-gravar]
+// It first prints what each market status was followed by (the check of the status rules). With
+// --ablacao it prints the held-out figures (each season scored with weights fitted on the others)
+// of the chosen factors, of each one left out and of each unused one added; with --selecionar it
+// starts from every known factor (or from --fatores) and drops, one at a time, the one whose
+// absence raises the pooled held-out c/a most, until leaving out any lowers it, and fits on the rest.
 
-import { FORMACOES } from '../server/season/formacoes';
-import { criarPrng } from '../server/season/prng';
-import { importarTemporada } from '../server/season/importer';
-import { mercadoNaRodada } from '../server/stats/market';
-import { otimizarEscalacao } from '../server/stats/optimizer';
-import { baseDaProjecao, PESOS_PROJECAO, projetarBase, type PesosProjecao } from '../server/stats/projection';
-import { pontosReais, pontuar } from '../server/stats/replay';
-import { candidatosDaSugestao } from '../server/stats/suggestion';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ErroImportacao, importarTemporada } from '../server/season/importer';
+import { STATUS_NOME, type Season, type StatusId } from '../server/season/types';
+import { tabelaDeStatus, RIDGE } from '../server/stats/ajuste';
+import { deixandoUmaFora } from '../server/stats/deixarUmaFora';
+import { NOMES_FATORES, PESOS_PROJECAO, type NomeFator } from '../server/stats/projection';
+import { resumirReplay, type LinhaReplay } from '../server/stats/replay';
+import { ajustarNasTemporadas, linhasDaTemporada, reproduzirComPesos } from '../server/stats/validacao';
 
-const GRADES: Record<keyof PesosProjecao, number[]> = {
-  forma: [0, 0.15, 0.3, 0.45, 0.6, 0.8],
-  jogosForma: [2, 3, 4, 5, 6, 8],
-  encolhimento: [0, 1, 2, 3, 5, 8, 12],
-  casa: [0, 0.05, 0.1, 0.15, 0.2, 0.3, 0.4, 0.6],
-  adversarioAtaque: [0, 0.25, 0.5, 0.75, 1, 1.5, 2, 3],
-  adversarioDefesa: [0, 0.25, 0.5, 0.75, 1, 1.5, 2, 3],
-  duvida: [0.3, 0.45, 0.6, 0.75, 0.9],
-  preco: [0, 0.15, 0.3, 0.45, 0.6, 0.8, 1],
-  participacao: [0, 0.25, 0.5, 1, 1.5, 2],
-};
+class ErroArgumento extends Error {}
 
-const i = process.argv.indexOf('--season');
-const pasta = i >= 0 ? process.argv[i + 1] : process.env.TROPELO_SEASON;
-if (!pasta) throw new Error('usage: npx tsx bench/ajusteProjecao.ts --season PATH');
-const { season } = importarTemporada(pasta);
-const rodadas = Array.from({ length: 33 }, (_, k) => k + 5).map((r) => {
-  const m = mercadoNaRodada(season, r);
-  return { r, m, base: baseDaProjecao(m), reais: pontosReais(season, r + 1) };
-});
+const DESTINO = fileURLToPath(new URL('../server/stats/pesosProjecao.json', import.meta.url));
 
-function avaliar(w: PesosProjecao, de: number, ate: number): number {
-  let total = 0;
-  let n = 0;
-  for (const x of rodadas) {
-    if (x.r < de || x.r > ate) continue;
-    const cand = candidatosDaSugestao(x.m, projetarBase(x.base, w));
-    for (const f of FORMACOES) {
-      const e = otimizarEscalacao(cand, f.posicoes, 100);
-      if (e) total += pontuar(e.ids, x.reais);
-      n++;
+function argumentos(nome: string): string[] {
+  const out: string[] = [];
+  process.argv.forEach((a, i) => {
+    if (a === `--${nome}` && process.argv[i + 1] !== undefined) out.push(process.argv[i + 1]);
+  });
+  return out;
+}
+
+function fatoresPedidos(): NomeFator[] {
+  const lista = argumentos('fatores').at(-1);
+  if (!lista) return [...PESOS_PROJECAO.fatores];
+  const nomes = lista.split(',').map((s) => s.trim());
+  const desconhecidos = nomes.filter((n) => !(NOMES_FATORES as string[]).includes(n));
+  if (desconhecidos.length > 0)
+    throw new ErroArgumento(
+      `unknown factors: ${desconhecidos.join(', ')} (known: ${NOMES_FATORES.join(', ')})`,
+    );
+  return nomes as NomeFator[];
+}
+
+function imprimirStatus(temporadas: readonly Season[]): void {
+  console.log('status after round r -> round r+1 (clubs with a match): rows, played, mean points');
+  for (const t of temporadas) {
+    for (const s of tabelaDeStatus(linhasDaTemporada(t, temporadas))) {
+      console.log(
+        `  ${t.ano} ${STATUS_NOME[s.statusId as StatusId].padEnd(10)} ${String(s.linhas).padStart(6)} ` +
+          `${(s.jogaram * 100).toFixed(1).padStart(5)} % ${s.media.toFixed(2).padStart(6)}`,
+      );
     }
   }
-  return total / n;
 }
 
-/** One-weight-at-a-time search over the grids, on the replay of rounds de..ate only. */
-function buscar(inicio: PesosProjecao, de: number, ate: number, passadas: number, falar: boolean) {
-  let pesos = { ...inicio };
-  let melhor = avaliar(pesos, de, ate);
-  if (falar) console.log('start', melhor.toFixed(3), JSON.stringify(pesos));
-  for (let passada = 0; passada < passadas; passada++) {
-    let mudou = false;
-    for (const chave of Object.keys(GRADES) as (keyof PesosProjecao)[]) {
-      for (const v of GRADES[chave]) {
-        if (v === pesos[chave]) continue;
-        const teste = { ...pesos, [chave]: v };
-        const s = avaliar(teste, de, ate);
-        if (s > melhor + 1e-9) {
-          melhor = s;
-          pesos = teste;
-          mudou = true;
-        }
-      }
-      if (falar) console.log(`pass ${passada} ${chave}=${pesos[chave]} fit ${melhor.toFixed(3)}`);
+interface Figuras {
+  /** pooled held-out c/a */
+  razao: number;
+  texto: string;
+}
+
+/** Held-out figures of a factor list: per season c/a and c/b, then pooled. */
+function validar(temporadas: readonly Season[], fatores: readonly NomeFator[]): Figuras {
+  const opcoes = { ate: 37, orcamento: 100, sorteios: 20, semente: 2017 };
+  const rodadas = deixandoUmaFora(
+    temporadas,
+    (treino) => ajustarNasTemporadas(treino, fatores),
+    (fora, pesos) => reproduzirComPesos(fora, temporadas, pesos, opcoes),
+  );
+  const projecao = (linhas: readonly LinhaReplay[]) =>
+    resumirReplay(linhas).resumo.find((r) => r.estrategia === 'projecao')!;
+  const figura = (linhas: readonly LinhaReplay[]) => {
+    const c = projecao(linhas);
+    return `${c.razaoAleatoria.toFixed(3)} ${c.razaoMedia.toFixed(3)}`;
+  };
+  const todas = rodadas.flatMap((r) => r.resultado);
+  const porTemporada = rodadas.map((r) => `${r.fora.ano} ${figura(r.resultado)}`);
+  return {
+    razao: projecao(todas).razaoAleatoria,
+    texto: `pooled ${figura(todas)} | ${porTemporada.join(' | ')}`,
+  };
+}
+
+/** A factor stays only while leaving it out lowers the pooled held-out figure; ties go to the shorter list. */
+function selecionar(temporadas: readonly Season[], inicio: readonly NomeFator[]): NomeFator[] {
+  let atual = [...inicio];
+  let melhor = validar(temporadas, atual);
+  console.log(`
+backward selection, held-out c/a c/b
+  start                ${melhor.texto}`);
+  for (;;) {
+    let tirar: { fator: NomeFator; figuras: Figuras } | null = null;
+    for (const f of atual) {
+      const figuras = validar(
+        temporadas,
+        atual.filter((x) => x !== f),
+      );
+      if (figuras.razao >= (tirar?.figuras.razao ?? melhor.razao)) tirar = { fator: f, figuras };
     }
-    if (!mudou) break;
+    if (!tirar) break;
+    atual = atual.filter((x) => x !== tirar.fator);
+    melhor = tirar.figuras;
+    console.log(`  ${('- ' + tirar.fator).padEnd(20)} ${melhor.texto}`);
   }
-  return { pesos, melhor };
+  console.log(`  kept: ${atual.join(', ')}`);
+  return atual;
 }
 
-if (process.argv.includes('--walk-forward')) {
-  // the honest figure for a fitted projection: each block of rounds is scored with weights searched
-  // on the earlier rounds only, refitted every `passo` rounds to keep the run in minutes
-  const passo = 4;
-  let pesos: PesosProjecao = { ...PESOS_PROJECAO };
-  let soma = 0;
-  let n = 0;
-  for (let r = 9; r <= 37; r += passo) {
-    pesos = buscar(pesos, 5, r - 1, 1, false).pesos;
-    const ate = Math.min(37, r + passo - 1);
-    const s = avaliar(pesos, r, ate);
-    const k = ate - r + 1;
-    soma += s * k;
-    n += k;
-    console.log(`rounds ${r}-${ate} with weights of 5-${r - 1}: ${s.toFixed(3)} ${JSON.stringify(pesos)}`);
+function main(): void {
+  const pastas = argumentos('season');
+  if (pastas.length === 0) {
+    console.error('usage: npm run ajuste -- --season PATH [--season PATH ...] [--fatores a,b] [--ablacao]');
+    process.exit(2);
   }
-  console.log(`walk-forward rounds 9-37 (scored on 10-38): ${(soma / n).toFixed(3)} pts/lineup`);
-  console.log(`fixed weights on the same rounds: ${avaliar(PESOS_PROJECAO, 9, 37).toFixed(3)}`);
-  process.exit(0);
+  const base = process.env.INIT_CWD ?? process.cwd();
+  const temporadas = pastas.map((p) => importarTemporada(resolve(base, p)).season);
+  imprimirStatus(temporadas);
+  if ((process.argv.includes('--ablacao') || process.argv.includes('--selecionar')) && temporadas.length < 2)
+    throw new ErroArgumento('--ablacao and --selecionar need at least two seasons');
+  // selection starts from every known factor unless a list is given
+  const pedidos = argumentos('fatores').length > 0 ? fatoresPedidos() : [...NOMES_FATORES];
+  const fatores = process.argv.includes('--selecionar') ? selecionar(temporadas, pedidos) : fatoresPedidos();
+
+  if (process.argv.includes('--ablacao')) {
+    const linha = (rotulo: string, lista: readonly NomeFator[]) =>
+      console.log(`  ${rotulo.padEnd(20)} ${validar(temporadas, lista).texto}`);
+    console.log('\nheld-out c/a c/b (each season on weights fitted on the others)');
+    linha('chosen', fatores);
+    for (const f of fatores)
+      linha(
+        '- ' + f,
+        fatores.filter((x) => x !== f),
+      );
+    for (const f of NOMES_FATORES.filter((x) => !fatores.includes(x))) linha('+ ' + f, [...fatores, f]);
+  }
+
+  const pesos = ajustarNasTemporadas(temporadas, fatores);
+  console.log(
+    `\nweights fitted on ${pesos.temporadas?.join(', ')} (ridge ${RIDGE}), doubtful x ${pesos.duvida}`,
+  );
+  console.log(`  pos  constant  ${fatores.map((f) => f.padStart(10)).join(' ')}`);
+  for (const [pos, r] of Object.entries(pesos.porPosicao))
+    console.log(
+      `  ${pos.padStart(3)}  ${r.constante.toFixed(3).padStart(8)}  ${r.pesos.map((w) => w.toFixed(4).padStart(10)).join(' ')}`,
+    );
+  if (process.argv.includes('--sem-gravar')) return;
+  const arredondar = (v: number) => Math.round(v * 1e6) / 1e6;
+  const gravar = {
+    ...pesos,
+    porPosicao: Object.fromEntries(
+      Object.entries(pesos.porPosicao).map(([p, r]) => [
+        p,
+        { constante: arredondar(r.constante), pesos: r.pesos.map(arredondar) },
+      ]),
+    ),
+  };
+  writeFileSync(DESTINO, JSON.stringify(gravar, null, 2) + '\n');
+  console.log(`written to ${DESTINO}`);
 }
 
-let { pesos, melhor } = buscar(PESOS_PROJECAO, 5, 20, 3, true);
-// the replay score is a step function of the weights: a seeded random search around the best
-// escapes the plateaus a one-weight-at-a-time search stops on
-const rnd = criarPrng(42);
-const voltas = Number(process.argv[process.argv.indexOf('--voltas') + 1]) || 0;
-for (let v = 0; v < voltas; v++) {
-  const teste = { ...pesos };
-  for (const chave of Object.keys(GRADES) as (keyof PesosProjecao)[]) {
-    if (rnd.next() < 0.5) teste[chave] = rnd.pick(GRADES[chave]);
-  }
-  const s = avaliar(teste, 5, 20);
-  if (s > melhor + 1e-9) {
-    melhor = s;
-    pesos = teste;
-    console.log(`random ${v}: fit ${melhor.toFixed(3)} ${JSON.stringify(pesos)}`);
-  }
+try {
+  main();
+} catch (e) {
+  if (!(e instanceof ErroImportacao) && !(e instanceof ErroArgumento)) throw e;
+  console.error(`Erro: ${e.message}`);
+  process.exit(1);
 }
-console.log('chosen', JSON.stringify(pesos));
-console.log(
-  `fit rounds 5-20: ${melhor.toFixed(3)}; unseen rounds 21-37: ${avaliar(pesos, 21, 37).toFixed(3)}`,
-);
-console.log(`start weights on unseen rounds: ${avaliar(PESOS_PROJECAO, 21, 37).toFixed(3)}`);

@@ -1,17 +1,16 @@
-// Season replay: npm run backtest -- --season PATH [--season PATH ...] [--de 5] [--ate 37] [--orcamento 100]
+// Season replay: npm run backtest -- --season PATH [--season PATH ...] [--de N] [--ate 37] [--orcamento 100]
 // Lineups for every formation from the data as of round r, scored on the real points of r+1; a
-// table per season, then one over all of them.
+// table per season, then one over all of them. With several seasons each one is scored with the
+// projection's weights fitted on the others only.
 
 import { resolve } from 'node:path';
 import { ErroImportacao, importarTemporada } from '../server/season/importer';
 import type { Season } from '../server/season/types';
-import { projetarDoMercado } from '../server/stats/projection';
-import {
-  reproduzirTemporada,
-  resumirReplay,
-  type Estrategia,
-  type LinhaReplay,
-} from '../server/stats/replay';
+import { intervaloPareado, type Par } from '../server/stats/bootstrap';
+import { deixandoUmaFora } from '../server/stats/deixarUmaFora';
+import { PESOS_PROJECAO } from '../server/stats/projection';
+import { mediasPorRodada, resumirReplay, type Estrategia, type LinhaReplay } from '../server/stats/replay';
+import { ajustarNasTemporadas, rodadaInicial, reproduzirComPesos } from '../server/stats/validacao';
 
 const NOMES: Record<Estrategia, string> = {
   aleatoria: '(a) random probable fill',
@@ -19,27 +18,38 @@ const NOMES: Record<Estrategia, string> = {
   projecao: '(c) optimum of the projection',
 };
 
+const BOOTSTRAP = { nivel: 0.9, reamostras: 4000, semente: 2017 };
+
+const USO =
+  'usage: npm run backtest -- --season PATH [--season PATH ...] [--de N] [--ate 37] [--orcamento 100]';
+
 class ErroArgumento extends Error {}
 
-function argumento(nome: string): string | undefined {
-  const i = process.argv.indexOf(`--${nome}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
 function argumentos(nome: string): string[] {
-  const valores: string[] = [];
+  const out: string[] = [];
   process.argv.forEach((a, i) => {
-    if (a === `--${nome}` && process.argv[i + 1] !== undefined) valores.push(process.argv[i + 1]);
+    if (a === `--${nome}` && process.argv[i + 1] !== undefined) out.push(process.argv[i + 1]);
   });
-  return valores;
+  return out;
 }
 
 function numero(nome: string, padrao: number): number {
-  const v = argumento(nome);
+  const v = argumentos(nome).at(-1);
   if (v === undefined) return padrao;
   const n = Number(v);
   if (!Number.isFinite(n)) throw new ErroArgumento(`--${nome} must be a number (got "${v}")`);
   return n;
+}
+
+/** One pair per (season, round): the round's mean of two strategies, grouped by season. */
+function pares(linhas: readonly LinhaReplay[], num: Estrategia, den: Estrategia): Par[][] {
+  const porTemporada = new Map<number, Par[]>();
+  for (const r of mediasPorRodada(linhas)) {
+    const g = porTemporada.get(r.temporada) ?? [];
+    g.push({ num: r.pontos[num], den: r.pontos[den] });
+    porTemporada.set(r.temporada, g);
+  }
+  return [...porTemporada.values()];
 }
 
 function imprimir(titulo: string, linhas: readonly LinhaReplay[]): void {
@@ -62,10 +72,15 @@ function imprimir(titulo: string, linhas: readonly LinhaReplay[]): void {
       ].join(' '),
     );
   }
+  const pct = Math.round(BOOTSTRAP.nivel * 100);
+  for (const den of ['aleatoria', 'media'] as const) {
+    const i = intervaloPareado(pares(linhas, 'projecao', den), BOOTSTRAP);
+    console.log(
+      `c/${den === 'aleatoria' ? 'a' : 'b'} ${i.razao.toFixed(3)}, ${pct} % paired bootstrap over rounds: ` +
+        `${i.baixo.toFixed(3)} to ${i.alto.toFixed(3)}`,
+    );
+  }
 }
-
-const USO =
-  'usage: npm run backtest -- --season PATH [--season PATH ...] [--de 5] [--ate 37] [--orcamento 100]';
 
 function main(): void {
   const pastas = argumentos('season');
@@ -74,39 +89,42 @@ function main(): void {
     console.error(USO);
     process.exit(2);
   }
-  const de = numero('de', 5);
+  const de = argumentos('de').length > 0 ? numero('de', 1) : undefined;
   const ate = numero('ate', 37);
   const orcamento = numero('orcamento', 100);
   // every folder is read before the long replay starts, so a bad one stops it at once
   const base = process.env.INIT_CWD ?? process.cwd();
-  const seasons: Season[] = pastas.map((p) => importarTemporada(resolve(base, p)).season);
-  const todas: LinhaReplay[] = [];
-  for (const season of seasons) {
-    const linhas = reproduzirTemporada(season, {
-      de,
-      ate,
-      orcamento,
-      sorteios: 20,
-      semente: 2017,
-      projecao: projetarDoMercado,
-    });
-    todas.push(...linhas);
-    console.log(
-      `\nseason ${season.ano}: rounds ${de}..${ate} build lineups at C$ ${orcamento}, scored on the next round`,
-    );
-    imprimir(`${season.ano} all: data of rounds ${de}-${ate}, scored on ${de + 1}-${ate + 1}`, linhas);
-    // the projection's weights were chosen on the first half of 2017 only: the rest is unseen data
-    imprimir(
-      `${season.ano} first half: data of rounds ${de}-20`,
-      linhas.filter((l) => l.rodada <= 20),
-    );
-    imprimir(
-      `${season.ano} second half: data of rounds 21-${ate}`,
-      linhas.filter((l) => l.rodada >= 21),
-    );
+  const temporadas: Season[] = pastas.map((p) => importarTemporada(resolve(base, p)).season);
+  const opcoes = { de, ate, orcamento, sorteios: 20, semente: 2017 };
+  const fatores = PESOS_PROJECAO.fatores;
+  console.log(`factors: ${fatores.join(', ')}; lineups at C$ ${orcamento}, scored on the next round`);
+
+  const resultados =
+    temporadas.length >= 2
+      ? deixandoUmaFora(
+          temporadas,
+          (treino) => ajustarNasTemporadas(treino, fatores),
+          (fora, pesos) => reproduzirComPesos(fora, temporadas, pesos, opcoes),
+        )
+      : temporadas.map((fora) => ({
+          fora,
+          pesos: PESOS_PROJECAO,
+          resultado: reproduzirComPesos(fora, temporadas, PESOS_PROJECAO, opcoes),
+        }));
+  for (const { fora, pesos, resultado } of resultados) {
+    const inicio = de ?? rodadaInicial(fora, temporadas);
+    const origem =
+      temporadas.length >= 2
+        ? `weights fitted on ${pesos.temporadas?.join(', ')} only`
+        : `the shipped weights (fitted on ${PESOS_PROJECAO.temporadas?.join(', ') ?? 'other data'}): ` +
+          'give a second season to score this one on weights that never saw it';
+    imprimir(`season ${fora.ano}, data of rounds ${inicio}-${ate} (${origem})`, resultado);
   }
-  if (seasons.length > 1) {
-    imprimir(`all ${seasons.length} seasons (${seasons.map((s) => s.ano).join(', ')})`, todas);
+  if (resultados.length > 1) {
+    imprimir(
+      `pooled over ${temporadas.map((t) => t.ano).join(', ')}`,
+      resultados.flatMap((r) => r.resultado),
+    );
   }
 }
 

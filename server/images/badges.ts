@@ -50,8 +50,29 @@ function desenharEscudo(primaria: Cor, secundaria: Cor, estilo: Estilo, sigla: s
   return t.png();
 }
 
+// a club outside the table (promoted in an imported season) gets colours from its id: always the
+// same badge, told apart from its neighbours by colours and pattern
+const PALETA: readonly (readonly [string, string])[] = [
+  ['#c8102e', '#ffffff'],
+  ['#1f4fa3', '#ffffff'],
+  ['#0b6b3a', '#ffffff'],
+  ['#111111', '#d7262d'],
+  ['#f2c500', '#1f3fa3'],
+  ['#7a1230', '#ffffff'],
+  ['#1c8cd6', '#111111'],
+  ['#ff8319', '#111111'],
+];
+const ESTILOS: readonly Estilo[] = ['listras', 'faixa', 'metade', 'liso'];
+
+function coresDoClube(id: number): readonly [string, string, Estilo] {
+  const fixas = CORES[id];
+  if (fixas) return fixas;
+  const [p, s] = PALETA[id % PALETA.length];
+  return [p, s, ESTILOS[Math.floor(id / PALETA.length) % ESTILOS.length]];
+}
+
 function escudoDoClube(c: SeasonClub): Buffer {
-  const [p, s, estilo] = CORES[c.id] ?? ['#888888', '#ffffff', 'liso'];
+  const [p, s, estilo] = coresDoClube(c.id);
   return desenharEscudo(hex(p), hex(s), estilo, c.abreviacao.slice(0, 3));
 }
 

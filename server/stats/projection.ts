@@ -1,41 +1,10 @@
-// Expected points of every athlete in round N+1 from the season as of round N only: a few named
-// factors, each a plain multiplier or blend, so that a projection can be explained in a sentence.
+// Expected points of every athlete in round N+1 from the season as of round N only: a sum of named
+// factors, each a number read from the data, times a weight fitted per position on other seasons
+// (npm run ajuste), so that a projection can be explained in a sentence.
 
 import type { Season } from '../season/types';
 import { mercadoNaRodada, type Mercado } from './market';
-
-export interface PesosProjecao {
-  /** share of recent form (the last `jogosForma` games played) against the whole season's mean */
-  forma: number;
-  jogosForma: number;
-  /** games' worth of the position's mean mixed into every average (few games shrink the most) */
-  encolhimento: number;
-  /** relative lift at home (and drop away): home sides score more and concede less */
-  casa: number;
-  /** exponent on the opponent's weakness for attacking positions (goals he concedes, clean sheets he rarely keeps) */
-  adversarioAtaque: number;
-  /** exponent on the opponent's harmlessness for goalkeepers and defenders (goals he scores) */
-  adversarioDefesa: number;
-  /** a doubtful player may not play at all: his projection is scaled by this */
-  duvida: number;
-  /** share of the price-based expectation: prices move with what managers expect of a player */
-  preco: number;
-  /** exponent on the share of his club's recent matches he played: rotated players often do not */
-  participacao: number;
-}
-
-/** Chosen by bench/ajusteProjecao.ts on the 2017 replay of rounds 5 to 20 only (scored on 6 to 21). */
-export const PESOS_PROJECAO: Readonly<PesosProjecao> = {
-  forma: 0.3,
-  jogosForma: 2,
-  encolhimento: 1,
-  casa: 0.15,
-  adversarioAtaque: 0.5,
-  adversarioDefesa: 0.5,
-  duvida: 0.6,
-  preco: 0.3,
-  participacao: 0.5,
-};
+import PESOS_GRAVADOS from './pesosProjecao.json';
 
 /** What the factors read about one athlete; the weights are applied afterwards. */
 export interface Caracteristicas {
@@ -46,80 +15,261 @@ export interface Caracteristicas {
   jogos: number;
   mediaTemporada: number;
   preco: number;
+  /** the price change caused by round N */
+  variacao: number;
   /** of his club's last matches, the share in which he played */
   participacao: number;
   /** the points of his games, most recent first */
   recentes: number[];
   /** his club's match in round N+1: at home, or null when there is none */
   casa: boolean | null;
-  /** > 1: the opponent concedes more than the league's typical club */
-  fraquezaAdversario: number;
-  /** > 1: the opponent scores less than the league's typical club */
-  inofensividadeAdversario: number;
+  /** points per match the next opponent concedes to this position, minus the league's typical club */
+  cedidoAdversario: number;
+  /** his own club's goals per match, minus the league's typical club */
+  golsClube: number;
+  /** goals per match his own club concedes, minus the league's typical club */
+  sofridosClube: number;
+  /** goals per match the next opponent scores, minus the league's typical club */
+  golsAdversario: number;
+  /** goals per match the next opponent concedes, minus the league's typical club */
+  sofridosAdversario: number;
+  /** goals his club is expected to score and to concede in the next match */
+  esperadoPro: number;
+  esperadoContra: number;
+  /** per game played: his points without goals, assists and clean sheets (the steadier part) */
+  basico: number;
+  /** per game played at the venue of his next match (home or away), null without such games */
+  mediaLocal: number | null;
+  gamesLocal: number;
+  /** his points with older games counting less (each game back weighs 0.85 of the next) */
+  recente: number;
+  /** per game played: his shots (goals, saved, off target, on the post) */
+  finalizacoes: number;
+  /** his points per game in the previous season, when that season is known and he played in it */
+  anterior: number | null;
 }
 
 export interface BaseProjecao {
   atletas: Caracteristicas[];
   /** mean points per game played, by position id 1..6 (index 0 unused) */
   mediaPosicao: number[];
-  /** per position: points expected from the price, intercept and slope per C$ */
-  retaPreco: { a: number; b: number }[];
 }
+
+/** One athlete's previous season, the prior of his first rounds. */
+export interface Anterior {
+  media: number;
+  jogos: number;
+}
+
+/** Games' worth of the prior (the previous season, else the position's mean) in every average. */
+const JOGOS_PRIOR = 3;
 
 /** How many of the club's latest matches the participation looks at. */
 const JOGOS_PARTICIPACAO = 5;
 
-/** Games' worth of the league mean mixed into every club's rates, so two games do not decide. */
+/** How many of his latest games make his current form. */
+const JOGOS_FORMA = 3;
+
+/** Matches' worth of the league mean mixed into every club's rates, so two matches do not decide. */
 const JOGOS_PRIOR_CLUBE = 4;
 
-/** Per club, from the valid matches up to round N: goals for and against, clean sheets, games. */
-function ritmosDosClubes(m: Mercado) {
-  const porClube = new Map<number, { pro: number; contra: number; semSofrer: number; jogos: number }>();
-  const de = (id: number) => {
-    let c = porClube.get(id);
-    if (!c) porClube.set(id, (c = { pro: 0, contra: 0, semSofrer: 0, jogos: 0 }));
-    return c;
-  };
+/** The level a player is judged at: his season mean pulled toward the prior by few games. */
+function nivelDe(c: Caracteristicas, base: BaseProjecao): number {
+  const prior = c.anterior ?? base.mediaPosicao[c.posicaoId] ?? 0;
+  return (c.jogos * c.mediaTemporada + JOGOS_PRIOR * prior) / (c.jogos + JOGOS_PRIOR);
+}
+
+function formaDe(c: Caracteristicas, base: BaseProjecao): number {
+  const r = c.recentes.slice(0, JOGOS_FORMA);
+  return r.length > 0 ? r.reduce((s, p) => s + p, 0) / r.length : nivelDe(c, base);
+}
+
+/**
+ * The factors a projection may use, by name. The projection is the sum of each factor's value
+ * times its position's weight; which factors are in use, and their weights, come with the weights.
+ */
+export const FATORES = {
+  /** his level: points per game this season, few games pulled toward last season or his position */
+  nivel: nivelDe,
+  /** his last three games: current role and fitness */
+  forma: formaDe,
+  /** price: what the market believes of him (the game sets it from last season at the start) */
+  preco: (c) => c.preco,
+  /** price again while he has few games: early on the market's belief is most of what is known */
+  precoCedo: (c) => (c.preco * JOGOS_PRIOR) / (c.jogos + JOGOS_PRIOR),
+  /** the price change of the last round: managers buying him, i.e. news the points do not show */
+  variacao: (c) => c.variacao,
+  /** the share of his club's recent matches he played: a rotated or benched player often scores 0 */
+  participacao: (c) => c.participacao,
+  /** his level counts only when he plays: level times participation */
+  titular: (c, base) => c.participacao * nivelDe(c, base),
+  /** +1 at home, −1 away: home sides score more and concede less, by position */
+  casa: (c) => (c.casa ? 1 : -1),
+  /** the opponent's points conceded to his position, above or below the league's typical club */
+  adversario: (c) => c.cedidoAdversario,
+  /** his own club's goals per match above the league: good sides create chances and keep clean sheets */
+  clube: (c) => c.golsClube,
+  /** goals his own club concedes: a leaky defence rarely keeps the clean sheet defenders score on */
+  defesa: (c) => c.sofridosClube,
+  /** goals the opponent scores: the other half of a clean sheet */
+  ataqueAdversario: (c) => c.golsAdversario,
+  /** points without goals, assists and clean sheets: what a player repeats game after game */
+  basico: (c) => c.basico,
+  /** shots per game: goals follow chances, and chances are steadier than goals */
+  finalizacoes: (c) => c.finalizacoes,
+  /** his level at the venue of the next match: some sides are much stronger at home */
+  nivelLocal: (c, base) => {
+    const n = nivelDe(c, base);
+    return c.mediaLocal === null
+      ? n
+      : (c.gamesLocal * c.mediaLocal + JOGOS_PRIOR * n) / (c.gamesLocal + JOGOS_PRIOR);
+  },
+  /** his points with the older games fading: form without a hard cut after three games */
+  recente: (c, base) => (c.jogos > 0 ? c.recente : nivelDe(c, base)),
+  /** price squared: the dearest players are worth more than a straight line says */
+  precoQuadrado: (c) => c.preco * c.preco,
+  /** the opponent's leak counts more at home, where the side attacks more */
+  casaAdversario: (c) => (c.casa ? 1 : -1) * c.cedidoAdversario,
+  /** the chance of a clean sheet next match, if goals against come as a Poisson count */
+  semSofrer: (c) => Math.exp(-c.esperadoContra),
+  /** goals his club is expected to score next match: chances for its attackers, a win for its coach */
+  golsEsperados: (c) => c.esperadoPro,
+  /** goals the opponent concedes: chances for attackers and a likely win for the coach */
+  defesaAdversario: (c) => c.sofridosAdversario,
+  /** the opponent's leak in proportion to his level: a weak defence helps a good forward most */
+  adversarioNivel: (c, base) => c.cedidoAdversario * nivelDe(c, base),
+  /** home advantage in proportion to his level: a home side's good players gain most */
+  casaNivel: (c, base) => (c.casa ? 1 : -1) * nivelDe(c, base),
+} satisfies Record<string, (c: Caracteristicas, base: BaseProjecao) => number>;
+
+export type NomeFator = keyof typeof FATORES;
+export const NOMES_FATORES = Object.keys(FATORES) as NomeFator[];
+
+export interface PesosProjecao {
+  /** the factors in use, in the order of every position's weights */
+  fatores: NomeFator[];
+  /** position id 1..6 -> what any player of it scores, plus one weight per factor */
+  porPosicao: Record<string, { constante: number; pesos: number[] }>;
+  /** a doubtful player may not play at all: his projection is scaled by this (fitted on the data) */
+  duvida: number;
+  /** the seasons the weights were fitted on */
+  temporadas?: number[];
+}
+
+/** Fitted by `npm run ajuste` on every season it was given (see the README). */
+export const PESOS_PROJECAO: Readonly<PesosProjecao> = PESOS_GRAVADOS as PesosProjecao;
+
+/** Per club, from the valid matches up to round N: goals for and against per match above the league's mean. */
+function golsDosClubes(m: Mercado): {
+  taxa: (id: number) => { pro: number; contra: number };
+  media: number;
+  casa: number;
+  fora: number;
+} {
+  const porClube = new Map<number, { pro: number; contra: number; jogos: number }>();
   let gols = 0;
-  let semSofrer = 0;
   let jogos = 0;
+  let golsCasa = 0;
   for (const p of m.partidasJogadas) {
-    const gc = p.golsCasa ?? 0;
-    const gf = p.golsFora ?? 0;
+    golsCasa += p.golsCasa ?? 0;
     for (const [id, pro, contra] of [
-      [p.casaId, gc, gf],
-      [p.foraId, gf, gc],
+      [p.casaId, p.golsCasa ?? 0, p.golsFora ?? 0],
+      [p.foraId, p.golsFora ?? 0, p.golsCasa ?? 0],
     ] as const) {
-      const c = de(id);
+      const c = porClube.get(id) ?? { pro: 0, contra: 0, jogos: 0 };
       c.pro += pro;
       c.contra += contra;
       c.jogos++;
-      if (contra === 0) c.semSofrer++;
+      porClube.set(id, c);
       gols += pro;
-      if (contra === 0) semSofrer++;
       jogos++;
     }
   }
-  const golsMedio = jogos > 0 ? gols / jogos : 1.2;
-  const semSofrerMedio = jogos > 0 ? semSofrer / jogos : 0.3;
+  const media = jogos > 0 ? gols / jogos : 0;
+  const k = JOGOS_PRIOR_CLUBE;
+  const partidas = jogos / 2;
+  // goals per match of home and away sides, with a few matches' worth of an even split
+  const casa = partidas > 0 ? (golsCasa + k * media) / (partidas + k) : media;
+  const fora = partidas > 0 ? (gols - golsCasa + k * media) / (partidas + k) : media;
   const taxa = (id: number) => {
-    const c = porClube.get(id) ?? { pro: 0, contra: 0, semSofrer: 0, jogos: 0 };
-    const k = JOGOS_PRIOR_CLUBE;
-    const pro = (c.pro + k * golsMedio) / (c.jogos + k);
-    const contra = (c.contra + k * golsMedio) / (c.jogos + k);
-    const semSofrer = (c.semSofrer + k * semSofrerMedio) / (c.jogos + k);
+    const c = porClube.get(id) ?? { pro: 0, contra: 0, jogos: 0 };
     return {
-      // conceding often and rarely keeping a clean sheet both mean chances for the other side
-      fraqueza: 0.5 * (contra / golsMedio) + 0.5 * ((1 - semSofrer) / Math.max(1e-6, 1 - semSofrerMedio)),
-      inofensividade: golsMedio / Math.max(1e-6, pro),
+      pro: (c.pro + k * media) / (c.jogos + k) - media,
+      contra: (c.contra + k * media) / (c.jogos + k) - media,
     };
   };
-  return taxa;
+  return { taxa, media, casa, fora };
 }
 
-/** The factors' inputs for every athlete on the market after round N (nothing of later rounds). */
-export function baseDaProjecao(m: Mercado): BaseProjecao {
-  const taxa = ritmosDosClubes(m);
+/**
+ * Goals his club is expected to score and to concede in the next match: its attack against the
+ * opponent's defence (and the reverse), each relative to the league, scaled to a home or away side.
+ */
+function golsEsperados(
+  g: ReturnType<typeof golsDosClubes>,
+  clubeId: number,
+  adversario: number,
+  casa: boolean,
+): { pro: number; contra: number } {
+  if (g.media <= 0) return { pro: 0, contra: 0 };
+  const eu = g.taxa(clubeId);
+  const ele = g.taxa(adversario);
+  const rel = (x: number) => Math.max(0.1, (x + g.media) / g.media);
+  const [meu, dele] = casa ? [g.casa, g.fora] : [g.fora, g.casa];
+  return { pro: meu * rel(eu.pro) * rel(ele.contra), contra: dele * rel(ele.pro) * rel(eu.contra) };
+}
+
+/**
+ * Per (club, position): the points that position of the other side scored against the club per
+ * match, shrunk toward the league mean, minus that mean.
+ */
+function cedidosPorPosicao(m: Mercado): (clubeId: number, posicaoId: number) => number {
+  const soma = new Map<string, number>();
+  const partidas = new Map<number, number>();
+  const validas = new Set(m.partidasJogadas);
+  for (const p of m.partidasJogadas) {
+    partidas.set(p.casaId, (partidas.get(p.casaId) ?? 0) + 1);
+    partidas.set(p.foraId, (partidas.get(p.foraId) ?? 0) + 1);
+  }
+  const totalPos = [0, 0, 0, 0, 0, 0, 0];
+  for (const lista of m.atuacoes.values())
+    for (const x of lista) {
+      if (!x.jogou || !x.partida || !validas.has(x.partida)) continue;
+      const adversario = x.partida.casaId === x.clubeId ? x.partida.foraId : x.partida.casaId;
+      const k = `${adversario}:${x.posicaoId}`;
+      soma.set(k, (soma.get(k) ?? 0) + x.pontos);
+      totalPos[x.posicaoId] += x.pontos;
+    }
+  const jogosClube = 2 * m.partidasJogadas.length;
+  const mediaPos = totalPos.map((t) => (jogosClube > 0 ? t / jogosClube : 0));
+  return (clubeId, posicaoId) => {
+    const n = partidas.get(clubeId) ?? 0;
+    const media = mediaPos[posicaoId] ?? 0;
+    const s = soma.get(`${clubeId}:${posicaoId}`) ?? 0;
+    return (s + JOGOS_PRIOR_CLUBE * media) / (n + JOGOS_PRIOR_CLUBE) - media;
+  };
+}
+
+/** Each athlete's points per game played over a whole season: the prior of the next one. */
+export function resumoDaTemporada(season: Season): Map<number, Anterior> {
+  const out = new Map<number, Anterior>();
+  for (const e of season.rodadasAtletas) {
+    if (!e.jogou || e.rodada < 1) continue;
+    const a = out.get(e.atletaId) ?? { media: 0, jogos: 0 };
+    a.media = (a.media * a.jogos + e.pontos) / (a.jogos + 1);
+    a.jogos++;
+    out.set(e.atletaId, a);
+  }
+  return out;
+}
+
+/**
+ * The factors' inputs for every athlete on the market after round N (nothing of later rounds);
+ * `anterior` is the previous season, when it is known.
+ */
+export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anterior>): BaseProjecao {
+  const gols = golsDosClubes(m);
+  const cedido = cedidosPorPosicao(m);
   const rodadasDoClube = new Map<number, number[]>();
   for (const p of m.partidasJogadas)
     for (const id of [p.casaId, p.foraId]) {
@@ -130,9 +280,33 @@ export function baseDaProjecao(m: Mercado): BaseProjecao {
   const somaPos = [0, 0, 0, 0, 0, 0, 0];
   const jogosPos = [0, 0, 0, 0, 0, 0, 0];
   const atletas: Caracteristicas[] = [];
+  const pesos = m.season.pesos;
+  // a match played outside its round's window is known beforehand not to count: his club has no
+  // match that round, and he is not projected
+  const proximo = new Map<number, (typeof m.proximasPartidas)[number]>();
+  for (const p of m.proximasPartidas)
+    if (p.valida) for (const id of [p.casaId, p.foraId]) if (!proximo.has(id)) proximo.set(id, p);
   for (const a of m.atletas) {
     const jogadas = (m.atuacoes.get(a.id) ?? []).filter((x) => x.jogou && x.rodada <= m.rodada);
     const pontos = jogadas.map((x) => x.pontos);
+    const jogo0 = proximo.get(a.clubeId);
+    const casaProx = jogo0 ? jogo0.casaId === a.clubeId : null;
+    const locais = jogadas.filter((x) => x.casa !== null && x.casa === casaProx).map((x) => x.pontos);
+    let somaPeso = 0;
+    let somaRec = 0;
+    let peso = 1;
+    for (let i = pontos.length - 1; i >= 0; i--) {
+      somaRec += peso * pontos[i];
+      somaPeso += peso;
+      peso *= 0.85;
+    }
+    let basico = 0;
+    let finalizacoes = 0;
+    for (const x of jogadas) {
+      const s = x.scouts;
+      basico += x.pontos - pesos.G * s.G - pesos.A * s.A - pesos.SG * s.SG;
+      finalizacoes += s.G + s.FD + s.FF + s.FT;
+    }
     const soma = pontos.reduce((s, p) => s + p, 0);
     somaPos[a.posicaoId] += soma;
     jogosPos[a.posicaoId] += pontos.length;
@@ -142,54 +316,46 @@ export function baseDaProjecao(m: Mercado): BaseProjecao {
       .slice(0, JOGOS_PARTICIPACAO);
     const participacao =
       ultimas.length > 0 ? ultimas.filter((r) => jogouEm.has(r)).length / ultimas.length : 0;
-    const jogo = m.proximoJogo.get(a.clubeId);
+    const jogo = proximo.get(a.clubeId);
     const adversario = jogo ? (jogo.casaId === a.clubeId ? jogo.foraId : jogo.casaId) : null;
-    const t = adversario === null ? null : taxa(adversario);
+    const antes = anterior?.get(a.id);
+    const esperado =
+      adversario === null || !jogo
+        ? { pro: 0, contra: 0 }
+        : golsEsperados(gols, a.clubeId, adversario, jogo.casaId === a.clubeId);
     atletas.push({
       id: a.id,
       posicaoId: a.posicaoId,
       statusId: a.statusId,
       jogos: pontos.length,
       preco: a.preco,
+      variacao: a.variacao,
       participacao,
       mediaTemporada: pontos.length > 0 ? soma / pontos.length : 0,
       recentes: pontos.reverse(),
       casa: jogo ? jogo.casaId === a.clubeId : null,
-      fraquezaAdversario: t?.fraqueza ?? 1,
-      inofensividadeAdversario: t?.inofensividade ?? 1,
+      cedidoAdversario: adversario === null ? 0 : cedido(adversario, a.posicaoId),
+      mediaLocal: locais.length > 0 ? locais.reduce((x, y) => x + y, 0) / locais.length : null,
+      gamesLocal: locais.length,
+      recente: somaPeso > 0 ? somaRec / somaPeso : 0,
+      basico: jogadas.length > 0 ? basico / jogadas.length : 0,
+      finalizacoes: jogadas.length > 0 ? finalizacoes / jogadas.length : 0,
+      golsClube: gols.taxa(a.clubeId).pro,
+      sofridosClube: gols.taxa(a.clubeId).contra,
+      golsAdversario: adversario === null ? 0 : gols.taxa(adversario).pro,
+      sofridosAdversario: adversario === null ? 0 : gols.taxa(adversario).contra,
+      esperadoPro: esperado.pro,
+      esperadoContra: esperado.contra,
+      anterior: antes && antes.jogos > 0 ? antes.media : null,
     });
   }
   const mediaPosicao = somaPos.map((s, i) => (jogosPos[i] > 0 ? s / jogosPos[i] : 0));
-  return { atletas, mediaPosicao, retaPreco: retasDePreco(atletas, mediaPosicao) };
-}
-
-/** Least squares of season mean on price per position, each athlete weighted by his games. */
-function retasDePreco(atletas: readonly Caracteristicas[], mediaPosicao: readonly number[]) {
-  return mediaPosicao.map((media, pos) => {
-    let sw = 0,
-      sx = 0,
-      sy = 0,
-      sxx = 0,
-      sxy = 0;
-    for (const c of atletas) {
-      if (c.posicaoId !== pos || c.jogos === 0) continue;
-      const w = c.jogos;
-      sw += w;
-      sx += w * c.preco;
-      sy += w * c.mediaTemporada;
-      sxx += w * c.preco * c.preco;
-      sxy += w * c.preco * c.mediaTemporada;
-    }
-    const varX = sw > 0 ? sxx / sw - (sx / sw) ** 2 : 0;
-    if (sw === 0 || varX < 1e-9) return { a: media, b: 0 };
-    const b = (sxy / sw - (sx / sw) * (sy / sw)) / varX;
-    return { a: sy / sw - b * (sx / sw), b };
-  });
+  return { atletas, mediaPosicao };
 }
 
 /** Scales a projection up or down; a negative one moves the other way so "better" stays better. */
 function escalar(v: number, fator: number): number {
-  return v >= 0 ? v * fator : v / fator;
+  return v >= 0 ? v * fator : v / Math.max(fator, 1e-6);
 }
 
 /** Who is never projected: suspended, injured, no status, or no match next round. */
@@ -197,40 +363,45 @@ function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa'>): boolean {
   return (c.statusId !== 7 && c.statusId !== 2) || c.casa === null;
 }
 
+/** The factors' values for one athlete, in the order of `fatores`. */
+export function valoresDosFatores(
+  c: Caracteristicas,
+  base: BaseProjecao,
+  fatores: readonly NomeFator[],
+): number[] {
+  return fatores.map((f) => FATORES[f](c, base));
+}
+
+/** His projection as if he were sure to play (status aside): the weighted sum of the factors. */
+function projecaoBruta(c: Caracteristicas, base: BaseProjecao, w: PesosProjecao): number {
+  const reta = w.porPosicao[String(c.posicaoId)];
+  if (!reta) return 0;
+  const x = valoresDosFatores(c, base, w.fatores);
+  let v = reta.constante;
+  for (let i = 0; i < x.length; i++) v += x[i] * (reta.pesos[i] ?? 0);
+  return v;
+}
+
 export function projetarAtleta(c: Caracteristicas, base: BaseProjecao, w: PesosProjecao): number {
   if (foraDaRodada(c)) return -Infinity;
-  const mediaPos = base.mediaPosicao[c.posicaoId] ?? 0;
-  const recentes = c.recentes.slice(0, w.jogosForma);
-  const forma = recentes.length > 0 ? recentes.reduce((s, p) => s + p, 0) / recentes.length : mediaPos;
-  // recent games tell about current role and fitness; the season mean about the player's level
-  const nivel = c.jogos > 0 ? (1 - w.forma) * c.mediaTemporada + w.forma * forma : mediaPos;
-  // few games say little: pull toward what a typical player of his position scores
-  let v = (c.jogos * nivel + w.encolhimento * mediaPos) / (c.jogos + w.encolhimento);
-  const reta = base.retaPreco[c.posicaoId] ?? { a: mediaPos, b: 0 };
-  v = (1 - w.preco) * v + w.preco * (reta.a + reta.b * c.preco);
-  // a starter who sat out recent matches is less likely to play the next one
-  v = escalar(v, Math.pow(Math.max(0.2, c.participacao), w.participacao));
-  v = escalar(v, c.casa ? 1 + w.casa : 1 - w.casa);
-  const ataque = Math.pow(c.fraquezaAdversario, w.adversarioAtaque);
-  const defesa = Math.pow(c.inofensividadeAdversario, w.adversarioDefesa);
-  // goalkeepers and defenders live on clean sheets, attackers on goals, the coach on the result
-  const fatorAdversario = c.posicaoId <= 3 ? defesa : c.posicaoId === 6 ? Math.sqrt(ataque * defesa) : ataque;
-  v = escalar(v, fatorAdversario);
-  if (c.statusId === 2) v = escalar(v, w.duvida);
-  return v;
+  const v = projecaoBruta(c, base, w);
+  return c.statusId === 2 ? escalar(v, w.duvida) : v;
 }
 
 /**
  * Expected points per athlete id. Athletes who cannot play next round (suspended, injured, no
  * status, or no match) are in the map with -Infinity, which the optimiser never picks.
  */
-export function projetarBase(base: BaseProjecao, w: PesosProjecao = PESOS_PROJECAO): Map<number, number> {
+export function projetarBase(
+  base: BaseProjecao,
+  w: Readonly<PesosProjecao> = PESOS_PROJECAO,
+): Map<number, number> {
   return new Map(base.atletas.map((c) => [c.id, projetarAtleta(c, base, w)]));
 }
 
 const porMercado = new WeakMap<Mercado, Map<number, number>>();
 
-/** The projection for a market already built; computed once per market. */
+/** The projection with the shipped weights for a market already built; computed once per market. */
 export function projetarDoMercado(m: Mercado): Map<number, number> {
   let p = porMercado.get(m);
   if (!p) porMercado.set(m, (p = projetarBase(baseDaProjecao(m))));

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Season } from '../season/types';
 import { temporadaReplay } from './fixtures/temporadaReplay';
 import { projetarDoMercado, projetarPontos } from './projection';
-import { pontosReais, pontuar, reproduzirTemporada, resumirReplay, type LinhaReplay } from './replay';
+import {
+  mediasPorRodada,
+  pontosReais,
+  pontuar,
+  reproduzirTemporada,
+  resumirReplay,
+  type LinhaReplay,
+} from './replay';
 
 const MINI = [{ nome: 'mini', posicoes: [1, 0, 0, 0, 1, 1] }];
 const opcoes = { orcamento: 100, sorteios: 20, semente: 7, formacoes: MINI, projecao: projetarDoMercado };
@@ -69,7 +76,15 @@ describe('reproduzirTemporada on the fixture season', () => {
 });
 
 describe('resumirReplay', () => {
-  const linha = (rodada: number, formacao: string, a: number, b: number, c: number): LinhaReplay => ({
+  const linha = (
+    rodada: number,
+    formacao: string,
+    a: number,
+    b: number,
+    c: number,
+    temporada = 2017,
+  ): LinhaReplay => ({
+    temporada,
     rodada,
     formacao,
     pontos: { aleatoria: a, media: b, projecao: c },
@@ -96,6 +111,19 @@ describe('resumirReplay', () => {
     expect(a.vence).toEqual({ aleatoria: 0, media: 1, projecao: 1 });
     expect(b.msPorEscalacao).toBe(2);
     expect(a.msPorEscalacao).toBeNull();
+  });
+
+  it('keeps the same round of two seasons apart', () => {
+    const { rodadas, resumo } = resumirReplay([
+      linha(5, 'x', 10, 20, 30, 2017),
+      linha(5, 'x', 30, 20, 10, 2019),
+    ]);
+    expect(rodadas).toBe(2);
+    expect(mediasPorRodada([linha(5, 'x', 10, 20, 30, 2017), linha(5, 'x', 30, 20, 10, 2019)])).toEqual([
+      { temporada: 2017, rodada: 5, pontos: { aleatoria: 10, media: 20, projecao: 30 } },
+      { temporada: 2019, rodada: 5, pontos: { aleatoria: 30, media: 20, projecao: 10 } },
+    ]);
+    expect(resumo[2].mediaPorRodada).toBe(20);
   });
 
   it('leaves out lineups where some strategy found nothing that fits', () => {

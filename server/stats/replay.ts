@@ -28,6 +28,8 @@ export interface OpcoesReplay {
 }
 
 export interface LinhaReplay {
+  /** the season's year: several seasons' lines can be summed up together */
+  temporada: number;
   /** the round whose data built the lineups; the score is of round rodada+1 */
   rodada: number;
   formacao: string;
@@ -91,6 +93,7 @@ export function reproduzirTemporada(season: Season, o: OpcoesReplay): LinhaRepla
       const media = otimoCronometrado(candMedia, f.posicoes, o.orcamento);
       const proj = otimoCronometrado(candProj, f.posicoes, o.orcamento);
       linhas.push({
+        temporada: season.ano,
         rodada: r,
         formacao: f.nome,
         pontos: {
@@ -119,21 +122,40 @@ export interface ResumoEstrategia {
   msPorEscalacao: number | null;
 }
 
+/** One round of one season: each strategy's mean over the formations that all strategies filled. */
+export interface MediaRodada {
+  temporada: number;
+  rodada: number;
+  pontos: Record<Estrategia, number>;
+}
+
+export function mediasPorRodada(linhas: readonly LinhaReplay[]): MediaRodada[] {
+  const grupos = new Map<string, LinhaReplay[]>();
+  for (const l of linhas) {
+    if (!ESTRATEGIAS.every((e) => l.pontos[e] !== null)) continue;
+    const k = `${l.temporada}:${l.rodada}`;
+    const g = grupos.get(k);
+    if (g) g.push(l);
+    else grupos.set(k, [l]);
+  }
+  return [...grupos.values()].map((g) => ({
+    temporada: g[0].temporada,
+    rodada: g[0].rodada,
+    pontos: Object.fromEntries(
+      ESTRATEGIAS.map((e) => [e, g.reduce((s, l) => s + l.pontos[e]!, 0) / g.length]),
+    ) as Record<Estrategia, number>,
+  }));
+}
+
 export function resumirReplay(linhas: readonly LinhaReplay[]): {
   casos: number;
   rodadas: number;
   resumo: ResumoEstrategia[];
 } {
   const validas = linhas.filter((l) => ESTRATEGIAS.every((e) => l.pontos[e] !== null));
-  const rodadas = [...new Set(validas.map((l) => l.rodada))];
-  const mediaDe = (e: Estrategia) => {
-    let total = 0;
-    for (const r of rodadas) {
-      const daRodada = validas.filter((l) => l.rodada === r);
-      total += daRodada.reduce((s, l) => s + l.pontos[e]!, 0) / daRodada.length;
-    }
-    return rodadas.length > 0 ? total / rodadas.length : 0;
-  };
+  const porRodada = mediasPorRodada(validas);
+  const mediaDe = (e: Estrategia) =>
+    porRodada.length > 0 ? porRodada.reduce((s, r) => s + r.pontos[e], 0) / porRodada.length : 0;
   const medias = Object.fromEntries(ESTRATEGIAS.map((e) => [e, mediaDe(e)])) as Record<Estrategia, number>;
   const ms = (f: (l: LinhaReplay) => number) =>
     validas.length > 0 ? validas.reduce((s, l) => s + f(l), 0) / validas.length : 0;
@@ -147,5 +169,5 @@ export function resumirReplay(linhas: readonly LinhaReplay[]): {
     ) as Record<Estrategia, number>,
     msPorEscalacao: e === 'media' ? ms((l) => l.msMedia) : e === 'projecao' ? ms((l) => l.msProjecao) : null,
   }));
-  return { casos: validas.length, rodadas: rodadas.length, resumo };
+  return { casos: validas.length, rodadas: porRodada.length, resumo };
 }

@@ -1,5 +1,6 @@
 // The shape of the shared state every screen receives, and of the navigation it drives.
 import type {
+  Clube,
   EscalacaoModel,
   Id,
   Formacao,
@@ -36,6 +37,8 @@ export interface CacheService {
   tratarConsultaTimesComCache(data: unknown): ResultadoMapeado<ItemEquipe>;
   tratarConsultaPartidasComCache(data: unknown): ResultadoMapeado<Partida>;
   tratarConsultaJogadoresEscalacaoComCache(data: unknown): ResultadoMapeado<JogadorEscalacao>;
+  /** the club list in memory, in the order the server sent it (empty before any answer brought one) */
+  clubes(): readonly Clube[];
 }
 
 /** the manager's mark on a player for the suggestion: fixed in ("Fixar") or kept out ("Excluir") */
@@ -67,6 +70,8 @@ export interface AppState {
   readonly Formacoes: readonly Formacao[];
   readonly Posicoes: readonly Posicao[];
   times: TimeFiltro[];
+  /** the filter entries of served clubs outside `times`, made on first sight, so their ticks last the run */
+  timesDeFora: TimeFiltro[];
   readonly msgErroPadrao: string;
   timeout: number;
   shownGroup: string | null;

@@ -2,7 +2,7 @@
 // shared operations attached, so that every screen reaches them by name and changes it in place.
 import { markRaw, reactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
-import type { EscalacaoModel, VagaEscalacao } from '../app/types';
+import type { EscalacaoModel, TimeFiltro, VagaEscalacao } from '../app/types';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import { Formacoes, Posicoes, criarTimes, rotulosDaFormacao } from '../app/tables';
@@ -52,6 +52,7 @@ export function montarApp(platform: Platform, settings: Settings, nav: Nav): App
     Formacoes,
     Posicoes,
     times: criarTimes(settings.servidorImagens),
+    timesDeFora: [] as TimeFiltro[],
     msgErroPadrao: MSG_ERRO_PADRAO,
     timeout: TIMEOUT_PADRAO,
     shownGroup: null as string | null,

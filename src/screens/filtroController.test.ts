@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { camposIniciais, criarFiltro, listaComVirgulas, posicoesMarcadas } from './filtroController';
+import { clubesFiltro } from '../../common/tables';
+import type { Clube } from '../app/types';
+import {
+  camposIniciais,
+  clubesDoPainel,
+  criarFiltro,
+  listaComVirgulas,
+  posicoesMarcadas,
+} from './filtroController';
 import { montar } from './__fixtures__/telas';
 
 describe('filter panel', () => {
@@ -78,5 +86,100 @@ describe('filter panel', () => {
     expect([app.IsGroupShown('Times'), app.IsGroupShown('Posicoes')]).toEqual([false, true]);
     app.ToggleGroup('Posicoes');
     expect(app.shownGroup).toBeNull();
+  });
+});
+
+/** the served season's club list, as an answer brings it into the cache */
+function servir(app: ReturnType<typeof montar>['app'], clubes: Clube[]): void {
+  app.cacheService.tratarConsultaTimesComCache({
+    Clubes: clubes,
+    Atletas: [],
+    Cache: { Clubes: true, Atletas: true, Versao: 'v1' },
+    ITs: [],
+  });
+}
+
+const clube = (TeamId: number, N: string, ES = `http://img/${TeamId}.png`): Clube => ({
+  TeamId,
+  ID: TeamId,
+  N,
+  ES,
+});
+
+// a 2019-like season: three of the table's clubs (sent out of table order, one id as text) and
+// three promoted ones
+const TEMPORADA_NOVA = [
+  clube(285, 'Internacional'),
+  clube(276, 'São Paulo'),
+  clube(262, 'Flamengo'),
+  { ...clube(341, 'CSA'), TeamId: '341' },
+  clube(354, 'Ceará'),
+  { ...clube(293, 'Athlético-PR'), TeamId: '293' },
+];
+
+describe('the clubs of the filter panel', () => {
+  it('are the table before any answer brought the club list', () => {
+    const { app } = montar();
+    expect(clubesDoPainel(app)).toBe(app.times);
+  });
+
+  it('are exactly the table when the season serves the table clubs', () => {
+    const { app } = montar();
+    servir(
+      app,
+      [...clubesFiltro].reverse().map((c) => clube(c.id, c.text)),
+    );
+    expect(clubesDoPainel(app)).toEqual(app.times);
+    expect(app.timesDeFora).toEqual([]);
+  });
+
+  it('list the served table clubs in table order, then the others by name with their own badges', () => {
+    const { app } = montar();
+    servir(app, TEMPORADA_NOVA);
+    const lista = clubesDoPainel(app);
+    expect(lista.map((t) => [t.id, t.text])).toEqual([
+      [293, 'Atlético-PR'],
+      [262, 'Flamengo'],
+      [276, 'São Paulo'],
+      [354, 'Ceará'],
+      [341, 'CSA'],
+      [285, 'Internacional'],
+    ]);
+    expect(lista[3]).toEqual({ id: 354, text: 'Ceará', checked: false, urlEscudo: 'http://img/354.png' });
+    expect(lista[1].urlEscudo).toBe(app.times.find((t) => t.id === 262)!.urlEscudo);
+  });
+
+  it('keep a tick of a club outside the table in both panels, and "Filtrar" sends it after the table ones', () => {
+    const { app } = montar();
+    servir(app, TEMPORADA_NOVA);
+    const jogadores = criarFiltro(app, { comProvavel: true });
+    const equipes = criarFiltro(app, { comProvavel: false });
+    jogadores.pronto = equipes.pronto = true;
+    jogadores.Filtrar();
+    jogadores.clubes.find((t) => t.text === 'Internacional')!.checked = true;
+    jogadores.clubes.find((t) => t.text === 'Flamengo')!.checked = true;
+    jogadores.Fechar();
+    equipes.Filtrar();
+    expect(equipes.clubes.filter((t) => t.checked).map((t) => t.text)).toEqual(['Flamengo', 'Internacional']);
+    equipes.AplicarFiltros(() => undefined);
+    expect(equipes.timesSelecionados).toEqual([262, 285]);
+  });
+
+  it('take a later list: a renamed club keeps its tick, a table club no longer served is not sent', () => {
+    const { app } = montar();
+    servir(app, TEMPORADA_NOVA);
+    const painel = criarFiltro(app, { comProvavel: false });
+    painel.pronto = true;
+    painel.Filtrar();
+    painel.clubes.find((t) => t.id === 354)!.checked = true;
+    app.times.find((t) => t.id === 373)!.checked = true;
+    servir(app, [clube(354, 'Ceará SC', 'http://img/ceara.png'), clube(262, 'Flamengo')]);
+    painel.Filtrar();
+    expect(painel.clubes.map((t) => [t.text, t.checked, t.urlEscudo])).toEqual([
+      ['Flamengo', false, app.times.find((t) => t.id === 262)!.urlEscudo],
+      ['Ceará SC', true, 'http://img/ceara.png'],
+    ]);
+    painel.AplicarFiltros(() => undefined);
+    expect(painel.timesSelecionados).toEqual([354]);
   });
 });

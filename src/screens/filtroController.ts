@@ -2,6 +2,7 @@
 // creates its own panel on every visit; the club ticks live in the shared `times` table.
 import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
+import type { TimeFiltro } from '../app/types';
 
 export interface CamposFiltro {
   rankingFiltro: string;
@@ -92,10 +93,46 @@ export function posicoesMarcadas(filtro: CamposFiltro): number[] {
   return ids;
 }
 
+const porNome = new Intl.Collator('pt-BR');
+
+/**
+ * The clubs the panel lists: the table's clubs that the served season has, in the table's order,
+ * then the season's other clubs by name. Before any answer brought the club list, the table itself.
+ * Entries of clubs outside the table are made once and kept in the shared state, so their ticks
+ * last the run in both panels as the table's do.
+ */
+export function clubesDoPainel(app: AppState): TimeFiltro[] {
+  const servidos = app.cacheService.clubes();
+  if (servidos.length === 0) return app.times;
+  const ids = new Set(servidos.map((c) => String(c.TeamId)));
+  const daTabela = new Set(app.times.map((t) => String(t.id)));
+  const deFora = new Map(app.timesDeFora.map((t) => [String(t.id), t]));
+  const outros: TimeFiltro[] = [];
+  for (const c of servidos) {
+    const chave = String(c.TeamId);
+    const id = Number(c.TeamId);
+    if (daTabela.has(chave) || !Number.isFinite(id)) continue;
+    let t = deFora.get(chave);
+    if (!t) {
+      app.timesDeFora.push({ id, text: '', checked: false, urlEscudo: '' });
+      // the entry as the shared state holds it, so that a tick reaches every panel
+      t = app.timesDeFora[app.timesDeFora.length - 1]!;
+      deFora.set(chave, t);
+    }
+    t.text = c.N ?? '';
+    t.urlEscudo = c.ES ?? '';
+    outros.push(t);
+  }
+  outros.sort((a, b) => porNome.compare(a.text, b.text) || a.id - b.id);
+  return [...app.times.filter((t) => ids.has(String(t.id))), ...outros];
+}
+
 export interface PainelFiltro {
   filtro: CamposFiltro;
   filtroModal: CamposFiltro;
   timesSelecionados: number[];
+  /** the clubs the panel lists, taken when it opens (see clubesDoPainel) */
+  clubes: TimeFiltro[];
   /** the modal is shown */
   aberto: boolean;
   /** the panel is ready to open (set once its template has mounted) */
@@ -112,19 +149,24 @@ export function criarFiltro(app: AppState, opcoes: { comProvavel: boolean }): Pa
     filtro: camposIniciais(opcoes.comProvavel),
     filtroModal: camposIniciais(opcoes.comProvavel),
     timesSelecionados: [],
+    clubes: [],
     aberto: false,
     pronto: false,
     comProvavel: opcoes.comProvavel,
     Filtrar() {
       // before the panel's template is up the button does nothing
-      if (painel.pronto) painel.aberto = true;
+      if (!painel.pronto) return;
+      painel.clubes = clubesDoPainel(app);
+      painel.aberto = true;
     },
     Fechar() {
       painel.aberto = false;
     },
     AplicarFiltros(pesquisar: () => unknown) {
       painel.aberto = false;
-      painel.timesSelecionados = app.times.filter((t) => t.checked).map((t) => t.id);
+      painel.timesSelecionados = clubesDoPainel(app)
+        .filter((t) => t.checked)
+        .map((t) => t.id);
       for (const campo of CAMPOS_POSICAO) painel.filtro[campo] = painel.filtroModal[campo];
       for (const campo of CAMPOS_COBRADOR) painel.filtro[campo] = painel.filtroModal[campo];
       if (opcoes.comProvavel)

@@ -152,15 +152,17 @@ describe('ScoutPlayerCtrl: the request address', () => {
 
   it('clubs ticked in an earlier visit stay ticked but are not sent until "Filtrar"', async () => {
     const { app, platform, nav, ctrl } = await visitar();
-    app.times[0].checked = true;
+    // a club the served season has (the answers' club list)
+    const flamengo = app.times.find((t) => t.id === 262)!;
+    flamengo.checked = true;
     platform.http.queue(ranking([]));
     ctrl.AplicarFiltros();
-    expect(platform.http.lastRequest?.url).toContain('teamCartolaId=373,&');
+    expect(platform.http.lastRequest?.url).toContain('teamCartolaId=262,&');
 
     platform.http.queue(ranking([]));
     const segunda = ScoutPlayerCtrl(app, nav);
     await segunda.CarregarTela();
-    expect(app.times[0].checked).toBe(true);
+    expect(flamengo.checked).toBe(true);
     expect(segunda.painel.timesSelecionados).toEqual([]);
     expect(platform.http.lastRequest?.url).toContain('teamCartolaId=&');
   });

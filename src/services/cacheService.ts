@@ -348,6 +348,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
 
   return {
     getVersaoBancoLocal,
+    clubes: () => [...clubesPorId.values()],
     tratarConsultaJogadoresComCache(data): ResultadoMapeado<ItemJogador> {
       const r = mapear(data, itemJogador);
       return { sucesso: true, data: r.itens, ordem: ordem(r.data) };

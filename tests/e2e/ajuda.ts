@@ -102,7 +102,7 @@ export async function homePronta(page: Page): Promise<void> {
 export const RANKING = /ObterDadosJogadoresV2/;
 
 /** The filter panel that is open now (each ranking screen has its own). */
-function painel(page: Page): Locator {
+export function painel(page: Page): Locator {
   return page.locator('ion-modal.painel-filtro:not(.overlay-hidden)');
 }
 
