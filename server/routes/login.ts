@@ -2,6 +2,7 @@
 // ends the session when opened at "#/logout".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
+import { ConsultaLogin, consultaDe, corpoDe, CorpoLogin } from './esquemas';
 import { abrirSessao, autenticar, encerrarSessao } from '../db/contas';
 import { registrarFormularios } from '../plugins';
 import { chaveDoEndereco, segundosDeEspera } from './limites';
@@ -124,21 +125,18 @@ export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
 }
 
 function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
-  app.get('/login-servico/login/438', (req, reply) => {
-    const url = (req.query as Record<string, unknown>).url;
+  app.get('/login-servico/login/438', { schema: { querystring: ConsultaLogin } }, (req, reply) => {
+    const { url = '' } = consultaDe(req, ConsultaLogin);
     // a login starts a new session: a cookie left from an ended one must not be taken for it
     reply.header('set-cookie', cookiesApagados(req));
-    return html(reply, 200, formulario(typeof url === 'string' ? url : '', null));
+    return html(reply, 200, formulario(url, null));
   });
 
-  app.post('/login-servico/login/438', async (req, reply) => {
-    const corpo = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<
-      string,
-      unknown
-    >;
-    const usuario = typeof corpo.usuario === 'string' ? corpo.usuario.trim().slice(0, 100) : '';
-    const senha = typeof corpo.senha === 'string' ? corpo.senha.slice(0, 200) : '';
-    const url = typeof corpo.url === 'string' ? corpo.url : '';
+  app.post('/login-servico/login/438', { schema: { body: CorpoLogin } }, async (req, reply) => {
+    const corpo = corpoDe(req, CorpoLogin);
+    const usuario = (corpo.usuario ?? '').trim().slice(0, 100);
+    const senha = (corpo.senha ?? '').slice(0, 200);
+    const url = corpo.url ?? '';
     const conta = usuario.toLowerCase();
     const espera = Math.max(
       ctx.limitadores.loginEndereco.tentar(chaveDoEndereco(req.ip)),

@@ -19,14 +19,11 @@ const overlaysVistos = (page: Page) =>
   page.evaluate(() => (window as unknown as { __overlays: number }).__overlays);
 
 test('an answer within the delay shows no overlay at all', async ({ page }) => {
-  await vigiarOverlay(page);
-  // the server's own answer, handed over at once: a cold or busy server must not make it late
-  const resposta = await page.request.get(CARGA.replace('**', ''));
-  const corpo = await resposta.text();
-  await page.route(CARGA, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: corpo }),
-  );
+  // a first visit compiles the app's scripts; on a busy machine that alone can outlast the delay
   await page.goto('/');
+  await homePronta(page);
+  await vigiarOverlay(page);
+  await page.reload();
   await homePronta(page);
   expect(await overlaysVistos(page)).toBe(0);
 });
