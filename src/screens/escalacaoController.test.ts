@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EscalacaoCtrl, tituloVaga } from './escalacaoController';
+import { acaoDaVaga, EscalacaoCtrl, tituloVaga } from './escalacaoController';
 import { alertas, logar, montar } from './__fixtures__/telas';
 
 function tela() {
@@ -121,5 +121,23 @@ describe('tituloVaga', () => {
     [null, 'ESCALAR meia'],
   ])('place holding %o reads "%s"', (jogador, titulo) => {
     expect(tituloVaga({ indice: 4, nomePosicao: 'meia', jogador })).toBe(titulo);
+  });
+});
+
+describe('the place button and its accessible name', () => {
+  it.each([
+    ['an empty place', null, { vender: false, texto: 'C', rotulo: 'Escalar goleiro' }],
+    [
+      'an occupied place',
+      { id: 1, jogador: 'Fábio Santos', posicaoId: 1, valor: 3 },
+      { vender: true, texto: 'V', rotulo: 'Vender Fábio Santos' },
+    ],
+    [
+      'a player without a name',
+      { id: 2, posicaoId: 1, valor: 3 },
+      { vender: true, texto: 'V', rotulo: 'Vender goleiro' },
+    ],
+  ])('%s', (_caso, jogador, acao) => {
+    expect(acaoDaVaga({ indice: 0, nomePosicao: 'goleiro', jogador })).toEqual(acao);
   });
 });

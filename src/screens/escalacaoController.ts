@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { Formacao, JogadorComprado, VagaEscalacao } from '../app/types';
+import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
 export interface EscalacaoState {
   storageLocal: { formacaoSelecionada: number };
@@ -66,4 +67,10 @@ export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
 /** Card title: "<position> ESCALADO" for an occupied place, "ESCALAR <position>" for an empty one. */
 export function tituloVaga(vaga: VagaEscalacao): string {
   return vaga.jogador ? `${vaga.nomePosicao} ESCALADO` : `ESCALAR ${vaga.nomePosicao}`;
+}
+
+/** The place's button: "V" selling its player, or "C" filling the empty place. */
+export function acaoDaVaga(vaga: VagaEscalacao): AcaoJogador {
+  if (!vaga.jogador) return acaoEscalar(vaga.nomePosicao);
+  return acaoVender(vaga.jogador.jogador || vaga.nomePosicao);
 }

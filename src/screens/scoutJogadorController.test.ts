@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Atleta } from '../app/types';
 import { answer } from '../../tests/fakes/platform';
 import {
+  acaoDaLinha,
   MSG_NENHUM_JOGADOR,
   ScoutPlayerCtrl,
   marcadores,
@@ -470,6 +471,17 @@ describe('ScoutPlayerCtrl: buying and selling', () => {
     ctrl.TentarVenderJogador(linha);
     parar();
     expect(vistos).toEqual([false, true, false]);
+  });
+});
+
+describe('the buy / sell button of a row and its accessible name', () => {
+  it.each([
+    [false, { vender: false, texto: 'C', rotulo: 'Escalar Arrascaeta de Souza Júnior' }],
+    [true, { vender: true, texto: 'V', rotulo: 'Vender Arrascaeta de Souza Júnior' }],
+  ])('escalado %s', (escalado, acao) => {
+    // the name in full, though the card cuts it to 17 characters
+    const linha = { jogador: 'Arrascaeta de Souza Júnior', escalado, casa: 0, fora: 0, total: 0 };
+    expect(acaoDaLinha(linha)).toEqual(acao);
   });
 });
 

@@ -14,6 +14,7 @@ import { lerEnvelope } from './envelope';
 import { acoesDeMarca, type AcoesDeMarca } from './marcasJogador';
 import { codificarVersao } from '../services/versaoBase';
 import { criarUltimoPedido } from './ultimoPedido';
+import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
 const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 const ITENS_POR_PAGINA = 30;
@@ -168,6 +169,12 @@ export function marcadores(row: Pick<ItemJogador, 'penalti' | 'falta' | 'escante
     (preenchido(row.falta) ? 'F' : '') +
     (preenchido(row.escanteio) ? 'E' : '')
   );
+}
+
+/** The row's button for a logged-in manager: "V" once the player is in the lineup, "C" before. */
+export function acaoDaLinha(row: Pick<ItemJogador, 'jogador' | 'escalado'>): AcaoJogador {
+  const nome = row.jogador ?? '';
+  return row.escalado ? acaoVender(nome) : acaoEscalar(nome);
 }
 
 /** The request address of a search, exactly as the server expects it. */

@@ -14,6 +14,11 @@ export function tela(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Waits until one page is on display (a page transition is over). */
+export async function assentada(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 export function menu(page: Page): Locator {
   return page.locator('ion-menu.menu-lateral');
 }

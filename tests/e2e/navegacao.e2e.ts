@@ -3,6 +3,7 @@ import {
   abrirGrupo,
   abrirMenu,
   abrirPainel,
+  assentada,
   botaoPainel,
   escolherNoMenu,
   homePronta,
@@ -14,11 +15,6 @@ import {
 import { comprarMaisBaratos } from './telasEscalacao';
 
 // demo is this file's own account; nothing here saves a team, so its lineup on the server stays empty
-
-/** Waits until one page is on display (a page transition is over). */
-async function assentada(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
 
 /** "C" on a lineup place, then the cheapest player of that position, which fills it. */
 async function preencherVaga(page: Page, indice: number): Promise<void> {

@@ -45,7 +45,7 @@ test.describe('shell and home', () => {
     await homePronta(page);
   });
 
-  test('opened on the lineup\'s address while logged out, the app starts on home', async ({ page }) => {
+  test("opened on the lineup's address while logged out, the app starts on home", async ({ page }) => {
     await page.goto('/#/app/escalacao');
     await homePronta(page);
     await expect(tela(page).locator('.escalacao')).toHaveCount(0);

@@ -14,3 +14,15 @@ export function iconeStatus(statusId: number | string | null | undefined): strin
   if (String(statusId) === '6') return null;
   return ICONES_STATUS[String(statusId)] ?? IMG_ESCUDO_VAZIO;
 }
+
+const NOMES_STATUS: Record<string, string> = {
+  '2': 'Dúvida',
+  '3': 'Suspenso',
+  '5': 'Contundido',
+  '7': 'Provável',
+};
+
+/** What the status icon says to a screen reader. */
+export function nomeStatus(statusId: number | string | null | undefined): string {
+  return NOMES_STATUS[String(statusId)] ?? 'Status desconhecido';
+}
