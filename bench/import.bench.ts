@@ -1,4 +1,4 @@
-// Importing the whole public 2017 season (39 market snapshots, ~32,000 rows): time of the first
+// Importing each public season present (39 market snapshots, ~30,000 rows each): time of the first
 // (cold) import and of warm repeats, the process's peak memory and the heap the Season keeps.
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -6,19 +6,23 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { importarTemporada } from '../server/season/importer';
 
-const PASTA = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'shared', 'data', 'cartola-2017');
+const DADOS = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'shared', 'data');
+const ANOS = [2017, 2019, 2020];
 const REPETICOES = 5;
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
-if (!existsSync(PASTA)) {
-  console.log(`import: ${PASTA} not present, nothing to measure`);
-} else {
+for (const ano of ANOS) {
+  const pasta = resolve(DADOS, `cartola-${ano}`);
+  if (!existsSync(pasta)) {
+    console.log(`import: ${pasta} not present, nothing to measure`);
+    continue;
+  }
   const rssAntes = process.resourceUsage().maxRSS * 1024;
   const heapAntes = process.memoryUsage().heapUsed;
 
   const t0 = performance.now();
-  const { season, resumo } = importarTemporada(PASTA);
+  const { season, resumo } = importarTemporada(pasta);
   const frio = performance.now() - t0;
   const rssPico = process.resourceUsage().maxRSS * 1024;
   const heapDepois = process.memoryUsage().heapUsed;
@@ -26,13 +30,13 @@ if (!existsSync(PASTA)) {
   const tempos: number[] = [];
   for (let i = 0; i < REPETICOES; i++) {
     const t = performance.now();
-    importarTemporada(PASTA);
+    importarTemporada(pasta);
     tempos.push(performance.now() - t);
   }
   tempos.sort((a, b) => a - b);
 
   console.log(
-    `import of the 2017 season: ${resumo.rodadas} rounds, ${resumo.atletasRodadas} athlete-rounds, ${season.partidas.length} matches`,
+    `import of the ${ano} season: ${resumo.rodadas} rounds, ${resumo.atletasRodadas} athlete-rounds, ${season.partidas.length} matches`,
   );
   console.log(`  first import          ${frio.toFixed(0)} ms`);
   console.log(

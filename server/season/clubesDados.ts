@@ -48,7 +48,7 @@ export function nomeUtil(nome: string): boolean {
 const semAcento = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 
 /** three capitals for a badge, unused by the season's other clubs */
-function siglaDoNome(nome: string, usadas: ReadonlySet<string>): string {
+export function siglaDoNome(nome: string, usadas: ReadonlySet<string>): string {
   const letras = semAcento(nome)
     .toUpperCase()
     .replace(/[^A-Z]/g, '');
@@ -106,4 +106,42 @@ export function montarClubes(
     return { id: c.id, nome: c.nome, abreviacao, escudo: `clube-${c.id}.png` };
   });
   return { clubes: [...daTabela, ...deFora], deFora, semNome: semNome.sort((a, b) => a - b) };
+}
+
+/** a club name as the match list may write it: no accents, case, spacing or " - UF" suffix */
+function nomeNormalizado(nome: string): string {
+  return semAcento(nome.replace(/\s+-\s+[A-Z]{2}$/, ''))
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+}
+
+/**
+ * Finds a club by the name a match list gives (a season whose list names the clubs rather than
+ * numbering them): the same name once normalised, else the one club whose name begins the other.
+ */
+export function indiceDeNomes(
+  nomes: Iterable<readonly [number, string]>,
+): (nome: string) => number | undefined {
+  const porNome = new Map<string, Set<number>>();
+  for (const [id, nome] of nomes) {
+    const n = nomeNormalizado(nome);
+    if (n.length === 0) continue;
+    porNome.set(n, (porNome.get(n) ?? new Set()).add(id));
+  }
+  const unico = (ids: Iterable<number>) => {
+    const s = new Set(ids);
+    return s.size === 1 ? [...s][0] : undefined;
+  };
+  return (nome) => {
+    const n = nomeNormalizado(nome);
+    if (n.length === 0) return undefined;
+    const exato = porNome.get(n);
+    if (exato) return unico(exato);
+    if (n.length < 4) return undefined;
+    const parecidos: number[] = [];
+    for (const [outro, ids] of porNome) {
+      if (outro.length >= 4 && (outro.startsWith(n) || n.startsWith(outro))) parecidos.push(...ids);
+    }
+    return unico(parecidos);
+  };
 }

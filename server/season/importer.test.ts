@@ -4,6 +4,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  renameSync,
   rmSync,
   unlinkSync,
   writeFileSync,
@@ -197,6 +198,11 @@ describe('importarTemporada on the small fixture', () => {
 
 describe('importarTemporada on a season with numeric club ids, a pre-season file and no games column', () => {
   const { season, resumo } = importarTemporada(IDS);
+  let pasta = '';
+  afterEach(() => {
+    if (pasta) rmSync(pasta, { recursive: true, force: true });
+    pasta = '';
+  });
 
   it('counts the season and what it lacks', () => {
     expect(resumo).toMatchObject({
@@ -259,6 +265,42 @@ describe('importarTemporada on a season with numeric club ids, a pre-season file
     const r = rodadaDe(season, atletaId, rodada)!;
     expect(naoNulos(r)).toEqual(scouts);
     expect(r.jogos).toBe(jogos);
+  });
+
+  it('reads a match list that names the clubs, and positions and statuses written without accents', () => {
+    pasta = mkdtempSync(join(tmpdir(), 'tropelo-import-'));
+    cpSync(IDS, pasta, { recursive: true });
+    const lista = join(pasta, '2019_partidas.csv');
+    const nomes: Record<string, string> = {
+      262: 'Flamengo - RJ',
+      285: 'Internacional',
+      354: 'Ceara',
+      276: 'São Paulo',
+    };
+    const linhas = readFileSync(lista, 'utf8').split('\n');
+    writeFileSync(
+      lista,
+      [
+        linhas[0],
+        ...linhas.slice(1).map((l) => l.replace(/,(\d+),(\d+),/, (_m, a, b) => `,${nomes[a]},${nomes[b]},`)),
+      ].join('\n'),
+    );
+    const r3 = join(pasta, 'rodada-3.csv');
+    writeFileSync(r3, readFileSync(r3, 'utf8').replace('"Provável"', '"PROVAVEL"').replace('"zag"', '"ZAG"'));
+    const outra = importarTemporada(pasta).season;
+    expect(outra.partidas).toEqual(season.partidas);
+    expect(outra.rodadasAtletas).toEqual(season.rodadasAtletas);
+  });
+
+  it.each([
+    ['the folder', 'temporada-2018', 2018],
+    ['the first match', 'sem-ano', 2019],
+  ])('takes the year from %s when the match list is a bare partidas.csv', (_caso, nome, ano) => {
+    pasta = mkdtempSync(join(tmpdir(), 'tropelo-import-'));
+    const temporada = join(pasta, nome);
+    cpSync(IDS, temporada, { recursive: true });
+    renameSync(join(temporada, '2019_partidas.csv'), join(temporada, 'partidas.csv'));
+    expect(importarTemporada(temporada).season.ano).toBe(ano);
   });
 
   it('reads dates without a time and scores in their own columns; the next round is unplayed', () => {
@@ -413,10 +455,10 @@ describe('importarTemporada on bad input', () => {
     ],
     [
       'an unknown club in a match',
-      trocarLinha('2017_partidas.csv', 5, 'Bahia - BA', 'Bahia - XX'),
+      trocarLinha('2017_partidas.csv', 5, 'Bahia - BA', 'Ipatinga - MG'),
       '2017_partidas.csv',
       5,
-      /Bahia - XX/,
+      /Ipatinga - MG/,
     ],
     [
       'a club repeated in the club file',
@@ -488,8 +530,8 @@ describe('importarTemporada on bad input', () => {
       '2019_partidas.csv',
       3,
       ',354,276,',
-      ',354,Ceara,',
-      /"Ceara"/,
+      ',354,Ipatinga,',
+      /"Ipatinga"/,
     ],
     ['a score that is not a number', '2019_partidas.csv', 2, ',2,1,1', ',dois,1,1', /"dois".*home_score/],
     [

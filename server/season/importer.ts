@@ -3,8 +3,16 @@
 // changes between seasons, so everything is read by header name and decided by the data; every
 // quirk met on the way is handled by a rule and counted for the summary.
 import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { chaveAbreviacao, lerArquivoClubes, montarClubes, nomeUtil, type PonteClubes } from './clubesDados';
+import { basename, join } from 'node:path';
+import { CLUBES } from './clubs';
+import {
+  chaveAbreviacao,
+  indiceDeNomes,
+  lerArquivoClubes,
+  montarClubes,
+  nomeUtil,
+  type PonteClubes,
+} from './clubesDados';
 import {
   ErroImportacao,
   contagem,
@@ -184,13 +192,19 @@ function listarPasta(pasta: string): Pasta {
   for (let r = 1; r <= ultima; r++) {
     if (!snapshots.has(r)) throw new ErroImportacao(`rodada-${r}.csv`, null, 'arquivo ausente');
   }
-  const partidas = nomes.filter((f) => /^\d{4}_partidas\.csv$/.test(f)).sort();
+  // "2019_partidas.csv" as the archive names it; a bare "partidas.csv" is taken too
+  const partidas = nomes.filter((f) => /^(\d{4}_)?partidas\.csv$/.test(f)).sort();
   if (partidas.length === 0) {
     throw new ErroImportacao('AAAA_partidas.csv', null, `lista de partidas ausente em ${pasta}`);
   }
   const clubes = nomes.filter((f) => /^\d{4}_times\.csv$/.test(f)).sort();
   return {
-    ano: Number(partidas[0].slice(0, 4)),
+    // the year from the list's name, else from the folder's (cartola-2019), else from the dates (below)
+    ano: Number(
+      /^(\d{4})_/.exec(partidas[0])?.[1] ??
+        /(?:^|\D)((?:19|20)\d{2})(?:\D|$)/.exec(basename(pasta))?.[1] ??
+        0,
+    ),
     snapshots,
     partidas: join(pasta, partidas[0]),
     clubes: clubes.length > 0 ? join(pasta, clubes[0]) : null,
@@ -203,7 +217,20 @@ function semValor(l: LinhaCsv, i: number | undefined): boolean {
   return v === '' || v === 'NA';
 }
 
-/** A position or status given by name (as these files do) or by its numeric id. */
+const simples = (v: string) =>
+  v
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+const nomesSimples = new Map<Readonly<Record<string, number>>, Map<string, number>>();
+/** the same names without accents or capitals ("Provavel", "GOL"), built once per table */
+function porNomeSimples(porNome: Readonly<Record<string, number>>): Map<string, number> {
+  let m = nomesSimples.get(porNome);
+  if (!m) nomesSimples.set(porNome, (m = new Map(Object.entries(porNome).map(([k, v]) => [simples(k), v]))));
+  return m;
+}
+
+/** A position or status given by name (as these files do, accents or not) or by its numeric id. */
 function codigo(
   t: TabelaCsv,
   l: LinhaCsv,
@@ -212,7 +239,7 @@ function codigo(
   porNome: Readonly<Record<string, number>>,
 ): number {
   const v = texto(t, l, coluna);
-  const id = porNome[v] ?? (ehId(v) ? Number(v) : NaN);
+  const id = porNome[v] ?? porNomeSimples(porNome).get(simples(v)) ?? (ehId(v) ? Number(v) : NaN);
   if (!Object.values(porNome).includes(id)) {
     throw new ErroImportacao(t.arquivo, l.linha, `valor "${v}" desconhecido na coluna "${nome}"`);
   }
@@ -688,14 +715,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId);
   atletas.sort((a, b) => a.id - b.id);
 
-  const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : ponte?.porSlug.get(v));
-  const leitura = lerPartidas(arquivos.partidas, clubeDoTime, rodadasJogadas);
-  const partidas = leitura.partidas;
-
-  const ids = new Set<number>([...(ponte?.porId.keys() ?? [])]);
   const nomes = new Map<number, Map<string, number>>();
-  for (const r of rodadasAtletas) ids.add(r.clubeId);
-  for (const p of partidas) ids.add(p.casaId).add(p.foraId);
   for (const linhas of porAtleta.values()) {
     for (const r of linhas) {
       if (r.clubeId === null || !ehId(r.abreviacao) || !nomeUtil(r.nomeClube)) continue;
@@ -704,6 +724,27 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
       m.set(r.nomeClube, (m.get(r.nomeClube) ?? 0) + 1);
     }
   }
+  // a match list names its clubs by id, by league slug (with a clubs file) or by name
+  const porNome = indiceDeNomes([
+    ...CLUBES.map((c) => [c.id, c.nome] as const),
+    ...[...(ponte?.porId ?? [])].map(([id, c]) => [id, c.nome] as const),
+    ...[...nomes].flatMap(([id, m]) => [...m.keys()].map((n) => [id, n] as const)),
+  ]);
+  const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : (ponte?.porSlug.get(v) ?? porNome(v)));
+  const leitura = lerPartidas(arquivos.partidas, clubeDoTime, rodadasJogadas);
+  const partidas = leitura.partidas;
+  // a season runs into the next year (2020 ended in February 2021): its year is that of its first match
+  if (arquivos.ano === 0)
+    arquivos.ano = Number(
+      partidas
+        .map((p) => p.data)
+        .sort()[0]
+        ?.slice(0, 4) ?? 0,
+    );
+
+  const ids = new Set<number>([...(ponte?.porId.keys() ?? [])]);
+  for (const r of rodadasAtletas) ids.add(r.clubeId);
+  for (const p of partidas) ids.add(p.casaId).add(p.foraId);
   const { clubes, deFora, semNome } = montarClubes(ids, nomes, ponte);
   const nomePorId = new Map(clubes.map((c) => [c.id, c.nome]));
   const validacao = marcarInvalidas(partidas, rodadasAtletas, nomePorId);

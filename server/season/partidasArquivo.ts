@@ -24,7 +24,7 @@ export interface LeituraPartidas {
 /** "dd/mm/yyyy - HH:MM", "yyyy-mm-dd" or "yyyy-mm-dd HH:MM[:SS]" to ISO local time */
 function dataIso(t: TabelaCsv, l: LinhaCsv, coluna: number): string {
   const v = texto(t, l, coluna);
-  let m = /^(\d{2})\/(\d{2})\/(\d{4})(?: - (\d{2}):(\d{2}))?$/.exec(v);
+  let m = /^(\d{2})\/(\d{2})\/(\d{4})(?:\s*-?\s*(\d{2}):(\d{2}))?$/.exec(v);
   if (m) return `${m[3]}-${m[2]}-${m[1]}` + (m[4] ? `T${m[4]}:${m[5]}:00` : '');
   m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(v);
   if (m) return `${m[1]}-${m[2]}-${m[3]}` + (m[4] ? `T${m[4]}:${m[5]}:${m[6] ?? '00'}` : '');
@@ -64,7 +64,7 @@ export function lerPartidas(
     let gols: [number, number] | null = null;
     if (colPlacar !== null) {
       const placar = texto(t, l, colPlacar);
-      const m = /^(\d+) x (\d+)$/.exec(placar);
+      const m = /^(\d+)\s*[xX-]\s*(\d+)$/.exec(placar);
       if (!m && !semPlacar(placar)) {
         throw new ErroImportacao(t.arquivo, l.linha, `placar "${placar}" fora do formato "C x F"`);
       }
