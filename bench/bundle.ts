@@ -46,7 +46,7 @@ export function measureBundle(options: { treeShake?: boolean } = {}): BundleFigu
   }
 }
 
-function kib(bytes: number): string {
+export function kib(bytes: number): string {
   return (bytes / 1024).toFixed(1) + ' KiB';
 }
 

@@ -86,5 +86,48 @@ export interface RespostaCompacta<Row = Record<string, unknown>> {
   [campo: string]: unknown;
 }
 
+/** One round of a player's season, as the player history answer gives it. */
+export interface RodadaHistorico {
+  /** the round */
+  R: number;
+  /** his points in it; null when he did not play */
+  PTS: number | null;
+  /** his price after it, and the change it caused (null when he was off the market then) */
+  PN: number | null;
+  VAR: number | null;
+  /** his status after it: name and id */
+  ST: string | null;
+  STID: number | null;
+  /** the round's scouts, only those other than zero */
+  S: Record<string, number>;
+  /** his club that round; at home (true), away (false), or null when his club had no match */
+  CL: number | null;
+  CASA: boolean | null;
+  /** the opponent's club id */
+  ADV: number | null;
+}
+
+/** The coming match of a player's club. */
+export interface ProximoJogo {
+  R: number;
+  CASA: boolean;
+  ADV: number;
+  /** ISO 8601 local date-time and venue */
+  D: string;
+  L: string;
+}
+
+/**
+ * `data` of the player history answer: the reference members plus his rounds.
+ * @public the wire contract, kept whole even where no side names it yet
+ */
+export interface RespostaHistorico extends RespostaCompacta {
+  P?: Id;
+  ST?: string | null;
+  STID?: number | null;
+  Rodadas?: RodadaHistorico[];
+  Proximo?: ProximoJogo | null;
+}
+
 /** The longest cache version the server takes back as `versaoBase` (it refuses longer ones). */
 export const MAX_VERSAO_BASE = 200;

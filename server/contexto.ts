@@ -15,6 +15,7 @@ import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico
 import type { Candidato } from './stats/optimizer';
 import type { LinhaConfronto } from './stats/matchups';
 import { confrontos } from './stats/matchups';
+import { criarHistoricos, type Historico } from './stats/historico';
 
 export interface Contexto {
   config: Config;
@@ -23,6 +24,8 @@ export interface Contexto {
   figurasAtletas: TabelaFiguras;
   figurasClubes: TabelaFiguras;
   confrontos: readonly LinhaConfronto[];
+  /** a market athlete's rounds up to the served one, or null for an id not on the market */
+  historico: (atletaId: number) => Historico | null;
   candidatos: readonly Candidato[];
   referencia: Referencia;
   versao: string;
@@ -99,6 +102,7 @@ export function criarContexto({ config, db, season, agora = Date.now }: OpcoesCo
     figurasAtletas: figurasDosAtletas(mercado),
     figurasClubes: figurasDosClubes(mercado),
     confrontos: confrontos(mercado),
+    historico: criarHistoricos(mercado),
     candidatos,
     referencia,
     versao,

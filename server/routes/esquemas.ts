@@ -56,6 +56,8 @@ export const ConsultaSugestao = Type.Object({
   versaoBase: texto(),
 });
 
+export const ConsultaHistorico = Type.Object({ atletaId: texto(20), versaoBase: texto() });
+
 export const ConsultaTime = Type.Object({ versaoBase: texto() });
 
 export const CorpoEscalacao = Type.Object(

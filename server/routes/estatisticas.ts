@@ -1,8 +1,9 @@
 // Read-only statistics routes: the load date, player and club rankings, match-ups, the suggestion.
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
-import { ConsultaConfrontos, ConsultaJogadores, ConsultaSugestao } from './esquemas';
+import { ConsultaConfrontos, ConsultaHistorico, ConsultaJogadores, ConsultaSugestao } from './esquemas';
 import { CLUBE_POR_ID } from '../season/clubs';
+import { STATUS_NOME } from '../season/types';
 import { ehIndice, ordemDoIndice, type Indice } from '../stats/indices';
 import { rankingClubes, rankingJogadores } from '../stats/rankings';
 import { FilaCheia } from '../sugestao/pool';
@@ -89,6 +90,33 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
           JSON.stringify(rankingJogadores(m, ctx.figurasAtletas, filtro)),
         );
         return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas},"O":${JSON.stringify(ordemDoIndice(indice))}}`;
+      });
+    }),
+  );
+
+  app.get(
+    '/API/ServicesJogador/ObterHistoricoJogador',
+    { schema: { querystring: ConsultaHistorico } },
+    rota(ctx, (req) => {
+      const q = consulta(req);
+      const texto = textoDe(q, 'atletaId').trim();
+      if (texto === '') throw new ErroPedido('Informe o jogador (atletaId).');
+      if (!/^\d{1,9}$/.test(texto)) throw new ErroPedido('O jogador (atletaId) deve ser um número.');
+      const id = Number(texto);
+      const atleta = m.atletaPorId.get(id);
+      if (!atleta) throw new ErroPedido(`Jogador não encontrado: ${id}.`);
+      const versaoBase = textoDe(q, 'versaoBase');
+      const base = ctx.enderecoPublico;
+      const chave = `historico|${id}`;
+      return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
+        const corpo = ctx.memoria.obter(ctx.versao, chave, () => {
+          const h = ctx.historico(id)!;
+          return (
+            `"P":${id},"ST":${JSON.stringify(STATUS_NOME[atleta.statusId])},"STID":${atleta.statusId},` +
+            `"Rodadas":${JSON.stringify(h.Rodadas)},"Proximo":${JSON.stringify(h.Proximo)}`
+          );
+        });
+        return `{${referenciaEmTexto(ctx, versaoBase, base)},${corpo}}`;
       });
     }),
   );

@@ -549,10 +549,10 @@ function marcarInvalidas(
     gols.set(k, (gols.get(k) ?? 0) + r.scouts.G);
     golsContra.set(k, (golsContra.get(k) ?? 0) + r.scouts.GC);
   }
-  const descricoes: string[] = [];
+  const fora: SeasonMatch[] = [];
   const invalidar = (p: SeasonMatch) => {
     p.valida = false;
-    descricoes.push(`r${p.rodada} ${nomes.get(p.casaId) ?? p.casaId}–${nomes.get(p.foraId) ?? p.foraId}`);
+    fora.push(p);
   };
   const porClube = new Map<string, SeasonMatch[]>();
   for (const p of partidas) {
@@ -580,6 +580,9 @@ function marcarInvalidas(
     );
     for (const p of validas) if (p !== fica) invalidar(p);
   }
+  const descricoes = fora
+    .sort((a, b) => a.rodada - b.rodada || partidas.indexOf(a) - partidas.indexOf(b))
+    .map((p) => `r${p.rodada} ${nomes.get(p.casaId) ?? p.casaId}–${nomes.get(p.foraId) ?? p.foraId}`);
   return { invalidas: descricoes.length, descricoes };
 }
 
@@ -809,7 +812,9 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
 const lista = (xs: readonly (string | number)[], vazio = 'nenhum') => (xs.length > 0 ? xs.join(', ') : vazio);
 
 export function formatarResumo(r: ResumoImportacao): string {
-  const faltando = r.faltas.porRodada.map((f) => `r${f.rodada} (${f.clubes.length} clubes sem jogo)`);
+  const faltando = r.faltas.porRodada.map(
+    (f) => `r${f.rodada} (${f.clubes.length} ${f.clubes.length === 1 ? 'clube' : 'clubes'} sem jogo)`,
+  );
   return [
     `Temporada ${r.ano} importada: ${r.rodadas} rodadas, ${r.partidas} partidas, ` +
       `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,

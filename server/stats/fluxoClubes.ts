@@ -77,24 +77,30 @@ export function fluxoMinimo(
     }
   }
 
-  // successive shortest paths (Bellman-Ford: the arcs may cost less than nothing)
+  // successive shortest paths, each by a queue-driven Bellman-Ford (arcs may cost less than nothing)
   const n = saida.length;
   const dist = new Float64Array(n);
   const via = new Int32Array(n);
+  const naFila = new Uint8Array(n);
+  const fila: number[] = [];
   for (let enviado = 0; enviado < total; enviado++) {
     dist.fill(Infinity);
     via.fill(-1);
     dist[fonte] = 0;
-    for (let rodada = 0, mudou = true; mudou && rodada < n; rodada++) {
-      mudou = false;
-      for (let u = 0; u < n; u++) {
-        if (dist[u] === Infinity) continue;
-        for (const a of saida[u]) {
-          const arco = arcos[a];
-          if (arco.cap > 0 && dist[u] + arco.custo < dist[arco.para] - 1e-12) {
-            dist[arco.para] = dist[u] + arco.custo;
-            via[arco.para] = a;
-            mudou = true;
+    fila.length = 0;
+    fila.push(fonte);
+    naFila[fonte] = 1;
+    for (let i = 0; i < fila.length; i++) {
+      const u = fila[i];
+      naFila[u] = 0;
+      for (const a of saida[u]) {
+        const arco = arcos[a];
+        if (arco.cap > 0 && dist[u] + arco.custo < dist[arco.para] - 1e-12) {
+          dist[arco.para] = dist[u] + arco.custo;
+          via[arco.para] = a;
+          if (!naFila[arco.para]) {
+            naFila[arco.para] = 1;
+            fila.push(arco.para);
           }
         }
       }

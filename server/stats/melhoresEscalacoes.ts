@@ -7,7 +7,9 @@
 import { fluxoMinimo, type Grupo, type Jogador } from './fluxoClubes';
 import {
   EPS,
+  emCentavos,
   orcamentoEmCentavos,
+  podarDominadosOrdenados,
   otimizarPreparados,
   prepararCandidatos,
   type Candidato,
@@ -29,8 +31,13 @@ interface Regiao {
   excluidos: ReadonlySet<number>;
   /** no lineup of the region scores more */
   limite: number;
-  /** the relaxation's optimum, once solved (null while only the parent's bound is known) */
+  /**
+   * the relaxation's optimum once solved exactly, or a lineup of the coarse relaxation that breaks the
+   * club limit (enough to split on); null while only a bound is known
+   */
   escolha: Escolha | null;
+  /** the coarse bound is in: the next step is the exact relaxation */
+  avaliada: boolean;
   cabe: boolean;
   ordem: number;
 }
@@ -83,16 +90,76 @@ class Fila {
   }
 }
 
+/**
+ * A bound on the region's best lineup under both the club limit and the budget: for any price per
+ * cent lambda >= 0, lambda * budget plus the best club-respecting lineup by points less lambda per
+ * cent. Searched by bisection on lambda (the spend of that lineup against the budget tells the side);
+ * `semOrcamento` is the value at lambda = 0. Only the players of a (club, position) group that are
+ * not beaten by as many cheaper-and-better ones as the group can take can ever be chosen.
+ */
+function limiteComOrcamento(
+  grupos: readonly Grupo[],
+  faltam: readonly number[],
+  vaga: (clube: number) => number,
+  usar: (j: Jogador) => boolean,
+  orcamento: number,
+  semOrcamento: number,
+): number {
+  const fronteiras: { clube: number; posicao: number; jogadores: Jogador[] }[] = [];
+  let maxP = -Infinity;
+  let minP = Infinity;
+  for (const g of grupos) {
+    const k = Math.min(faltam[g.posicao] ?? 0, vaga(g.clube));
+    if (k <= 0) continue;
+    const jogadores = podarDominadosOrdenados(g.jogadores.filter(usar), k);
+    for (const j of jogadores) {
+      maxP = Math.max(maxP, j.pontos);
+      minP = Math.min(minP, j.pontos);
+    }
+    fronteiras.push({ clube: g.clube, posicao: g.posicao, jogadores });
+  }
+  let melhor = semOrcamento;
+  let lo = 0;
+  let hi = maxP - minP + 1; // past this price per cent the cheapest lineup wins, and it fits
+  for (let it = 0; it < 14 && hi - lo > 1e-9; it++) {
+    const lambda = (lo + hi) / 2;
+    const reduzido = (j: Jogador) => j.pontos - lambda * j.cents;
+    const ordenados = fronteiras.map((g) => ({
+      ...g,
+      jogadores: [...g.jogadores].sort((a, b) => reduzido(b) - reduzido(a) || a.id - b.id),
+    }));
+    const r = fluxoMinimo(
+      ordenados,
+      faltam,
+      vaga,
+      () => true,
+      (j) => -reduzido(j),
+    );
+    if (!r) return melhor;
+    melhor = Math.min(melhor, r.pontos - lambda * r.cents + lambda * orcamento);
+    if (r.cents > orcamento) lo = lambda;
+    else hi = lambda;
+  }
+  return melhor;
+}
+
 /** Everything a search reads, built once per candidate list; reused by every query on it. */
 export interface MercadoDeBusca {
   prep: CandidatosPreparados;
   clubeDe: ReadonlyMap<number, number>;
   /** club id -> ids of its candidates */
   idsDoClube: ReadonlyMap<number, readonly number[]>;
-  /** the candidates per (club, position), cheapest first and best first */
+  /**
+   * the same candidates with prices in whole tens of cents, rounded down: every lineup within the
+   * budget also fits the coarse budget, so this relaxation bounds a region at a tenth of the work
+   */
+  grosso: CandidatosPreparados;
+  /** the candidates per (club, position), cheapest (then best) first and best first */
   gruposPorPreco: readonly Grupo[];
   gruposPorPontos: readonly Grupo[];
 }
+
+const ESCALA_GROSSA = 10;
 
 /** players without a club count as a club of their own with room for everyone */
 const SEM_CLUBE = -1;
@@ -119,11 +186,16 @@ export function prepararBusca(candidatos: readonly Candidato[]): MercadoDeBusca 
   }
   const ordenar = (ordem: (a: Jogador, b: Jogador) => number) =>
     [...grupos.values()].map((g) => ({ ...g, jogadores: [...g.jogadores].sort(ordem) }));
+  const grosso = prepararCandidatos(
+    candidatos.map((c) => ({ ...c, preco: Math.floor(emCentavos(c.preco) / ESCALA_GROSSA) / 100 })),
+  );
   return {
     prep,
+    grosso,
     clubeDe,
     idsDoClube,
-    gruposPorPreco: ordenar((a, b) => a.cents - b.cents || a.id - b.id),
+    // canonical order: cheapest first, then best, which the dominance pruning also needs
+    gruposPorPreco: ordenar((a, b) => a.cents - b.cents || b.pontos - a.pontos || a.id - b.id),
     gruposPorPontos: ordenar((a, b) => b.pontos - a.pontos || a.cents - b.cents || a.id - b.id),
   };
 }
@@ -162,7 +234,7 @@ export function melhoresEscalacoes(
           for (const id of busca.idsDoClube.get(clube) ?? []) if (!fixos.has(id)) excluidos.add(id);
       }
     }
-    return { fixos, excluidos, limite, escolha: null, cabe: false, ordem: ordem++ };
+    return { fixos, excluidos, limite, escolha: null, avaliada: false, cabe: false, ordem: ordem++ };
   };
 
   /** clubs over the limit in this lineup, the worst first (more surplus, then lower club id) */
@@ -189,11 +261,16 @@ export function melhoresEscalacoes(
 
   const orcCents = orcamentoEmCentavos(orcamento);
 
+  const orcGrosso = Math.floor(orcCents / ESCALA_GROSSA) / 100;
+
   /**
-   * The region's relaxed optimum (exact without the club limit) and its bound, tightened under a
-   * limit by the best lineup that keeps the limit without the budget; false when the region is empty.
+   * A first, cheap look at a region: under a club limit the best lineup that keeps the limit without
+   * the budget (the region's optimum when it fits) and a bound with both; then the coarse
+   * relaxation's optimum, a bound too, and a lineup to split on when it breaks the limit. False when
+   * the region is empty.
    */
-  const resolver = (r: Regiao): boolean => {
+  const avaliar = (r: Regiao): boolean => {
+    r.avaliada = true;
     let limiteFluxo = Infinity;
     if (limiteClube !== null) {
       const faltam = [...vagas];
@@ -225,13 +302,24 @@ export function melhoresEscalacoes(
         r.cabe = true;
         return true;
       }
-      limiteFluxo = pontosFixos + melhor.pontos;
+      limiteFluxo =
+        pontosFixos +
+        limiteComOrcamento(busca.gruposPorPreco, faltam, vaga, usar, orcCents - centsFixos, melhor.pontos);
     }
+    const grossa = otimizarPreparados(busca.grosso, vagas, orcGrosso, r.fixos, r.excluidos);
+    if (!grossa) return false;
+    r.limite = Math.min(r.limite, grossa.pontos, limiteFluxo);
+    if (excesso(grossa) !== null) r.escolha = { ...grossa, preco: Infinity };
+    return true;
+  };
+
+  /** The region's exact relaxed optimum (without the club limit); false when the region is empty. */
+  const resolver = (r: Regiao): boolean => {
     const escolha = otimizarPreparados(busca.prep, vagas, orcamento, r.fixos, r.excluidos);
     if (!escolha) return false;
     r.escolha = escolha;
     r.cabe = excesso(escolha) === null;
-    r.limite = r.cabe ? escolha.pontos : Math.min(escolha.pontos, limiteFluxo);
+    r.limite = r.cabe ? escolha.pontos : Math.min(escolha.pontos, r.limite);
     return true;
   };
 
@@ -240,7 +328,7 @@ export function melhoresEscalacoes(
   while (resultado.length < quantas && fila.tamanho > 0) {
     const r = fila.retirar()!;
     if (!r.escolha) {
-      if (resolver(r)) fila.inserir(r);
+      if (r.avaliada ? resolver(r) : avaliar(r)) fila.inserir(r);
       continue;
     }
     const e = r.escolha;

@@ -50,10 +50,10 @@ export function podarDominados(itens: readonly Item[], k: number): Item[] {
 }
 
 /** podarDominados on a list already in canonical order */
-function podarDominadosOrdenados(ordenados: readonly Item[], k: number): Item[] {
+export function podarDominadosOrdenados<T extends Item>(ordenados: readonly T[], k: number): T[] {
   if (k <= 0) return [];
   const melhores: number[] = []; // the k highest points seen so far, descending
-  const mantidos: Item[] = [];
+  const mantidos: T[] = [];
   for (const it of ordenados) {
     if (melhores.length < k || melhores[k - 1] < it.pontos) mantidos.push(it);
     else continue; // not among the k best so far: melhores stays as it is

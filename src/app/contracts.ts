@@ -4,6 +4,7 @@ import type {
   EscalacaoModel,
   Id,
   Formacao,
+  HistoricoJogador,
   ItemEquipe,
   ItemJogador,
   JogadorComprado,
@@ -27,6 +28,8 @@ export interface Nav {
   root(route: string): void;
   /** Go to a route address ("/app/scoutconfrontosDetalhe") keeping the history. */
   pushAddress(path: string): void;
+  /** The address of the page just left when the last arrival was going back to a stacked page; else null. */
+  voltouDe(): string | null;
 }
 
 export type Sucesso<T> = (data: T) => void;
@@ -37,6 +40,8 @@ export interface CacheService {
   tratarConsultaTimesComCache(data: unknown): ResultadoMapeado<ItemEquipe>;
   tratarConsultaPartidasComCache(data: unknown): ResultadoMapeado<Partida>;
   tratarConsultaJogadoresEscalacaoComCache(data: unknown): ResultadoMapeado<JogadorEscalacao>;
+  /** a player history answer; null when it carries no player */
+  tratarConsultaHistoricoComCache(data: unknown): HistoricoJogador | null;
   /** the club list in memory, in the order the server sent it (empty before any answer brought one) */
   clubes(): readonly Clube[];
 }

@@ -153,3 +153,40 @@ export interface ResultadoMapeado<T> {
   data: T[];
   ordem?: string;
 }
+
+/** One round of a player's season on the player screen. */
+export interface RodadaJogador {
+  rodada: number;
+  /** null: he did not play that round */
+  pontos: number | null;
+  preco: number | null;
+  variacao: number | null;
+  statusId: number | null;
+  /** the round's scouts other than zero, by code */
+  scouts: Record<string, number>;
+  /** true at home, false away, null without a match */
+  casa: boolean | null;
+  adversario?: string;
+  escudoAdversario?: string;
+}
+
+export interface ProximoJogoJogador {
+  rodada: number;
+  casa: boolean;
+  adversario?: string;
+  escudoAdversario?: string;
+  dataHora?: string;
+  local?: string;
+}
+
+/** The player screen's record: the player as on a card, his rounds and his next match. */
+export interface HistoricoJogador {
+  jogador: JogadorComprado & {
+    jogos?: number;
+    pontosMedia?: number;
+    variacao?: number;
+    statusName?: string;
+  };
+  rodadas: RodadaJogador[];
+  proximo: ProximoJogoJogador | null;
+}

@@ -131,6 +131,23 @@ describe('navigation keeps one page per screen in the stack', () => {
     expect(r.pilha()).toEqual(['/app/scoutjogador', '/app/escalacao']);
   });
 
+  it('tells the page left by going back, and forgets it on the next arrival', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    nav.root('app.scoutjogador');
+    expect(nav.voltouDe()).toBeNull();
+    nav.pushAddress('/app/jogador/42');
+    expect(nav.voltouDe()).toBeNull();
+    r.voltar();
+    expect(nav.voltouDe()).toBe('/app/jogador/42');
+    nav.push('app.escalacao');
+    expect(nav.voltouDe()).toBeNull();
+    nav.push('app.scoutjogador'); // back down by a push: the lineup page was left
+    expect(nav.voltouDe()).toBe('/app/escalacao');
+    nav.root('app.home');
+    expect(nav.voltouDe()).toBeNull();
+  });
+
   it('a push to the screen already on display does nothing', () => {
     const nav = criarNavegacao();
     const r = routerComHistorico(nav);

@@ -38,6 +38,8 @@ export function criarNavegacao(): Navegacao {
   let pilha: string[] = [];
   /** a root navigation under way: when it arrives, the stack starts again with it */
   let raizPedida: string | null = null;
+  /** the page left by the last arrival, when that arrival went back down the stack */
+  let deixada: string | null = null;
 
   function ir(pedido: Pedido): void {
     if (!router) {
@@ -72,18 +74,24 @@ export function criarNavegacao(): Navegacao {
         ir(p);
       }
     },
+    voltouDe() {
+      return deixada;
+    },
     chegou(endereco) {
       const raiz = raizPedida;
       raizPedida = null;
       if (endereco === null) return;
+      deixada = null;
       if (endereco === raiz) {
         pilha = [endereco];
         return;
       }
       // back (arrow, back key) to a stacked page drops the pages above it; anything else stacks
       const naPilha = pilha.lastIndexOf(endereco);
-      if (naPilha >= 0) pilha.length = naPilha + 1;
-      else pilha.push(endereco);
+      if (naPilha >= 0) {
+        if (naPilha < pilha.length - 1) deixada = pilha[pilha.length - 1];
+        pilha.length = naPilha + 1;
+      } else pilha.push(endereco);
     },
   };
 }

@@ -33,6 +33,7 @@ const rotas: RouteRecordRaw[] = [
     name: 'app.escalacaosugestao',
     component: () => import('../screens/escalacaoSugestao.vue'),
   },
+  { path: '/app/jogador/:id', name: 'app.jogador', component: () => import('../screens/jogador.vue') },
   { path: '/:caminho(.*)*', redirect: ROTA_INICIAL },
 ];
 

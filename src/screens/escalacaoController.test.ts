@@ -124,6 +124,15 @@ describe('tituloVaga', () => {
   });
 });
 
+describe('EscalacaoCtrl: a place opens its player', () => {
+  it("a filled place's name or badge opens his screen as from the lineup; an empty place opens nothing", () => {
+    const { app, nav, ctrl } = tela();
+    app.EscalarJogador(-1, { id: 77, posicaoId: 1, valor: 3 });
+    for (const vaga of ctrl.state.items) ctrl.AbrirJogador(vaga.jogador);
+    expect(nav.calls).toEqual([{ kind: 'pushAddress', route: '/app/jogador/77?de=escalacao' }]);
+  });
+});
+
 describe('the place button and its accessible name', () => {
   it.each([
     ['an empty place', null, { vender: false, texto: 'C', rotulo: 'Escalar goleiro' }],

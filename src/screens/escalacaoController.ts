@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { Formacao, JogadorComprado, VagaEscalacao } from '../app/types';
+import { abrirJogador } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
 export interface EscalacaoState {
@@ -59,6 +60,7 @@ export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
     VenderJogador,
     VenderTodos,
     SalvarTime,
+    AbrirJogador: (jogador: JogadorComprado | null) => abrirJogador(nav, jogador, 'escalacao'),
     podeVenderTodos: (): boolean => modelo.jogadores > 0,
     podeSalvar: (): boolean => modelo.jogadores === 12,
   };

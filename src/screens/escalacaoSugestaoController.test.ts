@@ -174,6 +174,15 @@ describe('EscalacaoSugestaoCtrl: the request and its answer', () => {
   });
 });
 
+describe('EscalacaoSugestaoCtrl: a suggested player opens his screen', () => {
+  it('as from the suggestion, so that his screen offers no buy or sell', () => {
+    const { nav, ctrl } = telaCom442();
+    ctrl.AbrirJogador({ id: 105, escalado: true });
+    ctrl.AbrirJogador({ escalado: true });
+    expect(nav.calls).toEqual([{ kind: 'pushAddress', route: '/app/jogador/105?de=sugestao' }]);
+  });
+});
+
 describe('EscalacaoSugestaoCtrl: adopting the suggestion', () => {
   async function comSugestao(logado: boolean, patrimonio: number) {
     const t = telaCom442();

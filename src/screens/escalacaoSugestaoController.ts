@@ -9,6 +9,7 @@ import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
 import { consultar } from './respostaTela';
 import { criarUltimoPedido } from './ultimoPedido';
+import { abrirJogador } from './enderecoJogador';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
 export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para buscarmos ele automaticamente.';
@@ -258,6 +259,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     MudarLimiteClube,
     LimparMarcas,
     QueroEsseTime,
+    AbrirJogador: (jogador: JogadorEscalacao) => abrirJogador(app.nav, jogador, 'sugestao'),
     ...acoesDeMarca(app, renovar),
     quantasMarcas: () => ({
       fixos: app.marcasService.fixos().length,

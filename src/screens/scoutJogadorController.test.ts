@@ -7,6 +7,8 @@ import {
   MSG_NENHUM_JOGADOR,
   ScoutPlayerCtrl,
   marcadores,
+  msgBuscaVazia,
+  normalizarNome,
   ordenarLinhas,
   type Visao,
 } from './scoutJogadorController';
@@ -471,6 +473,127 @@ describe('ScoutPlayerCtrl: buying and selling', () => {
     ctrl.TentarVenderJogador(linha);
     parar();
     expect(vistos).toEqual([false, true, false]);
+  });
+});
+
+describe('ScoutPlayerCtrl: search by name', () => {
+  // ids 1..65 priced by id; a few named players among them
+  const NOMES: Record<number, string> = {
+    3: 'João Paulo',
+    7: 'JOÃO',
+    12: 'Joãozinho',
+    40: 'Jonas',
+    50: 'André',
+  };
+  function elenco(): Jogador[] {
+    return muitos(65);
+  }
+  async function comNomes() {
+    const resposta = compacta(elenco().map(linha), {
+      Atletas: elenco().map((j) => ({ ...atletaDe(j), N: NOMES[j.id] ?? `Atleta ${j.id}` })),
+    });
+    return visitar(resposta);
+  }
+
+  it.each([
+    ['joao', [12, 7, 3]],
+    ['JOÃO', [12, 7, 3]],
+    ['  João  ', [12, 7, 3]],
+    ['jo', [40, 12, 7, 3]],
+    ['andre', [50]],
+    ['ãozinho', [12]],
+    ['atleta 6', [65, 64, 63, 62, 61, 60, 6]],
+  ])('%j finds %j, in the sort in force, accents and case not mattering', async (texto, esperados) => {
+    const { ctrl } = await comNomes();
+    ctrl.Buscar(texto);
+    expect(ids(ctrl.items)).toEqual(esperados);
+    expect([ctrl.carregarMais, ctrl.buscaSemResultados]).toEqual([false, false]);
+  });
+
+  it('keeps the pages of 30, the sort and the view; clearing it gives the whole list back on its first page', async () => {
+    const { ctrl } = await comNomes();
+    ctrl.Buscar('atleta');
+    expect(ctrl.items).toHaveLength(30);
+    expect(ctrl.carregarMais).toBe(true);
+    ctrl.CarregarMais();
+    expect(ctrl.items).toHaveLength(60);
+    expect(ctrl.carregarMais).toBe(false);
+    expect(ids(ctrl.items)).not.toContain(50);
+
+    ctrl.ordenacao.coluna = 'VALDECR';
+    ctrl.TrocarOrdenacao();
+    ctrl.MudarVisao('M');
+    expect(ctrl.busca).toBe('atleta');
+    // equal price changes keep ascending id order; the named players stay out
+    expect(ids(ctrl.items).slice(0, 3)).toEqual([1, 2, 4]);
+    expect(ctrl.items).toHaveLength(30);
+
+    ctrl.Buscar('');
+    expect(ctrl.items).toHaveLength(30);
+    expect(ctrl.carregarMais).toBe(true);
+    ctrl.CarregarMais();
+    ctrl.CarregarMais();
+    expect(ctrl.items).toHaveLength(65);
+  });
+
+  it('a name that matches nobody says so, and a new answer is searched by the name still typed', async () => {
+    const { ctrl, platform } = await comNomes();
+    ctrl.Buscar('Zé');
+    expect([ctrl.items, ctrl.carregarMais, ctrl.buscaSemResultados, ctrl.semResultados]).toEqual([
+      [],
+      false,
+      true,
+      false,
+    ]);
+    expect(msgBuscaVazia(' Zé ')).toBe('Nenhum jogador encontrado com o nome "Zé".');
+
+    platform.http.queue(
+      compacta([linha({ id: 80 })], { Atletas: [{ ...atletaDe({ id: 80 }), N: 'Zé Roberto' }] }),
+    );
+    await ctrl.Pesquisar();
+    expect(ids(ctrl.items)).toEqual([80]);
+    expect(ctrl.buscaSemResultados).toBe(false);
+  });
+
+  it.each([
+    ['Ávila', 'avila'],
+    ['ÇÃÕ ñ', 'cao n'],
+    [undefined, ''],
+  ])('normalises %j to %j', (nome, esperado) => {
+    expect(normalizarNome(nome)).toBe(esperado);
+  });
+});
+
+describe('ScoutPlayerCtrl: a player card and back', () => {
+  it('opens the player screen as from the ranking; a row without id opens nothing', async () => {
+    const { ctrl, nav } = await visitar(ranking([{ id: 9 }]));
+    ctrl.AbrirJogador(ctrl.items[0]);
+    ctrl.AbrirJogador({ escalado: false, casa: 0, fora: 0, total: 0 });
+    expect(nav.calls).toEqual([{ kind: 'pushAddress', route: '/app/jogador/9?de=ranking' }]);
+  });
+
+  it('coming back keeps the list and marks what was bought or sold on the player screen', async () => {
+    const { ctrl, app, platform } = await visitar(
+      ranking([
+        { id: 1, posicao: 4, valor: 3 },
+        { id: 2, posicao: 4, valor: 2 },
+      ]),
+      (m) => logar(m.app, 100),
+    );
+    ctrl.Buscar('jogador');
+    const vistos: boolean[] = [];
+    const parar = watchEffect(() => void vistos.push(ctrl.items[1].escalado), { flush: 'sync' });
+    app.EscalarJogador(-1, { id: 2, posicaoId: 4, valor: 2 });
+    ctrl.Retomar();
+    parar();
+    // what draws his card sees the purchase
+    expect(vistos).toEqual([false, true]);
+    expect(ctrl.items.map((r) => [r.id, r.escalado])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+    expect(ctrl.busca).toBe('jogador');
+    expect(platform.http.requests).toHaveLength(1);
   });
 });
 

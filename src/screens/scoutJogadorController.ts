@@ -14,11 +14,17 @@ import { lerEnvelope } from './envelope';
 import { acoesDeMarca, type AcoesDeMarca } from './marcasJogador';
 import { codificarVersao } from '../services/versaoBase';
 import { criarUltimoPedido } from './ultimoPedido';
+import { abrirJogador } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
 const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 const ITENS_POR_PAGINA = 30;
 export const MSG_NENHUM_JOGADOR = 'Nenhum jogador encontrado com esses filtros.';
+
+/** The message of a name search that matches none of the loaded players. */
+export function msgBuscaVazia(busca: string): string {
+  return `Nenhum jogador encontrado com o nome "${busca.trim()}".`;
+}
 
 export const INDICES_ESTATISTICA: ReadonlyArray<{ valor: string; texto: string }> = [
   { valor: 'A', texto: 'Assistências' },
@@ -87,7 +93,17 @@ export interface ScoutPlayerTela {
   ordenacao: { coluna: string };
   visao: Visao;
   rankingAtual: string;
+  /** the name typed in the search box; the list holds only the loaded players it matches */
+  busca: string;
+  /** the rows the pages are taken from: the whole result, or the ones the search matches */
+  itemsBusca: ItemJogador[];
+  /** a search that matches none of the loaded players: the list shows `msgBuscaVazia` */
+  buscaSemResultados: boolean;
   CarregarTela(): Promise<void>;
+  Buscar(texto: string): void;
+  /** back from a player's screen: the list stays, his buy or sell there shows on its card */
+  Retomar(): void;
+  AbrirJogador(jogador: ItemJogador): void;
   Pesquisar(): Promise<void>;
   TrocarOrdenacao(): void;
   MudarVisao(visao: Visao): void;
@@ -171,6 +187,11 @@ export function marcadores(row: Pick<ItemJogador, 'penalti' | 'falta' | 'escante
   );
 }
 
+/** A name as the search compares it: no accents, no case, no surrounding spaces. */
+export function normalizarNome(nome: string | null | undefined): string {
+  return (nome ?? '').normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+}
+
 /** The row's button for a logged-in manager: "V" once the player is in the lineup, "C" before. */
 export function acaoDaLinha(row: Pick<ItemJogador, 'jogador' | 'escalado'>): AcaoJogador {
   const nome = row.jogador ?? '';
@@ -226,6 +247,9 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     ordenacao: { coluna: 'VAL' },
     visao: 'T',
     rankingAtual: '',
+    busca: '',
+    itemsBusca: markRaw([] as ItemJogador[]),
+    buscaSemResultados: false,
     async CarregarTela() {
       aplicarPreset();
       await tela.Pesquisar();
@@ -253,14 +277,30 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
       tela.items = shallowReactive([]);
       aplicarVisao(lista, tela.visao);
       ordenarLinhas(lista, tela.ordenacao.coluna);
+      const termo = normalizarNome(tela.busca);
+      tela.itemsBusca = markRaw(termo ? lista.filter((r) => nomeNormalizado(r).includes(termo)) : lista);
+      tela.buscaSemResultados = termo !== '' && lista.length > 0 && tela.itemsBusca.length === 0;
       tela.CarregarMais();
+    },
+    Buscar(texto: string) {
+      tela.busca = texto;
+      tela.TrocarOrdenacao();
+    },
+    Retomar() {
+      // the shown cards through the reactive list first (a change made on the raw rows first would
+      // leave the cards nothing to notice), then the rows not shown yet
+      marcarEscalados(tela.items);
+      marcarEscalados(tela.itemsListaCheia);
+    },
+    AbrirJogador(jogador: ItemJogador) {
+      abrirJogador(nav, jogador, 'ranking');
     },
     MudarVisao(visao: Visao) {
       tela.visao = visao;
       tela.TrocarOrdenacao();
     },
     CarregarMais() {
-      const lista = tela.itemsListaCheia;
+      const lista = tela.itemsBusca;
       tela.carregarMais = true;
       const fim = Math.min(tela.indiceAtual + tela.itemsPorPagina, lista.length);
       if (fim > tela.indiceAtual) {
@@ -298,6 +338,19 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     if (preset.indice) painel.filtro.rankingFiltro = preset.indice;
   }
 
+  // each name is normalised once per answer, not once per keystroke
+  let nomes = new WeakMap<ItemJogador, string>();
+  function nomeNormalizado(r: ItemJogador): string {
+    let n = nomes.get(r);
+    if (n === undefined) nomes.set(r, (n = normalizarNome(r.jogador)));
+    return n;
+  }
+
+  function marcarEscalados(linhas: ItemJogador[]): void {
+    const escalados = idsNaEscalacao();
+    for (const linha of linhas) linha.escalado = linha.id !== undefined && escalados.has(String(linha.id));
+  }
+
   function idsNaEscalacao(): Set<string> {
     const ids = new Set<string>();
     for (const vaga of app.EscalacaoModel.escalacao) {
@@ -322,8 +375,8 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
         await app.platform.dialogs.systemAlert(app.msgErroPadrao);
         return;
       }
-      const escalados = idsNaEscalacao();
-      for (const linha of linhas) linha.escalado = linha.id !== undefined && escalados.has(String(linha.id));
+      marcarEscalados(linhas);
+      nomes = new WeakMap();
       tela.itemsListaCheia = markRaw(linhas.slice());
       tela.semResultados = linhas.length === 0;
       tela.TrocarOrdenacao();

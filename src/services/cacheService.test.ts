@@ -567,6 +567,91 @@ describe('row mappings', () => {
     expect(out.data.map((x) => x.jogador)).toEqual([undefined, 'Só Eu']);
   });
 
+  it('maps a player history: the player as on his card, his rounds with opponents, his next match', () => {
+    const { cache } = novaExecucao(storeVazio());
+    const data = {
+      ...resposta([], { Clubes: clubes, Atletas: atletas }, { Clubes: true, Atletas: true, Versao: 'V9' }),
+      P: '50007',
+      ST: 'Dúvida',
+      STID: 2,
+      Rodadas: [
+        {
+          R: 1,
+          PTS: 4.5,
+          PN: 10,
+          VAR: 1.2,
+          ST: 'Provável',
+          STID: 7,
+          S: { G: 1, FC: 0 },
+          CL: 1007,
+          CASA: true,
+          ADV: 1003,
+        },
+        { R: 2, PTS: null, PN: 10, VAR: 0, STID: 7, S: {}, CL: 1007, CASA: null, ADV: null },
+        { R: 'x' },
+        null,
+      ],
+      Proximo: { R: 3, CASA: false, ADV: 1004, D: '2017-06-01T16:00:00', L: 'Estádio' },
+    };
+    const h = cache.tratarConsultaHistoricoComCache(data)!;
+    const a = atletas[7];
+    expect(h.jogador).toEqual({
+      id: a.PlayerId,
+      jogador: a.N,
+      equipe: clubes[7].N,
+      urlEscudo: clubes[7].ES,
+      position: a.PT,
+      posicaoId: a.PT_ID,
+      valor: a.PN,
+      variacao: a.VAR,
+      jogos: a.GN,
+      pontosMedia: a.AN,
+      statusId: 2,
+      statusName: 'Dúvida',
+    });
+    expect(h.rodadas).toEqual([
+      {
+        rodada: 1,
+        pontos: 4.5,
+        preco: 10,
+        variacao: 1.2,
+        statusId: 7,
+        scouts: { G: 1 },
+        casa: true,
+        adversario: 'Clube 3',
+        escudoAdversario: clubes[3].ES,
+      },
+      {
+        rodada: 2,
+        pontos: null,
+        preco: 10,
+        variacao: 0,
+        statusId: 7,
+        scouts: {},
+        casa: null,
+        adversario: undefined,
+        escudoAdversario: undefined,
+      },
+    ]);
+    expect(h.proximo).toEqual({
+      rodada: 3,
+      casa: false,
+      adversario: 'Clube 4',
+      escudoAdversario: clubes[4].ES,
+      dataHora: '2017-06-01T16:00:00',
+      local: 'Estádio',
+    });
+    expect(cache.getVersaoBancoLocal()).toBe('V9');
+  });
+
+  it.each([
+    ['not a record', 'oops'],
+    ['an unknown player', { P: 1, Rodadas: [] }],
+    ['no player', { Rodadas: [] }],
+  ])('a player history that is %s maps to nothing', (_caso, data) => {
+    expect(servicoCom().tratarConsultaHistoricoComCache(data)).toBeNull();
+  });
+
   const malformadas: [string, unknown][] = [
     ['null', null],
     ['text', 'oops'],

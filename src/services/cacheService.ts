@@ -8,11 +8,14 @@ import type {
   DetalheA,
   DetalheB,
   FigurasItem,
+  HistoricoJogador,
   ItemEquipe,
   ItemJogador,
   JogadorEscalacao,
   Partida,
+  ProximoJogoJogador,
   ResultadoMapeado,
+  RodadaJogador,
 } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
 import { ehObjeto, mensagemDeErro } from '../../common/unknown';
@@ -342,6 +345,70 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     };
   }
 
+  const numOuNulo = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : null);
+
+  function rodadaJogador(row: Registro): RodadaJogador {
+    const adv = clube(row.ADV);
+    const scouts: Record<string, number> = {};
+    if (ehObjeto(row.S))
+      for (const [k, v] of Object.entries(row.S)) if (typeof v === 'number' && v !== 0) scouts[k] = v;
+    return {
+      rodada: Number(row.R),
+      pontos: numOuNulo(row.PTS),
+      preco: numOuNulo(row.PN),
+      variacao: numOuNulo(row.VAR),
+      statusId: numOuNulo(row.STID),
+      scouts,
+      casa: typeof row.CASA === 'boolean' ? row.CASA : null,
+      adversario: adv?.N,
+      escudoAdversario: adv?.ES,
+    };
+  }
+
+  function proximoJogo(p: unknown): ProximoJogoJogador | null {
+    if (!ehObjeto(p) || typeof p.CASA !== 'boolean') return null;
+    const adv = clube(p.ADV);
+    return {
+      rodada: Number(p.R),
+      casa: p.CASA,
+      adversario: adv?.N,
+      escudoAdversario: adv?.ES,
+      dataHora: txt(p.D),
+      local: txt(p.L),
+    };
+  }
+
+  function historico(data: unknown): HistoricoJogador | null {
+    if (!ehObjeto(data)) return null;
+    const entrada = tratarBases(data);
+    atualizarVersao(entrada);
+    const a = atleta(data.P);
+    if (!a) return null;
+    const c = clube(a.C);
+    const rodadas: RodadaJogador[] = [];
+    if (Array.isArray(data.Rodadas))
+      for (const row of data.Rodadas)
+        if (ehObjeto(row) && Number.isFinite(Number(row.R))) rodadas.push(rodadaJogador(row));
+    return {
+      jogador: {
+        id: a.PlayerId,
+        jogador: a.N,
+        equipe: c?.N,
+        urlEscudo: c?.ES,
+        position: a.PT,
+        posicaoId: a.PT_ID,
+        valor: a.PN,
+        variacao: a.VAR,
+        jogos: a.GN,
+        pontosMedia: a.AN,
+        statusId: num(data.STID),
+        statusName: txt(data.ST),
+      },
+      rodadas,
+      proximo: proximoJogo(data.Proximo),
+    };
+  }
+
   function ordem(data: Registro | null): string | undefined {
     return data && typeof data.O === 'string' ? data.O : undefined;
   }
@@ -363,5 +430,6 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     tratarConsultaJogadoresEscalacaoComCache(data): ResultadoMapeado<JogadorEscalacao> {
       return { sucesso: true, data: mapear(data, jogadorEscalacao).itens };
     },
+    tratarConsultaHistoricoComCache: historico,
   };
 }

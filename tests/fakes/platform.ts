@@ -648,6 +648,7 @@ export function createFakeNav(): FakeNav {
     pushAddress(path) {
       calls.push({ kind: 'pushAddress', route: path });
     },
+    voltouDe: () => null,
   };
 }
 

@@ -18,7 +18,7 @@ export function logar(app: AppState, patrimonio: number): void {
   app.EscalacaoModel.patrimonioRestante = patrimonio;
 }
 
-const CLUBES: Clube[] = [
+export const CLUBES: Clube[] = [
   { TeamId: 262, ID: 262, N: 'Flamengo', ES: 'fla.png' },
   { TeamId: 275, ID: 275, N: 'Palmeiras', ES: 'pal.png' },
   { TeamId: 264, ID: 264, N: 'Corinthians', ES: 'cor.png' },

@@ -9,6 +9,7 @@ import { defineCustomElement as definirCheckbox } from '@ionic/core/components/i
 import { defineCustomElement as definirFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as definirInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definirSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as definirSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as definirSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as definirSelect } from '@ionic/core/components/ion-select.js';
@@ -30,6 +31,7 @@ export const IonInput = /*@__PURE__*/ elementoIonic('ion-input', definirInput, {
   modelo: { prop: 'value', evento: 'ionInput' },
 });
 export const IonModal = /*@__PURE__*/ elementoIonic('ion-modal', definirModal);
+export const IonSearchbar = /*@__PURE__*/ elementoIonic('ion-searchbar', definirSearchbar);
 export const IonSegment = /*@__PURE__*/ elementoIonic('ion-segment', definirSegment);
 export const IonSegmentButton = /*@__PURE__*/ elementoIonic('ion-segment-button', definirSegmentButton);
 export const IonSelect = /*@__PURE__*/ elementoIonic('ion-select', definirSelect);

@@ -1,0 +1,197 @@
+// The player screen: one player's season round by round (points, price, scouts), his next match,
+// and the buy or sell button of the card he was opened from. No DOM in here.
+import { reactive } from 'vue';
+import type { AppState, Nav } from '../app/contracts';
+import type { HistoricoJogador, JogadorComprado, RodadaJogador } from '../app/types';
+import { versaoBase } from '../services/versaoBase';
+import { consultar } from './respostaTela';
+import { INDICES_ESTATISTICA } from './scoutJogadorController';
+import type { Origem } from './enderecoJogador';
+import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
+
+const ROTA_HISTORICO = 'API/ServicesJogador/ObterHistoricoJogador?';
+export const MSG_JOGADOR_NAO_ENCONTRADO = 'Não foi possível carregar esse jogador.';
+
+export { enderecoJogador, origemDe, type Origem } from './enderecoJogador';
+
+// ---------------------------------------------------------------- pure helpers
+
+// the same decimal point as every figure on the cards
+const numero = (n: number) => String(Math.round(n * 100) / 100);
+
+/** The line drawn across the points chart: the game's season average, else the mean of his played rounds. */
+export function mediaDaTemporada(h: HistoricoJogador): number | null {
+  if (typeof h.jogador.pontosMedia === 'number' && Number.isFinite(h.jogador.pontosMedia))
+    return h.jogador.pontosMedia;
+  const jogadas = h.rodadas.filter((r) => r.pontos !== null);
+  return jogadas.length ? jogadas.reduce((s, r) => s + (r.pontos ?? 0), 0) / jogadas.length : null;
+}
+
+function mando(r: Pick<RodadaJogador, 'casa' | 'adversario'>): string {
+  if (r.casa === null || !r.adversario) return '';
+  return (r.casa ? ' em casa contra ' : ' fora contra ') + r.adversario;
+}
+
+/** The tooltip of one round on a chart. */
+export function dicaDaRodada(r: RodadaJogador, tipo: 'pontos' | 'preco'): string {
+  if (tipo === 'preco')
+    return `Rodada ${r.rodada}: ` + (r.preco === null ? 'sem preço' : `C$ ${numero(r.preco)}`);
+  if (r.pontos === null) return `Rodada ${r.rodada}: não jogou`;
+  return (
+    `Rodada ${r.rodada}: ${numero(r.pontos)} pts` +
+    (r.adversario ? ` contra ${r.adversario} (${r.casa ? 'casa' : 'fora'})` : '')
+  );
+}
+
+/** What a screen reader says for the points chart: every round, the missed ones named as such. */
+export function textoPontos(h: HistoricoJogador): string {
+  const rodadas = h.rodadas.map(
+    (r) =>
+      `rodada ${r.rodada}: ` + (r.pontos === null ? 'não jogou' : `${numero(r.pontos)} pontos${mando(r)}`),
+  );
+  const media = mediaDaTemporada(h);
+  return (
+    `Pontos por rodada de ${h.jogador.jogador ?? 'jogador'}. ` +
+    (rodadas.length ? rodadas.join('; ') + '.' : 'Nenhuma rodada disputada.') +
+    (media === null ? '' : ` Média da temporada: ${numero(media)}.`)
+  );
+}
+
+/** What a screen reader says for the price chart. */
+export function textoPrecos(h: HistoricoJogador): string {
+  const rodadas = h.rodadas
+    .filter((r) => r.preco !== null)
+    .map((r) => `rodada ${r.rodada}: C$ ${numero(r.preco!)}`);
+  return (
+    `Preço por rodada de ${h.jogador.jogador ?? 'jogador'}. ` +
+    (rodadas.length ? rodadas.join('; ') + '.' : 'Sem preços registrados.')
+  );
+}
+
+/** The scouts table: only the scouts he has, in the ranking's index order, one row per round. */
+export function tabelaScouts(rodadas: readonly RodadaJogador[]): {
+  colunas: Array<{ codigo: string; nome: string }>;
+  linhas: Array<{ rodada: number; jogou: boolean; valores: string[] }>;
+} {
+  const presentes = new Set<string>();
+  for (const r of rodadas) for (const k of Object.keys(r.scouts)) presentes.add(k);
+  const conhecidos = INDICES_ESTATISTICA.filter((i) => presentes.has(i.valor)).map((i) => ({
+    codigo: i.valor,
+    nome: i.texto,
+  }));
+  const outros = [...presentes]
+    .filter((k) => !conhecidos.some((c) => c.codigo === k))
+    .sort()
+    .map((k) => ({ codigo: k, nome: k }));
+  const colunas = [...conhecidos, ...outros];
+  return {
+    colunas,
+    linhas: rodadas.map((r) => ({
+      rodada: r.rodada,
+      jogou: r.pontos !== null,
+      valores: colunas.map((c) => (r.scouts[c.codigo] === undefined ? '' : String(r.scouts[c.codigo]))),
+    })),
+  };
+}
+
+// ---------------------------------------------------------------- the controller
+
+export interface JogadorTela {
+  id: string;
+  origem: Origem | null;
+  /** the answer was read: `historico` holds the player, or `mensagem` says why not */
+  carregado: boolean;
+  historico: HistoricoJogador | null;
+  mensagem: string;
+  CarregarTela(): Promise<void>;
+  /** "C", "V" or null: the button of the card he came from, as the lineup stands now */
+  botao(): 'C' | 'V' | null;
+  /** that button as every screen draws it, with its accessible name; null for none */
+  acao(): AcaoJogador | null;
+  Comprar(): void;
+  Vender(): void;
+}
+
+export function JogadorCtrl(
+  app: AppState,
+  id: string,
+  origem: Origem | null,
+  nav: Nav = app.nav,
+): JogadorTela {
+  const tela: JogadorTela = reactive({
+    id,
+    origem,
+    carregado: false,
+    historico: null as HistoricoJogador | null,
+    mensagem: '',
+    async CarregarTela() {
+      tela.carregado = false;
+      tela.historico = null;
+      tela.mensagem = '';
+      if (!/^\d{1,9}$/.test(id)) {
+        tela.mensagem = MSG_JOGADOR_NAO_ENCONTRADO;
+        tela.carregado = true;
+        return;
+      }
+      const url = app.ObterRotaPadrao(ROTA_HISTORICO + 'versaoBase=' + versaoBase(app) + '&atletaId=' + id);
+      await consultar(app, url, (leitura) => {
+        tela.carregado = true;
+        if (!leitura.ok) {
+          tela.mensagem = leitura.mensagem;
+          app.customAlert(leitura.mensagem);
+          return;
+        }
+        tela.historico = app.cacheService.tratarConsultaHistoricoComCache(leitura.data);
+        if (!tela.historico) tela.mensagem = MSG_JOGADOR_NAO_ENCONTRADO;
+      });
+      // a failed request was reported by the read itself; the screen still says something
+      if (!tela.carregado) {
+        tela.carregado = true;
+        tela.mensagem = app.msgErroPadrao;
+      }
+    },
+    botao() {
+      if (!app.EscalacaoModel.logado || !tela.historico) return null;
+      const noTime = app.EscalacaoModel.escalacao.some(
+        (v) => v.jogador?.id !== undefined && String(v.jogador.id) === String(tela.historico!.jogador.id),
+      );
+      if (tela.origem === 'ranking') return noTime ? 'V' : 'C';
+      if (tela.origem === 'escalacao') return noTime ? 'V' : null;
+      return null;
+    },
+    acao() {
+      const b = tela.botao();
+      const nome = tela.historico?.jogador.jogador ?? '';
+      return b === 'C' ? acaoEscalar(nome) : b === 'V' ? acaoVender(nome) : null;
+    },
+    Comprar() {
+      const j = comprado();
+      if (!j) return;
+      const resultado = app.EscalarJogador(-1, j);
+      if (resultado.sucesso && !resultado.continuarEscalando) nav.push('app.escalacao');
+    },
+    Vender() {
+      const j = comprado();
+      if (j) app.VenderJogador(j);
+    },
+  });
+
+  /** the record a lineup place holds: a copy, so the place never shares the screen's state */
+  function comprado(): JogadorComprado | null {
+    const j = tela.historico?.jogador;
+    if (!j) return null;
+    return {
+      id: j.id,
+      jogador: j.jogador,
+      equipe: j.equipe,
+      urlEscudo: j.urlEscudo,
+      position: j.position,
+      posicaoId: j.posicaoId,
+      valor: j.valor,
+      statusId: j.statusId,
+      escalado: true,
+    };
+  }
+
+  return tela;
+}
