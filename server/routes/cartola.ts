@@ -8,8 +8,7 @@ import { salvarTokenPush } from '../db/tokensPush';
 import { FORMACOES, NOME_PLURAL } from '../season/formacoes';
 import { AcessoNegado, consulta, dadosDeReferencia, ErroPedido, rota, textoDe, urlEscudo } from './envelope';
 import { limitarAnonimo } from './limites';
-
-const centavos = (v: number) => Math.round(v * 100);
+import { emCentavos } from '../../common/money';
 
 function usuarioDoPedido(ctx: Contexto, req: FastifyRequest): Usuario {
   const token = req.headers.token;
@@ -42,13 +41,13 @@ function validarEscalacao(
     const a = m.atletaPorId.get(id);
     if (!a) throw new ErroPedido(`O jogador ${id} não está no mercado.`);
     contagem[a.posicaoId - 1]++;
-    custo += centavos(a.preco);
+    custo += emCentavos(a.preco);
   }
   if (contagem.some((n, i) => n !== formacao.posicoes[i])) {
     const pede = formacao.posicoes.map((n, i) => `${n} ${NOME_PLURAL[i]}`).join(', ');
     throw new ErroPedido(`A escalação não confere com a formação ${formacao.nome}, que pede ${pede}.`);
   }
-  if (custo > centavos(patrimonio)) {
+  if (custo > emCentavos(patrimonio)) {
     throw new ErroPedido(
       `O time custa C$ ${(custo / 100).toFixed(2)}, mais que o seu patrimônio de C$ ${patrimonio.toFixed(2)}.`,
     );

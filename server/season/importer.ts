@@ -37,6 +37,7 @@ import {
   type SeasonMatch,
   type StatusId,
 } from './types';
+import { emDuasCasas } from '../../common/money';
 
 export { ErroImportacao } from './importCsv';
 
@@ -155,7 +156,6 @@ interface LinhaRodada {
 // Copying one zero record is far cheaper than building each from the scout list (thousands per import).
 const ZERO: Readonly<Scouts> = scoutsVazios();
 const zerados = (): Scouts => ({ ...ZERO });
-const dinheiro = (v: number) => Math.round(v * 100) / 100;
 const ehId = (v: string) => /^\d+$/.test(v);
 
 interface Pasta {
@@ -285,8 +285,8 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
       posicaoId: codigo(t, l, c[COL.posicao], COL.posicao, POSICOES) as AthleteRound['posicaoId'],
       statusId: codigo(t, l, c[COL.status], COL.status, STATUS) as StatusId,
       pontos: numero(t, l, c[COL.pontos], COL.pontos),
-      preco: dinheiro(numero(t, l, c[COL.preco], COL.preco)),
-      variacao: dinheiro(numero(t, l, c[COL.variacao], COL.variacao)),
+      preco: emDuasCasas(numero(t, l, c[COL.preco], COL.preco)),
+      variacao: emDuasCasas(numero(t, l, c[COL.variacao], COL.variacao)),
       media: numero(t, l, c[COL.media], COL.media),
       jogos: colJogos === undefined ? null : numero(t, l, colJogos, COL_JOGOS),
       acumulado,
@@ -709,8 +709,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
         let outros = 0;
         for (const [x, d] of sep.somaEm)
           if (d === destino && x !== f) outros += sep.registros.get(x)?.pontos ?? 0;
-        reg.pontos =
-          Math.round((pontosDosScouts(soma.scouts, pesos) - (destino === f ? 0 : outros)) * 100) / 100 || 0;
+        reg.pontos = emDuasCasas(pontosDosScouts(soma.scouts, pesos) - (destino === f ? 0 : outros));
       }
       pontosReconstruidos++;
     }

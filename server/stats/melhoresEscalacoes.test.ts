@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { textoLp } from './fixtures/modeloLp';
 import { criarPrng } from '../season/prng';
 import { melhoresEscalacoes, prepararBusca, type OpcoesBusca } from './melhoresEscalacoes';
-import { emCentavos, otimizarEscalacao, type Candidato, type Escolha } from './optimizer';
+import { otimizarEscalacao, type Candidato, type Escolha } from './optimizer';
+import { emCentavos } from '../../common/money';
 
 /** Fails the test unless the lineup keeps every rule of the query. */
 function conferir(

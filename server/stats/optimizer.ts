@@ -1,6 +1,7 @@
 // Exact lineup optimiser: the best total points with exactly the formation's count per position and
 // the total price within the budget. A dynamic programme over the spend in whole cents, one stage
 // per position, after pruning the players who can never be needed.
+import { emCentavos } from '../../common/money';
 
 export interface Candidato {
   id: number;
@@ -24,10 +25,6 @@ interface Item {
   id: number;
   cents: number;
   pontos: number;
-}
-
-export function emCentavos(valor: number): number {
-  return Math.round(valor * 100);
 }
 
 /** The budget rounds down: a lineup is never allowed to cost a fraction of a cent more. */

@@ -11,6 +11,7 @@ import { mercadoNaRodada, type Mercado } from './market';
 import { otimizarEscalacao, type Candidato } from './optimizer';
 import { preencherEmOrdem } from './preenchimento';
 import { candidatosDaSugestao, pontosParaSugestao } from './suggestion';
+import { emDuasCasas } from '../../common/money';
 
 export type Estrategia = 'aleatoria' | 'media' | 'projecao';
 const ESTRATEGIAS: readonly Estrategia[] = ['aleatoria', 'media', 'projecao'];
@@ -53,7 +54,7 @@ export function pontosReais(season: Season, rodada: number): Map<number, number>
 export function pontuar(ids: readonly number[], reais: ReadonlyMap<number, number>): number {
   let total = 0;
   for (const id of ids) total += reais.get(id) ?? 0;
-  return Math.round(total * 100) / 100;
+  return emDuasCasas(total);
 }
 
 /** The game's automatic lineup: places filled at random from probable players, within the budget. */

@@ -4,8 +4,9 @@ import type { Pontuacao } from '../config';
 import { NOME_PLURAL } from '../season/formacoes';
 import type { Mercado } from './market';
 import { melhoresEscalacoes, prepararBusca, type MercadoDeBusca } from './melhoresEscalacoes';
-import { emCentavos, type Candidato } from './optimizer';
+import type { Candidato } from './optimizer';
 import { projetarDoMercado } from './projection';
+import { emCentavos, emDuasCasas } from '../../common/money';
 
 /**
  * What the suggestion maximises, chosen in this one place by TROPELO_PONTUACAO:
@@ -231,7 +232,7 @@ function sugerirEscalacao(
     sugestao: {
       linhas: atletas.map((a) => ({ P: a.id, STID: a.statusId, PJ: porId.get(a.id)?.pontos ?? 0 })),
       preco: escolha.preco,
-      pontos: Math.round(escolha.pontos * 100) / 100,
+      pontos: emDuasCasas(escolha.pontos),
     },
   };
 }

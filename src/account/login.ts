@@ -3,7 +3,7 @@ import type { AppState } from '../app/contracts';
 import type { JogadorEscalacao, UsuarioModel } from '../app/types';
 import type { BrowserWindow, TimerHandle } from '../platform/types';
 import { codificarVersao } from '../services/versaoBase';
-import { CHAVE_TOKEN, CHAVE_USUARIO } from './chaves';
+import { CHAVE_TOKEN, CHAVE_USUARIO } from '../app/chaves';
 import { ehObjeto, mensagemDeErro } from '../../common/unknown';
 
 const MSG_LOGIN_SUCESSO = 'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';

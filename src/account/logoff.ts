@@ -1,6 +1,6 @@
 // Ending the game session: locally always, and on the game site when the user asked for it.
 import type { AppState } from '../app/contracts';
-import { CHAVE_TOKEN } from './chaves';
+import { CHAVE_TOKEN } from '../app/chaves';
 import { mensagemDeErro } from '../../common/unknown';
 
 const TITULO_LOGOFF = 'Fazer Loggoff';

@@ -3,7 +3,7 @@ import type { AppState } from '../app/contracts';
 import type { PushNotification, TimerHandle } from '../platform/types';
 import { opcoesPush } from './opcoesPush';
 import { sanitizarHtml } from '../app/sanitize';
-import { CHAVE_ID_TOKEN, CHAVE_TOKEN_PUSH_VELHO } from './chaves';
+import { CHAVE_ID_TOKEN, CHAVE_TOKEN_PUSH_VELHO } from '../app/chaves';
 
 const ROTA_SALVAR_TOKEN = 'API/TropeloToken/SalvarTokenTropelo';
 const INTERVALO_TOKEN_MS = 60000;

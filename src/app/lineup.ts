@@ -10,7 +10,7 @@ import type {
   Posicao,
   VagaEscalacao,
 } from './types';
-import { excedeValor, somaDeValores, somarValores, subtrairValores } from './money';
+import { excedeValor, somaDeValores, somarValores, subtrairValores } from '../../common/money';
 
 export interface DependenciasEscalacao {
   modelo: EscalacaoModel; // the reactive shared record, changed in place

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { Formacao, JogadorEscalacao } from '../app/types';
-import { somaDeValores } from '../app/money';
+import { emDuasCasas, somaDeValores } from '../../common/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
@@ -54,7 +54,7 @@ function temValor(n: unknown): n is number {
 }
 
 function pontosDe(jogadores: readonly JogadorEscalacao[]): number {
-  return Math.round(jogadores.reduce((s, j) => s + (j.pontosProjetados ?? 0), 0) * 100) / 100;
+  return emDuasCasas(jogadores.reduce((s, j) => s + (j.pontosProjetados ?? 0), 0));
 }
 
 export function EscalacaoSugestaoCtrl(app: AppState) {

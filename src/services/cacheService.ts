@@ -18,11 +18,10 @@ import type {
   RodadaJogador,
 } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
+import { CHAVE_VERSAO, PREFIXO_CACHE } from '../app/chaves';
 import { ehObjeto, mensagemDeErro } from '../../common/unknown';
 import { MAX_VERSAO_BASE } from '../../common/wire';
 
-const CHAVE_VERSAO = 'versaoBanco';
-const PREFIXO_CACHE = 'cache';
 const CLUBES = 'clubes';
 const ATLETAS = 'atletas';
 /** Version sent when a stored list could not be read: the server then sends everything. */

@@ -4,8 +4,8 @@ import { reactive } from 'vue';
 import type { Marca, MarcasService } from '../app/contracts';
 import type { Id } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
+import { CHAVE_MARCAS } from '../app/chaves';
 
-export const CHAVE_MARCAS = 'marcasSugestao';
 /** the server takes at most this many fixed players: a lineup's twelve places */
 export const MAX_FIXOS = 12;
 const MAX_EXCLUIDOS = 300;
