@@ -3,15 +3,20 @@ import { criarApp } from './app';
 import { DEMO_USERS, lerConfig, type Config } from './config';
 import { garantirContasDemo } from './db/contas';
 import { abrirBanco, type Db } from './db/database';
+import type { LojaGravados } from './db/loja';
 import { salvarTemporada } from './db/seasonStore';
 import { gerarTemporadaDemo } from './season/demo';
+import { FORMACOES } from './season/formacoes';
 import type { Season } from './season/types';
+import type { AtletaMercado, Mercado } from './stats/market';
 
 export const SENHA_TESTE = 'senha-de-teste';
 
 export interface OpcoesTeste {
   season?: Season;
   db?: Db;
+  /** written data kept apart from the season (another engine, or shared with another app) */
+  loja?: LojaGravados;
   config?: Partial<Config>;
   agora?: () => number;
 }
@@ -25,10 +30,11 @@ export async function appDeTeste(o: OpcoesTeste = {}) {
   const db = o.db ?? abrirBanco(':memory:');
   if (!o.db) {
     salvarTemporada(db, season);
-    garantirContasDemo(db, DEMO_USERS, SENHA_TESTE);
+    if (o.loja) await o.loja.garantirContasDemo(DEMO_USERS, SENHA_TESTE);
+    else garantirContasDemo(db, DEMO_USERS, SENHA_TESTE);
   }
   const config: Config = { ...lerConfig({}, []), pontuacao: 'media', ...o.config };
-  const { app, ctx } = await criarApp({ config, db, season, agora: o.agora });
+  const { app, ctx } = await criarApp({ config, db, season, loja: o.loja, agora: o.agora });
   return { app, ctx, db, season, config };
 }
 
@@ -48,4 +54,15 @@ export async function login(
   const m = /GLBID=([^;]+)/.exec(cookie);
   if (!m) throw new Error(`login falhou: ${r.statusCode}`);
   return m[1];
+}
+
+/** the cheapest lineup of a formation, by position */
+export function escalacaoBarata(mercado: Mercado, esquema: number): AtletaMercado[] {
+  const f = FORMACOES.find((x) => x.id === esquema)!;
+  return f.posicoes.flatMap((n, i) =>
+    mercado.atletas
+      .filter((a) => a.posicaoId === i + 1)
+      .sort((a, b) => a.preco - b.preco)
+      .slice(0, n),
+  );
 }

@@ -17,7 +17,7 @@ export interface OpcoesApp extends OpcoesContexto {
 }
 
 export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstance; ctx: Contexto }> {
-  const ctx = criarContexto(opcoes);
+  const ctx = await criarContexto(opcoes);
   const { cabecalhosMs, pedidoMs } = opcoes.config.limites;
   const app = Fastify({
     logger: opcoes.logger ?? false,
@@ -63,6 +63,7 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
   rotasLogin(app, ctx);
   rotasPush(app, ctx);
   await rotasArquivos(app, ctx, opcoes.distDir ?? null);
+  await ctx.push.ouvir();
   app.addHook('onClose', async () => {
     ctx.push.fecharTudo();
     await ctx.sugestoes.fechar();

@@ -21,6 +21,7 @@ describe('server settings', () => {
       trabalhadores: 2,
       filaSugestoes: 32,
       cacheMb: 64,
+      databaseUrl: null,
     });
     expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4']);
   });
@@ -38,6 +39,7 @@ describe('server settings', () => {
         TROPELO_TRABALHADORES: '0',
         TROPELO_FILA_SUGESTOES: '5',
         TROPELO_CACHE_MB: '8',
+        TROPELO_DATABASE_URL: 'postgres://tropelo@db.example:5432/tropelo',
       },
       ['--rodada', '7', '--season=/b'],
     );
@@ -52,6 +54,7 @@ describe('server settings', () => {
       trabalhadores: 0,
       filaSugestoes: 5,
       cacheMb: 8,
+      databaseUrl: 'postgres://tropelo@db.example:5432/tropelo',
     });
   });
 
@@ -67,6 +70,7 @@ describe('server settings', () => {
     [{ TROPELO_ENDERECO_PUBLICO: 'javascript:alert(1)' }, [], /TROPELO_ENDERECO_PUBLICO/],
     [{ TROPELO_ENDERECO_PUBLICO: 'http://x.example/?a=1' }, [], /TROPELO_ENDERECO_PUBLICO/],
     [{ TROPELO_FERRAMENTAS_TESTE: 'sim' }, [], /TROPELO_FERRAMENTAS_TESTE/],
+    [{ TROPELO_DATABASE_URL: 'mysql://x@y/z' }, [], /TROPELO_DATABASE_URL/],
   ])('refuses %o %o', (env, argv, erro) => {
     expect(() => lerConfig(env, argv)).toThrow(erro);
   });

@@ -61,6 +61,8 @@ export interface Config {
   filaSugestoes: number;
   /** memory for answers kept per data version, in MiB */
   cacheMb: number;
+  /** the shared PostgreSQL for what managers write (several instances), or null: the local file */
+  databaseUrl: string | null;
 }
 
 export class ErroConfig extends Error {}
@@ -107,6 +109,16 @@ function enderecoPublicoDe(texto: string | undefined): string | null {
   return u.origin + u.pathname.replace(/\/*$/, '/');
 }
 
+/** a postgres:// address; never echoed, since it may carry a password */
+function enderecoBanco(texto: string | undefined): string | null {
+  const t = texto?.trim();
+  if (!t) return null;
+  if (!/^postgres(ql)?:\/\/[^\s]+$/.test(t)) {
+    throw new ErroConfig('TROPELO_DATABASE_URL deve ser um endereço postgres://usuário@máquina:porta/banco');
+  }
+  return t;
+}
+
 function ligado(nome: string, texto: string | undefined): boolean {
   const t = (texto ?? '').trim().toLowerCase();
   if (t === '' || t === '0' || t === 'false') return false;
@@ -143,5 +155,6 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
     trabalhadores: inteiro('TROPELO_TRABALHADORES', env.TROPELO_TRABALHADORES, 2, 0, 64),
     filaSugestoes: inteiro('TROPELO_FILA_SUGESTOES', env.TROPELO_FILA_SUGESTOES, 32, 0, 10000),
     cacheMb: inteiro('TROPELO_CACHE_MB', env.TROPELO_CACHE_MB, 64, 1, 4096),
+    databaseUrl: enderecoBanco(env.TROPELO_DATABASE_URL),
   };
 }

@@ -2,7 +2,9 @@
 // the served round with its indexes, the reference lists and their cache version.
 import { criarLimitador, type Limitador } from './auth/limite';
 import type { Config } from './config';
-import { gravarMeta, lerMeta, type Db } from './db/database';
+import { lerMeta, type Db } from './db/database';
+import type { LojaGravados } from './db/loja';
+import { criarLojaSqlite } from './db/lojaSqlite';
 import { criarBancoDeEscudos, brasaoDoTime, type BancoDeEscudos } from './images/badges';
 import { criarHubPush, type HubPush } from './push/hub';
 import type { Season } from './season/types';
@@ -19,7 +21,10 @@ import { criarHistoricos, type Historico } from './stats/historico';
 
 export interface Contexto {
   config: Config;
+  /** the season being served (this instance's own) */
   db: Db;
+  /** what managers write, shared by every instance on the same store */
+  loja: LojaGravados;
   mercado: Mercado;
   figurasAtletas: TabelaFiguras;
   figurasClubes: TabelaFiguras;
@@ -56,35 +61,30 @@ export interface OpcoesContexto {
   config: Config;
   db: Db;
   season: Season;
+  /** default: the written data in `db` itself */
+  loja?: LojaGravados;
   agora?: () => number;
 }
 
-export function criarContexto({ config, db, season, agora = Date.now }: OpcoesContexto): Contexto {
+export async function criarContexto({
+  config,
+  db,
+  season,
+  loja = criarLojaSqlite(db),
+  agora = Date.now,
+}: OpcoesContexto): Promise<Contexto> {
   const rodada = config.rodada ?? rodadaPadrao(season);
   const mercado = mercadoNaRodada(season, rodada);
   const referencia = montarReferencia(mercado);
-  const versaoAnterior = lerMeta(db, 'versao');
-  const resumoAnterior = lerMeta(db, 'versao_resumo');
-  const versao = proximaVersao(
-    versaoAnterior !== null && resumoAnterior !== null
-      ? { versao: versaoAnterior, resumo: resumoAnterior }
-      : null,
-    referencia.resumo,
-    new Date(agora()),
+  const versao = await loja.acertarVersao(referencia.resumo, (anterior) =>
+    proximaVersao(anterior, referencia.resumo, new Date(agora())),
   );
-  gravarMeta(db, 'versao', versao);
-  gravarMeta(db, 'versao_resumo', referencia.resumo);
   const carregadoEm = lerMeta(db, 'carregado_em') ?? new Date(agora()).toISOString();
 
   const escudos = criarBancoDeEscudos(season.clubes);
-  const logins = db.prepare('SELECT login, nome_time, brasao FROM usuarios').all() as Array<{
-    login: string;
-    nome_time: string;
-    brasao: string;
-  }>;
-  for (const u of logins) {
+  for (const u of await loja.listarTimes()) {
     const sigla =
-      u.nome_time
+      u.nomeTime
         .split(/\s+/)
         .map((p) => p[0] ?? '')
         .join('')
@@ -98,6 +98,7 @@ export function criarContexto({ config, db, season, agora = Date.now }: OpcoesCo
   return {
     config,
     db,
+    loja,
     mercado,
     figurasAtletas: figurasDosAtletas(mercado),
     figurasClubes: figurasDosClubes(mercado),
@@ -117,7 +118,7 @@ export function criarContexto({ config, db, season, agora = Date.now }: OpcoesCo
     }),
     carregadoEm,
     escudos,
-    push: criarHubPush(config.limites),
+    push: criarHubPush(config.limites, loja),
     enderecoPublico: enderecoDoServidor(config),
     limitadores: {
       loginEndereco: criarLimitador(config.limites.loginEndereco, agora),

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { criarApp } from './app';
 import { enderecoDoServidor } from './contexto';
 import { DEMO_USERS, ErroConfig, lerConfig, type Config } from './config';
+import { abrirLoja } from './db/abrirLoja';
 import { abrirBanco, gravarMeta, lerMeta, type Db } from './db/database';
 import { carregarTemporada, salvarTemporada } from './db/seasonStore';
 import { prepararSenhaDemo } from './senhaDemo';
@@ -44,9 +45,16 @@ async function iniciar(): Promise<void> {
 
   const db = abrirBanco(arquivoAtual(config.dataDir));
   const season = prepararTemporada(db, config);
-  const linhaSenha = prepararSenhaDemo(db, config.demoPassword, (linha) => console.log(linha));
+  const loja = await abrirLoja(config.databaseUrl, db);
+  const linhaSenha = await prepararSenhaDemo(loja, config.demoPassword, (linha) => console.log(linha));
   const distDir = resolve('dist');
-  const { app, ctx } = await criarApp({ config, db, season, distDir: existsSync(distDir) ? distDir : null });
+  const { app, ctx } = await criarApp({
+    config,
+    db,
+    season,
+    loja,
+    distDir: existsSync(distDir) ? distDir : null,
+  });
   await app.listen({ port: config.port, host: config.host });
 
   const porta = (app.server.address() as { port: number } | null)?.port ?? config.port;
@@ -60,15 +68,19 @@ async function iniciar(): Promise<void> {
   console.log('');
   console.log(`Tropelo pronto: abra http://${host}:${porta}/`);
   console.log(`Mercado da ${ctx.mercado.rodada}ª rodada, temporada ${season.ano}`);
+  if (loja.motor === 'postgres') console.log('Times, sessões e push no PostgreSQL de TROPELO_DATABASE_URL');
   console.log(
     `Conta de demonstração: usuário ${DEMO_USERS[0]} (também ${DEMO_USERS.slice(1).join(', ')}), ${linhaSenha}`,
   );
 
   const parar = () => {
-    void app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => loja.fechar())
+      .finally(() => {
+        db.close();
+        process.exit(0);
+      });
   };
   process.on('SIGINT', parar);
   process.on('SIGTERM', parar);

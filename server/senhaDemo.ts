@@ -3,32 +3,32 @@
 // without ever printing a password that the variable set.
 import { DEMO_USERS } from './config';
 import { gerarSenha } from './auth/password';
-import { CHAVE_ORIGEM_SENHA, contarUsuarios, garantirContasDemo } from './db/contas';
-import { gravarMeta, lerMeta, type Db } from './db/database';
+import { CHAVE_ORIGEM_SENHA } from './db/contas';
+import type { LojaGravados } from './db/loja';
 
 type Origem = 'variavel' | 'gerada';
 
 /** Makes the demo accounts accept the password in force; returns the banner's line about it. */
-export function prepararSenhaDemo(
-  db: Db,
+export async function prepararSenhaDemo(
+  loja: LojaGravados,
   daVariavel: string | null,
   mostrar: (linha: string) => void,
-): string {
+): Promise<string> {
   if (daVariavel !== null) {
-    garantirContasDemo(db, DEMO_USERS, daVariavel);
-    gravarMeta(db, CHAVE_ORIGEM_SENHA, 'variavel' satisfies Origem);
+    await loja.garantirContasDemo(DEMO_USERS, daVariavel);
+    await loja.gravarMeta(CHAVE_ORIGEM_SENHA, 'variavel' satisfies Origem);
     return 'senha: a definida em TROPELO_DEMO_PASSWORD';
   }
-  if (contarUsuarios(db) === 0) {
+  if ((await loja.contarUsuarios()) === 0) {
     const senha = gerarSenha();
-    garantirContasDemo(db, DEMO_USERS, senha);
-    gravarMeta(db, CHAVE_ORIGEM_SENHA, 'gerada' satisfies Origem);
+    await loja.garantirContasDemo(DEMO_USERS, senha);
+    await loja.gravarMeta(CHAVE_ORIGEM_SENHA, 'gerada' satisfies Origem);
     // shown at once: only its hash is kept, so a start that fails later must not take it along
     mostrar(`Senha das contas de demonstração: ${senha}  (gerada agora e mostrada só desta vez; guarde-a)`);
     return 'senha: a mostrada acima';
   }
   const trocar = '(para trocar, defina TROPELO_DEMO_PASSWORD e reinicie)';
-  switch (lerMeta(db, CHAVE_ORIGEM_SENHA) as Origem | null) {
+  switch ((await loja.lerMeta(CHAVE_ORIGEM_SENHA)) as Origem | null) {
     case 'variavel':
       return `senha: a definida em TROPELO_DEMO_PASSWORD numa execução anterior, ainda em vigor ${trocar}`;
     case 'gerada':

@@ -99,6 +99,7 @@ export function copiarDadosGravados(origem: Db, destino: Db, season: Season, ago
       agora,
     );
     copiar(origem, destino, 'tokens_push', ['id', 'token', 'atualizado']);
+    copiar(origem, destino, 'registros_push', ['id', 'criado']);
     // where the demo password came from, and notes from an earlier switch no load has collected yet
     copiar(
       origem,

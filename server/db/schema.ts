@@ -38,4 +38,7 @@ export const MIGRACOES: readonly string[] = [
   `ALTER TABLE clubes ADD COLUMN ordem INTEGER NOT NULL DEFAULT 0;`,
   // the season's own points per scout (JSON in scout order); null in databases written before it
   `ALTER TABLE temporada ADD COLUMN pesos TEXT;`,
+  // push registrations outlive the process that made them
+  `CREATE TABLE registros_push (id TEXT PRIMARY KEY, criado INTEGER NOT NULL);
+   CREATE INDEX registros_push_criado ON registros_push (criado);`,
 ];

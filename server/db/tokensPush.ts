@@ -10,7 +10,7 @@ export interface TokenPush {
 
 // The route is anonymous and the id is the only proof of owning a record, so ids are random
 // (about 48 bits, 15 digits at most) rather than a count anyone could walk.
-const MAIOR_ID = 2 ** 48;
+export const MAIOR_ID_TOKEN = 2 ** 48;
 
 /** updates the record `id` when it exists, otherwise creates one; returns the record's id */
 export function salvarTokenPush(db: Db, id: number | null, token: string, agora = new Date()): number {
@@ -23,7 +23,7 @@ export function salvarTokenPush(db: Db, id: number | null, token: string, agora 
   }
   const insere = db.prepare('INSERT OR IGNORE INTO tokens_push (id, token, atualizado) VALUES (?, ?, ?)');
   for (;;) {
-    const novo = randomInt(1, MAIOR_ID);
+    const novo = randomInt(1, MAIOR_ID_TOKEN);
     if (insere.run(novo, token, quando).changes > 0) return novo;
   }
 }

@@ -1,6 +1,9 @@
 // The web push channel: registered browser instances, their open event streams, and delivery.
+// Registrations live in the store; a stream is held by whichever server instance the browser
+// reached, so a notification goes to this instance's streams and, through the store, to the others'.
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import type { LojaGravados } from '../db/loja';
 
 export interface Notificacao {
   title?: string;
@@ -15,8 +18,10 @@ export interface LimitesHub {
   fluxosTotal: number;
 }
 
-export function criarHubPush({ fluxosPorRegistro, fluxosTotal }: LimitesHub) {
-  const registros = new Set<string>();
+export function criarHubPush({ fluxosPorRegistro, fluxosTotal }: LimitesHub, loja: LojaGravados) {
+  // tells this instance's own messages apart when they come back from the store
+  const instancia = randomBytes(8).toString('hex');
+  let deixarDeOuvir = () => {};
   const conexoes = new Map<string, Set<ServerResponse>>();
   let abertos = 0;
 
@@ -28,17 +33,23 @@ export function criarHubPush({ fluxosPorRegistro, fluxosTotal }: LimitesHub) {
     return true;
   };
 
+  const entregar = (n: Notificacao, id?: string): number => {
+    const alvos = id === undefined ? [...conexoes.values()] : [conexoes.get(id) ?? new Set<ServerResponse>()];
+    let entregues = 0;
+    for (const set of alvos) for (const res of set) if (escrever(res, n)) entregues++;
+    return entregues;
+  };
+
   return {
-    registrar(): string {
-      if (registros.size >= MAX_REGISTROS) {
-        const maisAntigo = registros.values().next().value as string;
-        registros.delete(maisAntigo);
-      }
-      const id = randomBytes(16).toString('hex');
-      registros.add(id);
-      return id;
+    registrar: (): Promise<string> => loja.registrarPush(Date.now(), MAX_REGISTROS),
+    existe: (id: string): Promise<boolean> => loja.existePush(id),
+    /** starts taking the other instances' notifications */
+    async ouvir(): Promise<void> {
+      deixarDeOuvir = await loja.ouvirPush((m) => {
+        if (m.origem === instancia) return;
+        entregar({ title: m.title, message: m.message, coldstart: m.coldstart }, m.registrationId);
+      });
     },
-    existe: (id: string) => registros.has(id),
     /** no room for another stream at all */
     lotado: () => abertos >= fluxosTotal,
     /** a page reloaded leaves its old stream behind: past the cap per id, the oldest is closed */
@@ -58,15 +69,17 @@ export function criarHubPush({ fluxosPorRegistro, fluxosTotal }: LimitesHub) {
         if (set.size === 0 && conexoes.get(id) === set) conexoes.delete(id);
       };
     },
-    /** to one instance, or to every connected one when `id` is undefined; returns the streams reached */
-    enviar(n: Notificacao, id?: string): number {
-      const alvos =
-        id === undefined ? [...conexoes.values()] : [conexoes.get(id) ?? new Set<ServerResponse>()];
-      let entregues = 0;
-      for (const set of alvos) for (const res of set) if (escrever(res, n)) entregues++;
+    /**
+     * to one browser instance, or to every connected one when `id` is undefined; returns the streams
+     * reached on this server instance (the others' deliver on their own)
+     */
+    async enviar(n: Notificacao, id?: string): Promise<number> {
+      const entregues = entregar(n, id);
+      await loja.publicarPush({ ...n, registrationId: id, origem: instancia });
       return entregues;
     },
     fecharTudo(): void {
+      deixarDeOuvir();
       for (const set of conexoes.values()) for (const res of set) res.end();
       conexoes.clear();
       abertos = 0;

@@ -153,14 +153,10 @@ describe('faults', () => {
     const { criarApp } = await import('../app');
     const { app: quebrado, ctx } = await criarApp({ config: t.config, db: t.db, season: t.season });
     // a fault injected in the data layer
-    ctx.db = new Proxy(ctx.db, {
-      get: (alvo, p) =>
-        p === 'prepare'
-          ? () => {
-              throw new Error('disk I/O error at /secret/path');
-            }
-          : Reflect.get(alvo, p),
-    });
+    ctx.loja = {
+      ...ctx.loja,
+      usuarioDaSessao: () => Promise.reject(new Error('disk I/O error at /secret/path')),
+    };
     const r = await quebrado.inject({
       url: '/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=',
       headers: { Token: 'abc' },

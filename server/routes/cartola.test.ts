@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDeTeste, login } from '../apoioTestes';
+import { appDeTeste, escalacaoBarata as baratos, login } from '../apoioTestes';
 import { LIMITES } from '../config';
 import { guardarAviso } from '../db/contas';
 import { listarTokensPush } from '../db/tokensPush';
@@ -21,13 +21,7 @@ afterAll(() => t.app.close());
 
 /** the cheapest lineup of a formation, by position */
 function escalacaoBarata(esquema: number): AtletaMercado[] {
-  const f = FORMACOES.find((x) => x.id === esquema)!;
-  return f.posicoes.flatMap((n, i) =>
-    t.ctx.mercado.atletas
-      .filter((a) => a.posicaoId === i + 1)
-      .sort((a, b) => a.preco - b.preco)
-      .slice(0, n),
-  );
+  return baratos(t.ctx.mercado, esquema);
 }
 
 function salvar(corpo: unknown, tk = token) {

@@ -3,17 +3,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import type { Static } from 'typebox';
 import { ConsultaTime, corpoDe, CorpoEscalacao, CorpoTokenPush } from './esquemas';
-import { lerEscalacao, salvarEscalacao, tomarAviso, usuarioDaSessao, type Usuario } from '../db/contas';
-import { salvarTokenPush } from '../db/tokensPush';
+import type { Usuario } from '../db/contas';
 import { FORMACOES, NOME_PLURAL } from '../season/formacoes';
 import { AcessoNegado, consulta, dadosDeReferencia, ErroPedido, rota, textoDe, urlEscudo } from './envelope';
 import { limitarAnonimo } from './limites';
 import { emCentavos } from '../../common/money';
 
-function usuarioDoPedido(ctx: Contexto, req: FastifyRequest): Usuario {
+async function usuarioDoPedido(ctx: Contexto, req: FastifyRequest): Promise<Usuario> {
   const token = req.headers.token;
   const usuario =
-    typeof token === 'string' && token.length <= 200 ? usuarioDaSessao(ctx.db, token, ctx.agora()) : null;
+    typeof token === 'string' && token.length <= 200
+      ? await ctx.loja.usuarioDaSessao(token, ctx.agora())
+      : null;
   if (!usuario) throw new AcessoNegado();
   return usuario;
 }
@@ -65,16 +66,19 @@ export function rotasCartola(app: FastifyInstance, ctx: Contexto): void {
   app.get(
     '/API/ServicesCartola/ObterDadosTimePrivado',
     { schema: { querystring: ConsultaTime } },
-    rota(ctx, (req) => {
-      const usuario = usuarioDoPedido(ctx, req);
+    rota(ctx, async (req) => {
+      const usuario = await usuarioDoPedido(ctx, req);
       const versaoBase = textoDe(consulta(req), 'versaoBase');
       const base = ctx.enderecoPublico;
-      const aviso = tomarAviso(ctx.db, usuario.id);
+      const [aviso, escalacao] = await Promise.all([
+        ctx.loja.tomarAviso(usuario.id),
+        ctx.loja.lerEscalacao(usuario.id),
+      ]);
       return {
         // why a saved lineup is gone, told once (beside the fields the app reads)
         ...(aviso !== null ? { aviso } : {}),
         ...dadosDeReferencia(ctx, versaoBase, base),
-        ITs: lerEscalacao(ctx.db, usuario.id).map((id) => ({
+        ITs: escalacao.map((id) => ({
           P: id,
           STID: ctx.mercado.atletaPorId.get(id)?.statusId ?? 6,
         })),
@@ -91,10 +95,11 @@ export function rotasCartola(app: FastifyInstance, ctx: Contexto): void {
   app.post(
     '/API/ServicesCartola/SalvarDadosTime',
     { schema: { body: CorpoEscalacao } },
-    rota(ctx, (req) => {
-      const usuario = usuarioDoPedido(ctx, req);
+    rota(ctx, async (req) => {
+      const usuario = await usuarioDoPedido(ctx, req);
       const { esquema, ids } = validarEscalacao(ctx, corpoDe(req, CorpoEscalacao), usuario.patrimonio);
-      salvarEscalacao(ctx.db, usuario.id, esquema, ids);
+      // answered only once it is written: an acknowledged save survives the instance
+      await ctx.loja.salvarEscalacao(usuario.id, esquema, ids);
       return { esquema, ITs: ids.map((P) => ({ P })) };
     }),
   );
@@ -104,7 +109,7 @@ export function rotasCartola(app: FastifyInstance, ctx: Contexto): void {
     { schema: { body: CorpoTokenPush }, onRequest: limitarAnonimo(ctx) },
     rota(ctx, (req) => {
       const { IdToken, TokenAtual } = corpoDe(req, CorpoTokenPush);
-      return salvarTokenPush(ctx.db, idTokenDe(IdToken), TokenAtual, new Date(ctx.agora()));
+      return ctx.loja.salvarTokenPush(idTokenDe(IdToken), TokenAtual, new Date(ctx.agora()));
     }),
   );
 }

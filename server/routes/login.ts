@@ -3,7 +3,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { ConsultaLogin, consultaDe, corpoDe, CorpoLogin } from './esquemas';
-import { abrirSessao, autenticar, encerrarSessao } from '../db/contas';
 import { registrarFormularios } from '../plugins';
 import { chaveDoEndereco, segundosDeEspera } from './limites';
 
@@ -146,7 +145,7 @@ function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
       reply.header('retry-after', segundosDeEspera(espera));
       return html(reply, 429, formulario(url, MSG_MUITAS_TENTATIVAS, usuario));
     }
-    const entrou = usuario && senha ? await autenticar(ctx.db, usuario, senha) : null;
+    const entrou = usuario && senha ? await ctx.loja.autenticar(usuario, senha) : null;
     if (!entrou) {
       // unknown logins count as well, so the limit tells nothing about which accounts exist
       if (usuario) ctx.limitadores.loginConta.contar(conta);
@@ -154,7 +153,7 @@ function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
     }
     ctx.limitadores.loginConta.zerar(conta);
     const validade = ctx.config.tokenHoras * 3600;
-    const token = abrirSessao(ctx.db, entrou.id, validade * 1000, ctx.agora());
+    const token = await ctx.loja.abrirSessao(entrou.id, validade * 1000, ctx.agora());
     reply.header('set-cookie', [
       // readable by the page's script on purpose: the app takes the session from the cookie string
       cookie(COOKIE_APP, token, Math.min(VIDA_COOKIE_APP_S, validade), req),
@@ -180,10 +179,10 @@ function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
     );
   });
 
-  app.post('/cartola/api/logout', (req, reply) => {
+  app.post('/cartola/api/logout', async (req, reply) => {
     for (const nome of [COOKIE_SITE, COOKIE_APP]) {
       const token = lerCookie(req, nome);
-      if (token) encerrarSessao(ctx.db, token);
+      if (token) await ctx.loja.encerrarSessao(token);
     }
     reply.header('set-cookie', cookiesApagados(req));
     return { sucesso: true, data: null, message: null, timeout: ctx.config.timeout };

@@ -3,7 +3,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { corpoDe, CorpoEnvioPush } from './esquemas';
-import { listarTokensPush } from '../db/tokensPush';
 import { limitarAnonimo } from './limites';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -40,13 +39,15 @@ function recusar(reply: FastifyReply, status: number, message: string) {
 const ehJson = (req: FastifyRequest) => /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 
 export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
-  app.post('/push/registro', { onRequest: limitarAnonimo(ctx) }, () => ({
-    registrationId: ctx.push.registrar(),
+  app.post('/push/registro', { onRequest: limitarAnonimo(ctx) }, async () => ({
+    registrationId: await ctx.push.registrar(),
   }));
 
-  app.get('/push/eventos/:registrationId', (req, reply) => {
+  app.get('/push/eventos/:registrationId', async (req, reply) => {
     const { registrationId } = req.params as { registrationId: string };
-    if (!ctx.push.existe(registrationId)) return recusar(reply, 404, 'Registro de push desconhecido.');
+    if (registrationId.length > 64 || !(await ctx.push.existe(registrationId))) {
+      return recusar(reply, 404, 'Registro de push desconhecido.');
+    }
     if (ctx.push.lotado()) return recusar(reply, 503, 'O canal de push está cheio. Tente mais tarde.');
     reply.hijack();
     const res = reply.raw;
@@ -59,10 +60,13 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
     res.write(': conectado\n\n');
     const desligar = ctx.push.conectar(registrationId, res);
     const pulso = setInterval(() => res.write(': pulso\n\n'), 25000);
-    req.raw.on('close', () => {
+    const fechar = () => {
       clearInterval(pulso);
       desligar();
-    });
+    };
+    req.raw.on('close', fechar);
+    // gone while the registration was being looked up: its close came before anyone listened
+    if (res.destroyed) fechar();
   });
 
   if (!ctx.config.ferramentasTeste) return;
@@ -78,16 +82,19 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
         if (!ehJson(req)) return recusar(reply, 415, 'Envie o corpo em JSON (application/json).');
       },
     },
-    (req) => {
+    async (req) => {
       const { registrationId, title, message, coldstart } = corpoDe(req, CorpoEnvioPush);
-      const delivered = ctx.push.enviar({ title, message, coldstart: coldstart ?? false }, registrationId);
+      const delivered = await ctx.push.enviar(
+        { title, message, coldstart: coldstart ?? false },
+        registrationId,
+      );
       return { delivered };
     },
   );
 
-  app.get('/push/tokens', (req, reply) => {
+  app.get('/push/tokens', async (req, reply) => {
     const recusa = recusaDaFerramenta(req, ctx);
     if (recusa) return recusar(reply, 403, recusa);
-    return listarTokensPush(ctx.db);
+    return ctx.loja.listarTokensPush();
   });
 }

@@ -214,6 +214,7 @@ describe('importarTemporada on a season with numeric club ids, a pre-season file
       atletasRodadas: 20,
       preTemporada: 'inicio-0.csv',
       comJogos: false,
+      colunasCalculadas: ['atletas.jogos_num'],
       formatoPartidas: 'separado',
       clubePorId: 20,
       clubePorAbreviacaoENome: 0,
@@ -303,6 +304,31 @@ describe('importarTemporada on a season with numeric club ids, a pre-season file
     expect(importarTemporada(temporada).season.ano).toBe(ano);
   });
 
+  it('works out price changes and averages, and shows the full name, where the files lack those columns', () => {
+    pasta = mkdtempSync(join(tmpdir(), 'tropelo-import-'));
+    cpSync(IDS, pasta, { recursive: true });
+    const tirar = ['atletas.variacao_num', 'atletas.media_num', 'atletas.apelido'];
+    for (const f of ['inicio-0.csv', 'rodada-1.csv', 'rodada-2.csv', 'rodada-3.csv']) {
+      const [cabecalho, ...linhas] = readFileSync(join(pasta, f), 'utf8').trim().split('\n');
+      const fica = cabecalho.split(',').map((c) => !tirar.includes(c.replaceAll('"', '')));
+      const sem = (l: string) =>
+        l
+          .split(',')
+          .filter((_v, i) => fica[i])
+          .join(',');
+      writeFileSync(join(pasta, f), [sem(cabecalho), ...linhas.map(sem)].join('\n'));
+    }
+    const { season: outra, resumo: r } = importarTemporada(pasta);
+    expect(r.colunasCalculadas).toEqual(['atletas.variacao_num', 'atletas.media_num', 'atletas.jogos_num']);
+    // the fixture's own columns agree with the data for these two: the worked-out values must equal them
+    for (const id of [1001, 1004]) {
+      expect(outra.rodadasAtletas.filter((x) => x.atletaId === id)).toEqual(
+        season.rodadasAtletas.filter((x) => x.atletaId === id),
+      );
+    }
+    expect(outra.atletas.find((a) => a.id === 1001)?.apelido).toBe('Atacante Um');
+  });
+
   it('reads dates without a time and scores in their own columns; the next round is unplayed', () => {
     expect(season.partidas[0]).toEqual({
       rodada: 1,
@@ -332,6 +358,7 @@ describe('importarTemporada on a season with games, new scouts, repeated rows an
       atletasRodadas: 20,
       preTemporada: null,
       comJogos: true,
+      colunasCalculadas: [],
       scoutsRegistrados: ['G', 'A', 'FF', 'FC', 'SG', 'GS', 'DS', 'PI'],
       scoutsAusentes: ['FT', 'FD', 'FS', 'PE', 'I', 'PP', 'RB', 'GC', 'CA', 'CV', 'DD', 'DP'],
       arquivosSemScouts: [3],

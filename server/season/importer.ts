@@ -56,6 +56,8 @@ export interface ResumoImportacao {
   preTemporada: string | null;
   /** the files carry the games played; when not, they are counted from the rounds played */
   comJogos: boolean;
+  /** columns some file lacks, worked out from the data (price changes, averages, games) */
+  colunasCalculadas: string[];
   formatoPartidas: 'placar' | 'separado';
   /** rows whose club came as a numeric id */
   clubePorId: number;
@@ -118,16 +120,19 @@ const STATUS: Readonly<Record<string, StatusId>> = {
 
 const COL = {
   id: 'atletas.atleta_id',
-  apelido: 'atletas.apelido',
   clube: 'atletas.clube_id',
   posicao: 'atletas.posicao_id',
   status: 'atletas.status_id',
   pontos: 'atletas.pontos_num',
   preco: 'atletas.preco_num',
-  variacao: 'atletas.variacao_num',
-  media: 'atletas.media_num',
 } as const;
 const COLUNAS_RODADA = Object.values(COL);
+// the name to show; the full name where a season lacks it
+const COL_APELIDO = 'atletas.apelido';
+const COL_NOME = 'atletas.nome';
+// worked out from the prices and points when a season lacks them
+const COL_VARIACAO = 'atletas.variacao_num';
+const COL_MEDIA = 'atletas.media_num';
 const COL_JOGOS = 'atletas.jogos_num';
 const COL_NOME_CLUBE = 'atletas.clube.id.full.name';
 
@@ -145,8 +150,9 @@ interface LinhaRodada {
   statusId: StatusId;
   pontos: number;
   preco: number;
-  variacao: number;
-  media: number;
+  /** null when the file has no such column */
+  variacao: number | null;
+  media: number | null;
   /** null when the file has no games column */
   jogos: number | null;
   /** cumulative season totals in this file, or null when the file carries no scouts */
@@ -253,6 +259,8 @@ interface Snapshot {
   scouts: Scout[];
   temScouts: boolean;
   temJogos: boolean;
+  temVariacao: boolean;
+  temMedia: boolean;
 }
 
 function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): Snapshot {
@@ -260,6 +268,10 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
   const c = exigirColunas(t, COLUNAS_RODADA);
   const colJogos = t.colunas.get(COL_JOGOS);
   const colNome = t.colunas.get(COL_NOME_CLUBE);
+  const colApelido = t.colunas.get(COL_APELIDO) ?? t.colunas.get(COL_NOME);
+  if (colApelido === undefined) exigirColunas(t, [COL_APELIDO]);
+  const colVariacao = t.colunas.get(COL_VARIACAO);
+  const colMedia = t.colunas.get(COL_MEDIA);
   const scouts = SCOUTS.filter((s) => t.colunas.has(s));
   const colScout = SCOUTS.map((s) => t.colunas.get(s));
   const temScouts = !t.linhas.every((l) => colScout.every((i) => semValor(l, i)));
@@ -278,7 +290,7 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
       rodada,
       linha: l.linha,
       atletaId: numero(t, l, c[COL.id], COL.id),
-      apelido: texto(t, l, c[COL.apelido]),
+      apelido: texto(t, l, colApelido!),
       abreviacao,
       nomeClube: colNome === undefined ? '' : texto(t, l, colNome),
       clubeId: ehId(abreviacao) ? Number(abreviacao) : null,
@@ -286,13 +298,21 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
       statusId: codigo(t, l, c[COL.status], COL.status, STATUS) as StatusId,
       pontos: numero(t, l, c[COL.pontos], COL.pontos),
       preco: emDuasCasas(numero(t, l, c[COL.preco], COL.preco)),
-      variacao: emDuasCasas(numero(t, l, c[COL.variacao], COL.variacao)),
-      media: numero(t, l, c[COL.media], COL.media),
+      variacao: colVariacao === undefined ? null : emDuasCasas(numero(t, l, colVariacao, COL_VARIACAO)),
+      media: colMedia === undefined ? null : numero(t, l, colMedia, COL_MEDIA),
       jogos: colJogos === undefined ? null : numero(t, l, colJogos, COL_JOGOS),
       acumulado,
     };
   });
-  return { rodada, linhas, scouts, temScouts, temJogos: colJogos !== undefined };
+  return {
+    rodada,
+    linhas,
+    scouts,
+    temScouts,
+    temJogos: colJogos !== undefined,
+    temVariacao: colVariacao !== undefined,
+    temMedia: colMedia !== undefined,
+  };
 }
 
 /** his totals in the last file before round `rodada` that carries scouts */
@@ -433,6 +453,7 @@ function separarScouts(
   const registros = new Map<number, AthleteRound>();
   let jogosAntes = 0;
   let anterior: number | null = null;
+  let precoAntes: number | null = null;
   for (const r of linhas) {
     if (anterior !== null && r.rodada - anterior > 1) n.reentradas++;
     anterior = r.rodada;
@@ -450,13 +471,15 @@ function separarScouts(
       jogou: j,
       pontos: r.pontos,
       preco: r.preco,
-      variacao: r.variacao,
-      media: r.media,
+      // a season without the column: the change from his last price (none before his first)
+      variacao: r.variacao ?? (precoAntes === null ? 0 : emDuasCasas(r.preco - precoAntes)),
+      media: r.media ?? 0,
       jogos: r.jogos ?? 0,
       scouts: zerados(),
     };
     registros.set(r.rodada, reg);
     saida.push(reg);
+    precoAntes = r.preco;
   }
 
   const sep: Separacao = { registros, somaEm: new Map(), comCorrecao: new Set(), coberto: 0 };
@@ -714,6 +737,15 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
       pontosReconstruidos++;
     }
   }
+  // a season without the average: his points over the rounds he played, as the game shows it
+  const semMedia = (f: number) => !snapshots.get(f)!.temMedia;
+  for (const sep of separacoes) {
+    let soma = 0;
+    for (const reg of sep.registros.values()) {
+      if (reg.jogou) soma += reg.pontos;
+      if (semMedia(reg.rodada)) reg.media = reg.jogos > 0 ? emDuasCasas(soma / reg.jogos) : 0;
+    }
+  }
   rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId);
   atletas.sort((a, b) => a.id - b.id);
 
@@ -781,6 +813,13 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     atletasRodadas: rodadasAtletas.length,
     preTemporada: arquivos.snapshots.get(0) ?? null,
     comJogos: rodadas.filter((f) => f > 0).every(comJogos),
+    colunasCalculadas: [
+      [COL_VARIACAO, 'temVariacao'],
+      [COL_MEDIA, 'temMedia'],
+      [COL_JOGOS, 'temJogos'],
+    ]
+      .filter(([, campo]) => rodadas.some((f) => f > 0 && !snapshots.get(f)![campo as 'temMedia']))
+      .map(([coluna]) => coluna),
     formatoPartidas: leitura.formato,
     clubePorId: nClubes.porId,
     clubePorAbreviacaoENome: nClubes.direto,
@@ -819,7 +858,8 @@ export function formatarResumo(r: ResumoImportacao): string {
       `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,
     `  Arquivos: pré-temporada ${r.preTemporada ?? 'ausente'}; ` +
       `${r.comJogos ? 'jogos do arquivo' : 'sem atletas.jogos_num (jogos contados das rodadas com pontos ou scouts)'}; ` +
-      `partidas ${r.formatoPartidas === 'placar' ? 'com placar "C x F"' : 'com ids e placares separados'}.`,
+      `partidas ${r.formatoPartidas === 'placar' ? 'com placar "C x F"' : 'com ids e placares separados'}; ` +
+      `colunas calculadas dos dados: ${lista(r.colunasCalculadas, 'nenhuma')}.`,
     `  Clubes fora da tabela do app: ${lista(r.clubesDeFora)}; sem nome nos dados: ${r.clubesSemNome}.`,
     `  Clubes das linhas: ${r.clubePorId} pelo id, ${r.clubePorAbreviacaoENome} pela abreviação e nome, ${r.clubePorAbreviacao} só pela abreviação, ` +
       `${r.clubeDeOutraRodada} por outras rodadas do atleta, ${r.clubeNaoResolvido} não resolvidas (fora da temporada).`,

@@ -5,9 +5,9 @@
 // it is never found again; one that breaks the limit splits its region so that no split holds the
 // surplus players of the club together. Every answer is therefore exact, ties aside.
 import { fluxoMinimo, type Grupo, type Jogador } from './fluxoClubes';
+import { emCentavos } from '../../common/money';
 import {
   EPS,
-  emCentavos,
   orcamentoEmCentavos,
   podarDominadosOrdenados,
   otimizarPreparados,

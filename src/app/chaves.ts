@@ -8,6 +8,8 @@ export const CHAVE_TOKEN = 'access_token';
 export const CHAVE_USUARIO = 'user_model';
 export const CHAVE_TOKEN_PUSH_VELHO = 'tokenPushVelho';
 export const CHAVE_ID_TOKEN = 'idToken';
+/** the lineup screens' view, "lista" or "campo" */
+export const CHAVE_VISAO_ESCALACAO = 'visaoEscalacao';
 /** the data version of the cached reference lists */
 export const CHAVE_VERSAO = 'versaoBanco';
 /** prefix of each cached reference list's key */

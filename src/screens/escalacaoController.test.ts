@@ -124,6 +124,15 @@ describe('tituloVaga', () => {
   });
 });
 
+describe('EscalacaoCtrl: the pitch', () => {
+  it('follows the formation in force', () => {
+    const { ctrl } = tela();
+    ctrl.state.storageLocal.formacaoSelecionada = 6;
+    ctrl.TentarMudarFormacao();
+    expect(ctrl.layoutCampo().linhas.at(-1)).toEqual([1, 3, 4, 5, 2]);
+  });
+});
+
 describe('EscalacaoCtrl: a place opens its player', () => {
   it("a filled place's name or badge opens his screen as from the lineup; an empty place opens nothing", () => {
     const { app, nav, ctrl } = tela();

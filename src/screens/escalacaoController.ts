@@ -1,7 +1,9 @@
 // The lineup screen: the twelve shared places, the formation selector and the sell / save actions.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { Formacao, JogadorComprado, VagaEscalacao } from '../app/types';
+import { layoutCampo } from '../app/campo';
+import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
 import { abrirJogador } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
@@ -9,6 +11,8 @@ export interface EscalacaoState {
   storageLocal: { formacaoSelecionada: number };
   formacoesLocal: readonly Formacao[];
   items: VagaEscalacao[];
+  /** the places as a list of cards or on the pitch; the device keeps the choice */
+  visao: VisaoEscalacao;
 }
 
 export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
@@ -17,13 +21,23 @@ export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
     storageLocal: { formacaoSelecionada: modelo.formacao },
     formacoesLocal: app.Formacoes,
     items: modelo.escalacao,
+    visao: lerVisao(app.platform),
   });
 
   function CarregarTela(): void {
     state.storageLocal.formacaoSelecionada = modelo.formacao;
     state.formacoesLocal = app.Formacoes;
     state.items = modelo.escalacao;
+    state.visao = lerVisao(app.platform);
   }
+
+  function MudarVisao(valor: unknown): void {
+    state.visao = escolherVisao(app.platform, valor) ?? state.visao;
+  }
+
+  const layout = computed(() =>
+    layoutCampo(app.Formacoes.find((f) => f.id === modelo.formacao) ?? app.Formacoes[0]),
+  );
 
   function TentarMudarFormacao(): void {
     const destino = Number(state.storageLocal.formacaoSelecionada);
@@ -56,6 +70,8 @@ export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
     modelo,
     CarregarTela,
     TentarMudarFormacao,
+    MudarVisao,
+    layoutCampo: () => layout.value,
     EscalarJogadorPorIndice,
     VenderJogador,
     VenderTodos,

@@ -394,3 +394,22 @@ describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the c
     expect(consultas(platform)[1]).toBe('…');
   });
 });
+
+describe('EscalacaoSugestaoCtrl: the pitch', () => {
+  it('seats the suggestion in the places of the formation it was asked for, and empties with it', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+    await ctrl.ObterTime();
+    const { layout, vagas } = ctrl.campo();
+    expect(layout.linhas).toEqual([
+      [9, 10],
+      [5, 6, 7, 8],
+      [1, 3, 4, 2],
+    ]);
+    expect(vagas.map((v) => v.jogador?.posicaoId)).toEqual([1, 2, 2, 3, 3, 4, 4, 4, 4, 5, 5, 6]);
+    ctrl.state.storageLocal.formacaoSelecionada = 1;
+    ctrl.TentarMudarFormacao();
+    expect(ctrl.campo().vagas.every((v) => v.jogador === null)).toBe(true);
+    expect(ctrl.campo().layout.linhas[0]).toEqual([8, 9, 10]);
+  });
+});

@@ -1,14 +1,16 @@
 // The suggested lineup: asks the server for a full team within the budget and adopts it in one step;
 // with the manager's fixed and excluded players, a limit per club, and up to five alternatives.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppState } from '../app/contracts';
-import type { Formacao, JogadorEscalacao } from '../app/types';
+import type { Formacao, JogadorComprado, JogadorEscalacao } from '../app/types';
 import { emDuasCasas, somaDeValores } from '../../common/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
 import { consultar } from './respostaTela';
 import { criarUltimoPedido } from './ultimoPedido';
+import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
+import { layoutCampo, vagasDaSugestao } from '../app/campo';
 import { abrirJogador } from './enderecoJogador';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
@@ -47,6 +49,8 @@ export interface EscalacaoSugestaoState {
   /** the lineups fetched for the query in force, best first, and the one shown */
   alternativas: Alternativa[];
   pagina: number;
+  /** the players as a list of cards or on the pitch; the device keeps the choice */
+  visao: VisaoEscalacao;
 }
 
 function temValor(n: unknown): n is number {
@@ -69,6 +73,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     maxPorClube: null,
     alternativas: [],
     pagina: 0,
+    visao: lerVisao(app.platform),
   });
   /** the query (all but the cache version and the rank) that `alternativas` answer */
   let consultaDasAlternativas = '';
@@ -83,7 +88,18 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     state.pagina = 0;
     state.storageLocal.formacaoSelecionada = modelo.formacao;
     state.storageLocal.patrimonioLocal = modelo.logado ? modelo.patrimonio : 100;
+    state.visao = lerVisao(app.platform);
   }
+
+  function MudarVisao(valor: unknown): void {
+    state.visao = escolherVisao(app.platform, valor) ?? state.visao;
+  }
+
+  // the suggestion is always for the formation selected: changing it empties the list
+  const campo = computed(() => {
+    const formacao = formacaoSelecionada() ?? app.Formacoes[0];
+    return { layout: layoutCampo(formacao), vagas: vagasDaSugestao(formacao, state.items) };
+  });
 
   function formacaoSelecionada(): Formacao | undefined {
     const id = Number(state.storageLocal.formacaoSelecionada);
@@ -256,10 +272,12 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     OutraSugestao,
     SugestaoAnterior,
     TentarMudarFormacao,
+    MudarVisao,
+    campo: () => campo.value,
     MudarLimiteClube,
     LimparMarcas,
     QueroEsseTime,
-    AbrirJogador: (jogador: JogadorEscalacao) => abrirJogador(app.nav, jogador, 'sugestao'),
+    AbrirJogador: (jogador: JogadorComprado) => abrirJogador(app.nav, jogador, 'sugestao'),
     ...acoesDeMarca(app, renovar),
     quantasMarcas: () => ({
       fixos: app.marcasService.fixos().length,

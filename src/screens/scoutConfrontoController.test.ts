@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../tests/fakes/platform';
 import { MSG_NENHUM_CONFRONTO, nomeLado, ScoutConfrontationCtrl } from './scoutConfrontoController';
-import { linhasComparacao, ScoutConfrontationDetalheCtrl } from './scoutConfrontoDetalheController';
-import { alertas, compacta, montar } from './__fixtures__/telas';
+import {
+  barraComparacao,
+  jogadoresTop5,
+  linhasComparacao,
+  ScoutConfrontationDetalheCtrl,
+} from './scoutConfrontoDetalheController';
+import { alertas, compacta, montar, retida } from './__fixtures__/telas';
 
 const LINHA = {
   TA: 262,
@@ -119,13 +124,52 @@ describe('ScoutConfrontationCtrl: list and hand-off', () => {
   });
 });
 
+describe('ScoutConfrontationCtrl: pull to refresh', () => {
+  it('asks the server again, even for a list handed back from a detail', async () => {
+    const { app, platform } = montar();
+    app.sessionService.salvarPartidas([{ clubeA: { Detalhe: {} }, clubeB: { Detalhe: {} } }]);
+    const ctrl = ScoutConfrontationCtrl(app);
+    await ctrl.PesquisarPartidas();
+    expect(platform.http.requests).toHaveLength(0);
+    platform.http.queue(compacta([LINHA, SEM_CLUBE]), compacta([LINHA]));
+    await ctrl.Atualizar();
+    await ctrl.Atualizar();
+    expect(platform.http.requests.map((r) => r.url)).toEqual([URL, URL]);
+    expect(ctrl.state.partidas).toHaveLength(1);
+  });
+
+  it('a refused refresh keeps the list on screen and says why', async () => {
+    const { app, platform } = montar();
+    platform.http.queue(compacta([LINHA, SEM_CLUBE]), answer({ sucesso: false, message: 'fora do ar' }));
+    const ctrl = ScoutConfrontationCtrl(app);
+    await ctrl.PesquisarPartidas();
+    await ctrl.Atualizar();
+    expect(ctrl.state.partidas).toHaveLength(2);
+    expect(alertas(platform)).toEqual(['fora do ar']);
+    expect(platform.loading.visible).toBe(false);
+  });
+
+  it('an answer overtaken by a later pull is dropped', async () => {
+    const { app, platform } = montar();
+    const primeira = retida(compacta([LINHA]));
+    let vez = 0;
+    platform.http.responder = (req) => (vez++ === 0 ? primeira.responder(req) : compacta([LINHA, SEM_CLUBE]));
+    const ctrl = ScoutConfrontationCtrl(app);
+    const carga = ctrl.PesquisarPartidas();
+    await ctrl.Atualizar();
+    primeira.soltar();
+    await carga;
+    expect(ctrl.state.partidas).toHaveLength(2);
+  });
+});
+
 describe('the detail comparison rows', () => {
   it('lists the eight rows in order, percentages marked, the goals-conceded counts left out', async () => {
     const { app, platform } = montar();
     platform.http.queue(compacta([LINHA]));
     const lista = ScoutConfrontationCtrl(app);
     await lista.PesquisarPartidas();
-    expect(linhasComparacao(lista.state.partidas[0])).toEqual([
+    expect(linhasComparacao(lista.state.partidas[0])).toMatchObject([
       { titulo: 'vitórias', valorA: '60%', valorB: '50%' },
       { titulo: 'empates', valorA: '20%', valorB: '30%' },
       { titulo: 'derrotas', valorA: '20%', valorB: '20%' },
@@ -139,11 +183,91 @@ describe('the detail comparison rows', () => {
 
   it('a missing figure is blank rather than a lone "%"; no stored match gives no rows', () => {
     const partida = { clubeA: { Detalhe: { VitoriaA: 0 } }, clubeB: { Detalhe: {} } };
-    expect(linhasComparacao(partida)[0]).toEqual({ titulo: 'vitórias', valorA: '0%', valorB: '' });
+    expect(linhasComparacao(partida)[0]).toEqual({
+      titulo: 'vitórias',
+      valorA: '0%',
+      valorB: '',
+      barra: null,
+    });
     expect(linhasComparacao(null)).toEqual([]);
     const { app } = montar();
     const detalhe = ScoutConfrontationDetalheCtrl(app);
     detalhe.CarregarTela();
     expect(detalhe.state).toEqual({ partida: null, linhas: [] });
+  });
+});
+
+describe('the detail rows as two-sided bars', () => {
+  it.each([
+    ['counts: the larger fills its half', 12, 9, null, { larguraA: 100, larguraB: 75, maior: 'A' }],
+    ['counts: the right side larger', 3, 12, null, { larguraA: 25, larguraB: 100, maior: 'B' }],
+    ['a tie highlights neither side', 10, 10, null, { larguraA: 100, larguraB: 100, maior: null }],
+    ['a zero on one side draws only the other', 0, 7, null, { larguraA: 0, larguraB: 100, maior: 'B' }],
+    ['percentages on a scale of 100', 42.11, 26.32, 100, { larguraA: 42.11, larguraB: 26.32, maior: 'A' }],
+    ['figures that came as text', '60', '30', 100, { larguraA: 60, larguraB: 30, maior: 'A' }],
+    ['a thirds split keeps two decimals', 1, 3, null, { larguraA: 33.33, larguraB: 100, maior: 'B' }],
+  ])('%s', (_caso, a, b, escala, barra) => {
+    expect(barraComparacao(a, b, escala)).toEqual(barra);
+  });
+
+  it.each([
+    ['zero on both sides', 0, 0],
+    ['a missing figure', undefined, 4],
+    ['a blank figure', 5, ''],
+    ['a figure that is no number', 'n/d', 3],
+  ])('%s draws no bar', (_caso, a, b) => {
+    expect(barraComparacao(a, b)).toBeNull();
+    expect(barraComparacao(a, b, 100)).toBeNull();
+  });
+
+  it('every numeric row carries its bar from its own figures, the players row none', async () => {
+    const { app, platform } = montar();
+    platform.http.queue(compacta([LINHA]));
+    const lista = ScoutConfrontationCtrl(app);
+    await lista.PesquisarPartidas();
+    const linhas = linhasComparacao(lista.state.partidas[0]);
+    expect(linhas.map((l) => l.barra && [l.barra.larguraA, l.barra.larguraB, l.barra.maior])).toEqual([
+      [60, 50, 'A'],
+      [20, 30, 'B'],
+      [20, 20, null],
+      [100, 75, 'A'],
+      [83.33, 100, 'B'],
+      [100, 100, null],
+      [100, 87.5, 'A'],
+      null,
+    ]);
+  });
+});
+
+describe('the top-5 players as a list', () => {
+  it.each([
+    [
+      'names with their points',
+      'Leandro Souza (157.50), Jean Martins (-2.40)',
+      [
+        { nome: 'Leandro Souza', pontos: '157.50' },
+        { nome: 'Jean Martins', pontos: '-2.40' },
+      ],
+    ],
+    [
+      'entries without points keep the name alone',
+      'Dudu, Veiga',
+      [
+        { nome: 'Dudu', pontos: null },
+        { nome: 'Veiga', pontos: null },
+      ],
+    ],
+    [
+      'a comma inside the brackets stays in its entry',
+      'Ana (12,50), Bia (9)',
+      [
+        { nome: 'Ana', pontos: '12,50' },
+        { nome: 'Bia', pontos: '9' },
+      ],
+    ],
+    ['nothing', '', []],
+    ['no text at all', undefined, []],
+  ])('%s', (_caso, texto, lista) => {
+    expect(jogadoresTop5(texto)).toEqual(lista);
   });
 });

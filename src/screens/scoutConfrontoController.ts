@@ -6,6 +6,7 @@ import type { Partida } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_PARTIDAS, textoDeixados } from './limiteLinhas';
 import { consultar } from './respostaTela';
+import { criarUltimoPedido } from './ultimoPedido';
 
 export const MSG_NENHUM_CONFRONTO = 'Nenhum confronto encontrado para a próxima rodada.';
 
@@ -19,6 +20,8 @@ export interface ScoutConfrontationState {
 
 export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
   const state = reactive<ScoutConfrontationState>({ partidas: [], deixados: '', semResultados: false });
+  // a pull during the first read must not let the older answer replace the newer one
+  const ultimo = criarUltimoPedido();
 
   async function PesquisarPartidas(): Promise<void> {
     const guardadas = app.sessionService.getPartidas();
@@ -30,20 +33,35 @@ export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
     }
     state.partidas = [];
     state.deixados = '';
+    await pedir();
+  }
+
+  /** Pull to refresh: asks the server again, the list on screen kept until the answer replaces it. */
+  function Atualizar(): Promise<void> {
+    return pedir();
+  }
+
+  async function pedir(): Promise<void> {
     const url = 'API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=' + versaoBase(app);
-    await consultar(app, url, (leitura) => {
-      if (!leitura.ok) {
-        app.customAlert(leitura.mensagem);
-        return;
-      }
-      const { itens, deixados } = limitar(
-        app.cacheService.tratarConsultaPartidasComCache(leitura.data).data,
-        MAX_PARTIDAS,
-      );
-      state.partidas = itens;
-      state.deixados = textoDeixados(deixados);
-      state.semResultados = state.partidas.length === 0;
-    });
+    const vigente = ultimo.novo();
+    await consultar(
+      app,
+      url,
+      (leitura) => {
+        if (!leitura.ok) {
+          app.customAlert(leitura.mensagem);
+          return;
+        }
+        const { itens, deixados } = limitar(
+          app.cacheService.tratarConsultaPartidasComCache(leitura.data).data,
+          MAX_PARTIDAS,
+        );
+        state.partidas = itens;
+        state.deixados = textoDeixados(deixados);
+        state.semResultados = state.partidas.length === 0;
+      },
+      { vigente },
+    );
   }
 
   function Detalhar(item: Partida): void {
@@ -52,7 +70,7 @@ export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
     nav.pushAddress('/app/scoutconfrontosDetalhe');
   }
 
-  return { state, CarregarTela: PesquisarPartidas, PesquisarPartidas, Detalhar };
+  return { state, CarregarTela: PesquisarPartidas, PesquisarPartidas, Atualizar, Detalhar };
 }
 
 /** A side's name as the cards show it: in capitals, blank when the club is unknown. */

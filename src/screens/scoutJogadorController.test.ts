@@ -637,3 +637,33 @@ describe('taker markers', () => {
     expect(marcadores(row)).toBe(texto);
   });
 });
+
+describe('ScoutPlayerCtrl: pull to refresh', () => {
+  it('sends the applied search again and keeps filters, sort and view', async () => {
+    const { app, platform, ctrl } = await visitar(ranking(muitos(3)));
+    app.times.find((t) => t.id === 262)!.checked = true;
+    ctrl.painel.filtroModal.meiaFiltro = true;
+    platform.http.queue(ranking(muitos(3)));
+    ctrl.AplicarFiltros();
+    await Promise.resolve();
+    ctrl.painel.filtro.rankingFiltro = 'A';
+    platform.http.queue(ranking(muitos(3)));
+    await ctrl.Pesquisar();
+    ctrl.ordenacao.coluna = 'VAL';
+    ctrl.MudarVisao('M');
+    const antes = platform.http.lastRequest?.url;
+    const quantos = platform.http.requests.length;
+    platform.http.queue(
+      ranking([
+        { id: 7, valor: 2 },
+        { id: 8, valor: 9 },
+      ]),
+    );
+    await ctrl.Atualizar();
+    expect(platform.http.requests).toHaveLength(quantos + 1);
+    expect(platform.http.lastRequest?.url).toBe(antes);
+    expect(antes).toContain('codigoIndice=A&teamCartolaId=262,&position=4,');
+    expect(ctrl.visao).toBe('M');
+    expect(ids(ctrl.items)).toEqual([8, 7]);
+  });
+});

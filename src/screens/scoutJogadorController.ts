@@ -105,6 +105,8 @@ export interface ScoutPlayerTela {
   Retomar(): void;
   AbrirJogador(jogador: ItemJogador): void;
   Pesquisar(): Promise<void>;
+  /** pull to refresh: the same search again, filters, sort and view kept */
+  Atualizar(): Promise<void>;
   TrocarOrdenacao(): void;
   MudarVisao(visao: Visao): void;
   CarregarMais(): void;
@@ -270,6 +272,9 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
         if (vigente()) tratamento = tratar(resposta);
       });
       await tratamento;
+    },
+    Atualizar() {
+      return tela.Pesquisar();
     },
     TrocarOrdenacao() {
       const lista = tela.itemsListaCheia;

@@ -205,3 +205,22 @@ describe('ScoutTeamCtrl: ordering', () => {
     expect(nomes(aplicarOrdem(items, 'T', 'total', true))).toEqual(['a', 'c', 'b', 'e', 'd']);
   });
 });
+
+describe('ScoutTeamCtrl: pull to refresh', () => {
+  it('sends the same search again and keeps the column, direction and view', async () => {
+    const { app, platform, ctrl } = await tela('desc');
+    app.times.find((t) => t.id === 275)!.checked = true;
+    ctrl.AplicarFiltros();
+    await Promise.resolve();
+    ctrl.Order('casa');
+    ctrl.Order('casa');
+    ctrl.MudarVisao('M');
+    const antes = platform.http.lastRequest?.url;
+    const quantos = platform.http.requests.length;
+    await ctrl.Atualizar();
+    expect(platform.http.requests).toHaveLength(quantos + 1);
+    expect(platform.http.lastRequest?.url).toBe(antes);
+    expect(antes).toContain('codigoTime=275,');
+    expect(ctrl.state).toMatchObject({ campoOrdem: 'casa', ordemReversa: false, visao: 'M' });
+  });
+});

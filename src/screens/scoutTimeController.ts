@@ -163,6 +163,8 @@ export function ScoutTeamCtrl(app: AppState) {
     colunas: COLUNAS,
     CarregarTela,
     Pesquisar,
+    /** pull to refresh does what the bar's refresh button does */
+    Atualizar: Pesquisar,
     Order,
     MudarVisao,
     Filtrar: (): void => painel.Filtrar(),

@@ -56,6 +56,36 @@ test('a match-up and back: the same list without asking again; the menu asks aga
   const caixa = await top5.boundingBox();
   const cartao = await linhas.last().boundingBox();
   expect(caixa && cartao && caixa.width < cartao.width / 2).toBe(true);
+  // ...as a list of names with their points
+  const entradas = top5.locator('li');
+  expect(await entradas.count()).toBeGreaterThan(0);
+  expect(await entradas.count()).toBeLessThanOrEqual(5);
+  await expect(entradas.first().locator('.pontos-top5')).toHaveText(/^-?\d+\.\d{2}$/);
+  await expect(linhas.last().getByTestId('barra')).toHaveCount(0);
+
+  // the goals scored as a bar: each side as long as its figure against the larger one, that one highlighted
+  const gols = linhas.nth(3);
+  const [golsA, golsB] = [
+    Number(await gols.getByTestId('valor-a').textContent()),
+    Number(await gols.getByTestId('valor-b').textContent()),
+  ];
+  if (golsA + golsB > 0) {
+    await expect(gols.getByTestId('barra')).toBeVisible();
+    await gols.evaluate((el) => el.getAnimations().forEach((a) => a.finish()));
+    const larguras = await Promise.all(
+      (['barra-a', 'barra-b'] as const).map(async (id) => (await gols.getByTestId(id).boundingBox())!.width),
+    );
+    const metade = (await gols.locator('.metade').first().boundingBox())!.width;
+    const maior = Math.max(golsA, golsB);
+    expect(larguras[0]).toBeCloseTo((metade * golsA) / maior, 0);
+    expect(larguras[1]).toBeCloseTo((metade * golsB) / maior, 0);
+    if (golsA !== golsB) {
+      await expect(gols.getByTestId(golsA > golsB ? 'barra-a' : 'barra-b')).toHaveClass(/maior/);
+      await expect(gols.getByTestId(golsA > golsB ? 'barra-b' : 'barra-a')).not.toHaveClass(/maior/);
+    }
+  } else {
+    await expect(gols.getByTestId('barra')).toHaveCount(0);
+  }
   await expect(detalhe.locator('ion-back-button')).toBeVisible();
 
   // back: the list at once, no request, no overlay

@@ -9,6 +9,8 @@ import { defineCustomElement as definirCheckbox } from '@ionic/core/components/i
 import { defineCustomElement as definirFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as definirInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as definirRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as definirSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as definirSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as definirSegmentButton } from '@ionic/core/components/ion-segment-button.js';
@@ -31,6 +33,11 @@ export const IonInput = /*@__PURE__*/ elementoIonic('ion-input', definirInput, {
   modelo: { prop: 'value', evento: 'ionInput' },
 });
 export const IonModal = /*@__PURE__*/ elementoIonic('ion-modal', definirModal);
+export const IonRefresher = /*@__PURE__*/ elementoIonic('ion-refresher', definirRefresher);
+export const IonRefresherContent = /*@__PURE__*/ elementoIonic(
+  'ion-refresher-content',
+  definirRefresherContent,
+);
 export const IonSearchbar = /*@__PURE__*/ elementoIonic('ion-searchbar', definirSearchbar);
 export const IonSegment = /*@__PURE__*/ elementoIonic('ion-segment', definirSegment);
 export const IonSegmentButton = /*@__PURE__*/ elementoIonic('ion-segment-button', definirSegmentButton);

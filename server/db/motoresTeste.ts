@@ -1,0 +1,69 @@
+// The two engines of the written data, as tests open them: SQLite in memory, and PostgreSQL (a schema
+// of its own per store, dropped afterwards) when TROPELO_TESTE_DATABASE_URL names a server.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { abrirBanco } from './database';
+import type { LojaGravados } from './loja';
+import { criarLojaSqlite } from './lojaSqlite';
+import { abrirLojaPostgres } from './postgres/lojaPostgres';
+
+const URL_PG_TESTE = process.env.TROPELO_TESTE_DATABASE_URL?.trim() || null;
+
+if (!URL_PG_TESTE && process.env.TROPELO_EXIGIR_POSTGRES === '1') {
+  throw new Error('TROPELO_EXIGIR_POSTGRES=1 but TROPELO_TESTE_DATABASE_URL is not set');
+}
+
+export interface BancoDeTeste {
+  /** one more store on the same data, as a second server instance would open it */
+  abrir(): Promise<LojaGravados>;
+  /** closes every store it opened and drops the data */
+  descartar(): Promise<void>;
+}
+
+export interface Motor {
+  nome: 'sqlite' | 'postgres';
+  /** why it does not run here, or null */
+  ausente: string | null;
+  criar(): BancoDeTeste;
+}
+
+function bancoSqlite(): BancoDeTeste {
+  const db = abrirBanco(':memory:');
+  return {
+    abrir: () => Promise.resolve(criarLojaSqlite(db)),
+    descartar: async () => void db.close(),
+  };
+}
+
+function bancoPostgres(url: string): BancoDeTeste {
+  const esquema = `teste_${randomBytes(6).toString('hex')}`;
+  const abertas: LojaGravados[] = [];
+  return {
+    async abrir() {
+      const loja = await abrirLojaPostgres({ url, esquema, maxConexoes: 4 });
+      abertas.push(loja);
+      return loja;
+    },
+    async descartar() {
+      for (const l of abertas) await l.fechar();
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      try {
+        await c.query(`DROP SCHEMA IF EXISTS ${esquema} CASCADE`);
+      } finally {
+        await c.end();
+      }
+    },
+  };
+}
+
+export const MOTORES: readonly Motor[] = [
+  { nome: 'sqlite', ausente: null, criar: bancoSqlite },
+  {
+    nome: 'postgres',
+    ausente: URL_PG_TESTE
+      ? null
+      : 'no PostgreSQL here: set TROPELO_TESTE_DATABASE_URL=postgres://… (CI does)',
+    criar: () => bancoPostgres(URL_PG_TESTE!),
+  },
+];
