@@ -49,9 +49,21 @@ function partilhaDoGrafico(): void {
 
 // ---------------------------------------------------------------- time to first chart
 
+/** In the page: opens an address and resolves with the time until both charts are painted. */
+const ABRIR_E_MEDIR = `
+window.__abrirEMedir = (endereco) => new Promise((pronto) => {
+  const inicio = performance.now();
+  const ok = () => document.querySelectorAll('[data-desenhado="sim"] canvas').length >= 2;
+  const fim = () => requestAnimationFrame(() => requestAnimationFrame(() => pronto(performance.now() - inicio)));
+  const mo = new MutationObserver(() => { if (ok()) { mo.disconnect(); fim(); } });
+  mo.observe(document, { subtree: true, childList: true, attributes: true });
+  location.hash = endereco;
+});
+`;
+
 async function novaPagina(browser: Browser, base: string) {
   const contexto = await browser.newContext({ ...devices['Pixel 7'] });
-  await contexto.addInitScript(SONDAS);
+  await contexto.addInitScript(SONDAS + ABRIR_E_MEDIR);
   await servirPaginaNua(contexto, base);
   const page = await contexto.newPage();
   const cdp = await contexto.newCDPSession(page);
@@ -64,24 +76,9 @@ async function medirJogador(browser: Browser, base: string, id: number): Promise
   const { contexto, page } = await novaPagina(browser, base);
   await page.goto(base);
   await page.locator('[data-testid="home-informacao"]').waitFor();
-  const ms = await page.evaluate(
-    (endereco) =>
-      new Promise<number>((pronto) => {
-        const inicio = performance.now();
-        const ok = () => document.querySelectorAll('[data-desenhado="sim"] canvas').length >= 2;
-        const fim = () =>
-          requestAnimationFrame(() => requestAnimationFrame(() => pronto(performance.now() - inicio)));
-        const mo = new MutationObserver(() => {
-          if (ok()) {
-            mo.disconnect();
-            fim();
-          }
-        });
-        mo.observe(document, { subtree: true, childList: true, attributes: true });
-        location.hash = endereco;
-      }),
-    `#/app/jogador/${id}?de=ranking`,
-  );
+  const ms = (await page.evaluate(
+    `window.__abrirEMedir(${JSON.stringify(`#/app/jogador/${id}?de=ranking`)})`,
+  )) as number;
   await contexto.close();
   return ms;
 }
@@ -106,7 +103,11 @@ function mediana(v: number[]): number {
 async function principal(): Promise<void> {
   const porta = await portaDe('TROPELO_BENCH_PORT');
   const dados = mkdtempSync(join(tmpdir(), 'tropelo-bench-'));
-  const servidor = await iniciarServidor(porta, dados);
+  // a whole season served after its last round: 38 rounds on each chart
+  const servidor = await iniciarServidor(porta, dados, {
+    TROPELO_RODADAS_JOGADAS: '38',
+    TROPELO_RODADA: '38',
+  });
   const base = servidor.base;
   const browser = await chromium.launch({
     executablePath: chromiumDoPath(),
@@ -120,7 +121,7 @@ async function principal(): Promise<void> {
       await fetch(`${base}API/ServicesJogador/ObterHistoricoJogador?versaoBase=&atletaId=${id}`)
     ).json()) as { data: { Rodadas: unknown[] } };
     console.log(
-      `player ${id}: ${historico.data.Rodadas.length} rounds per chart (demo season); Pixel 7 viewport, CPU throttling ${THROTTLE}x, ${RODADAS} runs each`,
+      `player ${id}: ${historico.data.Rodadas.length} rounds per chart (demo season, served after its last round); Pixel 7 viewport, CPU throttling ${THROTTLE}x, ${RODADAS} runs each`,
     );
     const jogador: number[] = [];
     const nua: number[] = [];

@@ -23,12 +23,16 @@ export function chromiumDoPath(): string {
   throw new Error('Chromium not found on PATH (set TROPELO_CHROMIUM)');
 }
 
-export async function iniciarServidor(porta: number, dados: string): Promise<StandIn> {
+export async function iniciarServidor(
+  porta: number,
+  dados: string,
+  env: Record<string, string> = {},
+): Promise<StandIn> {
   execSync(`node -e "import('./scripts/build-if-stale.mjs').then((m) => m.buildIfStale())"`, {
     cwd: RAIZ,
     stdio: 'inherit',
   });
-  return iniciarStandIn(porta, dados);
+  return iniciarStandIn(porta, dados, [], env);
 }
 
 // ---------------------------------------------------------------- in-page probes
