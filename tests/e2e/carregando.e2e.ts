@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { ATRASO_MS } from '../../src/platform/web/loading';
 import { homePronta, tela } from './ajuda';
 
 const CARGA = '**/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
@@ -19,12 +20,16 @@ const overlaysVistos = (page: Page) =>
   page.evaluate(() => (window as unknown as { __overlays: number }).__overlays);
 
 test('an answer within the delay shows no overlay at all', async ({ page }) => {
-  // a first visit compiles the app's scripts; on a busy machine that alone can outlast the delay
+  await vigiarOverlay(page);
+  // The page's clock stands still until the answer is drawn, so the answer always comes within the
+  // delay however slow a cold server or a busy machine is; then the rest of the delay runs out.
+  const inicio = Date.now();
+  await page.clock.install({ time: inicio });
+  await page.clock.pauseAt(inicio + 1000);
   await page.goto('/');
   await homePronta(page);
-  await vigiarOverlay(page);
-  await page.reload();
-  await homePronta(page);
+  await page.clock.runFor(ATRASO_MS * 4);
+  await page.clock.resume();
   expect(await overlaysVistos(page)).toBe(0);
 });
 

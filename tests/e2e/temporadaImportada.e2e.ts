@@ -2,10 +2,11 @@
 // a stand-in of its own: the filter panel lists them after the table's clubs, filtering by one
 // works, and their drawn badges show on the screens.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { E2E_PORT } from '../../playwright.config';
+// @ts-expect-error a plain script without types
+import { criarPastaE2e, registrarServidor } from '../../scripts/pastaE2e.mjs';
 import {
   abrirGrupo,
   abrirPainel,
@@ -19,38 +20,64 @@ import {
   tela,
 } from './ajuda';
 
-// the stand-in of this file listens beside the main one, in the range of the same run
-const PORTA = E2E_PORT + 100;
-const BASE = `http://127.0.0.1:${PORTA}`;
+// The stand-in of this file takes whatever port is free (it names it in its banner): a fixed one
+// could be held by another server on the machine.
 let servidor: ChildProcess | null = null;
+let base = '';
 let dados = '';
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  dados = mkdtempSync(`${tmpdir()}/tropelo-e2e-temporada-`);
-  servidor = spawn('npx', ['tsx', 'server/main.ts', '--season', 'server/season/__fixtures__/temporada-ids'], {
-    detached: true,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      INIT_CWD: process.cwd(),
-      PORT: String(PORTA),
-      HOST: '127.0.0.1',
-      TROPELO_DATA: dados,
-      TROPELO_DEMO_PASSWORD: 'senha-dos-testes',
+/** starts the server and resolves with the address its banner names; rejects with its output if it stops */
+function iniciarServidor(): Promise<string> {
+  dados = criarPastaE2e(tmpdir());
+  const filho = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--season', 'server/season/__fixtures__/temporada-ids'],
+    {
+      // a process group of its own: stopped as a whole here, or by the folder's watcher if the run is killed
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        INIT_CWD: process.cwd(),
+        PORT: '0',
+        HOST: '127.0.0.1',
+        TROPELO_DATA: dados,
+        TROPELO_DEMO_PASSWORD: 'senha-dos-testes',
+      },
     },
+  );
+  registrarServidor(dados, filho.pid);
+  servidor = filho;
+  let saida = '';
+  return new Promise((pronto, falha) => {
+    const ler = (parte: Buffer) => {
+      saida += parte.toString();
+      const m = /Tropelo pronto: abra (http:\/\/\S+?)\/?\s/.exec(saida);
+      if (m) pronto(m[1]);
+    };
+    filho.stdout.on('data', ler);
+    filho.stderr.on('data', ler);
+    filho.on('exit', (codigo) =>
+      falha(new Error(`the server stopped (code ${codigo}) before it was ready:\n${saida}`)),
+    );
   });
-  await expect(async () => {
-    expect((await fetch(BASE + '/')).status).toBe(200);
-  }).toPass({ timeout: 90_000 });
+}
+
+test.beforeAll(async () => {
+  // a cold start compiles the server through tsx before it imports the season
+  test.setTimeout(120_000);
+  base = await iniciarServidor();
+  expect((await fetch(base + '/')).status).toBe(200);
 });
 
-test.afterAll(() => {
-  if (servidor?.pid) process.kill(-servidor.pid, 'SIGTERM');
+test.afterAll(async () => {
+  const filho = servidor;
+  if (!filho?.pid || filho.exitCode !== null) return;
+  const parado = new Promise((fim) => filho.once('exit', fim));
+  process.kill(-filho.pid, 'SIGTERM');
+  await parado;
   rmSync(dados, { recursive: true, force: true });
 });
-
-test.use({ baseURL: BASE });
 
 /** an image that loaded a real picture (not the empty badge it falls back to) */
 async function escudoCarregado(img: Locator, arquivo: string): Promise<void> {
@@ -61,7 +88,8 @@ async function escudoCarregado(img: Locator, arquivo: string): Promise<void> {
 }
 
 async function abrirJogadores(page: Page): Promise<void> {
-  await page.goto('/');
+  // the address is known only once the server runs, so it is not the run's base address
+  await page.goto(base + '/');
   await homePronta(page);
   await escolherNoMenu(page, 'Jogadores');
   await expect(tela(page).locator('.cartao-jogador').first()).toBeVisible();
