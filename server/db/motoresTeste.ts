@@ -57,6 +57,24 @@ function bancoPostgres(url: string): BancoDeTeste {
   };
 }
 
+/** a database of its own on the test server, for a whole server process to use */
+export async function bancoPostgresVazio(url: string): Promise<{ url: string; descartar(): Promise<void> }> {
+  const nome = `teste_${randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      await c.query(sql);
+    } finally {
+      await c.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${nome}`);
+  const u = new URL(url);
+  u.pathname = `/${nome}`;
+  return { url: u.toString(), descartar: () => admin(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`) };
+}
+
 export const MOTORES: readonly Motor[] = [
   { nome: 'sqlite', ausente: null, criar: bancoSqlite },
   {
