@@ -7,7 +7,7 @@ import type { LojaGravados } from './loja';
 import { criarLojaSqlite } from './lojaSqlite';
 import { abrirLojaPostgres } from './postgres/lojaPostgres';
 
-const URL_PG_TESTE = process.env.TROPELO_TESTE_DATABASE_URL?.trim() || null;
+export const URL_PG_TESTE = process.env.TROPELO_TESTE_DATABASE_URL?.trim() || null;
 
 if (!URL_PG_TESTE && process.env.TROPELO_EXIGIR_POSTGRES === '1') {
   throw new Error('TROPELO_EXIGIR_POSTGRES=1 but TROPELO_TESTE_DATABASE_URL is not set');

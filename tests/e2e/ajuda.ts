@@ -2,7 +2,7 @@
 // embedded window, the modal alert.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-const SENHA = process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes';
+export const SENHA = process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes';
 
 /** Matches an element whose whole text is `texto` (any character in it taken literally). */
 function textoExato(texto: string): RegExp {
