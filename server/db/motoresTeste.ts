@@ -14,6 +14,8 @@ if (!URL_PG_TESTE && process.env.TROPELO_EXIGIR_POSTGRES === '1') {
 }
 
 export interface BancoDeTeste {
+  /** the PostgreSQL schema it lives in */
+  esquema?: string;
   /** one more store on the same data, as a second server instance would open it */
   abrir(): Promise<LojaGravados>;
   /** closes every store it opened and drops the data */
@@ -39,6 +41,7 @@ function bancoPostgres(url: string): BancoDeTeste {
   const esquema = `teste_${randomBytes(6).toString('hex')}`;
   const abertas: LojaGravados[] = [];
   return {
+    esquema,
     async abrir() {
       const loja = await abrirLojaPostgres({ url, esquema, maxConexoes: 4 });
       abertas.push(loja);

@@ -71,6 +71,8 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
   const config: pg.PoolConfig = {
     connectionString: o.url,
     max: o.maxConexoes ?? 10,
+    // names this store's connections in pg_stat_activity
+    application_name: o.esquema ? `tropelo ${o.esquema}` : 'tropelo',
     ...(o.esquema ? { options: `-c search_path=${o.esquema}` } : {}),
   };
   const pool = new pg.Pool(config);
