@@ -75,7 +75,26 @@ export async function bancoPostgresVazio(url: string): Promise<{ url: string; de
   await admin(`CREATE DATABASE ${nome}`);
   const u = new URL(url);
   u.pathname = `/${nome}`;
-  return { url: u.toString(), descartar: () => admin(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`) };
+  return {
+    url: u.toString(),
+    // servers still shutting down get a moment to close their connections themselves
+    async descartar() {
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      try {
+        for (let i = 0; i < 50; i++) {
+          const r = await c.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1', [
+            nome,
+          ]);
+          if ((r.rows[0] as { n: number }).n === 0) break;
+          await new Promise((ok) => setTimeout(ok, 100));
+        }
+      } finally {
+        await c.end();
+      }
+      await admin(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`);
+    },
+  };
 }
 
 export const MOTORES: readonly Motor[] = [
