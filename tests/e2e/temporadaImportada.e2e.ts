@@ -1,12 +1,7 @@
 // An imported season with clubs outside the app's table (the small 2019-like fixture), served by
 // a stand-in of its own: the filter panel lists them after the table's clubs, filtering by one
 // works, and their drawn badges show on the screens.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-// @ts-expect-error a plain script without types
-import { criarPastaE2e, registrarServidor } from '../../scripts/pastaE2e.mjs';
 import {
   abrirGrupo,
   abrirPainel,
@@ -19,65 +14,22 @@ import {
   RANKING,
   tela,
 } from './ajuda';
+import { iniciarServidorProprio, type ServidorProprio } from './servidorProprio';
 
-// The stand-in of this file takes whatever port is free (it names it in its banner): a fixed one
-// could be held by another server on the machine.
-let servidor: ChildProcess | null = null;
+let servidor: ServidorProprio | null = null;
 let base = '';
-let dados = '';
-
-/** starts the server and resolves with the address its banner names; rejects with its output if it stops */
-function iniciarServidor(): Promise<string> {
-  dados = criarPastaE2e(tmpdir());
-  const filho = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--season', 'server/season/__fixtures__/temporada-ids'],
-    {
-      // a process group of its own: stopped as a whole here, or by the folder's watcher if the run is killed
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        INIT_CWD: process.cwd(),
-        PORT: '0',
-        HOST: '127.0.0.1',
-        TROPELO_DATA: dados,
-        TROPELO_DEMO_PASSWORD: 'senha-dos-testes',
-      },
-    },
-  );
-  registrarServidor(dados, filho.pid);
-  servidor = filho;
-  let saida = '';
-  return new Promise((pronto, falha) => {
-    const ler = (parte: Buffer) => {
-      saida += parte.toString();
-      const m = /Tropelo pronto: abra (http:\/\/\S+?)\/?\s/.exec(saida);
-      if (m) pronto(m[1]);
-    };
-    filho.stdout.on('data', ler);
-    filho.stderr.on('data', ler);
-    filho.on('exit', (codigo) =>
-      falha(new Error(`the server stopped (code ${codigo}) before it was ready:\n${saida}`)),
-    );
-  });
-}
 
 test.beforeAll(async () => {
   // a cold start compiles the server through tsx before it imports the season
   test.setTimeout(120_000);
-  base = await iniciarServidor();
+  servidor = await iniciarServidorProprio(['--season', 'server/season/__fixtures__/temporada-ids'], {
+    TROPELO_DEMO_PASSWORD: 'senha-dos-testes',
+  });
+  base = servidor.base;
   expect((await fetch(base + '/')).status).toBe(200);
 });
 
-test.afterAll(async () => {
-  const filho = servidor;
-  if (!filho?.pid || filho.exitCode !== null) return;
-  const parado = new Promise((fim) => filho.once('exit', fim));
-  process.kill(-filho.pid, 'SIGTERM');
-  await parado;
-  rmSync(dados, { recursive: true, force: true });
-});
+test.afterAll(() => servidor?.parar());
 
 /** an image that loaded a real picture (not the empty badge it falls back to) */
 async function escudoCarregado(img: Locator, arquivo: string): Promise<void> {
