@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS, LIMITES, lerConfig } from './config';
 
@@ -74,5 +73,11 @@ describe('server settings', () => {
     [{ TROPELO_DATABASE_URL: 'mysql://x@y/z' }, [], /TROPELO_DATABASE_URL/],
   ])('refuses %o %o', (env, argv, erro) => {
     expect(() => lerConfig(env, argv)).toThrow(erro);
+  });
+
+  it('never repeats a database address it refuses, which may hold a password', () => {
+    expect(() => lerConfig({ TROPELO_DATABASE_URL: 'mysql://tropelo:segredo@db/x' }, [])).toThrow(
+      /^((?!segredo).)*$/,
+    );
   });
 });
