@@ -61,6 +61,12 @@ async function configuracao(
   try {
     // one after the other: the first makes the tables and the accounts
     for (const porta of portas) {
+      // a server already there would answer for the one started here
+      const ocupada = await fetch(`http://127.0.0.1:${porta}/`).then(
+        () => true,
+        () => false,
+      );
+      if (ocupada) throw new Error(`port ${porta} is taken: choose others with TROPELO_BENCH_PORT`);
       const dados = mkdtempSync(join(tmpdir(), 'tropelo-bench-escala-'));
       pastas.push(dados);
       servidores.push(

@@ -71,11 +71,15 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
   const config: pg.PoolConfig = {
     connectionString: o.url,
     max: o.maxConexoes ?? 10,
+    // names this store's connections in pg_stat_activity
+    application_name: o.esquema ? `tropelo ${o.esquema}` : 'tropelo',
     ...(o.esquema ? { options: `-c search_path=${o.esquema}` } : {}),
   };
   const pool = new pg.Pool(config);
-  // an idle connection the server dropped must not take the process down
+  // a connection the server dropped (idle, in use or closing) must not take the process down; a
+  // query on it still fails and is answered as an error
   pool.on('error', () => {});
+  pool.on('connect', (c) => c.on('error', () => {}));
   const ouvintes: Array<(m: MensagemPush) => void> = [];
   let escuta: pg.Client | null = null;
 
