@@ -33,7 +33,10 @@ async function novaPagina(browser: Browser, base: string): Promise<{ contexto: B
 
 async function medirApp(browser: Browser, base: string): Promise<Medida> {
   const { contexto, page } = await novaPagina(browser, base);
-  await page.goto(base + '#/app/scoutjogador');
+  // the app always starts on the home screen: the ranking is opened from there, as a user does
+  await page.goto(base);
+  await page.locator('[data-testid="home-informacao"]').waitFor();
+  await page.evaluate("location.hash = '#/app/scoutjogador'");
   const fim = await page.evaluate(
     () => (window as unknown as { __primeiraVista: Promise<number> }).__primeiraVista,
   );
