@@ -4,6 +4,7 @@ declare module 'autocannon' {
     method?: string;
     path?: string;
     headers?: Record<string, string>;
+    body?: string;
     setupRequest?: (req: Requisicao, contexto: Record<string, unknown>) => Requisicao;
     onResponse?: (status: number, corpo: string, contexto: Record<string, unknown>) => void;
   }

@@ -75,4 +75,10 @@ describe('server settings', () => {
   ])('refuses %o %o', (env, argv, erro) => {
     expect(() => lerConfig(env, argv)).toThrow(erro);
   });
+
+  it('never repeats a database address it refuses, which may hold a password', () => {
+    expect(() => lerConfig({ TROPELO_DATABASE_URL: 'mysql://tropelo:segredo@db/x' }, [])).toThrow(
+      /^((?!segredo).)*$/,
+    );
+  });
 });

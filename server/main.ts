@@ -6,6 +6,7 @@ import { criarApp } from './app';
 import { enderecoDoServidor } from './contexto';
 import { DEMO_USERS, ErroConfig, lerConfig, type Config } from './config';
 import { abrirLoja } from './db/abrirLoja';
+import { desfazerEscalacoesForaDaTemporada, nomesDaTemporada } from './db/dadosGravados';
 import { abrirBanco, gravarMeta, lerMeta, type Db } from './db/database';
 import { carregarTemporada, salvarTemporada } from './db/seasonStore';
 import { prepararSenhaDemo } from './senhaDemo';
@@ -33,19 +34,37 @@ async function iniciar(): Promise<void> {
   const config = lerConfig();
   mkdirSync(config.dataDir, { recursive: true });
 
+  let importada = false;
+  let nomeAntigo: ((id: number) => string) | null = null;
   if (config.season) {
     // npm runs scripts from the package folder; a relative path means the folder the command ran in
     const pasta = resolve(process.env.INIT_CWD ?? process.cwd(), config.season);
     console.log(`Importando a temporada de ${pasta} ...`);
     const { season, resumo } = importarTemporada(pasta);
     console.log(formatarResumo(resumo));
+    const anterior = arquivoAtual(config.dataDir);
+    if (config.databaseUrl && existsSync(anterior)) {
+      // the teams are checked after the switch, against names the superseded file still has
+      const velho = abrirBanco(anterior);
+      try {
+        nomeAntigo = nomesDaTemporada(velho);
+      } finally {
+        velho.close();
+      }
+    }
     const arquivo = trocarTemporada(config.dataDir, season, `importacao:${pasta}`);
     console.log(`Temporada importada em ${arquivo}.`);
+    importada = true;
   }
 
   const db = abrirBanco(arquivoAtual(config.dataDir));
   const season = prepararTemporada(db, config);
   const loja = await abrirLoja(config.databaseUrl, db);
+  if (importada && loja.motor === 'postgres') {
+    // the file engine carried the teams during the switch; the shared one keeps them apart
+    const n = await desfazerEscalacoesForaDaTemporada(loja, season, nomeAntigo ?? nomesDaTemporada(db));
+    if (n > 0) console.log(`Escalações salvas desfeitas por não caberem na temporada nova: ${n}.`);
+  }
   const linhaSenha = await prepararSenhaDemo(loja, config.demoPassword, (linha) => console.log(linha));
   const distDir = resolve('dist');
   const { app, ctx } = await criarApp({

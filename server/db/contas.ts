@@ -73,7 +73,8 @@ export function garantirContasDemo(db: Db, logins: readonly string[], senha: str
 }
 
 // a hash of no password: an unknown login costs the same scrypt as a wrong password
-export const HASH_NENHUM = 'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+export const HASH_NENHUM =
+  'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 export async function autenticar(db: Db, login: string, senha: string): Promise<Usuario | null> {
   const linha = db.prepare('SELECT * FROM usuarios WHERE login = ?').get(login) as LinhaUsuario | undefined;

@@ -5,6 +5,7 @@ import { FORMACOES, NOME_PLURAL } from '../season/formacoes';
 import type { Season } from '../season/types';
 import { CHAVE_ORIGEM_SENHA, guardarAviso } from './contas';
 import type { Db } from './database';
+import type { LojaGravados } from './loja';
 
 interface Linha {
   [coluna: string]: string | number | null;
@@ -35,6 +36,34 @@ function posicoesAtuais(season: Season): Map<number, number> {
   return new Map([...ultima].map(([id, u]) => [id, u.posicao]));
 }
 
+/** the players' names in a season file, for telling managers who is gone */
+export function nomesDaTemporada(db: Db): (id: number) => string {
+  const nomes = new Map(
+    (db.prepare('SELECT id, apelido FROM atletas').all() as Array<{ id: number; apelido: string }>).map(
+      (a) => [a.id, a.apelido],
+    ),
+  );
+  return (id) => nomes.get(id) ?? `o jogador ${id}`;
+}
+
+/**
+ * The same check for written data kept apart from the season file (the shared PostgreSQL): each
+ * saved lineup that `season` cannot carry is dropped, with the note why. Returns how many.
+ */
+export async function desfazerEscalacoesForaDaTemporada(
+  loja: LojaGravados,
+  season: Season,
+  nomeAntigo: (id: number) => string,
+): Promise<number> {
+  const posicoes = posicoesAtuais(season);
+  let desfeitas = 0;
+  for (const e of await loja.listarEscalacoes()) {
+    const motivo = motivoParaDesfazer(e.ids, e.esquema, posicoes, nomeAntigo);
+    if (motivo && (await loja.desfazerEscalacao(e.usuarioId, e.ids, motivo))) desfeitas++;
+  }
+  return desfeitas;
+}
+
 /** why a lineup cannot be carried into `season`, or null when it can */
 export function motivoParaDesfazer(
   ids: readonly number[],
@@ -59,12 +88,7 @@ export function motivoParaDesfazer(
 
 export function copiarDadosGravados(origem: Db, destino: Db, season: Season, agora = Date.now()): void {
   const posicoes = posicoesAtuais(season);
-  const nomes = new Map(
-    (origem.prepare('SELECT id, apelido FROM atletas').all() as Array<{ id: number; apelido: string }>).map(
-      (a) => [a.id, a.apelido],
-    ),
-  );
-  const nomeAntigo = (id: number) => nomes.get(id) ?? `o jogador ${id}`;
+  const nomeAntigo = nomesDaTemporada(origem);
   const escalacoes = new Map<number, number[]>();
   for (const l of origem
     .prepare('SELECT usuario_id, atleta_id FROM escalacoes ORDER BY usuario_id, indice')

@@ -1,6 +1,9 @@
 // @vitest-environment node
 // The same cases on both engines of the written data.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { temporadaPequena } from '../apoioTestes';
+import { FORMACOES } from '../season/formacoes';
+import { desfazerEscalacoesForaDaTemporada } from './dadosGravados';
 import type { LojaGravados, MensagemPush } from './loja';
 import { MOTORES, type BancoDeTeste } from './motoresTeste';
 
@@ -118,6 +121,51 @@ describe.each(MOTORES)('written data on $nome', (motor) => {
         { final: a, esquema: 1 },
         { final: b, esquema: 2 },
       ]).toContainEqual({ final, esquema });
+    });
+  });
+
+  describe('saved lineups against a new season', () => {
+    it('lists every saved lineup and drops one, with its note, only while it is unchanged', async () => {
+      const outro = (await loja.autenticar('demo1', SENHA))!.id;
+      await loja.salvarEscalacao(demo, 3, [9, 4, 7]);
+      await loja.salvarEscalacao(outro, 2, [5]);
+      expect(await loja.listarEscalacoes()).toEqual([
+        { usuarioId: demo, esquema: 3, ids: [9, 4, 7] },
+        { usuarioId: outro, esquema: 2, ids: [5] },
+      ]);
+      // saved again after it was read: the newer team stays
+      expect(await loja.desfazerEscalacao(outro, [6], 'nota')).toBe(false);
+      expect(await loja.lerEscalacao(outro)).toEqual([5]);
+      expect(await loja.tomarAviso(outro)).toBeNull();
+      expect(await loja.desfazerEscalacao(demo, [9, 4, 7], 'Escale o time de novo.')).toBe(true);
+      expect(await loja.lerEscalacao(demo)).toEqual([]);
+      expect(await loja.tomarAviso(demo)).toBe('Escale o time de novo.');
+    });
+
+    it('drops the teams a new season cannot carry, naming who is gone, and keeps the rest', async () => {
+      const season = temporadaPequena(3);
+      const ultima = new Map<number, number>();
+      for (const e of season.rodadasAtletas) ultima.set(e.atletaId, e.posicaoId);
+      const f = FORMACOES.find((x) => x.id === 1)!;
+      const time = f.posicoes.flatMap((n, i) =>
+        [...ultima]
+          .filter(([, p]) => p === i + 1)
+          .slice(0, n)
+          .map(([id]) => id),
+      );
+      const goleiro = [...ultima].find(([id, p]) => p === 1 && id !== time[0])![0];
+      const outro = (await loja.autenticar('demo1', SENHA))!.id;
+      await loja.salvarEscalacao(demo, 1, time);
+      await loja.salvarEscalacao(outro, 1, [goleiro, ...time.slice(1)]);
+      const nova = { ...season, rodadasAtletas: season.rodadasAtletas.filter((e) => e.atletaId !== time[0]) };
+      const nomes = (id: number) => (id === time[0] ? 'Fulano' : `o jogador ${id}`);
+      expect(await desfazerEscalacoesForaDaTemporada(loja, nova, nomes)).toBe(1);
+      expect(await loja.tomarAviso(demo)).toMatch(/Fulano não está na temporada nova/);
+      expect(await loja.lerEscalacao(outro)).toEqual([goleiro, ...time.slice(1)]);
+      expect(await loja.tomarAviso(outro)).toBeNull();
+      await loja.salvarEscalacao(demo, 1, time);
+      expect(await desfazerEscalacoesForaDaTemporada(loja, season, nomes)).toBe(0);
+      expect(await loja.lerEscalacao(demo)).toEqual(time);
     });
   });
 

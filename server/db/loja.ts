@@ -9,6 +9,12 @@ export interface TimeGravado {
   brasao: string;
 }
 
+export interface EscalacaoGravada {
+  usuarioId: number;
+  esquema: number;
+  ids: number[];
+}
+
 /** a notification as it travels between instances */
 export interface MensagemPush {
   title?: string;
@@ -33,6 +39,13 @@ export interface LojaGravados {
   lerEscalacao(usuarioId: number): Promise<number[]>;
   /** the players and the formation together, or neither */
   salvarEscalacao(usuarioId: number, esquema: number, atletas: readonly number[]): Promise<void>;
+  /** every saved lineup, with its formation */
+  listarEscalacoes(): Promise<EscalacaoGravada[]>;
+  /**
+   * drops the saved lineup `ids` and leaves `aviso` for the manager, both or neither; false (nothing
+   * done) when the lineup changed since it was read
+   */
+  desfazerEscalacao(usuarioId: number, ids: readonly number[], aviso: string): Promise<boolean>;
   guardarAviso(usuarioId: number, texto: string): Promise<void>;
   /** the note waiting for the manager, removed as it is handed over (once, whoever asks) */
   tomarAviso(usuarioId: number): Promise<string | null>;

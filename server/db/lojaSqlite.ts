@@ -14,7 +14,7 @@ import {
   usuarioDaSessao,
 } from './contas';
 import { gravarMeta, lerMeta, type Db } from './database';
-import type { LojaGravados, MensagemPush } from './loja';
+import type { EscalacaoGravada, LojaGravados, MensagemPush } from './loja';
 import { listarTokensPush, salvarTokenPush } from './tokensPush';
 
 // per file handle: every store opened on one handle hears the others
@@ -51,6 +51,32 @@ export function criarLojaSqlite(db: Db): LojaGravados {
     lerEscalacao: (usuarioId) => ja(() => lerEscalacao(db, usuarioId)),
     salvarEscalacao: (usuarioId, esquema, atletas) =>
       ja(() => salvarEscalacao(db, usuarioId, esquema, atletas)),
+    listarEscalacoes: () =>
+      ja(() => {
+        const linhas = db
+          .prepare(
+            `SELECT u.id, u.esquema, e.atleta_id FROM escalacoes e JOIN usuarios u ON u.id = e.usuario_id
+             ORDER BY u.id, e.indice`,
+          )
+          .all() as Array<{ id: number; esquema: number; atleta_id: number }>;
+        const porUsuario = new Map<number, EscalacaoGravada>();
+        for (const l of linhas) {
+          let e = porUsuario.get(l.id);
+          if (!e) porUsuario.set(l.id, (e = { usuarioId: l.id, esquema: l.esquema, ids: [] }));
+          e.ids.push(l.atleta_id);
+        }
+        return [...porUsuario.values()];
+      }),
+    desfazerEscalacao: (usuarioId, ids, aviso) =>
+      ja(() =>
+        db.transaction(() => {
+          const atual = lerEscalacao(db, usuarioId);
+          if (atual.length !== ids.length || atual.some((id, i) => id !== ids[i])) return false;
+          db.prepare('DELETE FROM escalacoes WHERE usuario_id = ?').run(usuarioId);
+          guardarAviso(db, usuarioId, aviso);
+          return true;
+        })(),
+      ),
     guardarAviso: (usuarioId, texto) => ja(() => guardarAviso(db, usuarioId, texto)),
     tomarAviso: (usuarioId) => ja(() => tomarAviso(db, usuarioId)),
     salvarTokenPush: (id, token, agora) => ja(() => salvarTokenPush(db, id, token, agora)),

@@ -14,6 +14,8 @@ if (!URL_PG_TESTE && process.env.TROPELO_EXIGIR_POSTGRES === '1') {
 }
 
 export interface BancoDeTeste {
+  /** the PostgreSQL schema it lives in */
+  esquema?: string;
   /** one more store on the same data, as a second server instance would open it */
   abrir(): Promise<LojaGravados>;
   /** closes every store it opened and drops the data */
@@ -39,6 +41,7 @@ function bancoPostgres(url: string): BancoDeTeste {
   const esquema = `teste_${randomBytes(6).toString('hex')}`;
   const abertas: LojaGravados[] = [];
   return {
+    esquema,
     async abrir() {
       const loja = await abrirLojaPostgres({ url, esquema, maxConexoes: 4 });
       abertas.push(loja);
@@ -53,6 +56,43 @@ function bancoPostgres(url: string): BancoDeTeste {
       } finally {
         await c.end();
       }
+    },
+  };
+}
+
+/** a database of its own on the test server, for a whole server process to use */
+export async function bancoPostgresVazio(url: string): Promise<{ url: string; descartar(): Promise<void> }> {
+  const nome = `teste_${randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      await c.query(sql);
+    } finally {
+      await c.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${nome}`);
+  const u = new URL(url);
+  u.pathname = `/${nome}`;
+  return {
+    url: u.toString(),
+    // servers still shutting down get a moment to close their connections themselves
+    async descartar() {
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      try {
+        for (let i = 0; i < 50; i++) {
+          const r = await c.query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1', [
+            nome,
+          ]);
+          if ((r.rows[0] as { n: number }).n === 0) break;
+          await new Promise((ok) => setTimeout(ok, 100));
+        }
+      } finally {
+        await c.end();
+      }
+      await admin(`DROP DATABASE IF EXISTS ${nome} WITH (FORCE)`);
     },
   };
 }

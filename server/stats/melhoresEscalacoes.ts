@@ -9,7 +9,6 @@ import {
   EPS,
   emCentavos,
   orcamentoEmCentavos,
-  podarDominadosOrdenados,
   otimizarPreparados,
   prepararCandidatos,
   type Candidato,
@@ -90,59 +89,6 @@ class Fila {
   }
 }
 
-/**
- * A bound on the region's best lineup under both the club limit and the budget: for any price per
- * cent lambda >= 0, lambda * budget plus the best club-respecting lineup by points less lambda per
- * cent. Searched by bisection on lambda (the spend of that lineup against the budget tells the side);
- * `semOrcamento` is the value at lambda = 0. Only the players of a (club, position) group that are
- * not beaten by as many cheaper-and-better ones as the group can take can ever be chosen.
- */
-function limiteComOrcamento(
-  grupos: readonly Grupo[],
-  faltam: readonly number[],
-  vaga: (clube: number) => number,
-  usar: (j: Jogador) => boolean,
-  orcamento: number,
-  semOrcamento: number,
-): number {
-  const fronteiras: { clube: number; posicao: number; jogadores: Jogador[] }[] = [];
-  let maxP = -Infinity;
-  let minP = Infinity;
-  for (const g of grupos) {
-    const k = Math.min(faltam[g.posicao] ?? 0, vaga(g.clube));
-    if (k <= 0) continue;
-    const jogadores = podarDominadosOrdenados(g.jogadores.filter(usar), k);
-    for (const j of jogadores) {
-      maxP = Math.max(maxP, j.pontos);
-      minP = Math.min(minP, j.pontos);
-    }
-    fronteiras.push({ clube: g.clube, posicao: g.posicao, jogadores });
-  }
-  let melhor = semOrcamento;
-  let lo = 0;
-  let hi = maxP - minP + 1; // past this price per cent the cheapest lineup wins, and it fits
-  for (let it = 0; it < 14 && hi - lo > 1e-9; it++) {
-    const lambda = (lo + hi) / 2;
-    const reduzido = (j: Jogador) => j.pontos - lambda * j.cents;
-    const ordenados = fronteiras.map((g) => ({
-      ...g,
-      jogadores: [...g.jogadores].sort((a, b) => reduzido(b) - reduzido(a) || a.id - b.id),
-    }));
-    const r = fluxoMinimo(
-      ordenados,
-      faltam,
-      vaga,
-      () => true,
-      (j) => -reduzido(j),
-    );
-    if (!r) return melhor;
-    melhor = Math.min(melhor, r.pontos - lambda * r.cents + lambda * orcamento);
-    if (r.cents > orcamento) lo = lambda;
-    else hi = lambda;
-  }
-  return melhor;
-}
-
 /** Everything a search reads, built once per candidate list; reused by every query on it. */
 export interface MercadoDeBusca {
   prep: CandidatosPreparados;
@@ -194,7 +140,7 @@ export function prepararBusca(candidatos: readonly Candidato[]): MercadoDeBusca 
     grosso,
     clubeDe,
     idsDoClube,
-    // canonical order: cheapest first, then best, which the dominance pruning also needs
+    // cheapest first (then best), for the cheapest lineup under the limit
     gruposPorPreco: ordenar((a, b) => a.cents - b.cents || b.pontos - a.pontos || a.id - b.id),
     gruposPorPontos: ordenar((a, b) => b.pontos - a.pontos || a.cents - b.cents || a.id - b.id),
   };
@@ -265,7 +211,7 @@ export function melhoresEscalacoes(
 
   /**
    * A first, cheap look at a region: under a club limit the best lineup that keeps the limit without
-   * the budget (the region's optimum when it fits) and a bound with both; then the coarse
+   * the budget (the region's optimum when it fits, else a bound); then the coarse
    * relaxation's optimum, a bound too, and a lineup to split on when it breaks the limit. False when
    * the region is empty.
    */
@@ -302,9 +248,7 @@ export function melhoresEscalacoes(
         r.cabe = true;
         return true;
       }
-      limiteFluxo =
-        pontosFixos +
-        limiteComOrcamento(busca.gruposPorPreco, faltam, vaga, usar, orcCents - centsFixos, melhor.pontos);
+      limiteFluxo = pontosFixos + melhor.pontos;
     }
     const grossa = otimizarPreparados(busca.grosso, vagas, orcGrosso, r.fixos, r.excluidos);
     if (!grossa) return false;

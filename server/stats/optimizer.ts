@@ -50,7 +50,7 @@ export function podarDominados(itens: readonly Item[], k: number): Item[] {
 }
 
 /** podarDominados on a list already in canonical order */
-export function podarDominadosOrdenados<T extends Item>(ordenados: readonly T[], k: number): T[] {
+function podarDominadosOrdenados<T extends Item>(ordenados: readonly T[], k: number): T[] {
   if (k <= 0) return [];
   const melhores: number[] = []; // the k highest points seen so far, descending
   const mantidos: T[] = [];

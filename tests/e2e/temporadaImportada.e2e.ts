@@ -1,11 +1,7 @@
 // An imported season with clubs outside the app's table (the small 2019-like fixture), served by
 // a stand-in of its own: the filter panel lists them after the table's clubs, filtering by one
 // works, and their drawn badges show on the screens.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { E2E_PORT } from '../../playwright.config';
 import {
   abrirGrupo,
   abrirPainel,
@@ -18,39 +14,22 @@ import {
   RANKING,
   tela,
 } from './ajuda';
+import { iniciarServidorProprio, type ServidorProprio } from './servidorProprio';
 
-// the stand-in of this file listens beside the main one, in the range of the same run
-const PORTA = E2E_PORT + 100;
-const BASE = `http://127.0.0.1:${PORTA}`;
-let servidor: ChildProcess | null = null;
-let dados = '';
+let servidor: ServidorProprio | null = null;
+let base = '';
 
 test.beforeAll(async () => {
+  // a cold start compiles the server through tsx before it imports the season
   test.setTimeout(120_000);
-  dados = mkdtempSync(`${tmpdir()}/tropelo-e2e-temporada-`);
-  servidor = spawn('npx', ['tsx', 'server/main.ts', '--season', 'server/season/__fixtures__/temporada-ids'], {
-    detached: true,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      INIT_CWD: process.cwd(),
-      PORT: String(PORTA),
-      HOST: '127.0.0.1',
-      TROPELO_DATA: dados,
-      TROPELO_DEMO_PASSWORD: 'senha-dos-testes',
-    },
+  servidor = await iniciarServidorProprio(['--season', 'server/season/__fixtures__/temporada-ids'], {
+    TROPELO_DEMO_PASSWORD: 'senha-dos-testes',
   });
-  await expect(async () => {
-    expect((await fetch(BASE + '/')).status).toBe(200);
-  }).toPass({ timeout: 90_000 });
+  base = servidor.base;
+  expect((await fetch(base + '/')).status).toBe(200);
 });
 
-test.afterAll(() => {
-  if (servidor?.pid) process.kill(-servidor.pid, 'SIGTERM');
-  rmSync(dados, { recursive: true, force: true });
-});
-
-test.use({ baseURL: BASE });
+test.afterAll(() => servidor?.parar());
 
 /** an image that loaded a real picture (not the empty badge it falls back to) */
 async function escudoCarregado(img: Locator, arquivo: string): Promise<void> {
@@ -61,7 +40,8 @@ async function escudoCarregado(img: Locator, arquivo: string): Promise<void> {
 }
 
 async function abrirJogadores(page: Page): Promise<void> {
-  await page.goto('/');
+  // the address is known only once the server runs, so it is not the run's base address
+  await page.goto(base + '/');
   await homePronta(page);
   await escolherNoMenu(page, 'Jogadores');
   await expect(tela(page).locator('.cartao-jogador').first()).toBeVisible();

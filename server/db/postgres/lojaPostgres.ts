@@ -71,11 +71,15 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
   const config: pg.PoolConfig = {
     connectionString: o.url,
     max: o.maxConexoes ?? 10,
+    // names this store's connections in pg_stat_activity
+    application_name: o.esquema ? `tropelo ${o.esquema}` : 'tropelo',
     ...(o.esquema ? { options: `-c search_path=${o.esquema}` } : {}),
   };
   const pool = new pg.Pool(config);
-  // an idle connection the server dropped must not take the process down
+  // a connection the server dropped (idle, in use or closing) must not take the process down; a
+  // query on it still fails and is answered as an error
   pool.on('error', () => {});
+  pool.on('connect', (c) => c.on('error', () => {}));
   const ouvintes: Array<(m: MensagemPush) => void> = [];
   let escuta: pg.Client | null = null;
 
@@ -243,6 +247,30 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
         }
       });
     },
+    async listarEscalacoes() {
+      const r = await pool.query<{ id: number; esquema: number; ids: number[] }>(
+        `SELECT u.id, u.esquema, array_agg(e.atleta_id ORDER BY e.indice) AS ids
+         FROM escalacoes e JOIN usuarios u ON u.id = e.usuario_id GROUP BY u.id ORDER BY u.id`,
+      );
+      return r.rows.map((l) => ({ usuarioId: l.id, esquema: l.esquema, ids: l.ids }));
+    },
+    desfazerEscalacao: (usuarioId, ids, aviso) =>
+      transacao(async (c) => {
+        // the manager's row locked: a save racing this waits, then writes on top
+        await c.query('SELECT 1 FROM usuarios WHERE id = $1 FOR UPDATE', [usuarioId]);
+        const r = await c.query<{ atleta_id: number }>(
+          'SELECT atleta_id FROM escalacoes WHERE usuario_id = $1 ORDER BY indice',
+          [usuarioId],
+        );
+        const atual = r.rows.map((l) => l.atleta_id);
+        if (atual.length !== ids.length || atual.some((id, i) => id !== ids[i])) return false;
+        await c.query('DELETE FROM escalacoes WHERE usuario_id = $1', [usuarioId]);
+        await c.query(
+          'INSERT INTO avisos (usuario_id, texto) VALUES ($1, $2) ON CONFLICT (usuario_id) DO UPDATE SET texto = excluded.texto',
+          [usuarioId, aviso],
+        );
+        return true;
+      }),
     async guardarAviso(usuarioId, texto) {
       await pool.query(
         'INSERT INTO avisos (usuario_id, texto) VALUES ($1, $2) ON CONFLICT (usuario_id) DO UPDATE SET texto = excluded.texto',

@@ -1,0 +1,45 @@
+// @vitest-environment node
+// The push channel's listening connection, dropped by the server, comes back by itself.
+import pg from 'pg';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MensagemPush } from '../loja';
+import { MOTORES, type BancoDeTeste } from '../motoresTeste';
+
+const motor = MOTORES.find((m) => m.nome === 'postgres')!;
+
+describe('push channel on PostgreSQL', () => {
+  let banco: BancoDeTeste | null = null;
+  afterEach(async () => {
+    await banco?.descartar();
+    banco = null;
+  });
+
+  it.skipIf(motor.ausente)(
+    `listens again after the server drops its connection ${motor.ausente ?? ''}`,
+    async () => {
+      banco = motor.criar();
+      const loja = await banco.abrir();
+      const chegou: MensagemPush[] = [];
+      await loja.ouvirPush((m) => chegou.push(m));
+      const c = new pg.Client({ connectionString: process.env.TROPELO_TESTE_DATABASE_URL });
+      await c.connect();
+      try {
+        const r = await c.query(
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1 AND query = 'LISTEN tropelo_push'",
+          [`tropelo ${banco.esquema}`],
+        );
+        expect(r.rowCount).toBeGreaterThan(0);
+      } finally {
+        await c.end();
+      }
+      const m: MensagemPush = { message: 'de volta', coldstart: false, origem: 'x' };
+      const fim = Date.now() + 8000;
+      // published again until the new connection hears one
+      while (chegou.length === 0 && Date.now() < fim) {
+        await loja.publicarPush(m);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      expect(chegou[0]).toEqual(m);
+    },
+  );
+});
