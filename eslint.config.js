@@ -68,6 +68,26 @@ export default tseslint.config(
     },
   },
   {
+    // rules that need the types: a promise nobody awaits or handles, an assertion that changes nothing
+    files: ['{src,common,server,bench,tests}/**/*.{ts,vue}', 'scripts/**/*.ts', '*.config.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
+    // the lint parser types a template's event arguments more loosely than vue-tsc, which needs the casts
+    files: ['**/*.vue'],
+    rules: { '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
+  },
+  {
     files: ['**/*.{ts,vue,js,mjs}'],
     plugins: { boundaries },
     settings: {

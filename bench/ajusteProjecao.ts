@@ -24,7 +24,7 @@ const DESTINO = fileURLToPath(new URL('../server/stats/pesosProjecao.json', impo
 function argumentos(nome: string): string[] {
   const out: string[] = [];
   process.argv.forEach((a, i) => {
-    if (a === `--${nome}` && process.argv[i + 1] !== undefined) out.push(process.argv[i + 1]!);
+    if (a === `--${nome}` && process.argv[i + 1] !== undefined) out.push(process.argv[i + 1]);
   });
   return out;
 }

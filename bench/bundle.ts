@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export interface Sizes {
+interface Sizes {
   raw: number;
   gzip: number;
   files: number;
@@ -17,7 +17,7 @@ export interface BundleFigures {
   css: Sizes;
 }
 
-export function sizesOf(folder: string): BundleFigures {
+function sizesOf(folder: string): BundleFigures {
   const figures: BundleFigures = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 } };
   for (const name of readdirSync(folder)) {
     const kind = extname(name) === '.js' ? figures.js : extname(name) === '.css' ? figures.css : null;

@@ -40,7 +40,7 @@ for (const ano of ANOS) {
   );
   console.log(`  first import          ${frio.toFixed(0)} ms`);
   console.log(
-    `  warm import (median)  ${tempos[Math.floor(REPETICOES / 2)]!.toFixed(0)} ms  (min ${tempos[0]!.toFixed(0)}, max ${tempos.at(-1)!.toFixed(0)}, ${REPETICOES} runs)`,
+    `  warm import (median)  ${tempos[Math.floor(REPETICOES / 2)].toFixed(0)} ms  (min ${tempos[0].toFixed(0)}, max ${tempos.at(-1)!.toFixed(0)}, ${REPETICOES} runs)`,
   );
   console.log(`  peak RSS              ${mb(rssPico)} MB  (${mb(rssAntes)} MB before the import)`);
   console.log(

@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureBundle, printFigures } from './bundle.ts';
+import { mensagemDeErro } from '../common/unknown';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -21,7 +22,7 @@ function bundleFigures(): void {
         `CSS raw ${ratio(shaken.css.raw, whole.css.raw)}`,
     );
   } catch (err) {
-    console.log(`bundle figures unavailable: ${err instanceof Error ? err.message : String(err)}`);
+    console.log(`bundle figures unavailable: ${mensagemDeErro(err)}`);
   }
 }
 

@@ -76,9 +76,9 @@ async function medirJogador(browser: Browser, base: string, id: number): Promise
   const { contexto, page } = await novaPagina(browser, base);
   await page.goto(base);
   await page.locator('[data-testid="home-informacao"]').waitFor();
-  const ms = (await page.evaluate(
+  const ms = await page.evaluate<number>(
     `window.__abrirEMedir(${JSON.stringify(`#/app/jogador/${id}?de=ranking`)})`,
-  )) as number;
+  );
   await contexto.close();
   return ms;
 }

@@ -3,11 +3,12 @@
 
 import loadHighs from 'highs';
 import { performance } from 'node:perf_hooks';
-import { emCentavos, otimizarEscalacao, type Candidato } from '../server/stats/optimizer';
+import { otimizarEscalacao, type Candidato } from '../server/stats/optimizer';
 import { FORMACOES } from '../server/season/formacoes';
 import { escalacaoGulosa } from '../server/stats/preenchimento';
 import { candidatosDoBench } from './mercadoBench';
 import { textoLp } from '../server/stats/fixtures/modeloLp';
+import { emCentavos } from '../common/money';
 
 function orcamentoMinimo(c: readonly Candidato[], vagas: readonly number[]): number {
   let cents = 0;
@@ -16,7 +17,7 @@ function orcamentoMinimo(c: readonly Candidato[], vagas: readonly number[]): num
       .filter((x) => x.posicaoId === p)
       .map((x) => emCentavos(x.preco))
       .sort((a, b) => a - b);
-    for (let i = 0; i < vagas[p - 1]!; i++) cents += precos[i]!;
+    for (let i = 0; i < vagas[p - 1]; i++) cents += precos[i];
   }
   return cents / 100;
 }

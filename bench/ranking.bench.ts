@@ -98,8 +98,8 @@ async function medirNua(browser: Browser, base: string): Promise<Medida> {
       ([n, d]) =>
         (window as unknown as { __esperar(s: string, n: number, d?: string): Promise<number> }).__esperar(
           '.cartao-jogador',
-          n as number,
-          d as string | undefined,
+          n,
+          d,
         ),
       [n, d] as const,
     );

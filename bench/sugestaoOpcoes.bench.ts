@@ -56,9 +56,9 @@ function mercados(): { nome: string; candidatos: Candidato[] }[] {
 /** the scenarios, built from the market: the best midfielder and forward fixed, the free optimum's first three out */
 function cenarios(c: Candidato[]): { nome: string; opcoes: OpcoesBusca; ks: number[] }[] {
   const melhorDe = (p: number) =>
-    c.filter((x) => x.posicaoId === p).sort((a, b) => b.pontos - a.pontos)[0]!.id;
+    c.filter((x) => x.posicaoId === p).sort((a, b) => b.pontos - a.pontos)[0].id;
   const fixos = [melhorDe(4), melhorDe(5)];
-  const livre = melhoresEscalacoes(c, VAGAS, ORCAMENTO)[0]!.ids;
+  const livre = melhoresEscalacoes(c, VAGAS, ORCAMENTO)[0].ids;
   const excluidos = livre.filter((id) => !fixos.includes(id)).slice(0, 3);
   return [
     { nome: 'fixed 2, excluded 3', opcoes: { fixos, excluidos }, ks: [1] },
@@ -71,7 +71,7 @@ function cenarios(c: Candidato[]): { nome: string; opcoes: OpcoesBusca; ks: numb
 
 function mediana(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+  return s[Math.floor(s.length / 2)];
 }
 
 async function main(): Promise<void> {
@@ -142,7 +142,7 @@ async function main(): Promise<void> {
     `options: same objective as HiGHS in ${iguais}/${casos} answers; ours/HiGHS time: mean ${media(razoes).toFixed(3)}, worst ${Math.max(...razoes).toFixed(3)}`,
   );
   console.log('growth of our time with the number of players (mean over the answers above):');
-  const base = porMercado[0]!;
+  const base = porMercado[0];
   for (const p of porMercado) {
     const expoente =
       p === base

@@ -117,7 +117,10 @@ export interface ProximoJogo {
   L: string;
 }
 
-/** `data` of the player history answer: the reference members plus his rounds. */
+/**
+ * `data` of the player history answer: the reference members plus his rounds.
+ * @public the wire contract, kept whole even where no side names it yet
+ */
 export interface RespostaHistorico extends RespostaCompacta {
   P?: Id;
   ST?: string | null;

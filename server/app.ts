@@ -1,9 +1,10 @@
 // The HTTP application (routes and plugins), apart from the listener so tests can inject().
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
 import { rotasArquivos } from './routes/arquivos';
 import { rotasCartola } from './routes/cartola';
 import { falha } from './routes/envelope';
+import { MENSAGEM, mensagemDaValidacao } from './routes/esquemas';
 import { rotasEstatisticas } from './routes/estatisticas';
 import { rotasLogin } from './routes/login';
 import { rotasPush } from './routes/push';
@@ -21,6 +22,9 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
   const app = Fastify({
     logger: opcoes.logger ?? false,
     bodyLimit: LIMITE_CORPO,
+    // requests are checked against their route's schema as sent (no coercion: a repeated query
+    // value stays a list and is refused); `verbose` hands the handler the failed schema's message
+    ajv: { customOptions: { coerceTypes: false, verbose: true, keywords: [MENSAGEM] } },
     // a client that sends its request slowly, or never finishes it, is cut off instead of held
     requestTimeout: pedidoMs,
     http: {
@@ -35,7 +39,12 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
   await registrarPlugins(app);
 
   // one handler for every fault: the status stays, the internals never leave the server
-  app.setErrorHandler((erro: { statusCode?: number }, req, reply) => {
+  app.setErrorHandler((erro: FastifyError, req, reply) => {
+    if (erro.validation) {
+      const message = mensagemDaValidacao(erro.validation, erro.validationContext);
+      // the app's API refuses over 200, as its routes refuse what the data rules out
+      return reply.code(req.url.startsWith('/API/') ? 200 : 400).send(falha(ctx, message));
+    }
     const status = erro.statusCode && erro.statusCode >= 400 && erro.statusCode < 500 ? erro.statusCode : 500;
     if (status === 500) req.log.error(erro);
     const message =

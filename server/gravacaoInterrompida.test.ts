@@ -1,4 +1,3 @@
-// @vitest-environment node
 // A server process killed while managers are saving: every save it acknowledged is there when the
 // data is opened again (the one in flight may or may not be).
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -48,8 +47,8 @@ function iniciar(
       const m = /abra (http:\/\/[^/\s]+\/)/.exec(saida);
       if (m) pronto({ filho, base: m[1] });
     };
-    filho.stdout!.on('data', ler);
-    filho.stderr!.on('data', ler);
+    filho.stdout.on('data', ler);
+    filho.stderr.on('data', ler);
     filho.on('exit', (c) => falhou(new Error(`the server ended (${c}) before listening:\n${saida}`)));
   });
 }

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
@@ -80,16 +79,20 @@ describe('--season', () => {
   it.each([
     ['a folder that does not exist', 'nao-existe', /pasta da temporada não encontrada/],
     ['a folder that is not a season', '.', /não é uma pasta de temporada/],
-  ])('ends on %s with one clear line, the served data left as it was', (_caso, caminho, motivo) => {
-    const antes = arquivoAtual(pasta);
-    const r = iniciar(['--season', caminho], { INIT_CWD: fixtures });
-    expect(r.status).toBe(1);
-    const erros = r.saida.split('\n').filter((l) => l.startsWith('Erro'));
-    expect(erros).toHaveLength(1);
-    expect(erros[0]).toMatch(motivo);
-    expect(r.saida).not.toMatch(/\n\s+at /);
-    expect(arquivoAtual(pasta)).toBe(antes);
-  }, 120000);
+  ])(
+    'ends on %s with one clear line, the served data left as it was',
+    (_caso, caminho, motivo) => {
+      const antes = arquivoAtual(pasta);
+      const r = iniciar(['--season', caminho], { INIT_CWD: fixtures });
+      expect(r.status).toBe(1);
+      const erros = r.saida.split('\n').filter((l) => l.startsWith('Erro'));
+      expect(erros).toHaveLength(1);
+      expect(erros[0]).toMatch(motivo);
+      expect(r.saida).not.toMatch(/\n\s+at /);
+      expect(arquivoAtual(pasta)).toBe(antes);
+    },
+    120000,
+  );
 });
 
 /** a start that succeeds: its output up to the banner's last line, then the server is stopped */

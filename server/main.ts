@@ -93,7 +93,7 @@ async function iniciar(): Promise<void> {
   );
 
   const parar = () => {
-    app
+    void app
       .close()
       .then(() => loja.fechar())
       .finally(() => {

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // Two server instances on one store, each with its own copy of the season: what one writes the
 // other serves, and a notification sent through one reaches a stream held by the other.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { chaveDoEndereco } from '../routes/limites';
 import { criarLimitador } from './limite';

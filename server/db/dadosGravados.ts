@@ -65,7 +65,7 @@ export async function desfazerEscalacoesForaDaTemporada(
 }
 
 /** why a lineup cannot be carried into `season`, or null when it can */
-export function motivoParaDesfazer(
+function motivoParaDesfazer(
   ids: readonly number[],
   esquema: number,
   posicoes: ReadonlyMap<number, number>,

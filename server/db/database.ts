@@ -17,7 +17,7 @@ export function abrirBanco(arquivo: string): Db {
   return db;
 }
 
-export function migrar(db: Db): void {
+function migrar(db: Db): void {
   const versao = db.pragma('user_version', { simple: true }) as number;
   if (versao > MIGRACOES.length) {
     throw new Error(`o banco está na versão ${versao}, mais nova que este servidor (${MIGRACOES.length})`);

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The same cases on both engines of the written data.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { temporadaPequena } from '../apoioTestes';

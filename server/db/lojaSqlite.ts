@@ -27,7 +27,7 @@ export function criarLojaSqlite(db: Db): LojaGravados {
     try {
       return Promise.resolve(f());
     } catch (e) {
-      return Promise.reject(e as Error);
+      return Promise.reject(e);
     }
   };
   return {

@@ -2,10 +2,6 @@
 import { PONTOS_SCOUT, SCOUTS, scoutsVazios, type Scouts, type Season, type StatusId } from '../season/types';
 import { gravarMeta, type Db } from './database';
 
-export function temTemporada(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM temporada WHERE id = 1').get() !== undefined;
-}
-
 /** replaces any season held by the database; one transaction, so a failure leaves the old one */
 export function salvarTemporada(db: Db, season: Season, carregadoEm: Date = new Date()): void {
   db.transaction(() => {

@@ -31,7 +31,7 @@ const CORES: Readonly<Record<number, readonly [string, string, Estilo]>> = {
 
 const LADO = 64;
 
-export function desenharEscudo(primaria: Cor, secundaria: Cor, estilo: Estilo, sigla: string): Buffer {
+function desenharEscudo(primaria: Cor, secundaria: Cor, estilo: Estilo, sigla: string): Buffer {
   const t = criarTela(LADO, LADO);
   const externo = escudo(32, 3, 27, 58);
   const interno = escudo(32, 6, 24, 53);
@@ -64,11 +64,11 @@ const PALETA: readonly (readonly [string, string])[] = [
 ];
 const ESTILOS: readonly Estilo[] = ['listras', 'faixa', 'metade', 'liso'];
 
-export function coresDoClube(id: number): readonly [string, string, Estilo] {
+function coresDoClube(id: number): readonly [string, string, Estilo] {
   const fixas = CORES[id];
   if (fixas) return fixas;
-  const [p, s] = PALETA[id % PALETA.length]!;
-  return [p, s, ESTILOS[Math.floor(id / PALETA.length) % ESTILOS.length]!];
+  const [p, s] = PALETA[id % PALETA.length];
+  return [p, s, ESTILOS[Math.floor(id / PALETA.length) % ESTILOS.length]];
 }
 
 function escudoDoClube(c: SeasonClub): Buffer {

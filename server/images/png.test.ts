@@ -1,7 +1,6 @@
-// @vitest-environment node
-import { inflateSync } from 'node:zlib';
+import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { codificarPng, crc32 } from './png';
+import { codificarPng } from './png';
 
 /** reads back what the encoder wrote: chunk list with checked CRCs, and the raw pixels */
 function ler(png: Buffer) {

@@ -1,21 +1,5 @@
 // A tiny PNG encoder (8-bit RGBA, no interlace) over node:zlib.
-import { deflateSync } from 'node:zlib';
-
-const TABELA_CRC = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-export function crc32(dados: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < dados.length; i++) c = TABELA_CRC[(c ^ dados[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+import { crc32, deflateSync } from 'node:zlib';
 
 function bloco(tipo: string, dados: Uint8Array): Buffer {
   const corpo = Buffer.concat([Buffer.from(tipo, 'latin1'), dados]);

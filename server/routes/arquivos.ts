@@ -9,8 +9,8 @@ import type { Contexto } from '../contexto';
 import { codificacaoAceita, comprimirArquivo, type Codificacao } from './compressao';
 import { falha } from './envelope';
 
-export const CACHE_IMUTAVEL = 'public, max-age=31536000, immutable';
-export const CACHE_REVALIDAR = 'no-cache';
+const CACHE_IMUTAVEL = 'public, max-age=31536000, immutable';
+const CACHE_REVALIDAR = 'no-cache';
 
 const TIPOS: Record<string, { tipo: string; texto: boolean }> = {
   '.js': { tipo: 'text/javascript; charset=utf-8', texto: true },

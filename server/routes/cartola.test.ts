@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDeTeste, escalacaoBarata as baratos, login } from '../apoioTestes';
 import { LIMITES } from '../config';

@@ -1,12 +1,13 @@
 // The manager's team (read and validated save) and the device-token records.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
+import type { Static } from 'typebox';
+import { ConsultaTime, corpoDe, CorpoEscalacao, CorpoTokenPush } from './esquemas';
 import type { Usuario } from '../db/contas';
 import { FORMACOES, NOME_PLURAL } from '../season/formacoes';
 import { AcessoNegado, consulta, dadosDeReferencia, ErroPedido, rota, textoDe, urlEscudo } from './envelope';
 import { limitarAnonimo } from './limites';
-
-const centavos = (v: number) => Math.round(v * 100);
+import { emCentavos } from '../../common/money';
 
 async function usuarioDoPedido(ctx: Contexto, req: FastifyRequest): Promise<Usuario> {
   const token = req.headers.token;
@@ -19,30 +20,20 @@ async function usuarioDoPedido(ctx: Contexto, req: FastifyRequest): Promise<Usua
 }
 
 /** checks a save body against the market and the manager's budget; returns the ids in order */
-export function validarEscalacao(
+function validarEscalacao(
   ctx: Contexto,
-  corpo: unknown,
+  { ITs, esquema }: Static<typeof CorpoEscalacao>,
   patrimonio: number,
 ): { esquema: number; ids: number[] } {
   const m = ctx.mercado;
-  if (typeof corpo !== 'object' || corpo === null || Array.isArray(corpo)) {
-    throw new ErroPedido('Escalação inválida: envie ITs e esquema.');
-  }
-  const { ITs, esquema } = corpo as { ITs?: unknown; esquema?: unknown };
   const formacao = FORMACOES.find((f) => f.id === esquema);
   if (!formacao) throw new ErroPedido('Esquema tático inválido: escolha uma formação de 1 a 7.');
-  if (!Array.isArray(ITs)) throw new ErroPedido('Escalação inválida: envie a lista ITs de jogadores.');
   if (ITs.length !== 12) {
     throw new ErroPedido(`A escalação precisa de 12 jogadores (11 e um técnico); vieram ${ITs.length}.`);
   }
-  const ids = ITs.map((it) => {
-    const p = typeof it === 'object' && it !== null ? (it as { P?: unknown }).P : undefined;
-    const id = typeof p === 'string' && /^\d{1,9}$/.test(p) ? Number(p) : p;
-    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) {
-      throw new ErroPedido('Escalação inválida: cada jogador precisa do seu id em P.');
-    }
-    return id;
-  });
+  const ids = ITs.map((it) => Number(it.P));
+  if (ids.some((id) => id <= 0))
+    throw new ErroPedido('Escalação inválida: cada jogador precisa do seu id em P.');
   if (new Set(ids).size !== ids.length) throw new ErroPedido('A escalação tem jogadores repetidos.');
   if (!m.mercadoAberto) throw new ErroPedido('O mercado está fechado: não é possível escalar agora.');
   const contagem = [0, 0, 0, 0, 0, 0];
@@ -51,13 +42,13 @@ export function validarEscalacao(
     const a = m.atletaPorId.get(id);
     if (!a) throw new ErroPedido(`O jogador ${id} não está no mercado.`);
     contagem[a.posicaoId - 1]++;
-    custo += centavos(a.preco);
+    custo += emCentavos(a.preco);
   }
   if (contagem.some((n, i) => n !== formacao.posicoes[i])) {
     const pede = formacao.posicoes.map((n, i) => `${n} ${NOME_PLURAL[i]}`).join(', ');
     throw new ErroPedido(`A escalação não confere com a formação ${formacao.nome}, que pede ${pede}.`);
   }
-  if (custo > centavos(patrimonio)) {
+  if (custo > emCentavos(patrimonio)) {
     throw new ErroPedido(
       `O time custa C$ ${(custo / 100).toFixed(2)}, mais que o seu patrimônio de C$ ${patrimonio.toFixed(2)}.`,
     );
@@ -67,18 +58,14 @@ export function validarEscalacao(
 
 // push services' tokens are a few hundred printable characters; anything else (control
 // characters, kilobytes of text) is not one
-const TOKEN_PUSH = /^[\x21-\x7b\x7d\x7e]{1,512}\|[AI]$/;
-
-function idTokenDe(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null;
-  const texto = typeof v === 'number' ? String(v) : v;
-  if (typeof texto !== 'string' || !/^\d{1,15}$/.test(texto)) throw new ErroPedido('IdToken inválido.');
-  return Number(texto);
+function idTokenDe(v: number | string | null | undefined): number | null {
+  return v === null || v === undefined || v === '' ? null : Number(v);
 }
 
 export function rotasCartola(app: FastifyInstance, ctx: Contexto): void {
   app.get(
     '/API/ServicesCartola/ObterDadosTimePrivado',
+    { schema: { querystring: ConsultaTime } },
     rota(ctx, async (req) => {
       const usuario = await usuarioDoPedido(ctx, req);
       const versaoBase = textoDe(consulta(req), 'versaoBase');
@@ -107,9 +94,10 @@ export function rotasCartola(app: FastifyInstance, ctx: Contexto): void {
 
   app.post(
     '/API/ServicesCartola/SalvarDadosTime',
+    { schema: { body: CorpoEscalacao } },
     rota(ctx, async (req) => {
       const usuario = await usuarioDoPedido(ctx, req);
-      const { esquema, ids } = validarEscalacao(ctx, req.body, usuario.patrimonio);
+      const { esquema, ids } = validarEscalacao(ctx, corpoDe(req, CorpoEscalacao), usuario.patrimonio);
       // answered only once it is written: an acknowledged save survives the instance
       await ctx.loja.salvarEscalacao(usuario.id, esquema, ids);
       return { esquema, ITs: ids.map((P) => ({ P })) };
@@ -118,14 +106,9 @@ export function rotasCartola(app: FastifyInstance, ctx: Contexto): void {
 
   app.post(
     '/API/TropeloToken/SalvarTokenTropelo',
-    { onRequest: limitarAnonimo(ctx) },
+    { schema: { body: CorpoTokenPush }, onRequest: limitarAnonimo(ctx) },
     rota(ctx, (req) => {
-      const corpo = req.body;
-      if (typeof corpo !== 'object' || corpo === null) throw new ErroPedido('Envie IdToken e TokenAtual.');
-      const { IdToken, TokenAtual } = corpo as { IdToken?: unknown; TokenAtual?: unknown };
-      if (typeof TokenAtual !== 'string' || !TOKEN_PUSH.test(TokenAtual)) {
-        throw new ErroPedido('TokenAtual inválido: envie o token seguido de |A ou |I.');
-      }
+      const { IdToken, TokenAtual } = corpoDe(req, CorpoTokenPush);
       return ctx.loja.salvarTokenPush(idTokenDe(IdToken), TokenAtual, new Date(ctx.agora()));
     }),
   );

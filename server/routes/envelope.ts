@@ -4,7 +4,7 @@ import type { Envelope } from '../../common/wire';
 import type { Contexto } from '../contexto';
 import { codificacaoAceita, comprimirAgora } from './compressao';
 
-export function ok(ctx: Contexto, data: unknown): Envelope {
+function ok(ctx: Contexto, data: unknown): Envelope {
   return { sucesso: true, data, message: null, timeout: ctx.config.timeout };
 }
 
@@ -23,32 +23,25 @@ export function consulta(req: FastifyRequest): Consulta {
   return (req.query ?? {}) as Consulta;
 }
 
-export function textoDe(q: Consulta, nome: string, max = 200): string {
+// The readers below convert query values whose shape the route's schema has already checked
+// (esquemas.ts): one text each, of the declared length and form.
+
+export function textoDe(q: Consulta, nome: string): string {
   const v = q[nome];
-  if (v === undefined) return '';
-  if (typeof v !== 'string') throw new ErroPedido(`O parâmetro ${nome} foi enviado mais de uma vez.`);
-  if (v.length > max) throw new ErroPedido(`O parâmetro ${nome} é longo demais.`);
-  return v;
+  return typeof v === 'string' ? v : '';
 }
 
 export function booleanoDe(q: Consulta, nome: string): boolean {
-  const v = textoDe(q, nome, 10).toLowerCase();
-  if (v === '' || v === 'false') return false;
-  if (v === 'true') return true;
-  throw new ErroPedido(`O parâmetro ${nome} deve ser true ou false.`);
+  return textoDe(q, nome).toLowerCase() === 'true';
 }
 
 /** "262,275," -> [262, 275]; empty text -> [] */
 export function listaDeIds(q: Consulta, nome: string): number[] {
-  const v = textoDe(q, nome, 2000);
-  const partes = v
+  return textoDe(q, nome)
     .split(',')
     .map((p) => p.trim())
-    .filter((p) => p !== '');
-  return partes.map((p) => {
-    if (!/^\d{1,9}$/.test(p)) throw new ErroPedido(`O parâmetro ${nome} deve ser uma lista de números.`);
-    return Number(p);
-  });
+    .filter((p) => p !== '')
+    .map(Number);
 }
 
 /** the compact reference fields of an answer: the lists only when the client's copy is stale */

@@ -1,6 +1,7 @@
 // Read-only statistics routes: the load date, player and club rankings, match-ups, the suggestion.
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
+import { ConsultaConfrontos, ConsultaHistorico, ConsultaJogadores, ConsultaSugestao } from './esquemas';
 import { CLUBE_POR_ID } from '../season/clubs';
 import { STATUS_NOME } from '../season/types';
 import { ehIndice, ordemDoIndice, type Indice } from '../stats/indices';
@@ -22,7 +23,7 @@ import {
 } from './envelope';
 
 function indiceDe(q: Consulta): Indice {
-  const codigo = textoDe(q, 'codigoIndice', 40);
+  const codigo = textoDe(q, 'codigoIndice');
   if (codigo === '') throw new ErroPedido('Informe o índice da estatística (codigoIndice).');
   if (!ehIndice(codigo)) throw new ErroPedido(`Índice de estatística desconhecido: ${codigo}.`);
   return codigo;
@@ -63,6 +64,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesJogador/ObterDadosJogadoresV2',
+    { schema: { querystring: ConsultaJogadores } },
     rota(ctx, (req) => {
       const q = consulta(req);
       const indice = indiceDe(q);
@@ -94,9 +96,10 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesJogador/ObterHistoricoJogador',
+    { schema: { querystring: ConsultaHistorico } },
     rota(ctx, (req) => {
       const q = consulta(req);
-      const texto = textoDe(q, 'atletaId', 20).trim();
+      const texto = textoDe(q, 'atletaId').trim();
       if (texto === '') throw new ErroPedido('Informe o jogador (atletaId).');
       if (!/^\d{1,9}$/.test(texto)) throw new ErroPedido('O jogador (atletaId) deve ser um número.');
       const id = Number(texto);
@@ -121,6 +124,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   // one route, two answers: with codigoIndice the club ranking, without it the match-ups
   app.get(
     '/API/ServicesTimes/ObterDadosEstatisticasConfrontos',
+    { schema: { querystring: ConsultaConfrontos } },
     rota(ctx, (req) => {
       const q = consulta(req);
       const versaoBase = textoDe(q, 'versaoBase');
@@ -146,6 +150,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesJogador/ObterSugestaoEscalacao',
+    { schema: { querystring: ConsultaSugestao } },
     rota(ctx, async (req) => {
       const q = consulta(req);
       const pedido = lerPedidoSugestao(q);

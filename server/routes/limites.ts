@@ -3,8 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { falha } from './envelope';
 
-export const MSG_MUITOS_PEDIDOS =
-  'Muitos pedidos seguidos deste endereço. Aguarde um minuto e tente novamente.';
+const MSG_MUITOS_PEDIDOS = 'Muitos pedidos seguidos deste endereço. Aguarde um minuto e tente novamente.';
 
 /**
  * The key of an address: IPv4 as it is; IPv6 by its /64 network, since one machine commonly holds

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDeTeste, login, SENHA_TESTE } from '../apoioTestes';
 import { LIMITES } from '../config';
@@ -115,6 +114,15 @@ describe('redirect after login', () => {
 });
 
 describe('session', () => {
+  it.each([
+    ['no cookie', undefined, 'Você não está conectado.'],
+    ['an empty site session cookie', 'cartola_sessao=', 'Você não está conectado.'],
+    ['a site session cookie among others', 'x=1; cartola_sessao=abc', 'Você está conectado.'],
+  ])('game site page with %s', async (_caso, cookie, estado) => {
+    const r = await t.app.inject({ url: '/cartola/', headers: cookie ? { cookie } : {} });
+    expect(r.body).toContain(`<p id="estado">${estado}</p>`);
+  });
+
   it('accepts the token until it expires, then answers access_denied', async () => {
     const token = await login(t.app, 'demo3');
     const ler = () => t.app.inject({ url: TIME, headers: { Token: token } }).then((r) => r.json());

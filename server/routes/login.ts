@@ -2,11 +2,12 @@
 // ends the session when opened at "#/logout".
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
+import { ConsultaLogin, consultaDe, corpoDe, CorpoLogin } from './esquemas';
 import { registrarFormularios } from '../plugins';
 import { chaveDoEndereco, segundosDeEspera } from './limites';
 
 const SITE = '/cartola';
-export const MSG_LOGIN_INCORRETO = 'Usuário ou senha incorretos.';
+const MSG_LOGIN_INCORRETO = 'Usuário ou senha incorretos.';
 export const MSG_MUITAS_TENTATIVAS = 'Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente.';
 
 /**
@@ -14,8 +15,8 @@ export const MSG_MUITAS_TENTATIVAS = 'Muitas tentativas de entrar. Aguarde algun
  * once to take the session and then deletes, so it lives minutes; and the site's own session, which
  * no script can read, for its pages and its logout.
  */
-export const COOKIE_APP = 'GLBID';
-export const COOKIE_SITE = 'cartola_sessao';
+const COOKIE_APP = 'GLBID';
+const COOKIE_SITE = 'cartola_sessao';
 const VIDA_COOKIE_APP_S = 600;
 
 function cookie(nome: string, valor: string, maxAge: number, req: FastifyRequest, httpOnly = false): string {
@@ -32,7 +33,7 @@ function cookiesApagados(req: FastifyRequest): string[] {
   ];
 }
 
-export function escaparHtml(t: string): string {
+function escaparHtml(t: string): string {
   return t.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
@@ -101,14 +102,9 @@ sair();
 window.addEventListener('hashchange', sair);
 </script>`;
 
+/** a cookie's value, or null when the request carries none (or an empty one) */
 function lerCookie(req: FastifyRequest, nome: string): string | null {
-  const cabecalho = req.headers.cookie;
-  if (typeof cabecalho !== 'string') return null;
-  for (const parte of cabecalho.split(';')) {
-    const [k, ...v] = parte.trim().split('=');
-    if (k === nome) return v.join('=');
-  }
-  return null;
+  return req.cookies[nome] || null;
 }
 
 function html(reply: FastifyReply, status: number, corpo: string) {
@@ -128,21 +124,18 @@ export function rotasLogin(app: FastifyInstance, ctx: Contexto): void {
 }
 
 function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
-  app.get('/login-servico/login/438', (req, reply) => {
-    const url = (req.query as Record<string, unknown>).url;
+  app.get('/login-servico/login/438', { schema: { querystring: ConsultaLogin } }, (req, reply) => {
+    const { url = '' } = consultaDe(req, ConsultaLogin);
     // a login starts a new session: a cookie left from an ended one must not be taken for it
     reply.header('set-cookie', cookiesApagados(req));
-    return html(reply, 200, formulario(typeof url === 'string' ? url : '', null));
+    return html(reply, 200, formulario(url, null));
   });
 
-  app.post('/login-servico/login/438', async (req, reply) => {
-    const corpo = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<
-      string,
-      unknown
-    >;
-    const usuario = typeof corpo.usuario === 'string' ? corpo.usuario.trim().slice(0, 100) : '';
-    const senha = typeof corpo.senha === 'string' ? corpo.senha.slice(0, 200) : '';
-    const url = typeof corpo.url === 'string' ? corpo.url : '';
+  app.post('/login-servico/login/438', { schema: { body: CorpoLogin } }, async (req, reply) => {
+    const corpo = corpoDe(req, CorpoLogin);
+    const usuario = (corpo.usuario ?? '').trim().slice(0, 100);
+    const senha = (corpo.senha ?? '').slice(0, 200);
+    const url = corpo.url ?? '';
     const conta = usuario.toLowerCase();
     const espera = Math.max(
       ctx.limitadores.loginEndereco.tentar(chaveDoEndereco(req.ip)),

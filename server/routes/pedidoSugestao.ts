@@ -5,11 +5,11 @@ import { orcamentoEmCentavos } from '../stats/optimizer';
 import type { PedidoSugestao } from '../stats/suggestion';
 import { ErroPedido, listaDeIds, textoDe, type Consulta } from './envelope';
 
-export const MAX_ALTERNATIVA = 5;
+const MAX_ALTERNATIVA = 5;
 
 /** "1,2,2,4,2,1" -> the formation's counts, which must be one of the game's formations */
 function formacaoDe(q: Consulta): number[] {
-  const texto = textoDe(q, 'formacao', 40);
+  const texto = textoDe(q, 'formacao');
   const contagens = texto.split(',').map((p) => p.trim());
   if (contagens.length !== 6 || contagens.some((c) => !/^\d{1,2}$/.test(c))) {
     throw new ErroPedido('Formação inválida: informe as seis quantidades por posição, como 1,2,2,4,2,1.');
@@ -22,7 +22,7 @@ function formacaoDe(q: Consulta): number[] {
 }
 
 function patrimonioDe(q: Consulta): number {
-  const texto = textoDe(q, 'patrimonio', 20).trim();
+  const texto = textoDe(q, 'patrimonio').trim();
   if (!/^\d{1,6}(\.\d+)?$/.test(texto)) throw new ErroPedido('Informe um patrimônio válido.');
   const valor = Number(texto);
   if (valor <= 0) throw new ErroPedido('Informe um patrimônio maior que zero.');
@@ -31,7 +31,7 @@ function patrimonioDe(q: Consulta): number {
 
 /** an optional whole number in [min, max]; empty or absent gives null */
 function inteiroDe(q: Consulta, nome: string, min: number, max: number, mensagem: string): number | null {
-  const texto = textoDe(q, nome, 10).trim();
+  const texto = textoDe(q, nome).trim();
   if (texto === '') return null;
   if (!/^\d{1,2}$/.test(texto)) throw new ErroPedido(mensagem);
   const n = Number(texto);

@@ -2,13 +2,14 @@
 // turns them on, JSON only, and only from this machine directly (never through a proxy).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
+import { corpoDe, CorpoEnvioPush } from './esquemas';
 import { limitarAnonimo } from './limites';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 // a reverse proxy on this host connects from loopback for everyone; these headers give it away
 const DE_PROXY = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'];
 
-export function ehLoopback(req: FastifyRequest): boolean {
+function ehLoopback(req: FastifyRequest): boolean {
   // the socket's own address: forwarded headers are not trusted
   return LOOPBACK.has(req.socket.remoteAddress ?? '');
 }
@@ -70,30 +71,26 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
 
   if (!ctx.config.ferramentasTeste) return;
 
-  app.post('/push/enviar', async (req, reply) => {
-    const recusa = recusaDaFerramenta(req, ctx);
-    if (recusa) return recusar(reply, 403, recusa);
-    if (!ehJson(req)) return recusar(reply, 415, 'Envie o corpo em JSON (application/json).');
-    const corpo = req.body as Record<string, unknown> | null;
-    if (typeof corpo !== 'object' || corpo === null) return recusar(reply, 400, 'Envie message.');
-    const { registrationId, title, message, coldstart } = corpo;
-    if (typeof message !== 'string' || message === '' || message.length > 4000) {
-      return recusar(reply, 400, 'message deve ser um texto de 1 a 4000 caracteres.');
-    }
-    if (title !== undefined && (typeof title !== 'string' || title.length > 200)) {
-      return recusar(reply, 400, 'title deve ser um texto de até 200 caracteres.');
-    }
-    if (registrationId !== undefined && typeof registrationId !== 'string') {
-      return recusar(reply, 400, 'registrationId deve ser um texto.');
-    }
-    if (coldstart !== undefined && typeof coldstart !== 'boolean')
-      return recusar(reply, 400, 'coldstart deve ser booleano.');
-    const delivered = await ctx.push.enviar(
-      { title, message, coldstart: coldstart ?? false },
-      registrationId,
-    );
-    return { delivered };
-  });
+  app.post(
+    '/push/enviar',
+    {
+      schema: { body: CorpoEnvioPush },
+      // who may use the tool is settled before its body is even looked at
+      preValidation: async (req, reply) => {
+        const recusa = recusaDaFerramenta(req, ctx);
+        if (recusa) return recusar(reply, 403, recusa);
+        if (!ehJson(req)) return recusar(reply, 415, 'Envie o corpo em JSON (application/json).');
+      },
+    },
+    async (req) => {
+      const { registrationId, title, message, coldstart } = corpoDe(req, CorpoEnvioPush);
+      const delivered = await ctx.push.enviar(
+        { title, message, coldstart: coldstart ?? false },
+        registrationId,
+      );
+      return { delivered };
+    },
+  );
 
   app.get('/push/tokens', async (req, reply) => {
     const recusa = recusaDaFerramenta(req, ctx);

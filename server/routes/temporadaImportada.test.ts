@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The routes on an imported season whose clubs are partly outside the app's table.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -57,7 +57,7 @@ export function siglaDoNome(nome: string, usadas: ReadonlySet<string>): string {
   // keep the first letter, try the later ones in turn
   for (let i = 1; i < letras.length; i++) {
     for (let j = i + 1; j < letras.length; j++) {
-      const s = letras[0]! + letras[i]! + letras[j]!;
+      const s = letras[0] + letras[i] + letras[j];
       if (!usadas.has(s)) return s;
     }
   }
@@ -109,7 +109,7 @@ export function montarClubes(
 }
 
 /** a club name as the match list may write it: no accents, case, spacing or " - UF" suffix */
-export function nomeNormalizado(nome: string): string {
+function nomeNormalizado(nome: string): string {
   return semAcento(nome.replace(/\s+-\s+[A-Z]{2}$/, ''))
     .toLowerCase()
     .replace(/[^a-z0-9]/g, '');

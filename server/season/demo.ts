@@ -13,6 +13,7 @@ import {
   type SeasonMatch,
   type StatusId,
 } from './types';
+import { emDuasCasas } from '../../common/money';
 
 type Posicao = 1 | 2 | 3 | 4 | 5 | 6;
 
@@ -141,7 +142,6 @@ interface Jogador {
 }
 
 // "+ 0" turns a negative zero into zero, as the database would
-const centavos = (v: number) => Math.round(v * 100) / 100 + 0;
 
 function gerarNomes(rng: Prng, quantos: number): string[] {
   const usados = new Set<string>();
@@ -352,7 +352,7 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
           posicaoId: p,
           qualidade,
           nulo: p === 1 ? i === 2 : !titular && qualidade < 0.18,
-          preco: Math.max(1, centavos(base + qualidade * escala + rng.next())),
+          preco: Math.max(1, emDuasCasas(base + qualidade * escala + rng.next())),
           status: 7,
           jogos: 0,
           somaPontos: 0,
@@ -418,7 +418,7 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
         let soma = 0;
         for (const j of lado.jogadores) {
           const scouts = lado.scouts.get(j)!;
-          const pontos = centavos(pontosDosScouts(scouts));
+          const pontos = emDuasCasas(pontosDosScouts(scouts));
           soma += pontos;
           jogaram.set(j, { scouts, pontos });
         }
@@ -426,7 +426,7 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
         if (lado.tecnico && lado.tecnico.status !== 3) {
           jogaram.set(lado.tecnico, {
             scouts: scoutsVazios(),
-            pontos: centavos(soma / lado.jogadores.length),
+            pontos: emDuasCasas(soma / lado.jogadores.length),
           });
         }
       }
@@ -439,8 +439,8 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
         j.somaPontos += atuacao.pontos;
         const esperado = 2 + j.qualidade * 3;
         const bruta = Math.max(-j.preco * 0.12, Math.min(2, (atuacao.pontos - esperado) * 0.18));
-        const novo = Math.max(0.5, centavos(j.preco + bruta));
-        variacao = centavos(novo - j.preco);
+        const novo = Math.max(0.5, emDuasCasas(j.preco + bruta));
+        variacao = emDuasCasas(novo - j.preco);
         j.preco = novo;
       }
       if (j.suspensao > 0) j.suspensao--;
@@ -461,7 +461,7 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
         pontos: atuacao?.pontos ?? 0,
         preco: j.preco,
         variacao,
-        media: j.jogos > 0 ? centavos(j.somaPontos / j.jogos) : 0,
+        media: j.jogos > 0 ? emDuasCasas(j.somaPontos / j.jogos) : 0,
         jogos: j.jogos,
         scouts: atuacao?.scouts ?? scoutsVazios(),
       });

@@ -1,8 +1,6 @@
 // The game's seven formations and position names: the app's fixed tables, served as they are.
 import { Formacoes, Posicoes } from '../../common/tables';
 
-export type { Formacao } from '../../common/tables';
-
 export const FORMACOES = Formacoes;
 
 /** plural name per position index 0..5 (goalkeeper to coach) */

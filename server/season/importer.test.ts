@@ -310,13 +310,13 @@ describe('importarTemporada on a season with numeric club ids, a pre-season file
     const tirar = ['atletas.variacao_num', 'atletas.media_num', 'atletas.apelido'];
     for (const f of ['inicio-0.csv', 'rodada-1.csv', 'rodada-2.csv', 'rodada-3.csv']) {
       const [cabecalho, ...linhas] = readFileSync(join(pasta, f), 'utf8').trim().split('\n');
-      const fica = cabecalho!.split(',').map((c) => !tirar.includes(c.replaceAll('"', '')));
+      const fica = cabecalho.split(',').map((c) => !tirar.includes(c.replaceAll('"', '')));
       const sem = (l: string) =>
         l
           .split(',')
           .filter((_v, i) => fica[i])
           .join(',');
-      writeFileSync(join(pasta, f), [sem(cabecalho!), ...linhas.map(sem)].join('\n'));
+      writeFileSync(join(pasta, f), [sem(cabecalho), ...linhas.map(sem)].join('\n'));
     }
     const { season: outra, resumo: r } = importarTemporada(pasta);
     expect(r.colunasCalculadas).toEqual(['atletas.variacao_num', 'atletas.media_num', 'atletas.jogos_num']);

@@ -37,6 +37,7 @@ import {
   type SeasonMatch,
   type StatusId,
 } from './types';
+import { emDuasCasas } from '../../common/money';
 
 export { ErroImportacao } from './importCsv';
 
@@ -161,7 +162,6 @@ interface LinhaRodada {
 // Copying one zero record is far cheaper than building each from the scout list (thousands per import).
 const ZERO: Readonly<Scouts> = scoutsVazios();
 const zerados = (): Scouts => ({ ...ZERO });
-const dinheiro = (v: number) => Math.round(v * 100) / 100;
 const ehId = (v: string) => /^\d+$/.test(v);
 
 interface Pasta {
@@ -207,13 +207,13 @@ function listarPasta(pasta: string): Pasta {
   return {
     // the year from the list's name, else from the folder's (cartola-2019), else from the dates (below)
     ano: Number(
-      /^(\d{4})_/.exec(partidas[0]!)?.[1] ??
+      /^(\d{4})_/.exec(partidas[0])?.[1] ??
         /(?:^|\D)((?:19|20)\d{2})(?:\D|$)/.exec(basename(pasta))?.[1] ??
         0,
     ),
     snapshots,
-    partidas: join(pasta, partidas[0]!),
-    clubes: clubes.length > 0 ? join(pasta, clubes[0]!) : null,
+    partidas: join(pasta, partidas[0]),
+    clubes: clubes.length > 0 ? join(pasta, clubes[0]) : null,
   };
 }
 
@@ -297,8 +297,8 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
       posicaoId: codigo(t, l, c[COL.posicao], COL.posicao, POSICOES) as AthleteRound['posicaoId'],
       statusId: codigo(t, l, c[COL.status], COL.status, STATUS) as StatusId,
       pontos: numero(t, l, c[COL.pontos], COL.pontos),
-      preco: dinheiro(numero(t, l, c[COL.preco], COL.preco)),
-      variacao: colVariacao === undefined ? null : dinheiro(numero(t, l, colVariacao, COL_VARIACAO)),
+      preco: emDuasCasas(numero(t, l, c[COL.preco], COL.preco)),
+      variacao: colVariacao === undefined ? null : emDuasCasas(numero(t, l, colVariacao, COL_VARIACAO)),
       media: colMedia === undefined ? null : numero(t, l, colMedia, COL_MEDIA),
       jogos: colJogos === undefined ? null : numero(t, l, colJogos, COL_JOGOS),
       acumulado,
@@ -318,7 +318,7 @@ function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): 
 /** his totals in the last file before round `rodada` that carries scouts */
 function ultimoAcumulado(linhas: readonly LinhaRodada[], rodada: number): Scouts | null {
   for (let i = linhas.length - 1; i >= 0; i--) {
-    const r = linhas[i]!;
+    const r = linhas[i];
     if (r.rodada < rodada && r.acumulado !== null) return r.acumulado;
   }
   return null;
@@ -357,7 +357,7 @@ function semRepetidas(
   const out: LinhaRodada[] = [];
   for (const [id, g] of grupos) {
     if (g.length === 1) {
-      out.push(g[0]!);
+      out.push(g[0]);
       continue;
     }
     const distintas = [...new Map(g.map((r) => [conteudo(r), r])).values()];
@@ -365,7 +365,7 @@ function semRepetidas(
     if (distintas.length > 1) n.divergentes += distintas.length - 1;
     const anteriores = porAtleta.get(id) ?? [];
     const antes = ultimoAcumulado(anteriores, s.rodada);
-    let melhor = distintas[0]!;
+    let melhor = distintas[0];
     for (const r of distintas.slice(1)) if (negativas(r, antes) < negativas(melhor, antes)) melhor = r;
     out.push(melhor);
   }
@@ -472,7 +472,7 @@ function separarScouts(
       pontos: r.pontos,
       preco: r.preco,
       // a season without the column: the change from his last price (none before his first)
-      variacao: r.variacao ?? (precoAntes === null ? 0 : dinheiro(r.preco - precoAntes)),
+      variacao: r.variacao ?? (precoAntes === null ? 0 : emDuasCasas(r.preco - precoAntes)),
       media: r.media ?? 0,
       jogos: r.jogos ?? 0,
       scouts: zerados(),
@@ -496,7 +496,7 @@ function separarScouts(
     // rounds of the stretch he was on the market; a round whose row found no club loses its share
     const trecho = [...range(sep.coberto + 1, ate + 1)].filter((x) => jogou.has(x));
     const jogadas = trecho.filter((x) => jogou.get(x));
-    const destino = jogadas.length === 1 ? jogadas[0]! : (trecho.at(-1) ?? r.rodada);
+    const destino = jogadas.length === 1 ? jogadas[0] : (trecho.at(-1) ?? r.rodada);
     if (jogadas.length > 1) {
       for (const x of trecho) sep.somaEm.set(x, destino);
       if (mudou) n.somasMantidas++;
@@ -732,8 +732,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
         let outros = 0;
         for (const [x, d] of sep.somaEm)
           if (d === destino && x !== f) outros += sep.registros.get(x)?.pontos ?? 0;
-        reg.pontos =
-          Math.round((pontosDosScouts(soma.scouts, pesos) - (destino === f ? 0 : outros)) * 100) / 100 || 0;
+        reg.pontos = emDuasCasas(pontosDosScouts(soma.scouts, pesos) - (destino === f ? 0 : outros));
       }
       pontosReconstruidos++;
     }
@@ -744,7 +743,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     let soma = 0;
     for (const reg of sep.registros.values()) {
       if (reg.jogou) soma += reg.pontos;
-      if (semMedia(reg.rodada)) reg.media = reg.jogos > 0 ? Math.round((soma / reg.jogos) * 100) / 100 : 0;
+      if (semMedia(reg.rodada)) reg.media = reg.jogos > 0 ? emDuasCasas(soma / reg.jogos) : 0;
     }
   }
   rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId);
@@ -820,7 +819,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
       [COL_JOGOS, 'temJogos'],
     ]
       .filter(([, campo]) => rodadas.some((f) => f > 0 && !snapshots.get(f)![campo as 'temMedia']))
-      .map(([coluna]) => coluna!),
+      .map(([coluna]) => coluna),
     formatoPartidas: leitura.formato,
     clubePorId: nClubes.porId,
     clubePorAbreviacaoENome: nClubes.direto,

@@ -86,7 +86,7 @@ export function lerPartidas(
       golsCasa: jogada ? gols![0] : null,
       golsFora: jogada ? gols![1] : null,
       data: dataIso(t, l, c.date),
-      local: colLocal === undefined ? '' : texto(t, l, colLocal).split(' - ')[0]!,
+      local: colLocal === undefined ? '' : texto(t, l, colLocal).split(' - ')[0],
       valida: true,
     };
     const chave = `${p.rodada}:${p.casaId}:${p.foraId}`;

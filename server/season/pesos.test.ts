@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { derivarPesos, resolverSistema, type Amostra } from './pesos';
 import { PONTOS_SCOUT, pontosDosScouts, scoutsVazios, type Scouts } from './types';

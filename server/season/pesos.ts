@@ -35,22 +35,22 @@ export function resolverSistema(m: number[][], b: number[]): number[] | null {
   const n = b.length;
   for (let c = 0; c < n; c++) {
     let p = c;
-    for (let l = c + 1; l < n; l++) if (Math.abs(m[l]![c]!) > Math.abs(m[p]![c]!)) p = l;
-    if (Math.abs(m[p]![c]!) < 1e-9) return null;
-    [m[c], m[p]] = [m[p]!, m[c]!];
-    [b[c], b[p]] = [b[p]!, b[c]!];
+    for (let l = c + 1; l < n; l++) if (Math.abs(m[l][c]) > Math.abs(m[p][c])) p = l;
+    if (Math.abs(m[p][c]) < 1e-9) return null;
+    [m[c], m[p]] = [m[p], m[c]];
+    [b[c], b[p]] = [b[p], b[c]];
     for (let l = c + 1; l < n; l++) {
-      const f = m[l]![c]! / m[c]![c]!;
+      const f = m[l][c] / m[c][c];
       if (f === 0) continue;
-      for (let k = c; k < n; k++) m[l]![k]! -= f * m[c]![k]!;
-      b[l]! -= f * b[c]!;
+      for (let k = c; k < n; k++) m[l][k] -= f * m[c][k];
+      b[l] -= f * b[c];
     }
   }
   const x = new Array<number>(n).fill(0);
   for (let l = n - 1; l >= 0; l--) {
-    let s = b[l]!;
-    for (let k = l + 1; k < n; k++) s -= m[l]![k]! * x[k]!;
-    x[l] = s / m[l]![l]!;
+    let s = b[l];
+    for (let k = l + 1; k < n; k++) s -= m[l][k] * x[k];
+    x[l] = s / m[l][l];
   }
   return x;
 }
@@ -72,13 +72,13 @@ function ajustar(amostras: readonly Amostra[]): Ajuste {
     const x = usados.map((s) => a.scouts[s]);
     for (let i = 0; i < n; i++) {
       if (x[i] === 0) continue;
-      atb[i]! += x[i]! * a.pontos;
-      for (let j = 0; j < n; j++) ata[i]![j]! += x[i]! * x[j]!;
+      atb[i] += x[i] * a.pontos;
+      for (let j = 0; j < n; j++) ata[i][j] += x[i] * x[j];
     }
   }
   const w = resolverSistema(ata, atb);
   if (!w) return { pesos, usados: new Set() };
-  usados.forEach((s, i) => (pesos[s] = Math.round(w[i]! * 10) / 10 || 0));
+  usados.forEach((s, i) => (pesos[s] = Math.round(w[i] * 10) / 10 || 0));
   return { pesos, usados: new Set(usados) };
 }
 

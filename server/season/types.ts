@@ -1,5 +1,6 @@
 // A season as the stand-in serves it: the demo generator and the public-data importer both
 // produce this, and the database loader writes it. Everything the routes compute derives from it.
+import { emDuasCasas } from '../../common/money';
 
 export const SCOUTS = [
   'G',
@@ -137,5 +138,5 @@ export function scoutsVazios(): Scouts {
 export function pontosDosScouts(s: Scouts, pesos: Readonly<Scouts> = PONTOS_SCOUT): number {
   let total = 0;
   for (const k of SCOUTS) total += s[k] * pesos[k];
-  return Math.round(total * 100) / 100 || 0; // never -0
+  return emDuasCasas(total);
 }

@@ -20,7 +20,7 @@ describe('minimosQuadrados', () => {
     [1, 3],
     [4, 2],
   ];
-  const y = x.map(([a, b]) => 3 + 2 * a! - b!);
+  const y = x.map(([a, b]) => 3 + 2 * a - b);
 
   it('recovers an exact line without a penalty', () => {
     const r = minimosQuadrados(x, y, 0);
@@ -32,8 +32,8 @@ describe('minimosQuadrados', () => {
   it('pulls the weights toward 0 as the penalty grows, never the intercept toward 0', () => {
     const fraca = minimosQuadrados(x, y, 0.1);
     const forte = minimosQuadrados(x, y, 10);
-    expect(Math.abs(forte.pesos[0]!)).toBeLessThan(Math.abs(fraca.pesos[0]!));
-    expect(Math.abs(fraca.pesos[0]!)).toBeLessThan(2);
+    expect(Math.abs(forte.pesos[0])).toBeLessThan(Math.abs(fraca.pesos[0]));
+    expect(Math.abs(fraca.pesos[0])).toBeLessThan(2);
     // with the weights nearly 0 what is left is the mean of y
     expect(forte.constante).toBeCloseTo(y.reduce((s, v) => s + v, 0) / y.length, 0);
   });
@@ -52,7 +52,7 @@ describe('minimosQuadrados', () => {
     { caso: 'no rows give nothing', x: [], y: [], pesos: [] },
   ])('$caso', ({ x, y, pesos }) => {
     const r = minimosQuadrados(x, y, 0);
-    r.pesos.forEach((w, i) => expect(w).toBeCloseTo(pesos[i]!, 6));
+    r.pesos.forEach((w, i) => expect(w).toBeCloseTo(pesos[i], 6));
   });
 });
 
@@ -75,10 +75,10 @@ describe('ajustarPesos', () => {
   it('fits each position on its own probable players', () => {
     const w = ajustarPesos(linhas, SO_NIVEL, 0);
     expect(w.fatores).toEqual(['nivel']);
-    expect(w.porPosicao['1']!.pesos[0]).toBeCloseTo(2, 6);
-    expect(w.porPosicao['1']!.constante).toBeCloseTo(0, 6);
-    expect(w.porPosicao['5']!.pesos[0]).toBeCloseTo(1, 6);
-    expect(w.porPosicao['5']!.constante).toBeCloseTo(1, 6);
+    expect(w.porPosicao['1'].pesos[0]).toBeCloseTo(2, 6);
+    expect(w.porPosicao['1'].constante).toBeCloseTo(0, 6);
+    expect(w.porPosicao['5'].pesos[0]).toBeCloseTo(1, 6);
+    expect(w.porPosicao['5'].constante).toBeCloseTo(1, 6);
     expect(w.temporadas).toEqual([2017]);
     expect(erroQuadratico(linhas, w)).toBeCloseTo(0, 6);
   });

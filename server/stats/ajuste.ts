@@ -62,21 +62,21 @@ export function linhasDeTreino(
 /** Solves A b = v by Gaussian elimination with partial pivoting (A is small and symmetric). */
 function resolver(a: number[][], v: number[]): number[] {
   const n = v.length;
-  const m = a.map((l, i) => [...l, v[i]!]);
+  const m = a.map((l, i) => [...l, v[i]]);
   for (let c = 0; c < n; c++) {
     let p = c;
-    for (let l = c + 1; l < n; l++) if (Math.abs(m[l]![c]!) > Math.abs(m[p]![c]!)) p = l;
-    [m[c], m[p]] = [m[p]!, m[c]!];
-    const piv = m[c]![c]!;
+    for (let l = c + 1; l < n; l++) if (Math.abs(m[l][c]) > Math.abs(m[p][c])) p = l;
+    [m[c], m[p]] = [m[p], m[c]];
+    const piv = m[c][c];
     if (Math.abs(piv) < 1e-12) continue;
     for (let l = 0; l < n; l++) {
       if (l === c) continue;
-      const f = m[l]![c]! / piv;
+      const f = m[l][c] / piv;
       if (f === 0) continue;
-      for (let k = c; k <= n; k++) m[l]![k]! -= f * m[c]![k]!;
+      for (let k = c; k <= n; k++) m[l][k] -= f * m[c][k];
     }
   }
-  return m.map((l, i) => (Math.abs(l[i]!) < 1e-12 ? 0 : l[n]! / l[i]!));
+  return m.map((l, i) => (Math.abs(l[i]) < 1e-12 ? 0 : l[n] / l[i]));
 }
 
 export interface Reta {
@@ -97,29 +97,29 @@ export function minimosQuadrados(x: readonly number[][], y: readonly number[], r
   const dp = new Array<number>(k).fill(0);
   let my = 0;
   for (let i = 0; i < n; i++) {
-    my += y[i]! / n;
-    for (let p = 0; p < k; p++) media[p]! += x[i]![p]! / n;
+    my += y[i] / n;
+    for (let p = 0; p < k; p++) media[p] += x[i][p] / n;
   }
-  for (let i = 0; i < n; i++) for (let p = 0; p < k; p++) dp[p]! += (x[i]![p]! - media[p]!) ** 2 / n;
-  for (let p = 0; p < k; p++) dp[p] = Math.sqrt(dp[p]!);
+  for (let i = 0; i < n; i++) for (let p = 0; p < k; p++) dp[p] += (x[i][p] - media[p]) ** 2 / n;
+  for (let p = 0; p < k; p++) dp[p] = Math.sqrt(dp[p]);
   const a = Array.from({ length: k }, () => new Array<number>(k).fill(0));
   const v = new Array<number>(k).fill(0);
   const z = new Array<number>(k);
   for (let i = 0; i < n; i++) {
-    for (let p = 0; p < k; p++) z[p] = dp[p]! > 1e-9 ? (x[i]![p]! - media[p]!) / dp[p]! : 0;
-    const dy = y[i]! - my;
+    for (let p = 0; p < k; p++) z[p] = dp[p] > 1e-9 ? (x[i][p] - media[p]) / dp[p] : 0;
+    const dy = y[i] - my;
     for (let p = 0; p < k; p++) {
-      v[p]! += z[p]! * dy;
-      for (let q = p; q < k; q++) a[p]![q]! += z[p]! * z[q]!;
+      v[p] += z[p] * dy;
+      for (let q = p; q < k; q++) a[p][q] += z[p] * z[q];
     }
   }
   for (let p = 0; p < k; p++) {
-    for (let q = 0; q < p; q++) a[p]![q] = a[q]![p]!;
-    a[p]![p]! += ridge * n + 1e-9;
+    for (let q = 0; q < p; q++) a[p][q] = a[q][p]!;
+    a[p][p] += ridge * n + 1e-9;
   }
   const bz = resolver(a, v);
-  const pesos = bz.map((b, p) => (dp[p]! > 1e-9 ? b / dp[p]! : 0));
-  return { constante: my - pesos.reduce((s, b, p) => s + b * media[p]!, 0), pesos };
+  const pesos = bz.map((b, p) => (dp[p] > 1e-9 ? b / dp[p] : 0));
+  return { constante: my - pesos.reduce((s, b, p) => s + b * media[p], 0), pesos };
 }
 
 /** The penalty of the standardised weights, per row: chosen on held-out seasons (npm run ajuste). */
@@ -141,7 +141,7 @@ export function ajustarPesos(
   for (let pos = 1; pos <= 6; pos++) {
     const daPos = linhas.filter((l) => l.posicaoId === pos && l.statusId === 7);
     porPosicao[String(pos)] = minimosQuadrados(
-      daPos.map((l) => idx.map((i) => l.x[i]!)),
+      daPos.map((l) => idx.map((i) => l.x[i])),
       daPos.map((l) => l.y),
       ridge,
     );
@@ -199,7 +199,7 @@ export function erroQuadratico(linhas: readonly LinhaTreino[], w: PesosProjecao)
 
 function valorBruto(l: LinhaTreino, idx: readonly number[], reta: Reta | undefined): number {
   if (!reta) return 0;
-  return idx.reduce((s, i, k) => s + l.x[i]! * (reta.pesos[k] ?? 0), reta.constante);
+  return idx.reduce((s, i, k) => s + l.x[i] * (reta.pesos[k] ?? 0), reta.constante);
 }
 
 function valorDaLinha(l: LinhaTreino, w: PesosProjecao): number {

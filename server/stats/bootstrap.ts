@@ -40,7 +40,7 @@ export function quantil(ordenados: readonly number[], q: number): number {
   const pos = q * (ordenados.length - 1);
   const i = Math.floor(pos);
   const f = pos - i;
-  return i + 1 < ordenados.length ? ordenados[i]! * (1 - f) + ordenados[i + 1]! * f : ordenados[i]!;
+  return i + 1 < ordenados.length ? ordenados[i] * (1 - f) + ordenados[i + 1] * f : ordenados[i];
 }
 
 /**
@@ -54,7 +54,7 @@ export function intervaloPareado(grupos: readonly (readonly Par[])[], o: OpcoesB
   const sorteado: Par[][] = grupos.map((g) => new Array<Par>(g.length));
   for (let b = 0; b < o.reamostras; b++) {
     grupos.forEach((g, gi) => {
-      for (let i = 0; i < g.length; i++) sorteado[gi]![i] = g[Math.floor(rnd.next() * g.length)]!;
+      for (let i = 0; i < g.length; i++) sorteado[gi][i] = g[Math.floor(rnd.next() * g.length)]!;
     });
     amostras.push(razao(sorteado));
   }

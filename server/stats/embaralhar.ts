@@ -5,7 +5,7 @@ export function embaralhar<T>(rnd: Prng, itens: readonly T[]): T[] {
   const out = [...itens];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(rnd.next() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
+    [out[i], out[j]] = [out[j], out[i]];
   }
   return out;
 }

@@ -47,16 +47,16 @@ export function fluxoMinimo(
   const saida: number[][] = [];
   const no = () => saida.push([]) - 1;
   const ligar = (de: number, para: number, cap: number, c: number, jogador: Jogador | null) => {
-    saida[de]!.push(arcos.length);
+    saida[de].push(arcos.length);
     arcos.push({ para, cap, custo: c, jogador });
-    saida[para]!.push(arcos.length);
+    saida[para].push(arcos.length);
     arcos.push({ para: de, cap: 0, custo: -c, jogador: null });
   };
   const fonte = no();
   const sumidouro = no();
   const posicoes = faltam.map(() => no());
   faltam.forEach((n, p) => {
-    if (n > 0) ligar(posicoes[p]!, sumidouro, n, 0, null);
+    if (n > 0) ligar(posicoes[p], sumidouro, n, 0, null);
   });
   for (const g of grupos) {
     const k = faltam[g.posicao] ?? 0;
@@ -72,7 +72,7 @@ export function fluxoMinimo(
     for (const j of g.jogadores) {
       if (usados === k) break;
       if (!usar(j)) continue;
-      ligar(c, posicoes[g.posicao]!, 1, custo(j), j);
+      ligar(c, posicoes[g.posicao], 1, custo(j), j);
       usados++;
     }
   }
@@ -91,12 +91,12 @@ export function fluxoMinimo(
     fila.push(fonte);
     naFila[fonte] = 1;
     for (let i = 0; i < fila.length; i++) {
-      const u = fila[i]!;
+      const u = fila[i];
       naFila[u] = 0;
-      for (const a of saida[u]!) {
-        const arco = arcos[a]!;
-        if (arco.cap > 0 && dist[u]! + arco.custo < dist[arco.para]! - 1e-12) {
-          dist[arco.para] = dist[u]! + arco.custo;
+      for (const a of saida[u]) {
+        const arco = arcos[a];
+        if (arco.cap > 0 && dist[u] + arco.custo < dist[arco.para] - 1e-12) {
+          dist[arco.para] = dist[u] + arco.custo;
           via[arco.para] = a;
           if (!naFila[arco.para]) {
             naFila[arco.para] = 1;
@@ -107,15 +107,15 @@ export function fluxoMinimo(
     }
     if (dist[sumidouro] === Infinity) return null;
     for (let v = sumidouro; v !== fonte;) {
-      const a = via[v]!;
-      arcos[a]!.cap--;
-      arcos[a ^ 1]!.cap++;
-      v = arcos[a ^ 1]!.para;
+      const a = via[v];
+      arcos[a].cap--;
+      arcos[a ^ 1].cap++;
+      v = arcos[a ^ 1].para;
     }
   }
   const r: ResultadoFluxo = { ids: [], cents: 0, pontos: 0 };
   for (let a = 0; a < arcos.length; a += 2) {
-    const arco = arcos[a]!;
+    const arco = arcos[a];
     if (arco.jogador && arco.cap === 0) {
       r.ids.push(arco.jogador.id);
       r.cents += arco.jogador.cents;

@@ -1,8 +1,9 @@
 // The statistic indices the rankings accept, and the direction in which each one is "better".
 import { SCOUTS, type Scout } from '../season/types';
 import type { Atuacao } from './market';
+import { emDuasCasas } from '../../common/money';
 
-export const INDICES_PONTOS = ['PointsNumber', 'PT'] as const;
+const INDICES_PONTOS = ['PointsNumber', 'PT'] as const;
 export type Indice = Scout | (typeof INDICES_PONTOS)[number];
 export const INDICES: readonly Indice[] = [...SCOUTS, ...INDICES_PONTOS];
 
@@ -20,8 +21,6 @@ export function valorNaRodada(a: Atuacao, indice: Indice): number {
   return indice === 'PointsNumber' || indice === 'PT' ? a.pontos : a.scouts[indice];
 }
 
-export const duasCasas = (v: number): number => Math.round(v * 100) / 100;
-
 /** home, away and overall totals of one index with the number of games behind each */
 export interface Figuras {
   casa: number;
@@ -36,7 +35,7 @@ export function figurasVazias(): Figuras {
   return { casa: 0, fora: 0, total: 0, jogosCasa: 0, jogosFora: 0, jogosTotal: 0 };
 }
 
-const media = (soma: number, jogos: number) => (jogos > 0 ? duasCasas(soma / jogos) : 0);
+const media = (soma: number, jogos: number) => (jogos > 0 ? emDuasCasas(soma / jogos) : 0);
 
 /** the compact row fields of a set of figures: averages and totals home, away and overall */
 export interface CamposFiguras {
@@ -53,8 +52,8 @@ export function camposFiguras(f: Figuras): CamposFiguras {
     MC: media(f.casa, f.jogosCasa),
     MF: media(f.fora, f.jogosFora),
     MT: media(f.total, f.jogosTotal),
-    C: duasCasas(f.casa),
-    F: duasCasas(f.fora),
-    T: duasCasas(f.total),
+    C: emDuasCasas(f.casa),
+    F: emDuasCasas(f.fora),
+    T: emDuasCasas(f.total),
   };
 }

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Season } from '../season/types';
 import { mercadoNaRodada, rodadaPadrao } from './market';

@@ -1,8 +1,8 @@
 // The coming round's match-ups, each side's record over the played rounds.
-import { duasCasas } from './indices';
 import type { Mercado } from './market';
+import { emDuasCasas } from '../../common/money';
 
-export interface Retrospecto {
+interface Retrospecto {
   V: number;
   E: number;
   D: number;
@@ -14,7 +14,7 @@ export interface Retrospecto {
   T5: string;
 }
 
-export function retrospecto(m: Mercado, clubeId: number): Retrospecto {
+function retrospecto(m: Mercado, clubeId: number): Retrospecto {
   let v = 0,
     e = 0,
     d = 0,
@@ -37,7 +37,7 @@ export function retrospecto(m: Mercado, clubeId: number): Retrospecto {
     else if (pro === contra) e++;
     else d++;
   }
-  const pct = (n: number) => (qp > 0 ? duasCasas((100 * n) / qp) : 0);
+  const pct = (n: number) => (qp > 0 ? emDuasCasas((100 * n) / qp) : 0);
   return { V: pct(v), E: pct(e), D: pct(d), GM: gm, GS: gs, PGS: pgs, PG: pg, QP: qp, T5: top5(m, clubeId) };
 }
 
@@ -47,7 +47,7 @@ function top5(m: Mercado, clubeId: number): string {
     (m.atuacoes.get(id) ?? []).reduce((s, a) => (a.jogou && a.clubeId === clubeId ? s + a.pontos : s), 0);
   return m.atletas
     .filter((a) => a.clubeId === clubeId && a.posicaoId !== 6)
-    .map((a) => ({ a, total: duasCasas(pontos(a.id)) }))
+    .map((a) => ({ a, total: emDuasCasas(pontos(a.id)) }))
     .filter((x) => x.total !== 0)
     .sort((x, y) => y.total - x.total || x.a.id - y.a.id)
     .slice(0, 5)

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { textoLp } from './fixtures/modeloLp';
 import { criarPrng } from '../season/prng';
 import { melhoresEscalacoes, prepararBusca, type OpcoesBusca } from './melhoresEscalacoes';
-import { emCentavos, otimizarEscalacao, type Candidato, type Escolha } from './optimizer';
+import { otimizarEscalacao, type Candidato, type Escolha } from './optimizer';
+import { emCentavos } from '../../common/money';
 
 /** Fails the test unless the lineup keeps every rule of the query. */
 function conferir(
@@ -16,7 +17,7 @@ function conferir(
   const porId = new Map(c.map((x) => [x.id, x]));
   const eleitos = e.ids.map((id) => porId.get(id)!);
   expect(new Set(e.ids).size).toBe(e.ids.length);
-  for (let p = 1; p <= 6; p++) expect(eleitos.filter((x) => x.posicaoId === p)).toHaveLength(vagas[p - 1]!);
+  for (let p = 1; p <= 6; p++) expect(eleitos.filter((x) => x.posicaoId === p)).toHaveLength(vagas[p - 1]);
   const cents = eleitos.reduce((s, x) => s + emCentavos(x.preco), 0);
   expect(cents).toBeLessThanOrEqual(Math.floor(orcamento * 100 + 1e-6));
   expect(emCentavos(e.preco)).toBe(cents);
@@ -113,14 +114,14 @@ function todasAsEscalacoes(
       return;
     }
     if (falta === 0) return recurse(p + 1, 0, vagas[p + 1] ?? 0, cents);
-    const lista = porPos[p]!;
+    const lista = porPos[p];
     for (let i = inicio; i < lista.length; i++) {
-      escolhidos.push(lista[i]!);
-      recurse(p, i + 1, falta - 1, cents + emCentavos(lista[i]!.preco));
+      escolhidos.push(lista[i]);
+      recurse(p, i + 1, falta - 1, cents + emCentavos(lista[i].preco));
       escolhidos.pop();
     }
   };
-  recurse(0, 0, vagas[0]!, 0);
+  recurse(0, 0, vagas[0], 0);
   return todas.sort((a, b) => b - a);
 }
 
@@ -158,7 +159,7 @@ describe('melhoresEscalacoes against enumeration of every lineup', () => {
     const r = melhoresEscalacoes(c, vagas, orcamento, opcoes);
     expect(r).toHaveLength(esperado.length);
     r.forEach((e, i) => {
-      expect(e.pontos).toBeCloseTo(esperado[i]!, 9);
+      expect(e.pontos).toBeCloseTo(esperado[i], 9);
       conferir(e, c, vagas, orcamento, opcoes);
     });
     expect(new Set(r.map(conjunto)).size).toBe(r.length);
@@ -236,8 +237,8 @@ describe('melhoresEscalacoes against a MIP solver', () => {
           break;
         }
         expect(mip.Status).toBe('Optimal');
-        expect(r[k]!.pontos).toBeCloseTo(mip.ObjectiveValue, 6);
-        conferir(r[k]!, c, vagas, orcamento, o);
+        expect(r[k].pontos).toBeCloseTo(mip.ObjectiveValue, 6);
+        conferir(r[k], c, vagas, orcamento, o);
       }
     },
   );

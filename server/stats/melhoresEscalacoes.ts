@@ -5,9 +5,9 @@
 // it is never found again; one that breaks the limit splits its region so that no split holds the
 // surplus players of the club together. Every answer is therefore exact, ties aside.
 import { fluxoMinimo, type Grupo, type Jogador } from './fluxoClubes';
+import { emCentavos } from '../../common/money';
 import {
   EPS,
-  emCentavos,
   orcamentoEmCentavos,
   otimizarPreparados,
   prepararCandidatos,
@@ -62,8 +62,8 @@ class Fila {
     let i = h.length - 1;
     while (i > 0) {
       const pai = (i - 1) >> 1;
-      if (!antes(h[i]!, h[pai]!)) break;
-      [h[i], h[pai]] = [h[pai]!, h[i]!];
+      if (!antes(h[i], h[pai])) break;
+      [h[i], h[pai]] = [h[pai], h[i]];
       i = pai;
     }
   }
@@ -78,10 +78,10 @@ class Fila {
         const e = 2 * i + 1;
         const d = e + 1;
         let m = i;
-        if (e < h.length && antes(h[e]!, h[m]!)) m = e;
-        if (d < h.length && antes(h[d]!, h[m]!)) m = d;
+        if (e < h.length && antes(h[e], h[m])) m = e;
+        if (d < h.length && antes(h[d], h[m])) m = d;
         if (m === i) break;
-        [h[i], h[m]] = [h[m]!, h[i]!];
+        [h[i], h[m]] = [h[m], h[i]];
         i = m;
       }
     }
@@ -225,8 +225,8 @@ export function melhoresEscalacoes(
       let pontosFixos = 0;
       for (const id of r.fixos) {
         const it = busca.prep.porId.get(id);
-        if (!it || r.excluidos.has(id) || !(faltam[it.posicao]! > 0)) return false;
-        faltam[it.posicao]!--;
+        if (!it || r.excluidos.has(id) || !(faltam[it.posicao] > 0)) return false;
+        faltam[it.posicao]--;
         centsFixos += it.cents;
         pontosFixos += it.pontos;
         const clube = busca.clubeDe.get(id);
@@ -292,9 +292,9 @@ export function melhoresEscalacoes(
     }
     for (let j = 0; j < partir.length; j++) {
       const fixos = new Set(r.fixos);
-      for (let i = 0; i < j; i++) fixos.add(partir[i]!);
+      for (let i = 0; i < j; i++) fixos.add(partir[i]);
       const excluidos = new Set(r.excluidos);
-      excluidos.add(partir[j]!);
+      excluidos.add(partir[j]);
       const filho = regiao(fixos, excluidos, r.limite);
       if (filho) fila.inserir(filho);
     }

@@ -24,13 +24,13 @@ function forcaBruta(c: readonly Candidato[], vagas: readonly number[], orcamento
       recurse(p + 1, 0, vagas[p + 1] ?? 0, pontos, cents);
       return;
     }
-    const lista = porPos[p]!;
+    const lista = porPos[p];
     for (let i = inicio; i < lista.length; i++) {
-      const x = lista[i]!;
+      const x = lista[i];
       recurse(p, i + 1, falta - 1, pontos + x.pontos, cents + Math.round(x.preco * 100));
     }
   };
-  recurse(0, 0, vagas[0]!, 0, 0);
+  recurse(0, 0, vagas[0], 0, 0);
   return melhor as { pontos: number; cents: number } | null;
 }
 
@@ -72,7 +72,7 @@ describe('otimizarEscalacao', () => {
       const eleitos = escolha.ids.map((id) => porId.get(id)!);
       expect(new Set(escolha.ids).size).toBe(escolha.ids.length);
       for (let p = 1; p <= 6; p++) {
-        expect(eleitos.filter((x) => x.posicaoId === p)).toHaveLength(vagas[p - 1]!);
+        expect(eleitos.filter((x) => x.posicaoId === p)).toHaveLength(vagas[p - 1]);
       }
       const cents = eleitos.reduce((s, x) => s + Math.round(x.preco * 100), 0);
       expect(cents).toBeLessThanOrEqual(Math.round(orcamento * 100));

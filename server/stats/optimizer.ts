@@ -1,6 +1,7 @@
 // Exact lineup optimiser: the best total points with exactly the formation's count per position and
 // the total price within the budget. A dynamic programme over the spend in whole cents, one stage
 // per position, after pruning the players who can never be needed.
+import { emCentavos } from '../../common/money';
 
 export interface Candidato {
   id: number;
@@ -24,10 +25,6 @@ interface Item {
   id: number;
   cents: number;
   pontos: number;
-}
-
-export function emCentavos(valor: number): number {
-  return Math.round(valor * 100);
 }
 
 /** The budget rounds down: a lineup is never allowed to cost a fraction of a cent more. */
@@ -55,12 +52,12 @@ function podarDominadosOrdenados<T extends Item>(ordenados: readonly T[], k: num
   const melhores: number[] = []; // the k highest points seen so far, descending
   const mantidos: T[] = [];
   for (const it of ordenados) {
-    if (melhores.length < k || melhores[k - 1]! < it.pontos) mantidos.push(it);
+    if (melhores.length < k || melhores[k - 1] < it.pontos) mantidos.push(it);
     else continue; // not among the k best so far: melhores stays as it is
     if (melhores.length === k) melhores.pop();
     let i = melhores.length;
     melhores.push(it.pontos);
-    while (i > 0 && melhores[i - 1]! < it.pontos) {
+    while (i > 0 && melhores[i - 1] < it.pontos) {
       melhores[i] = melhores[i - 1]!;
       i--;
     }
@@ -74,7 +71,7 @@ function somaDosK(etapas: readonly { itens: Item[]; k: number }[], ordem: (a: It
   let total = 0;
   for (const { itens, k } of etapas) {
     const ordenados = [...itens].sort(ordem);
-    for (let i = 0; i < k; i++) total += ordenados[i]!.cents;
+    for (let i = 0; i < k; i++) total += ordenados[i].cents;
   }
   return total;
 }
@@ -97,11 +94,11 @@ function selecionar(etapas: readonly { itens: Item[]; k: number }[], lambda: num
     const red = (x: Item) => x.pontos - lambda * x.cents;
     for (const it of itens) {
       const r = red(it);
-      if (top.length === k && red(top[k - 1]!) >= r) continue;
+      if (top.length === k && red(top[k - 1]) >= r) continue;
       if (top.length === k) top.pop();
       let i = top.length;
       top.push(it);
-      while (i > 0 && red(top[i - 1]!) < r) {
+      while (i > 0 && red(top[i - 1]) < r) {
         top[i] = top[i - 1]!;
         i--;
       }
@@ -112,7 +109,7 @@ function selecionar(etapas: readonly { itens: Item[]; k: number }[], lambda: num
       sel.cents += x.cents;
       sel.pontos += x.pontos;
     }
-    sel.kesimo.push(red(top[k - 1]!));
+    sel.kesimo.push(red(top[k - 1]));
     sel.escolhidos.push(new Set(top));
   }
   return sel;
@@ -130,9 +127,9 @@ function melhorarPorTrocas(etapas: readonly { itens: Item[]; k: number }[], sel:
     let ganho = 1e-12;
     let troca: { s: number; sai: Item; entra: Item } | null = null;
     etapas.forEach(({ itens }, s) => {
-      for (const sai of escolhidos[s]!)
+      for (const sai of escolhidos[s])
         for (const entra of itens) {
-          if (escolhidos[s]!.has(entra)) continue;
+          if (escolhidos[s].has(entra)) continue;
           const g = entra.pontos - sai.pontos;
           if (g > ganho && cents - sai.cents + entra.cents <= B) {
             ganho = g;
@@ -142,8 +139,8 @@ function melhorarPorTrocas(etapas: readonly { itens: Item[]; k: number }[], sel:
     });
     if (!troca) break;
     const { s, sai, entra } = troca as { s: number; sai: Item; entra: Item };
-    escolhidos[s]!.delete(sai);
-    escolhidos[s]!.add(entra);
+    escolhidos[s].delete(sai);
+    escolhidos[s].add(entra);
     cents += entra.cents - sai.cents;
     pontos += entra.pontos - sai.pontos;
   }
@@ -156,7 +153,7 @@ function melhorarPorTrocas(etapas: readonly { itens: Item[]; k: number }[], sel:
  * against the k-th best of his stage. A player whose bound falls below a lineup already known to
  * fit can never be in an optimum, so he is dropped; this leaves the programme a handful of players.
  */
-export function podarPorLimite(etapas: { itens: Item[]; k: number }[], B: number): void {
+function podarPorLimite(etapas: { itens: Item[]; k: number }[], B: number): void {
   let minP = Infinity;
   let maxP = -Infinity;
   for (const { itens } of etapas)
@@ -187,8 +184,8 @@ export function podarPorLimite(etapas: { itens: Item[]; k: number }[], B: number
   const lambda = melhor === selLo ? lo : hi;
   const folga = 1e-7 * (1 + Math.abs(conhecido));
   etapas.forEach((e, s) => {
-    const kesimo = melhor.kesimo[s]!;
-    const escolhidos = melhor.escolhidos[s]!;
+    const kesimo = melhor.kesimo[s];
+    const escolhidos = melhor.escolhidos[s];
     e.itens = e.itens.filter(
       (x) => escolhidos.has(x) || melhor.limite - kesimo + (x.pontos - lambda * x.cents) >= conhecido - folga,
     );
@@ -221,7 +218,7 @@ export function prepararCandidatos(candidatos: readonly Candidato[]): Candidatos
     if (!Number.isFinite(c.pontos) || !Number.isFinite(c.preco) || c.preco < 0) continue;
     if (!Number.isInteger(c.posicaoId) || c.posicaoId < 1 || c.posicaoId > 6) continue;
     const it = { id: c.id, cents: emCentavos(c.preco), pontos: c.pontos, posicao: c.posicaoId - 1 };
-    porPosicao[it.posicao]!.push(it);
+    porPosicao[it.posicao].push(it);
     porId.set(c.id, it);
   }
   for (const lista of porPosicao) lista.sort(compararItens);
@@ -265,8 +262,8 @@ export function otimizarPreparados(
   const idsFixos: number[] = [];
   for (const id of fixos) {
     const it = prep.porId.get(id);
-    if (!it || excluidos.has(id) || faltam[it.posicao]! === 0) return null;
-    faltam[it.posicao]!--;
+    if (!it || excluidos.has(id) || faltam[it.posicao] === 0) return null;
+    faltam[it.posicao]--;
     centsFixos += it.cents;
     pontosFixos += it.pontos;
     idsFixos.push(id);
@@ -276,9 +273,9 @@ export function otimizarPreparados(
 
   const etapasBase: { itens: Item[]; k: number }[] = [];
   for (let p = 0; p < 6; p++) {
-    const k = faltam[p]!;
+    const k = faltam[p];
     if (k === 0) continue;
-    const todos = prep.porPosicao[p]!;
+    const todos = prep.porPosicao[p];
     const livres =
       fixos.size === 0 && excluidos.size === 0
         ? todos
@@ -327,14 +324,14 @@ function otimizarEtapas(
     for (let j = 1; j <= k; j++) camadas.push(new Float64Array(largura).fill(-Infinity));
     const take = new Uint8Array(itens.length * k * largura);
     for (let i = 0; i < itens.length; i++) {
-      const { cents: w, pontos: v } = itens[i]!;
+      const { cents: w, pontos: v } = itens[i];
       for (let j = Math.min(k, i + 1); j >= 1; j--) {
-        const de = camadas[j - 1]!;
-        const para = camadas[j]!;
+        const de = camadas[j - 1];
+        const para = camadas[j];
         const base = (i * k + (j - 1)) * largura;
         for (let c = B; c >= w + minGasto; c--) {
-          const cand = de[c - w]! + v;
-          if (cand > para[c]! + EPS) {
+          const cand = de[c - w] + v;
+          if (cand > para[c] + EPS) {
             para[c] = cand;
             take[base + c] = 1;
           }
@@ -343,7 +340,7 @@ function otimizarEtapas(
     }
     let menores = 0;
     const precos = itens.map((x) => x.cents).sort((a, b) => a - b);
-    for (let i = 0; i < k; i++) menores += precos[i]!;
+    for (let i = 0; i < k; i++) menores += precos[i];
     minGasto += menores;
     etapas.push({ itens, k, take });
     atual = camadas[k]!;
@@ -352,9 +349,9 @@ function otimizarEtapas(
 
   let melhorC = -1;
   for (let c = minGasto; c <= B; c++) {
-    const v = atual[c]!;
+    const v = atual[c];
     if (v === -Infinity) continue;
-    if (melhorC < 0 || v > atual[melhorC]! + EPS) melhorC = c;
+    if (melhorC < 0 || v > atual[melhorC] + EPS) melhorC = c;
   }
   if (melhorC < 0) return null;
 
@@ -362,11 +359,11 @@ function otimizarEtapas(
   let pontos = 0;
   let c = melhorC;
   for (let e = etapas.length - 1; e >= 0; e--) {
-    const { itens, k, take } = etapas[e]!;
+    const { itens, k, take } = etapas[e];
     let j = k;
     for (let i = itens.length - 1; i >= 0 && j > 0; i--) {
       if (take[(i * k + (j - 1)) * largura + c]) {
-        const it = itens[i]!;
+        const it = itens[i];
         ids.push(it.id);
         pontos += it.pontos;
         c -= it.cents;

@@ -31,7 +31,7 @@ describe('preencherEmOrdem', () => {
         const porId = new Map(c.map((x) => [x.id, x]));
         const eleitos = r!.ids.map((id) => porId.get(id)!);
         for (let p = 1; p <= 6; p++)
-          expect(eleitos.filter((x) => x.posicaoId === p)).toHaveLength(VAGAS[p - 1]!);
+          expect(eleitos.filter((x) => x.posicaoId === p)).toHaveLength(VAGAS[p - 1]);
         expect(new Set(r!.ids).size).toBe(12);
         expect(r!.preco).toBeLessThanOrEqual(orcamento);
         expect(r!.pontos).toBeLessThanOrEqual(exato.pontos + 1e-9);

@@ -2,7 +2,8 @@
 // shuffled for a random fill), each only when the places still open can be filled with the
 // cheapest players left. Not an optimum: the baselines the exact optimiser is measured against.
 
-import { emCentavos, type Candidato, type Escolha } from './optimizer';
+import type { Candidato, Escolha } from './optimizer';
+import { emCentavos } from '../../common/money';
 
 export function preencherEmOrdem(
   ordem: readonly Candidato[],
@@ -14,7 +15,7 @@ export function preencherEmOrdem(
   const porPos: { c: Candidato; cents: number; idx: number }[][] = [[], [], [], [], [], []];
   ordem.forEach((c, idx) => {
     if (c.posicaoId >= 1 && c.posicaoId <= 6 && Number.isFinite(c.pontos))
-      porPos[c.posicaoId - 1]!.push({ c, cents: emCentavos(c.preco), idx });
+      porPos[c.posicaoId - 1].push({ c, cents: emCentavos(c.preco), idx });
   });
   for (const l of porPos) l.sort((a, b) => a.cents - b.cents || a.c.id - b.c.id);
   const tomado = new Uint8Array(ordem.length);
@@ -24,8 +25,8 @@ export function preencherEmOrdem(
   const reserva = (sem: number, posSem: number): number => {
     let total = 0;
     for (let p = 0; p < 6; p++) {
-      let falta = abertas[p]! - (p === posSem ? 1 : 0);
-      for (const x of porPos[p]!) {
+      let falta = abertas[p] - (p === posSem ? 1 : 0);
+      for (const x of porPos[p]) {
         if (falta <= 0) break;
         if (tomado[x.idx] || x.idx === sem) continue;
         total += x.cents;
@@ -41,23 +42,23 @@ export function preencherEmOrdem(
   const ids: number[] = [];
   let pontos = 0;
   const tomar = (idx: number, cents: number) => {
-    const c = ordem[idx]!;
+    const c = ordem[idx];
     tomado[idx] = 1;
-    abertas[c.posicaoId - 1]!--;
+    abertas[c.posicaoId - 1]--;
     gasto += cents;
     ids.push(c.id);
     pontos += c.pontos;
   };
   ordem.forEach((c, idx) => {
     const p = c.posicaoId - 1;
-    if (!(abertas[p]! > 0) || !Number.isFinite(c.pontos)) return;
+    if (!(abertas[p] > 0) || !Number.isFinite(c.pontos)) return;
     const cents = emCentavos(c.preco);
     if (gasto + cents + reserva(idx, p) <= limite) tomar(idx, cents);
   });
   // whatever stays open takes the cheapest left, which the reserve kept affordable
   for (let p = 0; p < 6; p++) {
-    for (const x of porPos[p]!) {
-      if (abertas[p]! <= 0) break;
+    for (const x of porPos[p]) {
+      if (abertas[p] <= 0) break;
       if (!tomado[x.idx]) tomar(x.idx, x.cents);
     }
   }

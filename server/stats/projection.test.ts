@@ -134,7 +134,7 @@ describe('the shipped weights', () => {
   it('name known factors and give every position one weight per factor', () => {
     for (const f of PESOS_PROJECAO.fatores) expect(NOMES_FATORES).toContain(f);
     for (let pos = 1; pos <= 6; pos++) {
-      const reta = PESOS_PROJECAO.porPosicao[String(pos)]!;
+      const reta = PESOS_PROJECAO.porPosicao[String(pos)];
       expect(reta.pesos).toHaveLength(PESOS_PROJECAO.fatores.length);
       expect(Number.isFinite(reta.constante)).toBe(true);
     }

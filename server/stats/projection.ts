@@ -62,7 +62,7 @@ export interface Anterior {
 }
 
 /** Games' worth of the prior (the previous season, else the position's mean) in every average. */
-export const JOGOS_PRIOR = 3;
+const JOGOS_PRIOR = 3;
 
 /** How many of the club's latest matches the participation looks at. */
 const JOGOS_PARTICIPACAO = 5;
@@ -74,7 +74,7 @@ const JOGOS_FORMA = 3;
 const JOGOS_PRIOR_CLUBE = 4;
 
 /** The level a player is judged at: his season mean pulled toward the prior by few games. */
-export function nivelDe(c: Caracteristicas, base: BaseProjecao): number {
+function nivelDe(c: Caracteristicas, base: BaseProjecao): number {
   const prior = c.anterior ?? base.mediaPosicao[c.posicaoId] ?? 0;
   return (c.jogos * c.mediaTemporada + JOGOS_PRIOR * prior) / (c.jogos + JOGOS_PRIOR);
 }
@@ -238,7 +238,7 @@ function cedidosPorPosicao(m: Mercado): (clubeId: number, posicaoId: number) => 
       const adversario = x.partida.casaId === x.clubeId ? x.partida.foraId : x.partida.casaId;
       const k = `${adversario}:${x.posicaoId}`;
       soma.set(k, (soma.get(k) ?? 0) + x.pontos);
-      totalPos[x.posicaoId]! += x.pontos;
+      totalPos[x.posicaoId] += x.pontos;
     }
   const jogosClube = 2 * m.partidasJogadas.length;
   const mediaPos = totalPos.map((t) => (jogosClube > 0 ? t / jogosClube : 0));
@@ -296,7 +296,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
     let somaRec = 0;
     let peso = 1;
     for (let i = pontos.length - 1; i >= 0; i--) {
-      somaRec += peso * pontos[i]!;
+      somaRec += peso * pontos[i];
       somaPeso += peso;
       peso *= 0.85;
     }
@@ -349,7 +349,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
       anterior: antes && antes.jogos > 0 ? antes.media : null,
     });
   }
-  const mediaPosicao = somaPos.map((s, i) => (jogosPos[i]! > 0 ? s / jogosPos[i]! : 0));
+  const mediaPosicao = somaPos.map((s, i) => (jogosPos[i] > 0 ? s / jogosPos[i] : 0));
   return { atletas, mediaPosicao };
 }
 
@@ -359,7 +359,7 @@ function escalar(v: number, fator: number): number {
 }
 
 /** Who is never projected: suspended, injured, no status, or no match next round. */
-export function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa'>): boolean {
+function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa'>): boolean {
   return (c.statusId !== 7 && c.statusId !== 2) || c.casa === null;
 }
 
@@ -373,12 +373,12 @@ export function valoresDosFatores(
 }
 
 /** His projection as if he were sure to play (status aside): the weighted sum of the factors. */
-export function projecaoBruta(c: Caracteristicas, base: BaseProjecao, w: PesosProjecao): number {
+function projecaoBruta(c: Caracteristicas, base: BaseProjecao, w: PesosProjecao): number {
   const reta = w.porPosicao[String(c.posicaoId)];
   if (!reta) return 0;
   const x = valoresDosFatores(c, base, w.fatores);
   let v = reta.constante;
-  for (let i = 0; i < x.length; i++) v += x[i]! * (reta.pesos[i] ?? 0);
+  for (let i = 0; i < x.length; i++) v += x[i] * (reta.pesos[i] ?? 0);
   return v;
 }
 

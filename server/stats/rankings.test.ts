@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Scouts, type Season } from '../season/types';
 import { dataHoraTexto } from './matchups';
@@ -76,7 +75,7 @@ describe('club figures', () => {
   });
 
   it('leaves out the match the game did not count', () => {
-    expect(linha('G', 10)!.T).toBe(2);
+    expect(linha('G', 10).T).toBe(2);
     expect(m.partidasJogadas.map((p) => p.rodada)).toEqual([1, 2]);
   });
 });

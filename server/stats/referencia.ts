@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { AtletaCompacto, ClubeCompacto } from '../../common/wire';
 import type { Mercado } from './market';
 
-export const NOME_POSICAO = ['Goleiro', 'Lateral', 'Zagueiro', 'Meia', 'Atacante', 'Técnico'] as const;
+const NOME_POSICAO = ['Goleiro', 'Lateral', 'Zagueiro', 'Meia', 'Atacante', 'Técnico'] as const;
 
 export interface Referencia {
   /** ES holds only the badge file; the address is completed per request */

@@ -70,8 +70,8 @@ describe('reproduzirTemporada on the fixture season', () => {
     const linhas = reproduzirTemporada(season, { ...opcoes, de: 2, ate: 37 });
     expect(linhas.map((l) => l.rodada)).toEqual([2, 3]);
     // after round 3 everyone is probable: best averages 22 (7.67), 14 (14.67), 15 (3); round 4: 2 + 5 + 3
-    expect([...linhas[1]!.ids.media].sort()).toEqual([14, 15, 22]);
-    expect(linhas[1]!.pontos.media).toBe(10);
+    expect([...linhas[1].ids.media].sort()).toEqual([14, 15, 22]);
+    expect(linhas[1].pontos.media).toBe(10);
   });
 });
 
@@ -102,15 +102,15 @@ describe('resumirReplay', () => {
     expect({ casos, rodadas }).toEqual({ casos: 3, rodadas: 2 });
     const [a, b, c] = resumo;
     // (a): round 5 mean 15, round 6 30 -> 22.5; (b): 20, 10 -> 15; (c): 20, 50 -> 35
-    expect(a!.mediaPorRodada).toBe(22.5);
-    expect(b!.mediaPorRodada).toBe(15);
-    expect(c!.mediaPorRodada).toBe(35);
-    expect(c!.razaoAleatoria).toBeCloseTo(35 / 22.5, 12);
-    expect(c!.razaoMedia).toBeCloseTo(35 / 15, 12);
-    expect(c!.vence).toEqual({ aleatoria: 2, media: 2, projecao: 0 });
-    expect(a!.vence).toEqual({ aleatoria: 0, media: 1, projecao: 1 });
-    expect(b!.msPorEscalacao).toBe(2);
-    expect(a!.msPorEscalacao).toBeNull();
+    expect(a.mediaPorRodada).toBe(22.5);
+    expect(b.mediaPorRodada).toBe(15);
+    expect(c.mediaPorRodada).toBe(35);
+    expect(c.razaoAleatoria).toBeCloseTo(35 / 22.5, 12);
+    expect(c.razaoMedia).toBeCloseTo(35 / 15, 12);
+    expect(c.vence).toEqual({ aleatoria: 2, media: 2, projecao: 0 });
+    expect(a.vence).toEqual({ aleatoria: 0, media: 1, projecao: 1 });
+    expect(b.msPorEscalacao).toBe(2);
+    expect(a.msPorEscalacao).toBeNull();
   });
 
   it('keeps the same round of two seasons apart', () => {
@@ -123,7 +123,7 @@ describe('resumirReplay', () => {
       { temporada: 2017, rodada: 5, pontos: { aleatoria: 10, media: 20, projecao: 30 } },
       { temporada: 2019, rodada: 5, pontos: { aleatoria: 30, media: 20, projecao: 10 } },
     ]);
-    expect(resumo[2]!.mediaPorRodada).toBe(20);
+    expect(resumo[2].mediaPorRodada).toBe(20);
   });
 
   it('leaves out lineups where some strategy found nothing that fits', () => {

@@ -11,9 +11,10 @@ import { mercadoNaRodada, type Mercado } from './market';
 import { otimizarEscalacao, type Candidato } from './optimizer';
 import { preencherEmOrdem } from './preenchimento';
 import { candidatosDaSugestao, pontosParaSugestao } from './suggestion';
+import { emDuasCasas } from '../../common/money';
 
 export type Estrategia = 'aleatoria' | 'media' | 'projecao';
-export const ESTRATEGIAS: readonly Estrategia[] = ['aleatoria', 'media', 'projecao'];
+const ESTRATEGIAS: readonly Estrategia[] = ['aleatoria', 'media', 'projecao'];
 
 export interface OpcoesReplay {
   /** first and last round r whose data builds the lineups (scored on r+1) */
@@ -53,7 +54,7 @@ export function pontosReais(season: Season, rodada: number): Map<number, number>
 export function pontuar(ids: readonly number[], reais: ReadonlyMap<number, number>): number {
   let total = 0;
   for (const id of ids) total += reais.get(id) ?? 0;
-  return Math.round(total * 100) / 100;
+  return emDuasCasas(total);
 }
 
 /** The game's automatic lineup: places filled at random from probable players, within the budget. */
@@ -139,8 +140,8 @@ export function mediasPorRodada(linhas: readonly LinhaReplay[]): MediaRodada[] {
     else grupos.set(k, [l]);
   }
   return [...grupos.values()].map((g) => ({
-    temporada: g[0]!.temporada,
-    rodada: g[0]!.rodada,
+    temporada: g[0].temporada,
+    rodada: g[0].rodada,
     pontos: Object.fromEntries(
       ESTRATEGIAS.map((e) => [e, g.reduce((s, l) => s + l.pontos[e]!, 0) / g.length]),
     ) as Record<Estrategia, number>,

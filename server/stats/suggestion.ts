@@ -4,8 +4,9 @@ import type { Pontuacao } from '../config';
 import { NOME_PLURAL } from '../season/formacoes';
 import type { Mercado } from './market';
 import { melhoresEscalacoes, prepararBusca, type MercadoDeBusca } from './melhoresEscalacoes';
-import { emCentavos, type Candidato } from './optimizer';
+import type { Candidato } from './optimizer';
 import { projetarDoMercado } from './projection';
+import { emCentavos, emDuasCasas } from '../../common/money';
 
 /**
  * What the suggestion maximises, chosen in this one place by TROPELO_PONTUACAO:
@@ -157,7 +158,7 @@ function problemaDasMarcas(
   const fixados = fixos.map((id) => porId.get(id)!);
   for (let p = 1; p <= 6; p++) {
     const n = fixados.filter((c) => c.posicaoId === p).length;
-    if (n > vagas[p - 1]!)
+    if (n > vagas[p - 1])
       return `Há ${n} ${NOME_PLURAL[p - 1]} fixados, mas a formação tem ${vagas[p - 1]} vaga(s) para a posição.`;
   }
   if (o.maxPorClube != null) {
@@ -173,14 +174,14 @@ function problemaDasMarcas(
     return `Os jogadores fixados custam ${dinheiro(centsFixos)}, mais que o patrimônio de ${dinheiro(orcamento)}.`;
   let maisBarato = centsFixos;
   for (let p = 1; p <= 6; p++) {
-    const falta = vagas[p - 1]! - fixados.filter((c) => c.posicaoId === p).length;
+    const falta = vagas[p - 1] - fixados.filter((c) => c.posicaoId === p).length;
     const livres = [...porId.values()]
       .filter((c) => c.posicaoId === p && !excluidos.has(c.id) && !fixos.includes(c.id))
       .map((c) => emCentavos(c.preco))
       .sort((a, b) => a - b);
     if (livres.length < falta)
-      return `Faltam ${NOME_PLURAL[p - 1]}: a formação pede ${vagas[p - 1]} e sem os excluídos só há ${livres.length + vagas[p - 1]! - falta}.`;
-    for (let i = 0; i < falta; i++) maisBarato += livres[i]!;
+      return `Faltam ${NOME_PLURAL[p - 1]}: a formação pede ${vagas[p - 1]} e sem os excluídos só há ${livres.length + vagas[p - 1] - falta}.`;
+    for (let i = 0; i < falta; i++) maisBarato += livres[i];
   }
   if (fixos.length > 0 && maisBarato > orcamento)
     return `Com os fixados, o time mais barato custa ${dinheiro(maisBarato)}, mais que o patrimônio de ${dinheiro(orcamento)}.`;
@@ -191,7 +192,7 @@ function problemaDasMarcas(
  * The lineup ranked `alternativa` (default 1) among those with the formation's counts within the
  * budget under the options, or the reason why there is none, in the manager's words.
  */
-export function sugerirEscalacao(
+function sugerirEscalacao(
   m: Omit<BaseSugestao, 'candidatos'>,
   candidatos: readonly Candidato[],
   vagas: readonly number[],
@@ -231,7 +232,7 @@ export function sugerirEscalacao(
     sugestao: {
       linhas: atletas.map((a) => ({ P: a.id, STID: a.statusId, PJ: porId.get(a.id)?.pontos ?? 0 })),
       preco: escolha.preco,
-      pontos: Math.round(escolha.pontos * 100) / 100,
+      pontos: emDuasCasas(escolha.pontos),
     },
   };
 }

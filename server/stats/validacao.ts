@@ -14,9 +14,9 @@ import {
 import { reproduzirTemporada, type LinhaReplay, type OpcoesReplay } from './replay';
 
 /** Without a previous season the first rounds say too little to judge a projection on. */
-export const RODADA_INICIAL = 5;
+const RODADA_INICIAL = 5;
 
-export function anteriorDe(season: Season, entre: readonly Season[]): Season | undefined {
+function anteriorDe(season: Season, entre: readonly Season[]): Season | undefined {
   return entre.find((s) => s.ano === season.ano - 1);
 }
 

@@ -36,13 +36,13 @@ export type RespostaSugestao = { membros: string } | { motivo: string };
 // kept in memory as one text: a refusal's message behind a mark that JSON members never start with
 const RECUSA = '!';
 
-export function textoDaSugestao(r: ResultadoSugestao): string {
+function textoDaSugestao(r: ResultadoSugestao): string {
   if ('motivo' in r) return RECUSA + r.motivo;
   const s = r.sugestao;
   return `"ITs":${JSON.stringify(s.linhas)},"Valor":${JSON.stringify(s.preco)},"Pontos":${JSON.stringify(s.pontos)}`;
 }
 
-export function lerTextoDaSugestao(texto: string): RespostaSugestao {
+function lerTextoDaSugestao(texto: string): RespostaSugestao {
   return texto.startsWith(RECUSA) ? { motivo: texto.slice(RECUSA.length) } : { membros: texto };
 }
 

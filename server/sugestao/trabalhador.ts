@@ -6,6 +6,7 @@ import {
   type DadosSugestao,
   type PedidoSugestao,
 } from '../stats/suggestion';
+import { mensagemDeErro } from '../../common/unknown';
 
 const base = prepararSugestao(workerData as DadosSugestao);
 
@@ -13,6 +14,6 @@ parentPort?.on('message', (pedido: PedidoSugestao) => {
   try {
     parentPort?.postMessage({ ok: true, resultado: calcularSugestao(base, pedido) });
   } catch (e) {
-    parentPort?.postMessage({ ok: false, erro: e instanceof Error ? e.message : String(e) });
+    parentPort?.postMessage({ ok: false, erro: mensagemDeErro(e) });
   }
 });

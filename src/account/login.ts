@@ -3,13 +3,13 @@ import type { AppState } from '../app/contracts';
 import type { JogadorEscalacao, UsuarioModel } from '../app/types';
 import type { BrowserWindow, TimerHandle } from '../platform/types';
 import { codificarVersao } from '../services/versaoBase';
-import { CHAVE_TOKEN, CHAVE_USUARIO } from './chaves';
+import { CHAVE_TOKEN, CHAVE_USUARIO } from '../app/chaves';
+import { ehObjeto, mensagemDeErro } from '../../common/unknown';
 
-export const MSG_LOGIN_SUCESSO =
-  'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';
-export const MSG_FALHA_LOGIN = 'Não foi possível efetuar o login no Cartola';
-export const ROTA_TIME_PRIVADO = 'API/ServicesCartola/ObterDadosTimePrivado';
-export const INTERVALO_COOKIE_MS = 1000;
+const MSG_LOGIN_SUCESSO = 'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';
+const MSG_FALHA_LOGIN = 'Não foi possível efetuar o login no Cartola';
+const ROTA_TIME_PRIVADO = 'API/ServicesCartola/ObterDadosTimePrivado';
+const INTERVALO_COOKIE_MS = 1000;
 
 /**
  * Run in the login window once the token is safe in the protected store: deletes "GLBID" for the
@@ -56,10 +56,6 @@ function origemDe(endereco: string): string | null {
   } catch {
     return null;
   }
-}
-
-function ehObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function texto(v: unknown): string {
@@ -179,7 +175,7 @@ export function criarLogin(
       j.on('exit', encerrar);
       polling = platform.timers.repeat(() => void consultarCookies(), INTERVALO_COOKIE_MS);
     } catch (e) {
-      platform.log.error('janela de login: ' + (e instanceof Error ? e.message : String(e)));
+      platform.log.error('janela de login: ' + mensagemDeErro(e));
       const aberta = janela;
       encerrar();
       aberta?.close();
@@ -201,7 +197,7 @@ export function criarLogin(
     };
     Object.assign(app.UsuarioModel, usuario);
     try {
-      platform.store.set(CHAVE_USUARIO, JSON.stringify(usuario));
+      void platform.store.set(CHAVE_USUARIO, JSON.stringify(usuario));
     } catch {
       platform.log.error('não foi possível guardar o cartoleiro');
     }

@@ -1,10 +1,11 @@
 // Ending the game session: locally always, and on the game site when the user asked for it.
 import type { AppState } from '../app/contracts';
-import { CHAVE_TOKEN } from './chaves';
+import { CHAVE_TOKEN } from '../app/chaves';
+import { mensagemDeErro } from '../../common/unknown';
 
-export const TITULO_LOGOFF = 'Fazer Loggoff';
-export const TEXTO_LOGOFF = 'Já vai mesmo parça?';
-export const MSG_FALHA_LOGOFF = 'Não foi possível efetuar o logoff no Cartola';
+const TITULO_LOGOFF = 'Fazer Loggoff';
+const TEXTO_LOGOFF = 'Já vai mesmo parça?';
+const MSG_FALHA_LOGOFF = 'Não foi possível efetuar o logoff no Cartola';
 
 type Contexto = Pick<
   AppState,
@@ -41,7 +42,7 @@ export function criarLogoff(app: Contexto): Pick<AppState, 'Logoff' | 'ExecutarL
       janela.on('loaderror', terminar);
       janela.hide();
     } catch (e) {
-      platform.log.error('janela de logoff: ' + (e instanceof Error ? e.message : String(e)));
+      platform.log.error('janela de logoff: ' + mensagemDeErro(e));
       if (!terminado) await platform.dialogs.systemAlert(MSG_FALHA_LOGOFF);
     }
   }

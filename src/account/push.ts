@@ -3,17 +3,17 @@ import type { AppState } from '../app/contracts';
 import type { PushNotification, TimerHandle } from '../platform/types';
 import { opcoesPush } from './opcoesPush';
 import { sanitizarHtml } from '../app/sanitize';
-import { CHAVE_ID_TOKEN, CHAVE_TOKEN_PUSH_VELHO } from './chaves';
+import { CHAVE_ID_TOKEN, CHAVE_TOKEN_PUSH_VELHO } from '../app/chaves';
 
-export const ROTA_SALVAR_TOKEN = 'API/TropeloToken/SalvarTokenTropelo';
-export const INTERVALO_TOKEN_MS = 60000;
-export const MAXIMO_TENTATIVAS_TOKEN = 60;
+const ROTA_SALVAR_TOKEN = 'API/TropeloToken/SalvarTokenTropelo';
+const INTERVALO_TOKEN_MS = 60000;
+const MAXIMO_TENTATIVAS_TOKEN = 60;
 
 /**
  * The record id an answer names, as the text to keep; null for anything an id cannot be (an object
  * would be kept as "[object Object]", a huge number as "1e+30").
  */
-export function idDoRegistro(data: unknown): string | null {
+function idDoRegistro(data: unknown): string | null {
   if (typeof data === 'number') return Number.isSafeInteger(data) && data >= 0 ? String(data) : null;
   if (typeof data === 'string') return /^[A-Za-z0-9_-]{1,64}$/.test(data) ? data : null;
   return null;
@@ -30,8 +30,6 @@ export function ehIos(userAgent: string): boolean {
 export function ehTelefone(userAgent: string): boolean {
   return ehAndroid(userAgent) || ehIos(userAgent) || /windows phone/i.test(userAgent);
 }
-
-export { opcoesPush } from './opcoesPush';
 
 type Contexto = Pick<
   AppState,
@@ -73,7 +71,7 @@ export function criarPush(app: Contexto): Pick<AppState, 'PushRecebido' | 'Auten
 
   function gravarChave(chave: string, valor: string): void {
     try {
-      platform.store.set(chave, valor);
+      void platform.store.set(chave, valor);
     } catch {
       platform.log.error('não foi possível guardar ' + chave);
     }

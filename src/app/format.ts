@@ -1,4 +1,5 @@
 // Display formatting shared by the screens. Amounts are formatted only here, at display time.
+import { emDuasCasas } from '../../common/money';
 
 function numero(valor: unknown): number | null {
   return typeof valor === 'number' && Number.isFinite(valor) ? valor : null;
@@ -7,13 +8,13 @@ function numero(valor: unknown): number | null {
 /** Two decimals ("12.50"); blank when the value is missing. */
 export function duasCasas(valor: unknown): string {
   const n = numero(valor);
-  return n === null ? '' : (Math.round(n * 100) / 100).toFixed(2);
+  return n === null ? '' : emDuasCasas(n).toFixed(2);
 }
 
 /** The plain number of a C$ amount for headers: no fixed decimals, and no float drift shown. */
 export function valorSimples(valor: unknown): string {
   const n = numero(valor);
-  return n === null ? '' : String(Math.round(n * 100) / 100);
+  return n === null ? '' : String(emDuasCasas(n));
 }
 
 /** A figure shown as it comes (no fixed decimals); blank when missing. */

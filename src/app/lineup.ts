@@ -10,7 +10,7 @@ import type {
   Posicao,
   VagaEscalacao,
 } from './types';
-import { excedeValor, somaDeValores, somarValores, subtrairValores } from './money';
+import { excedeValor, somaDeValores, somarValores, subtrairValores } from '../../common/money';
 
 export interface DependenciasEscalacao {
   modelo: EscalacaoModel; // the reactive shared record, changed in place
@@ -37,20 +37,20 @@ export type RegrasEscalacao = Pick<
   SentarTimeCarregado(linhas: JogadorEscalacao[]): void;
 };
 
-export const TOTAL_VAGAS = 12;
-export const ROTA_SALVAR_TIME = 'API/ServicesCartola/SalvarDadosTime';
+const TOTAL_VAGAS = 12;
+const ROTA_SALVAR_TIME = 'API/ServicesCartola/SalvarDadosTime';
 
 export const MSG_SEM_PATRIMONIO = 'Você não possui patrimônio para comprar esse jogador!';
-export const MSG_POSICAO_PROIBIDA = 'Essa formação não permite jogadores dessa posição!';
-export const MSG_POSICAO_CHEIA = 'Você já possui o máximo de jogadores permitidos dessa posição!';
-export const MSG_NAO_ESTA_NO_TIME = 'Esse jogador não está no seu time';
-export const MSG_FORMACAO_NAO_ENCONTRADA = 'Formação de destino não encontrada';
-export const MSG_ANTES_DE_TROCAR = 'Antes de trocar pra essa formação, você precisa: <br/>';
-export const MSG_TIME_ESCALADO = 'Time escalado com sucesso!';
+const MSG_POSICAO_PROIBIDA = 'Essa formação não permite jogadores dessa posição!';
+const MSG_POSICAO_CHEIA = 'Você já possui o máximo de jogadores permitidos dessa posição!';
+const MSG_NAO_ESTA_NO_TIME = 'Esse jogador não está no seu time';
+const MSG_FORMACAO_NAO_ENCONTRADA = 'Formação de destino não encontrada';
+const MSG_ANTES_DE_TROCAR = 'Antes de trocar pra essa formação, você precisa: <br/>';
+const MSG_TIME_ESCALADO = 'Time escalado com sucesso!';
 export const TITULO_TIME_PRONTO = 'Time pronto';
-export const TEXTO_TIME_PRONTO = 'Seu time já está pronto! Deseja escalar?';
-export const TITULO_VENDER_TODOS = 'Vender Todos';
-export const TEXTO_VENDER_TODOS = 'Deseja vender todos?';
+const TEXTO_TIME_PRONTO = 'Seu time já está pronto! Deseja escalar?';
+const TITULO_VENDER_TODOS = 'Vender Todos';
+const TEXTO_VENDER_TODOS = 'Deseja vender todos?';
 
 const FALHA = { sucesso: false, continuarEscalando: false } as const;
 

@@ -2,7 +2,7 @@
 import { Posicoes, clubesFiltro } from '../../common/tables';
 import type { Formacao, TimeFiltro } from './types';
 
-export { Formacoes, Posicoes, clubesFiltro } from '../../common/tables';
+export { Formacoes, Posicoes } from '../../common/tables';
 
 /** A fresh, unchecked club list whose badges live on the image server (base ends with "/"). */
 export function criarTimes(servidorImagens: string): TimeFiltro[] {

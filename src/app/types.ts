@@ -1,7 +1,7 @@
 // Records shared by every layer of the app. Field names are the ones the screens bind to.
 import type { Id } from '../../common/wire';
 
-export type { Formacao, Posicao, PosicaoId } from '../../common/tables';
+export type { Formacao, Posicao } from '../../common/tables';
 export type { Atleta, CacheInfo, Clube, Id, RespostaApi, RespostaCompacta } from '../../common/wire';
 
 export interface TimeFiltro {

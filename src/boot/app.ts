@@ -16,7 +16,7 @@ import { criarLogoff } from '../account/logoff';
 import { criarLogin } from '../account/login';
 import { criarPush, type ControlePush } from '../account/push';
 
-export const TITULO_PADRAO = 'Tropelo';
+const TITULO_PADRAO = 'Tropelo';
 export const MSG_ERRO_PADRAO =
   'Ops... Desculpe mas não foi possível obter os dados do servidor, verifique sua conexão de dados e tente novamente!';
 

@@ -5,9 +5,9 @@ import type { RouteRecordRaw, Router } from 'vue-router';
 import Home from '../screens/home.vue';
 import { ENDERECO_INICIAL } from '../screens/appController';
 
-export const ROTA_INICIAL = ENDERECO_INICIAL;
+const ROTA_INICIAL = ENDERECO_INICIAL;
 
-export const rotas: RouteRecordRaw[] = [
+const rotas: RouteRecordRaw[] = [
   { path: '/', redirect: ROTA_INICIAL },
   { path: '/app', redirect: ROTA_INICIAL },
   { path: '/app/home', name: 'app.home', component: Home },

@@ -1,7 +1,7 @@
 // The shell's side menu: its entries' actions, and the guards every navigation passes.
 import type { AppState } from '../app/contracts';
 
-export const MSG_PRECISA_LOGIN = 'Você precisa estar logado para utilizar essa função!';
+const MSG_PRECISA_LOGIN = 'Você precisa estar logado para utilizar essa função!';
 /** Where the app starts, whatever its address says. */
 export const ENDERECO_INICIAL = '/app/home';
 const ENDERECO_ESCALACAO = '/app/escalacao';

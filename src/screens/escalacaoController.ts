@@ -82,8 +82,6 @@ export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
   };
 }
 
-export type EscalacaoController = ReturnType<typeof EscalacaoCtrl>;
-
 /** Card title: "<position> ESCALADO" for an occupied place, "ESCALAR <position>" for an empty one. */
 export function tituloVaga(vaga: VagaEscalacao): string {
   return vaga.jogador ? `${vaga.nomePosicao} ESCALADO` : `ESCALAR ${vaga.nomePosicao}`;

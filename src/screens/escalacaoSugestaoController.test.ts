@@ -298,13 +298,13 @@ describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the c
     await ctrl.OutraSugestao();
     await ctrl.OutraSugestao();
     expect(ctrl.state.pagina).toBe(2);
-    expect(ctrl.state.items[0]!.id).toBe(306);
+    expect(ctrl.state.items[0].id).toBe(306);
     ctrl.SugestaoAnterior();
     ctrl.SugestaoAnterior();
     expect(ctrl.state.pagina).toBe(0);
-    expect(ctrl.state.items[0]!.id).toBe(106);
+    expect(ctrl.state.items[0].id).toBe(106);
     await ctrl.OutraSugestao();
-    expect(ctrl.state.items[0]!.id).toBe(206);
+    expect(ctrl.state.items[0].id).toBe(206);
     expect(consultas(platform)).toEqual(['…', '…&alternativa=2', '…&alternativa=3']);
   });
 
@@ -329,7 +329,7 @@ describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the c
     await ctrl.OutraSugestao();
     expect(alertas(platform)).toEqual([motivo]);
     expect(ctrl.state.pagina).toBe(0);
-    expect(ctrl.state.items[0]!.id).toBe(106);
+    expect(ctrl.state.items[0].id).toBe(106);
     expect(platform.http.requests).toHaveLength(2);
   });
 
@@ -338,7 +338,7 @@ describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the c
     platform.http.queue(resposta(1), resposta(2), resposta(1), resposta(1), resposta(1), resposta(2));
     await ctrl.ObterTime();
     await ctrl.OutraSugestao();
-    ctrl.Excluir(ctrl.state.items[0]!);
+    ctrl.Excluir(ctrl.state.items[0]);
     await new Promise((r) => setTimeout(r, 0)); // the new request runs by itself
     expect(app.marcasService.marcaDe(206)).toBe('excluido');
     expect(ctrl.state.pagina).toBe(0);

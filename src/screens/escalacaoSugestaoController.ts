@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { Formacao, JogadorComprado, JogadorEscalacao } from '../app/types';
-import { somaDeValores } from '../app/money';
+import { emDuasCasas, somaDeValores } from '../../common/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
@@ -20,7 +20,7 @@ export const MSG_LOGIN_NECESSARIO = 'Você precisa estar logado para escalar seu
 export const AVISO_LISTA_VAZIA = 'Defina quanto quer gastar e clique em Sugerir Time :)';
 
 /** the server answers the best lineup and the next four */
-export const MAX_ALTERNATIVAS = 5;
+const MAX_ALTERNATIVAS = 5;
 
 /** the club-limit selector: null for no limit */
 export const LIMITES_CLUBE: readonly { valor: number | null; texto: string }[] = [
@@ -58,7 +58,7 @@ function temValor(n: unknown): n is number {
 }
 
 function pontosDe(jogadores: readonly JogadorEscalacao[]): number {
-  return Math.round(jogadores.reduce((s, j) => s + (j.pontosProjetados ?? 0), 0) * 100) / 100;
+  return emDuasCasas(jogadores.reduce((s, j) => s + (j.pontosProjetados ?? 0), 0));
 }
 
 export function EscalacaoSugestaoCtrl(app: AppState) {
@@ -291,5 +291,3 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     podeAnterior: (): boolean => state.items.length > 0 && state.pagina > 0,
   };
 }
-
-export type EscalacaoSugestaoController = ReturnType<typeof EscalacaoSugestaoCtrl>;

@@ -146,7 +146,7 @@ describe('the clubs of the filter panel', () => {
       [285, 'Internacional'],
     ]);
     expect(lista[3]).toEqual({ id: 354, text: 'Ceará', checked: false, urlEscudo: 'http://img/354.png' });
-    expect(lista[1]!.urlEscudo).toBe(app.times.find((t) => t.id === 262)!.urlEscudo);
+    expect(lista[1].urlEscudo).toBe(app.times.find((t) => t.id === 262)!.urlEscudo);
   });
 
   it('keep a tick of a club outside the table in both panels, and "Filtrar" sends it after the table ones', () => {

@@ -20,7 +20,7 @@ export interface CamposFiltro {
 }
 
 /** Position fields in id order: index + 1 is the position id. */
-export const CAMPOS_POSICAO = [
+const CAMPOS_POSICAO = [
   'goleiroFiltro',
   'lateralFiltro',
   'zagueiroFiltro',

@@ -6,9 +6,9 @@ import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
 import { lerEnvelope } from './envelope';
 
-export const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
+const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 
-export interface UltimoCarregamento {
+interface UltimoCarregamento {
   Week?: number;
   DataUltimoCarregamento?: string;
   FraseEntrada?: string;
@@ -65,7 +65,7 @@ export function HomeCtrl(app: AppState): HomeTela {
         const leitura = lerEnvelope(resposta, app.msgErroPadrao);
         if (leitura.ok) {
           const dados = leitura.data;
-          tela.carregamento = dados && typeof dados === 'object' ? (dados as UltimoCarregamento) : {};
+          tela.carregamento = dados && typeof dados === 'object' ? dados : {};
         } else {
           await app.platform.dialogs.systemAlert(leitura.mensagem);
         }

@@ -9,7 +9,7 @@ import { INDICES_ESTATISTICA } from './scoutJogadorController';
 import type { Origem } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
-export const ROTA_HISTORICO = 'API/ServicesJogador/ObterHistoricoJogador?';
+const ROTA_HISTORICO = 'API/ServicesJogador/ObterHistoricoJogador?';
 export const MSG_JOGADOR_NAO_ENCONTRADO = 'Não foi possível carregar esse jogador.';
 
 export { enderecoJogador, origemDe, type Origem } from './enderecoJogador';

@@ -2,6 +2,7 @@
 import type { AppState } from '../app/contracts';
 import type { RespostaApi } from '../app/types';
 import { lerEnvelope, type LeituraEnvelope } from './envelope';
+import { mensagemDeErro } from '../../common/unknown';
 
 export interface OpcoesConsulta {
   /** how this screen reports an answer it cannot read: the modal alert unless it uses the system one */
@@ -37,7 +38,7 @@ export async function consultar(
     await tratar(lerEnvelope(resposta, app.msgErroPadrao));
   } catch (e) {
     // a malformed answer must not leave the screen frozen under the overlay
-    app.platform.log.error('resposta ilegível: ' + (e instanceof Error ? e.message : String(e)));
+    app.platform.log.error('resposta ilegível: ' + mensagemDeErro(e));
     await avisar(app.msgErroPadrao);
   } finally {
     app.EsconderLoading();

@@ -73,8 +73,6 @@ export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
   return { state, CarregarTela: PesquisarPartidas, PesquisarPartidas, Atualizar, Detalhar };
 }
 
-export type ScoutConfrontationController = ReturnType<typeof ScoutConfrontationCtrl>;
-
 /** A side's name as the cards show it: in capitals, blank when the club is unknown. */
 export function nomeLado(nome: string | undefined): string {
   return (nome ?? '').toUpperCase();

@@ -122,5 +122,3 @@ export function ScoutConfrontationDetalheCtrl(app: AppState) {
 
   return { state, CarregarTela };
 }
-
-export type ScoutConfrontationDetalheController = ReturnType<typeof ScoutConfrontationDetalheCtrl>;

@@ -17,8 +17,8 @@ import { criarUltimoPedido } from './ultimoPedido';
 import { abrirJogador } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
 
-export const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
-export const ITENS_POR_PAGINA = 30;
+const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
+const ITENS_POR_PAGINA = 30;
 export const MSG_NENHUM_JOGADOR = 'Nenhum jogador encontrado com esses filtros.';
 
 /** The message of a name search that matches none of the loaded players. */
@@ -130,7 +130,7 @@ function comoNumero(id: Id | undefined): number {
 }
 
 /** Ascending id order; ids compare by value, rows without an id go last. */
-export function compararIds(a: ItemJogador, b: ItemJogador): number {
+function compararIds(a: ItemJogador, b: ItemJogador): number {
   const na = comoNumero(a.id);
   const nb = comoNumero(b.id);
   if (na !== nb) return na < nb ? -1 : 1;
@@ -162,7 +162,7 @@ export function ordenarLinhas(rows: ItemJogador[], coluna: string): ItemJogador[
 }
 
 /** Fills `casa`, `fora`, `total` with the totals ("T") or the averages ("M"). */
-export function aplicarVisao(rows: ItemJogador[], visao: Visao): void {
+function aplicarVisao(rows: ItemJogador[], visao: Visao): void {
   for (const r of rows) {
     if (visao === 'M') {
       r.casa = r.mediaCasa ?? 0;
@@ -201,7 +201,7 @@ export function acaoDaLinha(row: Pick<ItemJogador, 'jogador' | 'escalado'>): Aca
 }
 
 /** The request address of a search, exactly as the server expects it. */
-export function montarEnderecoJogadores(
+function montarEnderecoJogadores(
   app: Pick<AppState, 'ObterRotaPadrao'>,
   painel: Pick<PainelFiltro, 'filtro' | 'filtroModal' | 'timesSelecionados'>,
   indice: string,
@@ -247,7 +247,7 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     semResultados: false,
     painel,
     ordenacao: { coluna: 'VAL' },
-    visao: 'T' as Visao,
+    visao: 'T',
     rankingAtual: '',
     busca: '',
     itemsBusca: markRaw([] as ItemJogador[]),

@@ -19,7 +19,7 @@ export type Visao = 'T' | 'M';
 /** Column icon: no icon yet, unsorted, sorted descending, sorted ascending. */
 export type IconeOrdem = '' | 'nenhuma' | 'desc' | 'asc';
 
-export const COLUNAS: readonly { campo: CampoOrdem; texto: string }[] = [
+const COLUNAS: readonly { campo: CampoOrdem; texto: string }[] = [
   { campo: 'total', texto: 'Total' },
   { campo: 'casa', texto: 'Casa' },
   { campo: 'fora', texto: 'Fora' },
@@ -55,7 +55,7 @@ export function aplicarOrdem(
   return [...items].sort((a, b) => sinal * (a[campo] - b[campo]));
 }
 
-export function estilosOrdem(campo: CampoOrdem | null, reversa: boolean): Record<CampoOrdem, IconeOrdem> {
+function estilosOrdem(campo: CampoOrdem | null, reversa: boolean): Record<CampoOrdem, IconeOrdem> {
   const icones: Record<CampoOrdem, IconeOrdem> = { total: 'nenhuma', casa: 'nenhuma', fora: 'nenhuma' };
   if (campo) icones[campo] = reversa ? 'desc' : 'asc';
   return icones;
@@ -172,5 +172,3 @@ export function ScoutTeamCtrl(app: AppState) {
     AplicarFiltros: (): void => painel.AplicarFiltros(Pesquisar),
   };
 }
-
-export type ScoutTeamController = ReturnType<typeof ScoutTeamCtrl>;

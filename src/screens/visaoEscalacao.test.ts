@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EscalacaoCtrl } from './escalacaoController';
 import { EscalacaoSugestaoCtrl } from './escalacaoSugestaoController';
-import { CHAVE_VISAO_ESCALACAO } from '../account/chaves';
+import { CHAVE_VISAO_ESCALACAO } from '../app/chaves';
 import type { AppState } from '../app/contracts';
 import { logar, montar } from './__fixtures__/telas';
 

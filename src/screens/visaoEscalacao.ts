@@ -1,6 +1,6 @@
 // The lineup screens' view, list or pitch, as the device last chose it. The list is the default,
 // and anything unreadable in the store falls back to it.
-import { CHAVE_VISAO_ESCALACAO } from '../account/chaves';
+import { CHAVE_VISAO_ESCALACAO } from '../app/chaves';
 import type { Platform } from '../platform/types';
 
 export type VisaoEscalacao = 'lista' | 'campo';

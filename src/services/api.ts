@@ -3,6 +3,7 @@
 import type { AppState, Sucesso } from '../app/contracts';
 import type { RespostaApi } from '../app/types';
 import type { HttpRequest, HttpResult } from '../platform/types';
+import { ehObjeto, mensagemDeErro } from '../../common/unknown';
 
 export const TIMEOUT_PADRAO = 40000;
 export const MSG_SESSAO_EXPIRADA = 'Sua sessão expirou, você precisará logar novamente.';
@@ -29,10 +30,6 @@ type Contexto = Pick<
 >;
 
 const ABSOLUTO = /^[a-z][a-z0-9+.-]*:\/\//i;
-
-function ehObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The answer's JSON value: `null` for the JSON null and for an answer without content. */
 function valorDaResposta(r: Extract<HttpResult, { kind: 'answer' }>): unknown {
@@ -65,7 +62,7 @@ export function criarOperacoesApi(app: Contexto): Operacoes {
     try {
       fn(valor);
     } catch (e) {
-      log.error('falha no tratamento da resposta: ' + (e instanceof Error ? e.message : String(e)));
+      log.error('falha no tratamento da resposta: ' + mensagemDeErro(e));
       app.EsconderLoading();
     }
   }

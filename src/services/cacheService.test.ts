@@ -166,7 +166,7 @@ describe('getVersaoBancoLocal on start', () => {
     ],
     ['athlete list not JSON', { versaoBanco: 'V1', cacheclubes: listaOk, cacheatletas: '[{' }, 'ERRO'],
   ])('%s', (_nome, inicial, esperada) => {
-    const store = storeVazio(inicial as Record<string, string>);
+    const store = storeVazio(inicial);
     const { cache } = novaExecucao(store);
     expect(cache.getVersaoBancoLocal()).toBe(esperada);
     expect(cache.getVersaoBancoLocal()).toBe(esperada);

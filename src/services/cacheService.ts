@@ -18,20 +18,16 @@ import type {
   RodadaJogador,
 } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
+import { CHAVE_VERSAO, PREFIXO_CACHE } from '../app/chaves';
+import { ehObjeto, mensagemDeErro } from '../../common/unknown';
 import { MAX_VERSAO_BASE } from '../../common/wire';
 
-export const CHAVE_VERSAO = 'versaoBanco';
-const PREFIXO_CACHE = 'cache';
 const CLUBES = 'clubes';
 const ATLETAS = 'atletas';
 /** Version sent when a stored list could not be read: the server then sends everything. */
-export const VERSAO_ERRO = 'ERRO';
+const VERSAO_ERRO = 'ERRO';
 
 type Registro = Record<string, unknown>;
-
-function ehRegistro(x: unknown): x is Registro {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 function chaveId(id: unknown): string | null {
   return id === undefined || id === null ? null : String(id);
@@ -41,7 +37,7 @@ function chaveId(id: unknown): string | null {
 function indexar<T>(lista: readonly unknown[], campo: string): Map<string, T> {
   const mapa = new Map<string, T>();
   for (const item of lista) {
-    if (!ehRegistro(item)) continue;
+    if (!ehObjeto(item)) continue;
     const chave = chaveId(item[campo]);
     if (chave !== null) mapa.set(chave, item as T);
   }
@@ -83,7 +79,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     try {
       return store.set(PREFIXO_CACHE + chave, JSON.stringify(objeto));
     } catch (e) {
-      log.error('cache: não foi possível gravar ' + chave + ': ' + String(e));
+      log.error('cache: não foi possível gravar ' + chave + ': ' + mensagemDeErro(e));
       return Promise.resolve(false);
     }
   }
@@ -97,7 +93,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       if (texto === null || texto === undefined) return [];
       valor = JSON.parse(texto);
     } catch (e) {
-      throw new ListaIlegivel(String(e));
+      throw new ListaIlegivel(mensagemDeErro(e));
     }
     if (valor === null) return null;
     // readable text that is not a list is as good as no list: the server will resend it
@@ -108,7 +104,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     try {
       void store.set(CHAVE_VERSAO, v);
     } catch (e) {
-      log.error('cache: não foi possível gravar a versão: ' + String(e));
+      log.error('cache: não foi possível gravar a versão: ' + mensagemDeErro(e));
     }
   }
 
@@ -116,7 +112,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     try {
       void store.remove(CHAVE_VERSAO);
     } catch (e) {
-      log.error('cache: não foi possível apagar a versão: ' + String(e));
+      log.error('cache: não foi possível apagar a versão: ' + mensagemDeErro(e));
     }
   }
 
@@ -129,7 +125,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       guardada = store.get(CHAVE_VERSAO);
     } catch (e) {
       // stays unloaded: the next call tries again
-      log.error('cache: não foi possível ler a versão: ' + String(e));
+      log.error('cache: não foi possível ler a versão: ' + mensagemDeErro(e));
       return;
     }
     versaoCarregada = true;
@@ -169,7 +165,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
   function tratarBases(data: Registro): Entrada {
     // an answer before the first version read must not be overwritten by that read later
     if (!versaoCarregada) carregar();
-    const cache = ehRegistro(data.Cache) ? data.Cache : {};
+    const cache = ehObjeto(data.Cache) ? data.Cache : {};
     const gravacoes: Promise<boolean>[] = [];
     for (const { chave, campo, usar } of LISTAS) {
       const lista = data[campo];
@@ -221,10 +217,10 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
 
   /** Intake, row mapping, version update; a malformed answer maps to an empty list. */
   function mapear<T>(data: unknown, linha: (row: Registro) => T): { itens: T[]; data: Registro | null } {
-    if (!ehRegistro(data)) return { itens: [], data: null };
+    if (!ehObjeto(data)) return { itens: [], data: null };
     const entrada = tratarBases(data);
     const itens: T[] = [];
-    if (Array.isArray(data.ITs)) for (const row of data.ITs) if (ehRegistro(row)) itens.push(linha(row));
+    if (Array.isArray(data.ITs)) for (const row of data.ITs) if (ehObjeto(row)) itens.push(linha(row));
     atualizarVersao(entrada);
     return { itens, data };
   }
@@ -353,7 +349,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
   function rodadaJogador(row: Registro): RodadaJogador {
     const adv = clube(row.ADV);
     const scouts: Record<string, number> = {};
-    if (ehRegistro(row.S))
+    if (ehObjeto(row.S))
       for (const [k, v] of Object.entries(row.S)) if (typeof v === 'number' && v !== 0) scouts[k] = v;
     return {
       rodada: Number(row.R),
@@ -369,7 +365,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
   }
 
   function proximoJogo(p: unknown): ProximoJogoJogador | null {
-    if (!ehRegistro(p) || typeof p.CASA !== 'boolean') return null;
+    if (!ehObjeto(p) || typeof p.CASA !== 'boolean') return null;
     const adv = clube(p.ADV);
     return {
       rodada: Number(p.R),
@@ -382,7 +378,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
   }
 
   function historico(data: unknown): HistoricoJogador | null {
-    if (!ehRegistro(data)) return null;
+    if (!ehObjeto(data)) return null;
     const entrada = tratarBases(data);
     atualizarVersao(entrada);
     const a = atleta(data.P);
@@ -391,7 +387,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
     const rodadas: RodadaJogador[] = [];
     if (Array.isArray(data.Rodadas))
       for (const row of data.Rodadas)
-        if (ehRegistro(row) && Number.isFinite(Number(row.R))) rodadas.push(rodadaJogador(row));
+        if (ehObjeto(row) && Number.isFinite(Number(row.R))) rodadas.push(rodadaJogador(row));
     return {
       jogador: {
         id: a.PlayerId,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../tests/fakes/platform';
-import { CHAVE_MARCAS, MAX_FIXOS, MSG_MUITOS_FIXOS, createMarcasService } from './marcasService';
+import { CHAVE_MARCAS } from '../app/chaves';
+import { MAX_FIXOS, MSG_MUITOS_FIXOS, createMarcasService } from './marcasService';
 
 function servico(guardado?: string) {
   const platform = createFakePlatform({ store: guardado === undefined ? {} : { [CHAVE_MARCAS]: guardado } });

@@ -4,13 +4,13 @@ import { reactive } from 'vue';
 import type { Marca, MarcasService } from '../app/contracts';
 import type { Id } from '../app/types';
 import type { KeyValueStore, Log } from '../platform/types';
+import { CHAVE_MARCAS } from '../app/chaves';
 
-export const CHAVE_MARCAS = 'marcasSugestao';
 /** the server takes at most this many fixed players: a lineup's twelve places */
 export const MAX_FIXOS = 12;
-export const MAX_EXCLUIDOS = 300;
+const MAX_EXCLUIDOS = 300;
 export const MSG_MUITOS_FIXOS = `Você já fixou ${MAX_FIXOS} jogadores: limpe uma marca antes de fixar outro.`;
-export const MSG_MUITOS_EXCLUIDOS = `Você já excluiu ${MAX_EXCLUIDOS} jogadores: limpe uma marca antes de excluir outro.`;
+const MSG_MUITOS_EXCLUIDOS = `Você já excluiu ${MAX_EXCLUIDOS} jogadores: limpe uma marca antes de excluir outro.`;
 
 function idsValidos(v: unknown): number[] {
   return Array.isArray(v) ? v.filter((x): x is number => Number.isInteger(x) && x > 0) : [];

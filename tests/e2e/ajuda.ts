@@ -5,7 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export const SENHA = process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes';
 
 /** Matches an element whose whole text is `texto` (any character in it taken literally). */
-export function textoExato(texto: string): RegExp {
+function textoExato(texto: string): RegExp {
   return new RegExp('^' + texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$');
 }
 

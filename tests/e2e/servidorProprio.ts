@@ -32,7 +32,7 @@ export function iniciarServidorProprio(
   argumentos: string[] = [],
   env: Record<string, string> = {},
 ): Promise<ServidorProprio> {
-  const dados = criarPastaE2e(tmpdir()) as string;
+  const dados = criarPastaE2e(tmpdir());
   const filho: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...argumentos], {
     // a process group of its own: stopped as a whole, here or by the folder's watcher
     detached: true,

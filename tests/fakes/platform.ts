@@ -31,10 +31,6 @@ export function answer(body: unknown, status = 200): HttpResult {
   return { kind: 'answer', status, ok: status >= 200 && status < 300, body };
 }
 
-export function notJson(status = 200): HttpResult {
-  return { kind: 'not-json', status, ok: status >= 200 && status < 300 };
-}
-
 export function failure(reason: 'network' | 'timeout' = 'network'): HttpResult {
   return { kind: 'failure', reason };
 }
@@ -43,7 +39,7 @@ export function failure(reason: 'network' | 'timeout' = 'network'): HttpResult {
 
 export type HttpResponder = (req: HttpRequest) => HttpResult | Promise<HttpResult>;
 
-export interface FakeHttp extends HttpClient {
+interface FakeHttp extends HttpClient {
   /** every request, in the order sent */
   readonly requests: HttpRequest[];
   /** answers used one per request, in order, before `responder` */
@@ -118,7 +114,7 @@ function createFakeStore(initial: Record<string, string> = {}): FakeStore {
 
 // ---------------------------------------------------------------- credentials
 
-export interface FakeCredentials extends CredentialStore {
+interface FakeCredentials extends CredentialStore {
   readonly data: Map<string, string>;
   readonly sets: Array<{ key: string; value: string }>;
   /** when set, every read rejects with this error */
@@ -146,7 +142,7 @@ function createFakeCredentials(initial: Record<string, string> = {}): FakeCreden
 
 // ---------------------------------------------------------------- dialogs
 
-export interface FakeDialogs extends Dialogs {
+interface FakeDialogs extends Dialogs {
   readonly alerts: Array<{ html: string; title: string | null }>;
   readonly confirms: Array<{ title: string; text: string }>;
   /** answers of the next confirmations, in order; then `defaultConfirm` */
@@ -198,7 +194,7 @@ function createFakeDialogs(): FakeDialogs {
 
 // ---------------------------------------------------------------- loading overlay
 
-export interface FakeLoading extends LoadingOverlay {
+interface FakeLoading extends LoadingOverlay {
   /** every call, in order */
   readonly events: Array<'show' | 'hide'>;
   readonly shows: number;
@@ -232,7 +228,7 @@ function createFakeLoading(): FakeLoading {
 
 // ---------------------------------------------------------------- embedded browser
 
-export type ScriptAnswer = (code: string) => unknown;
+type ScriptAnswer = (code: string) => unknown;
 
 export interface FakeBrowserWindow extends BrowserWindow {
   readonly url: string;
@@ -250,7 +246,7 @@ export interface FakeBrowserWindow extends BrowserWindow {
   handlerCount(event: BrowserEvent): number;
 }
 
-export interface FakeEmbeddedBrowser extends EmbeddedBrowser {
+interface FakeEmbeddedBrowser extends EmbeddedBrowser {
   readonly windows: FakeBrowserWindow[];
   readonly lastWindow: FakeBrowserWindow | undefined;
   /** when true, `open` returns null */
@@ -320,7 +316,7 @@ function createFakeEmbeddedBrowser(): FakeEmbeddedBrowser {
 
 // ---------------------------------------------------------------- system browser
 
-export interface FakeSystemBrowser extends SystemBrowser {
+interface FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[];
 }
 
@@ -338,7 +334,7 @@ function createFakeSystemBrowser(): FakeSystemBrowser {
 
 type PushHandlers = Parameters<PushService['init']>[1];
 
-export interface FakePush extends PushService {
+interface FakePush extends PushService {
   readonly inits: PushOptions[];
   /** when set, init rejects with it */
   failInit: Error | null;
@@ -373,7 +369,7 @@ function createFakePush(): FakePush {
 
 // ---------------------------------------------------------------- timers
 
-export interface FakeTimerRecord {
+interface FakeTimerRecord {
   kind: 'repeat' | 'after';
   ms: number;
   limit?: number;
@@ -383,7 +379,7 @@ export interface FakeTimerRecord {
   readonly finished: boolean;
 }
 
-export interface FakeTimers extends Timers {
+interface FakeTimers extends Timers {
   readonly mode: 'manual' | 'global';
   readonly created: FakeTimerRecord[];
   /** timers that may still run */
@@ -492,7 +488,7 @@ function createFakeTimers(mode: 'manual' | 'global'): FakeTimers {
 
 // ---------------------------------------------------------------- device
 
-export interface FakeDevice extends Device {
+interface FakeDevice extends Device {
   userAgentText: string;
   /** calls every onReady callback registered so far, and later ones at once */
   fireReady(): void;
@@ -562,7 +558,7 @@ function createFakeDevice(opts: { userAgent?: string; keyboard?: boolean; status
 
 // ---------------------------------------------------------------- log
 
-export interface FakeLog extends Log {
+interface FakeLog extends Log {
   readonly lines: Array<{ level: 'info' | 'error'; message: string }>;
 }
 

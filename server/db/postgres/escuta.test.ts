@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The push channel's listening connection, dropped by the server, comes back by itself.
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';

@@ -42,7 +42,7 @@ const paraUsuario = (l: LinhaUsuario): Usuario => ({
   esquema: l.esquema,
 });
 
-export async function migrarPostgres(cliente: pg.ClientBase): Promise<void> {
+async function migrarPostgres(cliente: pg.ClientBase): Promise<void> {
   await cliente.query('BEGIN');
   try {
     await cliente.query('SELECT pg_advisory_xact_lock($1)', [TRAVA_ESQUEMA]);

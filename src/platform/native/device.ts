@@ -4,6 +4,7 @@ import type { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
 import type { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
 import { Style } from '@capacitor/status-bar';
 import type { Device, Log } from '../types';
+import { mensagemDeErro } from '../../../common/unknown';
 
 export type KeyboardLike = Pick<typeof KeyboardPlugin, 'setAccessoryBarVisible' | 'setScroll'>;
 export type StatusBarLike = Pick<typeof StatusBarPlugin, 'setStyle'>;
@@ -20,7 +21,7 @@ export function createNativeDevice(
     try {
       await run();
     } catch (err) {
-      log.info(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+      log.info(`${what}: ${mensagemDeErro(err)}`);
     }
   };
   return {

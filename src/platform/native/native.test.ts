@@ -26,7 +26,7 @@ const plugins = vi.hoisted(() => {
     },
     prefs: {
       keys: vi.fn(async () => ({ keys: ['a'] })),
-      get: vi.fn(async (_o: { key: string }) => ({ value: '1' as string | null })),
+      get: vi.fn(async (_o: { key: string }) => ({ value: '1' })),
       set: vi.fn(async (_o: { key: string; value: string }) => {}),
       remove: vi.fn(async (_o: { key: string }) => {}),
     },
@@ -183,8 +183,8 @@ describe('native dialogs, browser, credentials and store', () => {
     await store.load();
     expect(plugins.prefs.get).toHaveBeenCalledWith({ key: 'a' });
     expect(store.get('a')).toBe('1');
-    store.set('b', 'dois');
-    store.remove('a');
+    void store.set('b', 'dois');
+    void store.remove('a');
     expect([store.get('a'), store.get('b')]).toEqual([null, 'dois']);
     expect(plugins.prefs.set).toHaveBeenCalledWith({ key: 'b', value: 'dois' });
     expect(plugins.prefs.remove).toHaveBeenCalledWith({ key: 'a' });

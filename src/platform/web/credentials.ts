@@ -4,6 +4,7 @@
 // never in plain storage.
 import type { CredentialStore, Log } from '../types';
 import { newSealingKey, seal, unseal, type Sealed } from './sealing';
+import { mensagemDeErro } from '../../../common/unknown';
 
 const DB_NAME = 'tropelo-credenciais';
 const KEYS = 'chaves';
@@ -56,7 +57,7 @@ export function createWebCredentials(
       const db = await openDb(factory);
       return { db, key: await loadOrCreateKey(db) };
     })().catch((err: unknown) => {
-      log.error(`credentials: kept in memory only: ${err instanceof Error ? err.message : String(err)}`);
+      log.error(`credentials: kept in memory only: ${mensagemDeErro(err)}`);
       return null;
     });
     return opened;
@@ -78,7 +79,7 @@ export function createWebCredentials(
             Sealed | undefined;
           return sealed ? await unseal(store.key, sealed) : null;
         } catch (err) {
-          log.error(`credentials: could not read: ${err instanceof Error ? err.message : String(err)}`);
+          log.error(`credentials: could not read: ${mensagemDeErro(err)}`);
           return memory.get(name) ?? null;
         }
       });
@@ -94,7 +95,7 @@ export function createWebCredentials(
           unsaved.delete(name);
         } catch (err) {
           unsaved.add(name);
-          log.error(`credentials: kept in memory only: ${err instanceof Error ? err.message : String(err)}`);
+          log.error(`credentials: kept in memory only: ${mensagemDeErro(err)}`);
         }
       });
     },

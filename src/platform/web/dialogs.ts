@@ -2,8 +2,9 @@
 // platform's own blocking box, handed in.
 import type { AlertOptions } from '@ionic/vue';
 import type { Dialogs, Log } from '../types';
+import { mensagemDeErro } from '../../../common/unknown';
 
-export interface AlertElement {
+interface AlertElement {
   present(): Promise<void>;
   onDidDismiss(): Promise<{ role?: string }>;
 }
@@ -29,7 +30,7 @@ export function createIonicDialogs(
       alerts
         .create(options)
         .then((a) => a.present())
-        .catch((err: unknown) => log.error(`alert: ${err instanceof Error ? err.message : String(err)}`));
+        .catch((err: unknown) => log.error(`alert: ${mensagemDeErro(err)}`));
     },
     async confirm(title, text) {
       try {
@@ -46,7 +47,7 @@ export function createIonicDialogs(
         const { role } = await a.onDidDismiss();
         return role === 'confirm';
       } catch (err) {
-        log.error(`confirm: ${err instanceof Error ? err.message : String(err)}`);
+        log.error(`confirm: ${mensagemDeErro(err)}`);
         return false;
       }
     },

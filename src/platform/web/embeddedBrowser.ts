@@ -2,6 +2,7 @@
 // an iframe. Only same-origin pages (the stand-in's login and logout) can be watched and scripted;
 // the native build uses the in-app browser plugin for everything else.
 import type { BrowserEvent, BrowserWindow, EmbeddedBrowser, Log } from '../types';
+import { mensagemDeErro } from '../../../common/unknown';
 
 type Handler = (info?: { url?: string; message?: string }) => void;
 
@@ -81,9 +82,7 @@ export function createIframeBrowser(log: Log, doc: Document = document): Embedde
           try {
             h(info);
           } catch (err) {
-            log.error(
-              `browser: ${event} handler failed: ${err instanceof Error ? err.message : String(err)}`,
-            );
+            log.error(`browser: ${event} handler failed: ${mensagemDeErro(err)}`);
           }
         }
       };

@@ -6,8 +6,9 @@
 // (Ionic's own dismiss waits for the entry animation to end).
 import type { LoadingOptions } from '@ionic/vue';
 import type { LoadingOverlay, Log } from '../types';
+import { mensagemDeErro } from '../../../common/unknown';
 
-export interface OverlayElement {
+interface OverlayElement {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   /** takes a never-presented element out of the document */
@@ -56,8 +57,7 @@ export function createLoadingOverlay(
   let presenting = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
-  const falhou = (what: string) => (err: unknown) =>
-    log.error(`loading: ${what}: ${err instanceof Error ? err.message : String(err)}`);
+  const falhou = (what: string) => (err: unknown) => log.error(`loading: ${what}: ${mensagemDeErro(err)}`);
 
   async function bringUp(): Promise<void> {
     presenting = true;

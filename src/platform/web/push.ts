@@ -4,6 +4,7 @@
 // know the id) leads to a fresh registration. A server without the channel leaves push off, with
 // one quiet log line.
 import type { Log, PushNotification, PushService } from '../types';
+import { mensagemDeErro } from '../../../common/unknown';
 
 export const REGISTRATION_KEY = 'tropelo.push.registrationId';
 
@@ -77,7 +78,7 @@ export function createWebPush(deps: WebPushDeps): PushService {
 
   return {
     async init(_options, handlers) {
-      const fail = (err: unknown) => handlers.error(err instanceof Error ? err.message : String(err));
+      const fail = (err: unknown) => handlers.error(mensagemDeErro(err));
 
       let refusals = 0;
       // the first refusal is retried at once (a server that was replaced); repeated ones back off
@@ -110,7 +111,7 @@ export function createWebPush(deps: WebPushDeps): PushService {
           refusals = 0;
         };
         source.addEventListener('notification', (event) => {
-          const n = asNotification(String((event as MessageEvent).data));
+          const n = asNotification(String(event.data));
           if (n) handlers.notification(n);
           else deps.log.error('push: unreadable notification ignored');
         });

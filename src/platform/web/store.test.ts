@@ -28,7 +28,7 @@ describe('preferences store', () => {
     f.release();
     await store.load();
     expect(store.get('versaoBanco')).toBe('31082016222330,True');
-    store.set('idToken', '7');
+    void store.set('idToken', '7');
     await Promise.resolve();
     expect(f.disk.get('idToken')).toBe('7');
   });
@@ -37,8 +37,8 @@ describe('preferences store', () => {
     const f = fakePrefs({ tokenPushVelho: 'velho', idToken: '1' });
     const store = createPreferencesStore(f.prefs, { info: () => {}, error: () => {} });
     const loading = store.load();
-    store.set('tokenPushVelho', 'novo');
-    store.remove('idToken');
+    void store.set('tokenPushVelho', 'novo');
+    void store.remove('idToken');
     f.release();
     await loading;
     expect([store.get('tokenPushVelho'), store.get('idToken')]).toEqual(['novo', null]);
@@ -48,7 +48,7 @@ describe('preferences store', () => {
     const f = fakePrefs({}, true);
     const errors: string[] = [];
     const store = createPreferencesStore(f.prefs, { info: () => {}, error: (m) => errors.push(m) });
-    store.set('user_model', '{}');
+    void store.set('user_model', '{}');
     await new Promise((r) => setTimeout(r, 0));
     expect(store.get('user_model')).toBe('{}');
     expect(errors).toEqual(['store: could not write "user_model": cheio']);

@@ -2,6 +2,7 @@
 // that reads are synchronous; every write goes through to the preferences at once.
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore, Log } from '../types';
+import { mensagemDeErro } from '../../../common/unknown';
 
 export type PreferencesLike = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
 
@@ -9,7 +10,7 @@ export function createPreferencesStore(prefs: PreferencesLike, log: Log): KeyVal
   const mirror = new Map<string, string>();
   const written = new Set<string>();
   const falhou = (key: string) => (err: unknown) => {
-    log.error(`store: could not write "${key}": ${err instanceof Error ? err.message : String(err)}`);
+    log.error(`store: could not write "${key}": ${mensagemDeErro(err)}`);
     return false;
   };
 
@@ -24,7 +25,7 @@ export function createPreferencesStore(prefs: PreferencesLike, log: Log): KeyVal
           if (value !== null && !written.has(key)) mirror.set(key, value);
         });
       } catch (err) {
-        log.error(`store: could not load: ${err instanceof Error ? err.message : String(err)}`);
+        log.error(`store: could not load: ${mensagemDeErro(err)}`);
       }
     },
     get(key) {

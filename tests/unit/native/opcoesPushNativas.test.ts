@@ -78,10 +78,7 @@ describe('native push configuration', () => {
     ],
     ['no sender id named: nothing to compare', undefined, { project_info: { project_number: '999' } }, null],
   ])('the sync check with %s', (_n, senderId, servicos, esperado) => {
-    const r = conferirSenderId(senderId, servicos === null ? null : JSON.stringify(servicos)) as {
-      falha: boolean;
-      texto: string;
-    } | null;
+    const r = conferirSenderId(senderId, servicos === null ? null : JSON.stringify(servicos));
     if (esperado === null) expect(r).toBeNull();
     else expect(r).toEqual({ falha: esperado.falha, texto: expect.stringMatching(esperado.texto) });
   });

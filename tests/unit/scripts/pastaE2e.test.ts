@@ -42,7 +42,7 @@ async function umaExecucao(): Promise<{ run: ChildProcess; pasta: string; servid
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const linha = await new Promise<string>((pronto) =>
-    run.stdout!.once('data', (b: Buffer) => pronto(b.toString())),
+    run.stdout.once('data', (b: Buffer) => pronto(b.toString())),
   );
   return { run, ...(JSON.parse(linha) as { pasta: string; servidor: number }) };
 }
@@ -74,7 +74,7 @@ describe("the browser tests' data folder", () => {
     for (const p of [morta, viva, alheia]) mkdirSync(p);
     writeFileSync(join(morta, '.dono.pid'), '2147483646');
     writeFileSync(join(viva, '.dono.pid'), String(process.pid));
-    const nova = criarPastaE2e(tmp) as string;
+    const nova = criarPastaE2e(tmp);
     expect([existsSync(morta), existsSync(viva), existsSync(alheia), existsSync(nova)]).toEqual([
       false,
       true,

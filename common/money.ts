@@ -1,9 +1,10 @@
-// C$ arithmetic in whole cents. Prices carry at most two decimals, so going through cents is exact
-// for them and keeps binary floats from drifting (100 - 10.01 must be 89.99, not 89.99000000000001).
+// C$ arithmetic in whole cents, for the app and the server alike. Prices carry at most two
+// decimals, so going through cents is exact for them and keeps binary floats from drifting
+// (100 - 10.01 must be 89.99, not 89.99000000000001).
 
-/** Whole cents of an amount; a missing or non-numeric amount counts as zero. */
+/** Whole cents of an amount (never -0); a missing or non-numeric amount counts as zero. */
 export function emCentavos(valor: number | null | undefined): number {
-  return typeof valor === 'number' && Number.isFinite(valor) ? Math.round(valor * 100) : 0;
+  return typeof valor === 'number' && Number.isFinite(valor) ? Math.round(valor * 100) + 0 : 0;
 }
 
 function deCentavos(centavos: number): number {
@@ -30,4 +31,9 @@ export function excedeValor(
   disponivel: number | null | undefined,
 ): boolean {
   return emCentavos(valor) > emCentavos(disponivel);
+}
+
+/** A figure rounded to two decimals, as prices and points are shown and sent (never -0). */
+export function emDuasCasas(valor: number): number {
+  return Math.round(valor * 100) / 100 + 0;
 }

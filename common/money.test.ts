@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { excedeValor, somaDeValores, somarValores, subtrairValores } from './money';
+import { emCentavos, emDuasCasas, excedeValor, somaDeValores, somarValores, subtrairValores } from './money';
 
 describe('money in whole cents', () => {
   it.each([
@@ -36,5 +36,15 @@ describe('money in whole cents', () => {
     [0.3, 0.1 + 0.2, false],
   ])('excedeValor(%s, %s) is %s', (valor, disponivel, excede) => {
     expect(excedeValor(valor, disponivel)).toBe(excede);
+  });
+
+  it.each([
+    [12.3456, 1235, 12.35],
+    [-3.14159, -314, -3.14],
+    [7, 700, 7],
+    [-0.001, 0, 0],
+  ])('%s is %s cents and %s at two decimals', (valor, centavos, arredondado) => {
+    expect(emCentavos(valor)).toBe(centavos);
+    expect(Object.is(emDuasCasas(valor), arredondado)).toBe(true);
   });
 });
