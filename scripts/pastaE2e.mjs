@@ -11,13 +11,23 @@ export const PREFIXO = 'tropelo-e2e-';
 const DONO = '.dono.pid';
 const SERVIDOR = '.servidor.pid';
 
-function vivo(pid) {
+/** ended but not reaped: where the machine's first process never reaps orphans, it stays so for good */
+function zumbi(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat[stat.lastIndexOf(')') + 2] === 'Z';
+  } catch {
+    return false;
+  }
+}
+
+export function vivo(pid) {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (e) {
     return e.code === 'EPERM';
   }
+  return !zumbi(pid);
 }
 
 function lerPid(arquivo) {

@@ -4,10 +4,11 @@ import { resolve } from 'node:path';
 import { buildIfStale } from './build-if-stale.mjs';
 
 buildIfStale();
-// npm runs this from the package folder and npx below would name that folder again as the place the
-// command ran in: a relative season path is made absolute here, against where the user typed it
+// npm runs this from the package folder: a relative season path is made absolute here, against
+// where the user typed the command
 const base = process.env.INIT_CWD ?? process.cwd();
 const args = process.argv.slice(2).map((a, i, todos) => (todos[i - 1] === '--season' ? resolve(base, a) : a));
-const child = spawn('npx', ['tsx', 'server/main.ts', ...args], { stdio: 'inherit' });
-child.on('exit', (code) => process.exit(code ?? 0));
+// the server is this process's own child (no npx or shell between), so a stop sent here reaches it
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], { stdio: 'inherit' });
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));

@@ -1,13 +1,13 @@
 // @vitest-environment node
 // The browser tests' data folder goes away however the run that made it ends.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // @ts-expect-error a plain script without types
-import { criarPastaE2e, PREFIXO } from '../../../scripts/pastaE2e.mjs';
+import { criarPastaE2e, PREFIXO, vivo } from '../../../scripts/pastaE2e.mjs';
 
 const MODULO = fileURLToPath(new URL('../../../scripts/pastaE2e.mjs', import.meta.url));
 
@@ -16,15 +16,6 @@ beforeEach(() => {
   tmp = mkdtempSync(join(tmpdir(), 'tropelo-pastas-'));
 });
 afterEach(() => rmSync(tmp, { recursive: true, force: true }));
-
-function vivo(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** A run as e2e-server.mjs makes it: the folder, then a server in its own process group. */
 async function umaExecucao(): Promise<{ run: ChildProcess; pasta: string; servidor: number }> {
@@ -65,6 +56,18 @@ describe("the browser tests' data folder", () => {
     expect(existsSync(pasta)).toBe(true);
     run.kill('SIGKILL');
     await expect.poll(() => vivo(servidor), { timeout: 10000 }).toBe(false);
+  });
+
+  it('counts a process that ended but was never reaped as gone', async () => {
+    // the shell turns into a sleep that never reaps the child it started: a zombie for five seconds
+    const pai = spawn('sh', ['-c', 'true & echo $!; exec sleep 5'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    const pid = Number(
+      await new Promise<string>((pronto) => pai.stdout.once('data', (b: Buffer) => pronto(String(b)))),
+    );
+    await expect.poll(() => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0]).toBe('Z');
+    expect(vivo(pid)).toBe(false);
+    expect(vivo(pai.pid!)).toBe(true);
+    pai.kill('SIGKILL');
   });
 
   it('a new run sweeps folders of dead runs and leaves those of live ones', () => {

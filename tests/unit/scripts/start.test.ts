@@ -1,6 +1,6 @@
 // @vitest-environment node
 // `npm start -- --season PATH` takes PATH from where the user typed the command.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -44,5 +44,36 @@ describe('npm start', () => {
     const saida = r.stdout + r.stderr;
     expect(saida).toContain(`Importando a temporada de ${join(FIXTURES, 'temporada-ids')} ...`);
     expect(saida).toContain('Temporada 2019 importada');
+  }, 120000);
+
+  it('stops the server with it: a stop sent to npm start leaves nothing listening', async () => {
+    const filho = spawn(process.execPath, ['scripts/start.mjs'], {
+      cwd: RAIZ,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        TROPELO_DATA: dados,
+        TROPELO_DEMO_PASSWORD: 'x',
+        TROPELO_RODADAS_JOGADAS: '2',
+      },
+    });
+    const fim = new Promise<number | null>((pronto) => filho.once('exit', (codigo) => pronto(codigo)));
+    let saida = '';
+    const porta = await new Promise<number>((pronto, falha) => {
+      const ler = (parte: Buffer) => {
+        saida += parte.toString();
+        const m = /Tropelo pronto: abra http:\/\/127\.0\.0\.1:(\d+)\//.exec(saida);
+        if (m) pronto(Number(m[1]));
+      };
+      filho.stdout.on('data', ler);
+      filho.stderr.on('data', ler);
+      void fim.then(() => falha(new Error('npm start stopped before its banner:\n' + saida)));
+    });
+    expect((await fetch(`http://127.0.0.1:${porta}/`)).status).toBe(200);
+    filho.kill('SIGTERM');
+    expect(await fim).toBe(0);
+    await expect(fetch(`http://127.0.0.1:${porta}/`)).rejects.toThrow();
   }, 120000);
 });
