@@ -34,6 +34,13 @@ describe('PNG encoder', () => {
     expect(cru).toEqual(Buffer.from([0, ...pixels.subarray(0, 12), 0, ...pixels.subarray(12)]));
   });
 
+  it('writes an opaque RGB image when asked, dropping the alpha bytes', () => {
+    const pixels = Uint8Array.from([255, 0, 0, 7, 0, 255, 0, 8, 1, 2, 3, 9, 4, 5, 6, 10]);
+    const blocos = ler(codificarPng(2, 2, pixels, { alfa: false, nivel: 9 }));
+    expect(blocos[0].dados[9]).toBe(2);
+    expect(inflateSync(blocos[1].dados)).toEqual(Buffer.from([0, 255, 0, 0, 0, 255, 0, 0, 1, 2, 3, 4, 5, 6]));
+  });
+
   it('refuses pixels that do not fill the image', () => {
     expect(() => codificarPng(2, 2, new Uint8Array(12))).toThrow();
   });

@@ -1,63 +1,22 @@
 // Draws Tropelo's own app icons, notification icon and splash screens into the Capacitor projects:
-// a white "T" with a ball at its foot on the brand orange. Plain PNG writer, no image library.
-// Run: node scripts/app-icons.mjs
+// a white "T" with a ball at its foot on the brand orange. Written with the server's PNG encoder, no image library.
+// Run: npx tsx scripts/app-icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { codificarPng } from '../server/images/png.ts';
 
-const ORANGE = [0xff, 0x83, 0x19];
-const WHITE = [0xff, 0xff, 0xff];
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-function png(width, height, rgba, alpha) {
-  const channels = alpha ? 4 : 3;
-  const raw = Buffer.alloc((width * channels + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * channels + 1);
-    raw[row] = 0;
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      for (let c = 0; c < channels; c++) raw[row + 1 + x * channels + c] = rgba[i + c];
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = alpha ? 6 : 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+type Cor = readonly [number, number, number];
+const ORANGE: Cor = [0xff, 0x83, 0x19];
+const WHITE: Cor = [0xff, 0xff, 0xff];
 
 // the mark in unit coordinates, centred on (0.5, 0.5)
-function inMark(x, y) {
+function inMark(x: number, y: number): boolean {
   const bar = x >= 0.2 && x <= 0.8 && y >= 0.2 && y <= 0.36;
   const stem = x >= 0.42 && x <= 0.58 && y >= 0.2 && y <= 0.8;
   const ball = (x - 0.71) ** 2 + (y - 0.71) ** 2 <= 0.095 ** 2;
   return bar || stem || ball;
 }
-function inRoundedSquare(x, y, r) {
+function inRoundedSquare(x: number, y: number, r: number): boolean {
   const dx = Math.max(r - x, 0, x - (1 - r));
   const dy = Math.max(r - y, 0, y - (1 - r));
   return dx * dx + dy * dy <= r * r;
@@ -67,7 +26,25 @@ function inRoundedSquare(x, y, r) {
  * background: 'square' | 'rounded' | 'circle' | 'none' (transparent); mark drawn at `scale` of the
  * shorter side, centred; `markColor` on `bgColor`.
  */
-function draw({ width, height, background, scale, bgColor = ORANGE, markColor = WHITE, alpha = true }) {
+interface Desenho {
+  width: number;
+  height: number;
+  background: 'square' | 'rounded' | 'circle' | 'none';
+  scale: number;
+  bgColor?: Cor;
+  markColor?: Cor;
+  alpha?: boolean;
+}
+
+function draw({
+  width,
+  height,
+  background,
+  scale,
+  bgColor = ORANGE,
+  markColor = WHITE,
+  alpha = true,
+}: Desenho): Buffer {
   const rgba = Buffer.alloc(width * height * 4);
   const side = Math.min(width, height);
   const samples = width * height > 1_000_000 ? 2 : 4;
@@ -106,10 +83,10 @@ function draw({ width, height, background, scale, bgColor = ORANGE, markColor = 
       rgba[i + 3] = Math.round(cover * 255);
     }
   }
-  return png(width, height, rgba, alpha);
+  return codificarPng(width, height, rgba, { alfa: alpha, nivel: 9 });
 }
 
-function write(path, data) {
+function write(path: string, data: Buffer): void {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data);
   console.log(path);
@@ -140,7 +117,7 @@ for (const [name, k] of Object.entries(densities)) {
   );
 }
 
-const splashes = {
+const splashes: Record<string, [number, number]> = {
   drawable: [480, 320],
   'drawable-land-mdpi': [480, 320],
   'drawable-land-hdpi': [800, 480],
