@@ -7,6 +7,7 @@ import boundaries from 'eslint-plugin-boundaries';
 
 // The layers, top to bottom: each may import itself and the layers below it, never one above.
 // Tests may import any code; benches may import any code and are imported by nothing.
+const CODE = ['boot', 'screens', 'account', 'services', 'app', 'platform', 'settings', 'common'];
 const LAYERS = {
   boot: ['screens', 'account', 'services', 'app', 'platform', 'settings', 'common'],
   screens: ['account', 'services', 'app', 'platform', 'settings', 'common'],
@@ -18,31 +19,8 @@ const LAYERS = {
   common: [],
   server: ['common'],
   scripts: ['server', 'common'],
-  test: [
-    'boot',
-    'screens',
-    'account',
-    'services',
-    'app',
-    'platform',
-    'settings',
-    'common',
-    'server',
-    'scripts',
-  ],
-  bench: [
-    'boot',
-    'screens',
-    'account',
-    'services',
-    'app',
-    'platform',
-    'settings',
-    'common',
-    'server',
-    'scripts',
-    'test',
-  ],
+  test: [...CODE, 'server', 'scripts'],
+  bench: [...CODE, 'server', 'scripts', 'test'],
 };
 
 export default tseslint.config(

@@ -15,7 +15,8 @@ export interface Usuario {
   esquema: number;
 }
 
-interface LinhaUsuario {
+/** a row of `usuarios`, the same in both engines */
+export interface LinhaUsuario {
   id: number;
   login: string;
   senha_hash: string;
@@ -26,7 +27,7 @@ interface LinhaUsuario {
   esquema: number;
 }
 
-function paraUsuario(l: LinhaUsuario): Usuario {
+export function paraUsuario(l: LinhaUsuario): Usuario {
   return {
     id: l.id,
     login: l.login,

@@ -3,7 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import pg from 'pg';
 import { conferirSenha, gerarToken, hashSenha, hashToken, verificarSenha } from '../../auth/password';
-import { HASH_NENHUM, type Usuario } from '../contas';
+import { HASH_NENHUM, paraUsuario, type LinhaUsuario } from '../contas';
 import type { LojaGravados, MensagemPush } from '../loja';
 import { MAIOR_ID_TOKEN } from '../tokensPush';
 import { MIGRACOES_PG } from './migracoes';
@@ -20,27 +20,6 @@ export interface OpcoesPostgres {
   esquema?: string;
   maxConexoes?: number;
 }
-
-interface LinhaUsuario {
-  id: number;
-  login: string;
-  senha_hash: string;
-  nome_time: string;
-  cartoleiro: string;
-  brasao: string;
-  patrimonio: number;
-  esquema: number;
-}
-
-const paraUsuario = (l: LinhaUsuario): Usuario => ({
-  id: l.id,
-  login: l.login,
-  nomeTime: l.nome_time,
-  cartoleiro: l.cartoleiro,
-  brasao: l.brasao,
-  patrimonio: l.patrimonio,
-  esquema: l.esquema,
-});
 
 async function migrarPostgres(cliente: pg.ClientBase): Promise<void> {
   await cliente.query('BEGIN');
