@@ -129,8 +129,8 @@ describe('start banner', () => {
 
   it('names the season and the round, not the internal data version', async () => {
     const saida = await iniciarAteOBanner(dados, 'senha-do-banner');
-    expect(saida).toMatch(/\d+ª rodada/);
-    expect(saida).toMatch(/temporada \d{4}/);
+    // two rounds played: the data reach round 2 and the market is open for round 3
+    expect(saida).toMatch(/Temporada \d{4}: dados até a 2ª rodada, mercado aberto para a 3ª\n/);
     expect(saida).not.toMatch(/vers[aã]o/i);
   }, 120000);
 

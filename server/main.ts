@@ -86,7 +86,10 @@ async function iniciar(): Promise<void> {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log('');
   console.log(`Tropelo pronto: abra http://${host}:${porta}/`);
-  console.log(`Mercado da ${ctx.mercado.rodada}ª rodada, temporada ${season.ano}`);
+  // the market served is the one after round n, so say both: the rounds in the data and the one open
+  const n = ctx.mercado.rodada;
+  const aberto = season.partidas.some((p) => p.rodada === n + 1) ? `, mercado aberto para a ${n + 1}ª` : '';
+  console.log(`Temporada ${season.ano}: dados até a ${n}ª rodada${aberto}`);
   if (loja.motor === 'postgres') console.log('Times, sessões e push no PostgreSQL de TROPELO_DATABASE_URL');
   console.log(
     `Conta de demonstração: usuário ${DEMO_USERS[0]} (também ${DEMO_USERS.slice(1).join(', ')}), ${linhaSenha}`,
