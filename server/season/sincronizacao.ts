@@ -14,7 +14,7 @@ import {
 import { join } from 'node:path';
 import { conferirResposta, textoDaResposta } from './respostaMercado';
 
-export const ARQUIVO_SINCRONIZACAO = 'sincronizacao.json';
+const ARQUIVO_SINCRONIZACAO = 'sincronizacao.json';
 /** the time of the answer each synced round came from (the data's own date) */
 export interface RegistroSincronizacao {
   rodada: number;
@@ -41,7 +41,7 @@ const TEMPO_LIMITE_MS = 15_000;
 const MAX_BYTES = 32 * 1024 * 1024;
 
 /** the rounds of the folder's market answers, newest last */
-export function rodadasDaPasta(pasta: string): number[] {
+function rodadasDaPasta(pasta: string): number[] {
   let nomes: string[];
   try {
     nomes = readdirSync(pasta);
