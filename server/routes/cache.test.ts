@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appDeTeste, temporadaPequena } from '../apoioTestes';
 import { abrirBanco } from '../db/database';
 import { salvarTemporada } from '../db/seasonStore';
-import { proximaVersao, textoVersao } from '../stats/referencia';
+import { proximaVersao, textoVersao } from '../rankings/referencia';
 
 const ROTAS = [
   '/API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=&position=&provaveis=true&falta=false&penalti=false&escanteio=false&versaoBase=',

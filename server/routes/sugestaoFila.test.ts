@@ -51,7 +51,7 @@ function pedir(porta: number, caminho: string, origem: string): Pedido {
 
 /** polls `condicao` every 20 ms for at most `ms` */
 async function ate(condicao: () => boolean, ms: number): Promise<boolean> {
-  for (const fim = Date.now() + ms; Date.now() < fim; ) {
+  for (const fim = Date.now() + ms; Date.now() < fim;) {
     if (condicao()) return true;
     await new Promise((r) => setTimeout(r, 20));
   }

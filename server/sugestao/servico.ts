@@ -9,7 +9,7 @@ import {
   type DadosSugestao,
   type PedidoSugestao,
   type ResultadoSugestao,
-} from '../stats/suggestion';
+} from '../optimiser/escalacaoSugerida';
 import { criarPool, FilaCheia, TarefaRetirada, type Pool } from './pool';
 
 /** who asks: the address key it is counted under, and a signal that aborts when it has gone */
