@@ -12,7 +12,7 @@ import { mercadoNaRodada, rodadaPadrao, type Mercado } from './season/mercado';
 import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './rankings/rankings';
 import { montarReferencia, proximaVersao, type Referencia } from './rankings/referencia';
 import { candidatosDaSugestao, dadosDaSugestao } from './optimiser/escalacaoSugerida';
-import { pontosParaSugestao } from './projection/pontuacao';
+import { motivosParaSugestao, pontosParaSugestao } from './projection/pontuacao';
 import { criarMemoria, type Memoria } from './cache/memoria';
 import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico';
 import type { Candidato } from './optimiser/otimizador';
@@ -116,7 +116,7 @@ export async function criarContexto({
     sugestoes: criarServicoSugestoes({
       versao,
       memoria,
-      dados: dadosDaSugestao(mercado, candidatos),
+      dados: dadosDaSugestao(mercado, candidatos, motivosParaSugestao(mercado, config.pontuacao)),
       trabalhadores: config.trabalhadores,
       maxFila: config.filaSugestoes,
       maxPorEndereco: config.sugestoesPorEndereco,
