@@ -12,8 +12,13 @@ import { mercadoNaRodada, rodadaPadrao, type Mercado } from './stats/market';
 import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './stats/rankings';
 import { montarReferencia, proximaVersao, type Referencia } from './stats/referencia';
 import { candidatosDaSugestao, dadosDaSugestao, pontosParaSugestao } from './stats/suggestion';
-import { criarMemoria, type Memoria } from './cache/memoria';
-import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico';
+import { criarOrcamento, type Memoria } from './cache/memoria';
+import {
+  criarServicoSugestoes,
+  limiteDoCalculo,
+  MEMORIA_POR_CALCULO_MB,
+  type ServicoSugestoes,
+} from './sugestao/servico';
 import type { Candidato } from './stats/optimizer';
 import type { LinhaConfronto } from './stats/matchups';
 import { confrontos } from './stats/matchups';
@@ -94,7 +99,9 @@ export async function criarContexto({
 
   const candidatos = candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao));
   // everything cached is keyed on the version: a context built on another season starts empty
-  const memoria = criarMemoria(config.cacheMb * 1024 * 1024);
+  // one budget for every memory: the texts, the finished answers and the suggestions
+  const orcamento = criarOrcamento(config.cacheMb * 1024 * 1024);
+  const memoria = orcamento.memoria<string>('textos');
   return {
     config,
     db,
@@ -108,13 +115,15 @@ export async function criarContexto({
     referencia,
     versao,
     memoria,
-    comprimidas: criarMemoria<Buffer>(config.cacheMb * 1024 * 1024),
+    comprimidas: orcamento.memoria<Buffer>('respostas'),
     sugestoes: criarServicoSugestoes({
       versao,
       memoria,
       dados: dadosDaSugestao(mercado, candidatos),
       trabalhadores: config.trabalhadores,
       maxFila: config.filaSugestoes,
+      limiteMs: limiteDoCalculo(config.timeout),
+      memoriaMb: MEMORIA_POR_CALCULO_MB,
     }),
     carregadoEm,
     escudos,
