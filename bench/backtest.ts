@@ -6,11 +6,16 @@
 import { resolve } from 'node:path';
 import { ErroImportacao, importarTemporada } from '../server/season/importer';
 import type { Season } from '../server/season/types';
-import { intervaloPareado, type Par } from '../server/stats/bootstrap';
-import { deixandoUmaFora } from '../server/stats/deixarUmaFora';
-import { PESOS_PROJECAO } from '../server/stats/projection';
-import { mediasPorRodada, resumirReplay, type Estrategia, type LinhaReplay } from '../server/stats/replay';
-import { ajustarNasTemporadas, rodadaInicial, reproduzirComPesos } from '../server/stats/validacao';
+import { intervaloPareado, type Par } from '../server/replay/bootstrap';
+import { deixandoUmaFora } from '../server/replay/deixarUmaFora';
+import { PESOS_PROJECAO } from '../server/projection/projecao';
+import {
+  mediasPorRodada,
+  resumirReplay,
+  type Estrategia,
+  type LinhaReplay,
+} from '../server/replay/reproducao';
+import { ajustarNasTemporadas, rodadaInicial, reproduzirComPesos } from '../server/replay/validacao';
 
 const NOMES: Record<Estrategia, string> = {
   aleatoria: '(a) random probable fill',

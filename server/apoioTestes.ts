@@ -8,7 +8,7 @@ import { salvarTemporada } from './db/seasonStore';
 import { gerarTemporadaDemo } from './season/demo';
 import { FORMACOES } from './season/formacoes';
 import type { Season } from './season/types';
-import type { AtletaMercado, Mercado } from './stats/market';
+import type { AtletaMercado, Mercado } from './season/mercado';
 
 export const SENHA_TESTE = 'senha-de-teste';
 

@@ -1,8 +1,7 @@
 // Server settings, read once at start from the environment and the command line.
+import type { Pontuacao } from './projection/pontuacao';
 
 export const DEMO_USERS = ['demo', 'demo1', 'demo2', 'demo3', 'demo4'] as const;
-
-export type Pontuacao = 'projecao' | 'media';
 
 export interface Limite {
   maximo: number;

@@ -8,10 +8,11 @@ import { criarLojaSqlite } from './db/lojaSqlite';
 import { criarBancoDeEscudos, brasaoDoTime, type BancoDeEscudos } from './images/badges';
 import { criarHubPush, type HubPush } from './push/hub';
 import type { Season } from './season/types';
-import { mercadoNaRodada, rodadaPadrao, type Mercado } from './stats/market';
-import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './stats/rankings';
-import { montarReferencia, proximaVersao, type Referencia } from './stats/referencia';
-import { candidatosDaSugestao, dadosDaSugestao, pontosParaSugestao } from './stats/suggestion';
+import { mercadoNaRodada, rodadaPadrao, type Mercado } from './season/mercado';
+import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './rankings/rankings';
+import { montarReferencia, proximaVersao, type Referencia } from './rankings/referencia';
+import { candidatosDaSugestao, dadosDaSugestao } from './optimiser/escalacaoSugerida';
+import { pontosParaSugestao } from './projection/pontuacao';
 import { criarOrcamento, type Memoria } from './cache/memoria';
 import {
   criarServicoSugestoes,
@@ -19,10 +20,10 @@ import {
   MEMORIA_POR_CALCULO_MB,
   type ServicoSugestoes,
 } from './sugestao/servico';
-import type { Candidato } from './stats/optimizer';
-import type { LinhaConfronto } from './stats/matchups';
-import { confrontos } from './stats/matchups';
-import { criarHistoricos, type Historico } from './stats/historico';
+import type { Candidato } from './optimiser/otimizador';
+import type { LinhaConfronto } from './rankings/confrontos';
+import { confrontos } from './rankings/confrontos';
+import { criarHistoricos, type Historico } from './rankings/historico';
 
 export interface Contexto {
   config: Config;

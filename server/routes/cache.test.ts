@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appDeTeste, temporadaPequena } from '../apoioTestes';
 import { abrirBanco } from '../db/database';
 import { salvarTemporada } from '../db/seasonStore';
-import { proximaVersao, textoVersao } from '../stats/referencia';
+import { proximaVersao, textoVersao } from '../rankings/referencia';
 import { MemoriaEsgotada, TempoEsgotado } from '../sugestao/pool';
 
 const ROTAS = [

@@ -8,7 +8,7 @@ import {
   type DadosSugestao,
   type PedidoSugestao,
   type ResultadoSugestao,
-} from '../stats/suggestion';
+} from '../optimiser/escalacaoSugerida';
 import { criarPool, type Pool } from './pool';
 
 export interface ServicoSugestoes {

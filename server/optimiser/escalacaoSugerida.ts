@@ -1,21 +1,10 @@
 // The suggested lineup: the exact best total of expected points for a formation within a budget,
 // or the k-th best, with fixed and excluded players and a limit per club.
-import type { Pontuacao } from '../config';
 import { NOME_PLURAL } from '../season/formacoes';
-import type { Mercado } from './market';
+import type { Mercado } from '../season/mercado';
 import { melhoresEscalacoes, prepararBusca, type MercadoDeBusca } from './melhoresEscalacoes';
-import type { Candidato } from './optimizer';
-import { projetarDoMercado } from './projection';
+import type { Candidato } from './otimizador';
 import { emCentavos, emDuasCasas } from '../../common/money';
-
-/**
- * What the suggestion maximises, chosen in this one place by TROPELO_PONTUACAO:
- * "projecao" the expected points of the next round, "media" each athlete's average points.
- */
-export function pontosParaSugestao(m: Mercado, pontuacao: Pontuacao): ReadonlyMap<number, number> {
-  if (pontuacao === 'projecao') return projetarDoMercado(m);
-  return new Map(m.atletas.map((a) => [a.id, a.media]));
-}
 
 /** athletes who can be picked: on the market and probable or doubtful */
 export function candidatosDaSugestao(m: Mercado, pontos: ReadonlyMap<number, number>): Candidato[] {

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Season } from '../season/types';
-import { temporadaReplay } from './fixtures/temporadaReplay';
-import { projetarDoMercado, projetarPontos } from './projection';
-import {
-  mediasPorRodada,
-  pontosReais,
-  pontuar,
-  reproduzirTemporada,
-  resumirReplay,
-  type LinhaReplay,
-} from './replay';
+import { pontosReais } from '../season/mercado';
+import { temporadaReplay } from './__fixtures__/temporadaReplay';
+import { projetarDoMercado, projetarPontos } from '../projection/projecao';
+import { mediasPorRodada, pontuar, reproduzirTemporada, resumirReplay, type LinhaReplay } from './reproducao';
 
 const MINI = [{ nome: 'mini', posicoes: [1, 0, 0, 0, 1, 1] }];
 const opcoes = { orcamento: 100, sorteios: 20, semente: 7, formacoes: MINI, projecao: projetarDoMercado };

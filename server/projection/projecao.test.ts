@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { temporadaReplay } from './fixtures/temporadaReplay';
-import { mercadoNaRodada } from './market';
-import { otimizarEscalacao } from './optimizer';
+import { temporadaReplay } from '../replay/__fixtures__/temporadaReplay';
+import { mercadoNaRodada } from '../season/mercado';
+import { otimizarEscalacao } from '../optimiser/otimizador';
 import {
   baseDaProjecao,
   FATORES,
@@ -14,7 +14,7 @@ import {
   type Caracteristicas,
   type NomeFator,
   type PesosProjecao,
-} from './projection';
+} from './projecao';
 
 /** position means: forwards (5) score 4 a game */
 const BASE: BaseProjecao = { atletas: [], mediaPosicao: [0, 3, 3, 3, 3, 4, 3] };

@@ -2,7 +2,7 @@
 // shuffled for a random fill), each only when the places still open can be filled with the
 // cheapest players left. Not an optimum: the baselines the exact optimiser is measured against.
 
-import type { Candidato, Escolha } from './optimizer';
+import type { Candidato, Escolha } from './otimizador';
 import { emCentavos } from '../../common/money';
 
 export function preencherEmOrdem(

@@ -14,7 +14,7 @@ import {
   type Candidato,
   type CandidatosPreparados,
   type Escolha,
-} from './optimizer';
+} from './otimizador';
 
 export interface OpcoesBusca {
   fixos?: readonly number[];

@@ -1,7 +1,7 @@
 // The compact reference lists (clubs and athletes) and the cache version that names them.
 import { createHash } from 'node:crypto';
 import type { AtletaCompacto, ClubeCompacto } from '../../common/wire';
-import type { Mercado } from './market';
+import type { Mercado } from '../season/mercado';
 
 const NOME_POSICAO = ['Goleiro', 'Lateral', 'Zagueiro', 'Meia', 'Atacante', 'Técnico'] as const;
 

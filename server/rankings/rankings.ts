@@ -9,7 +9,7 @@ import {
   type Figuras,
   type Indice,
 } from './indices';
-import type { Mercado } from './market';
+import type { Mercado } from '../season/mercado';
 
 /** per athlete (or club) id, per index: figures summed once per market */
 export type TabelaFiguras = ReadonlyMap<number, ReadonlyMap<Indice, Figuras>>;

@@ -1,6 +1,6 @@
 // The statistic indices the rankings accept, and the direction in which each one is "better".
 import { SCOUTS, type Scout } from '../season/types';
-import type { Atuacao } from './market';
+import type { Atuacao } from '../season/mercado';
 import { emDuasCasas } from '../../common/money';
 
 const INDICES_PONTOS = ['PointsNumber', 'PT'] as const;

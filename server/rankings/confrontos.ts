@@ -1,5 +1,5 @@
 // The coming round's match-ups, each side's record over the played rounds.
-import type { Mercado } from './market';
+import type { Mercado } from '../season/mercado';
 import { emDuasCasas } from '../../common/money';
 
 interface Retrospecto {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Season } from '../season/types';
 import { deixandoUmaFora } from './deixarUmaFora';
-import { NOMES_FATORES } from './projection';
+import { NOMES_FATORES } from '../projection/projecao';
 import { ajustarNasTemporadas, linhasDaTemporada, reproduzirComPesos } from './validacao';
 
 const RODADAS = 8;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { otimizarEscalacao, type Candidato } from './optimizer';
+import { otimizarEscalacao, type Candidato } from './otimizador';
 import { escalacaoGulosa, preencherEmOrdem } from './preenchimento';
 import { criarPrng } from '../season/prng';
-import { embaralhar } from './embaralhar';
+import { embaralhar } from '../replay/embaralhar';
 
 const VAGAS = [1, 2, 2, 3, 3, 1];
 

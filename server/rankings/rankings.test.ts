@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Scouts, type Season } from '../season/types';
-import { dataHoraTexto } from './matchups';
-import { mercadoNaRodada } from './market';
+import { dataHoraTexto } from './confrontos';
+import { mercadoNaRodada } from '../season/mercado';
 import { figurasDosClubes, rankingClubes } from './rankings';
 
 const jogou = (atletaId: number, rodada: number, clubeId: number, scouts: Partial<Scouts>): AthleteRound => ({

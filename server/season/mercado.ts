@@ -2,7 +2,7 @@
 // with home/away taken from the fixtures, and the matches of round N+1. Built once per (Season, N)
 // and shared by every route; a pure function of its inputs.
 import type { PosicaoId } from '../../common/tables';
-import type { AthleteRound, Scouts, Season, SeasonClub, SeasonMatch, StatusId } from '../season/types';
+import type { AthleteRound, Scouts, Season, SeasonClub, SeasonMatch, StatusId } from './types';
 
 export interface AtletaMercado {
   id: number;
@@ -153,4 +153,11 @@ export function mercadoNaRodada(season: Season, n: number): Mercado {
     proximoJogo,
     mercadoAberto: proximasPartidas.length > 0,
   };
+}
+
+/** Real points of a round per athlete: what he scored if he played, else nothing in the map (0). */
+export function pontosReais(season: Season, rodada: number): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const e of season.rodadasAtletas) if (e.rodada === rodada && e.jogou) out.set(e.atletaId, e.pontos);
+  return out;
 }

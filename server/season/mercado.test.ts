@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Season } from '../season/types';
-import { mercadoNaRodada, rodadaPadrao } from './market';
+import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Season } from './types';
+import { mercadoNaRodada, rodadaPadrao } from './mercado';
 
 const entrada = (
   atletaId: number,

@@ -3,15 +3,15 @@
 // the prior of its first rounds.
 
 import type { Season } from '../season/types';
-import { ajustarPesos, linhasDeTreino, RIDGE, type LinhaTreino } from './ajuste';
+import { ajustarPesos, linhasDeTreino, RIDGE, type LinhaTreino } from '../projection/ajuste';
 import {
   baseDaProjecao,
   projetarBase,
   resumoDaTemporada,
   type NomeFator,
   type PesosProjecao,
-} from './projection';
-import { reproduzirTemporada, type LinhaReplay, type OpcoesReplay } from './replay';
+} from '../projection/projecao';
+import { reproduzirTemporada, type LinhaReplay, type OpcoesReplay } from './reproducao';
 
 /** Without a previous season the first rounds say too little to judge a projection on. */
 const RODADA_INICIAL = 5;

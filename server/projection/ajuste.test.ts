@@ -7,8 +7,8 @@ import {
   tabelaDeStatus,
   type LinhaTreino,
 } from './ajuste';
-import { temporadaReplay } from './fixtures/temporadaReplay';
-import { NOMES_FATORES, type NomeFator } from './projection';
+import { temporadaReplay } from '../replay/__fixtures__/temporadaReplay';
+import { NOMES_FATORES, type NomeFator } from './projecao';
 
 describe('minimosQuadrados', () => {
   // y = 3 + 2 x1 − x2 exactly, x1 and x2 not collinear

@@ -1,9 +1,9 @@
 import loadHighs from 'highs';
 import { describe, expect, it } from 'vitest';
-import { textoLp } from './fixtures/modeloLp';
+import { textoLp } from './__fixtures__/modeloLp';
 import { criarPrng } from '../season/prng';
 import { melhoresEscalacoes, prepararBusca, type OpcoesBusca } from './melhoresEscalacoes';
-import { otimizarEscalacao, type Candidato, type Escolha } from './optimizer';
+import { otimizarEscalacao, type Candidato, type Escolha } from './otimizador';
 import { emCentavos } from '../../common/money';
 
 /** Fails the test unless the lineup keeps every rule of the query. */

@@ -1,3 +1,4 @@
+// A shuffle the replay can repeat: the random fill of the game's automatic lineup.
 import type { Prng } from '../season/prng';
 
 /** Fisher-Yates shuffle of a copy, drawn from a seeded generator so a replay repeats exactly. */

@@ -2,7 +2,7 @@
 // price and its change, status, scouts, home or away and the opponent; and his club's next match.
 import type { ProximoJogo, RodadaHistorico } from '../../common/wire';
 import { SCOUTS, STATUS_NOME, type AthleteRound, type Scouts } from '../season/types';
-import type { Mercado } from './market';
+import type { Mercado } from '../season/mercado';
 
 export interface Historico {
   Rodadas: RodadaHistorico[];

@@ -1,7 +1,7 @@
 import loadHighs from 'highs';
 import { describe, expect, it } from 'vitest';
-import { textoLp } from './fixtures/modeloLp';
-import { otimizarEscalacao, podarDominados, type Candidato } from './optimizer';
+import { textoLp } from './__fixtures__/modeloLp';
+import { otimizarEscalacao, podarDominados, type Candidato } from './otimizador';
 import { criarPrng } from '../season/prng';
 
 /** Every lineup with the exact counts, by enumeration: the reference the optimiser must match. */

@@ -3,7 +3,7 @@
 // (npm run ajuste), so that a projection can be explained in a sentence.
 
 import type { Season } from '../season/types';
-import { mercadoNaRodada, type Mercado } from './market';
+import { mercadoNaRodada, type Mercado } from '../season/mercado';
 import PESOS_GRAVADOS from './pesosProjecao.json';
 
 /** What the factors read about one athlete; the weights are applied afterwards. */

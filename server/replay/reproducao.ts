@@ -7,10 +7,11 @@ import { criarPrng } from '../season/prng';
 import { FORMACOES } from '../season/formacoes';
 import type { Season } from '../season/types';
 import { embaralhar } from './embaralhar';
-import { mercadoNaRodada, type Mercado } from './market';
-import { otimizarEscalacao, type Candidato } from './optimizer';
-import { preencherEmOrdem } from './preenchimento';
-import { candidatosDaSugestao, pontosParaSugestao } from './suggestion';
+import { mercadoNaRodada, pontosReais, type Mercado } from '../season/mercado';
+import { otimizarEscalacao, type Candidato } from '../optimiser/otimizador';
+import { preencherEmOrdem } from '../optimiser/preenchimento';
+import { candidatosDaSugestao } from '../optimiser/escalacaoSugerida';
+import { pontosParaSugestao } from '../projection/pontuacao';
 import { emDuasCasas } from '../../common/money';
 
 export type Estrategia = 'aleatoria' | 'media' | 'projecao';
@@ -41,13 +42,6 @@ export interface LinhaReplay {
   /** optimiser time per lineup, ms */
   msMedia: number;
   msProjecao: number;
-}
-
-/** Real points of a round per athlete: what he scored if he played, else nothing in the map (0). */
-export function pontosReais(season: Season, rodada: number): Map<number, number> {
-  const out = new Map<number, number>();
-  for (const e of season.rodadasAtletas) if (e.rodada === rodada && e.jogou) out.set(e.atletaId, e.pontos);
-  return out;
 }
 
 /** A lineup's score: the sum of its players' real points, 0 for one who did not play. */

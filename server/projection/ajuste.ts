@@ -4,7 +4,7 @@
 // sum of expected points, so the honest target is the expectation itself.
 
 import type { Season } from '../season/types';
-import { mercadoNaRodada } from './market';
+import { mercadoNaRodada, pontosReais } from '../season/mercado';
 import {
   baseDaProjecao,
   NOMES_FATORES,
@@ -12,8 +12,7 @@ import {
   type Anterior,
   type NomeFator,
   type PesosProjecao,
-} from './projection';
-import { pontosReais } from './replay';
+} from './projecao';
 
 export interface LinhaTreino {
   ano: number;
