@@ -70,6 +70,8 @@ export interface OpcoesContexto {
   /** default: the written data in `db` itself */
   loja?: LojaGravados;
   agora?: () => number;
+  /** the suggestion worker's entry module (tests give a slower one) */
+  arquivoSugestoes?: URL;
 }
 
 export async function criarContexto({
@@ -78,6 +80,7 @@ export async function criarContexto({
   season,
   loja = criarLojaSqlite(db),
   agora = Date.now,
+  arquivoSugestoes,
 }: OpcoesContexto): Promise<Contexto> {
   const rodada = config.rodada ?? rodadaPadrao(season);
   const mercado = mercadoNaRodada(season, rodada);
@@ -125,6 +128,10 @@ export async function criarContexto({
       maxFila: config.filaSugestoes,
       limiteMs: limiteDoCalculo(config.timeout),
       memoriaMb: MEMORIA_POR_CALCULO_MB,
+      maxPorEndereco: config.sugestoesPorEndereco,
+      // an answer later than the app's time-out would reach nobody
+      prazoMs: config.timeout,
+      arquivo: arquivoSugestoes,
     }),
     carregadoEm,
     escudos,
