@@ -13,6 +13,7 @@ import { preencherEmOrdem } from '../optimiser/preenchimento';
 import { candidatosDaSugestao } from '../optimiser/escalacaoSugerida';
 import { pontosParaSugestao } from '../projection/pontuacao';
 import { emDuasCasas } from '../../common/money';
+import { STATUS } from '../../common/tables';
 
 export type Estrategia = 'aleatoria' | 'media' | 'projecao';
 const ESTRATEGIAS: readonly Estrategia[] = ['aleatoria', 'media', 'projecao'];
@@ -54,7 +55,7 @@ export function pontuar(ids: readonly number[], reais: ReadonlyMap<number, numbe
 /** The game's automatic lineup: places filled at random from probable players, within the budget. */
 function sorteioProvaveis(m: Mercado, vagas: readonly number[], orcamento: number, semente: number) {
   const provaveis: Candidato[] = m.atletas
-    .filter((a) => a.statusId === 7)
+    .filter((a) => a.statusId === STATUS.provavel)
     .map((a) => ({ id: a.id, posicaoId: a.posicaoId, preco: a.preco, pontos: 0 }));
   return preencherEmOrdem(embaralhar(criarPrng(semente), provaveis), vagas, orcamento);
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { ConsultaConfrontos, ConsultaHistorico, ConsultaJogadores, ConsultaSugestao } from './esquemas';
 import { CLUBE_POR_ID } from '../season/clubs';
-import { STATUS_NOME } from '../season/types';
+import { STATUS_NOME } from '../../common/tables';
 import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
 import { rankingClubes, rankingJogadores } from '../rankings/rankings';
 import { FilaCheia } from '../sugestao/pool';

@@ -35,9 +35,9 @@ import {
   type Season,
   type SeasonAthlete,
   type SeasonMatch,
-  type StatusId,
 } from './types';
 import { emDuasCasas } from '../../common/money';
+import { POSICAO, Posicoes, STATUS_NOME, type PosicaoId, type StatusId } from '../../common/tables';
 
 export { ErroImportacao } from './importCsv';
 
@@ -102,21 +102,13 @@ export interface ResumoImportacao {
   reentradas: number;
 }
 
-const POSICOES: Readonly<Record<string, AthleteRound['posicaoId']>> = {
-  gol: 1,
-  lat: 2,
-  zag: 3,
-  mei: 4,
-  ata: 5,
-  tec: 6,
-};
-const STATUS: Readonly<Record<string, StatusId>> = {
-  Dúvida: 2,
-  Suspenso: 3,
-  Contundido: 5,
-  Nulo: 6,
-  Provável: 7,
-};
+// the archive names positions by their abbreviation and statuses by their name
+const POSICOES: Readonly<Record<string, PosicaoId>> = Object.fromEntries(
+  Posicoes.map((p) => [p.abr.toLowerCase(), p.id]),
+);
+const STATUS: Readonly<Record<string, StatusId>> = Object.fromEntries(
+  Object.entries(STATUS_NOME).map(([id, nome]) => [nome, Number(id) as StatusId]),
+);
 
 const COL = {
   id: 'atletas.atleta_id',
@@ -701,7 +693,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const amostras: Amostra[] = [];
   for (const sep of separacoes) {
     for (const reg of sep.registros.values()) {
-      if (reg.posicaoId === 6 || reg.rodada === 0 || sep.somaEm.has(reg.rodada)) continue;
+      if (reg.posicaoId === POSICAO.tecnico || reg.rodada === 0 || sep.somaEm.has(reg.rodada)) continue;
       if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
       verificaveis.push(reg);
       if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
@@ -721,7 +713,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     for (const f of semPontos) {
       const reg = sep.registros.get(f);
       if (!reg || !reg.jogou) continue;
-      if (reg.posicaoId === 6) {
+      if (reg.posicaoId === POSICAO.tecnico) {
         const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
         if (!antes) continue;
         reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;
