@@ -9,6 +9,7 @@ import { rankingClubes, rankingJogadores } from '../rankings/rankings';
 import { FilaCheia } from '../sugestao/pool';
 import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
+import { chaveDaConsulta } from './chaveDaConsulta';
 import {
   booleanoDe,
   consulta,
@@ -44,10 +45,6 @@ function posicoesDe(q: Consulta): Set<number> | null {
   return ids.length > 0 ? new Set(ids) : null;
 }
 
-/** ids in ascending order: the same choice written in any order is one cache entry */
-const idsEmOrdem = (ids: ReadonlySet<number> | null) => (ids ? [...ids].sort((a, b) => a - b).join(',') : '');
-const bit = (b: boolean) => (b ? '1' : '0');
-
 export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   const m = ctx.mercado;
 
@@ -78,12 +75,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
         escanteio: booleanoDe(q, 'escanteio'),
       };
       const versaoBase = textoDe(q, 'versaoBase');
-      const chave =
-        `jogadores|${indice}|${idsEmOrdem(filtro.clubes)}|${idsEmOrdem(filtro.posicoes)}|` +
-        bit(filtro.provaveis) +
-        bit(filtro.falta) +
-        bit(filtro.penalti) +
-        bit(filtro.escanteio);
+      const chave = chaveDaConsulta('jogadores', ConsultaJogadores, q);
       const base = ctx.enderecoPublico;
       return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
@@ -138,7 +130,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       }
       const indice = indiceDe(q);
       const clubes = clubesDe(ctx, q, 'codigoTime');
-      const chave = `clubes|${indice}|${idsEmOrdem(clubes)}`;
+      const chave = chaveDaConsulta('clubes', ConsultaConfrontos, q);
       return new DadosProntos(`${chave}|${referencia}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
           JSON.stringify(rankingClubes(m, ctx.figurasClubes, indice, clubes)),
