@@ -65,6 +65,8 @@ export interface OpcoesContexto {
   /** default: the written data in `db` itself */
   loja?: LojaGravados;
   agora?: () => number;
+  /** the suggestion worker's entry module (tests give a slower one) */
+  arquivoSugestoes?: URL;
 }
 
 export async function criarContexto({
@@ -73,6 +75,7 @@ export async function criarContexto({
   season,
   loja = criarLojaSqlite(db),
   agora = Date.now,
+  arquivoSugestoes,
 }: OpcoesContexto): Promise<Contexto> {
   const rodada = config.rodada ?? rodadaPadrao(season);
   const mercado = mercadoNaRodada(season, rodada);
@@ -116,6 +119,10 @@ export async function criarContexto({
       dados: dadosDaSugestao(mercado, candidatos),
       trabalhadores: config.trabalhadores,
       maxFila: config.filaSugestoes,
+      maxPorEndereco: config.sugestoesPorEndereco,
+      // an answer later than the app's time-out would reach nobody
+      prazoMs: config.timeout,
+      arquivo: arquivoSugestoes,
     }),
     carregadoEm,
     escudos,

@@ -6,10 +6,12 @@ import { CLUBE_POR_ID } from '../season/clubs';
 import { STATUS_NOME } from '../../common/tables';
 import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
 import { rankingClubes, rankingJogadores } from '../rankings/rankings';
-import { FilaCheia } from '../sugestao/pool';
+import { FilaCheia, TarefaRetirada } from '../sugestao/pool';
 import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
 import { chaveDaConsulta } from './chaveDaConsulta';
+import { sinalDeDesistencia } from './desistencia';
+import { chaveDoEndereco } from './limites';
 import {
   booleanoDe,
   consulta,
@@ -143,15 +145,19 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   app.get(
     '/API/ServicesJogador/ObterSugestaoEscalacao',
     { schema: { querystring: ConsultaSugestao } },
-    rota(ctx, async (req) => {
+    rota(ctx, async (req, reply) => {
       const q = consulta(req);
       const pedido = lerPedidoSugestao(q);
       const versaoBase = textoDe(q, 'versaoBase');
       let r: RespostaSugestao;
       try {
-        r = await ctx.sugestoes.obter(pedido);
+        r = await ctx.sugestoes.obter(pedido, {
+          endereco: chaveDoEndereco(req.ip),
+          sinal: sinalDeDesistencia(req, reply),
+        });
       } catch (e) {
-        if (e instanceof FilaCheia) {
+        // a client that has gone reads nothing: the busy envelope costs nothing to write
+        if (e instanceof FilaCheia || e instanceof TarefaRetirada) {
           throw new ErroPedido(
             'Muitos pedidos de sugestão ao mesmo tempo: o servidor está ocupado. Tente de novo em alguns segundos.',
           );
