@@ -12,6 +12,7 @@ import {
   type PonteClubes,
 } from './clubesDados';
 import { ErroImportacao } from './importCsv';
+import { concordancia, type Concordancia } from './concordancia';
 import { partidasFaltando, type Faltas } from './partidasArquivo';
 import { partidasDaTemporada, type OrigemPartidas } from './partidasDaTemporada';
 import { listarPasta, lerSnapshot } from './pastaTemporada';
@@ -96,6 +97,8 @@ export interface ResumoImportacao {
   partidasInvalidas: number;
   /** times an athlete came back to the market after missing one or more snapshots */
   reentradas: number;
+  /** agreement of the served totals with the game's average × games, at rounds 38 and 19 (those the season has) */
+  concordancia: Concordancia[];
 }
 
 /** his totals in the last file before round `rodada` that carries scouts */
@@ -593,6 +596,11 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     exatas: ajuste.exatas,
     exatasTabela: ajuste.exatasTabela,
   };
+  // only where the files carry the game's own average and games
+  const comMediaEJogos = (f: number) => snapshots.get(f)!.temMedia && snapshots.get(f)!.temJogos;
+  const concordancias = [38, 19]
+    .filter((f) => f <= rodadasJogadas && comMediaEJogos(f))
+    .map((f) => concordancia(rodadasAtletas, f));
   const resumo: ResumoImportacao = {
     ano: arquivos.ano,
     rodadas: rodadasJogadas,
@@ -636,6 +644,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     faltas,
     partidasNaoContaram: validacao.descricoes,
     partidasInvalidas: validacao.invalidas,
+    concordancia: concordancias,
   };
   return { season, resumo };
 }
@@ -646,6 +655,8 @@ const DESCRICAO_PARTIDAS: Readonly<Record<OrigemPartidas, string>> = {
   campeonato: 'do arquivo do campeonato (clubes pelo nome)',
   scouts: 'deduzidas dos scouts (sem lista de partidas)',
 };
+
+const emUmaCasa = (x: number) => x.toFixed(1).replace('.', ',');
 
 const lista = (xs: readonly (string | number)[], vazio = 'nenhum') => (xs.length > 0 ? xs.join(', ') : vazio);
 
@@ -684,5 +695,14 @@ export function formatarResumo(r: ResumoImportacao): string {
       `faltando na lista: ${lista(faltando, 'nenhuma')}; confrontos ausentes: ${r.faltas.confrontosAusentes}.`,
     `  Partidas que não contaram: ${r.partidasInvalidas}${r.partidasInvalidas > 0 ? ` (${r.partidasNaoContaram.join('; ')})` : ''}; ` +
       `reentradas no mercado: ${r.reentradas}; médias do jogo mantidas como dadas.`,
+    `  Total de pontos = média × jogos do jogo: ${lista(
+      r.concordancia.map(
+        (c) =>
+          `r${c.rodada} ${emUmaCasa((100 * c.concordam) / Math.max(1, c.atletas))} % (${c.concordam} de ${c.atletas} atletas que jogaram; ` +
+          `${emUmaCasa((100 * (c.concordam + c.concordamArredondando)) / Math.max(1, c.atletas))} % com a média arredondada rodada a rodada como o jogo faz)` +
+          (c.exemplos.length > 0 ? ` [${c.exemplos.join('; ')}]` : ''),
+      ),
+      'sem média e jogos nos arquivos',
+    )}.`,
   ].join('\n');
 }
