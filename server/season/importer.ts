@@ -17,6 +17,7 @@ import { partidasFaltando, type Faltas } from './partidasArquivo';
 import { partidasDaTemporada, type OrigemPartidas } from './partidasDaTemporada';
 import { listarPasta, lerSnapshot } from './pastaTemporada';
 import { COL_JOGOS, COL_MEDIA, COL_VARIACAO } from './rodadaCsv';
+import { repararCopiaPreTemporada, type CopiaPreTemporada } from './copiaPreTemporada';
 import { ehId, zerados, type LinhaRodada, type Snapshot } from './snapshot';
 import { derivarPesos, formatarPesos, type AjustePesos, type Amostra } from './pesos';
 import {
@@ -46,6 +47,8 @@ export interface ResumoImportacao {
   atletasRodadas: number;
   /** the pre-season file read, or null */
   preTemporada: string | null;
+  /** round 1's file was a copy of the pre-season market: round 1 rebuilt from round 2 */
+  copiaPreTemporada: CopiaPreTemporada | null;
   /** the files carry the games played; when not, they are counted from the rounds played */
   comJogos: boolean;
   /** columns some file lacks, worked out from the data (price changes, averages, games) */
@@ -415,10 +418,21 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const snapshots = new Map<number, Snapshot>();
   const registrados = new Set<Scout>();
   const repetidas: ContagemRepetidas = { iguais: 0, divergentes: 0 };
+  const porAtletaLido = new Map<number, LinhaRodada[]>();
+  const lidos = new Map<number, Snapshot>();
   for (const f of rodadas) {
     const s = lerSnapshot(arquivos, f, ponte);
-    s.linhas = semRepetidas(s, porAtleta, repetidas);
-    snapshots.set(f, s);
+    s.linhas = semRepetidas(s, porAtletaLido, repetidas);
+    lidos.set(f, s);
+    for (const r of s.linhas) porAtletaLido.set(r.atletaId, [...(porAtletaLido.get(r.atletaId) ?? []), r]);
+  }
+  const copia = repararCopiaPreTemporada(lidos);
+  if (copia) {
+    for (const [f, s] of copia.snapshots) snapshots.set(f, s);
+    if (!rodadas.includes(0)) rodadas.unshift(0);
+  } else for (const [f, s] of lidos) snapshots.set(f, s);
+  for (const f of rodadas) {
+    const s = snapshots.get(f)!;
     if (s.temScouts) for (const k of s.scouts) registrados.add(k);
     for (const r of s.linhas) {
       const lista = porAtleta.get(r.atletaId);
@@ -610,7 +624,9 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     clubesSemNome: semNome.length,
     atletas: atletas.length,
     atletasRodadas: rodadasAtletas.length,
-    preTemporada: arquivos.snapshots.get(0) ?? null,
+    preTemporada:
+      arquivos.snapshots.get(0) ?? (copia ? `${arquivos.snapshots.get(1)} (cópia da pré-temporada)` : null),
+    copiaPreTemporada: copia?.reparo ?? null,
     comJogos: rodadas.filter((f) => f > 0).every(comJogos),
     colunasCalculadas: [
       [COL_VARIACAO, 'temVariacao'],
@@ -668,6 +684,9 @@ export function formatarResumo(r: ResumoImportacao): string {
     `Temporada ${r.ano} importada: ${r.rodadas} rodadas, ${r.partidas} partidas, ` +
       `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,
     `  Arquivos: pré-temporada ${r.preTemporada ?? 'ausente'}; ` +
+      (r.copiaPreTemporada
+        ? `rodada 1 era cópia da pré-temporada: reconstruída da rodada 2 (${r.copiaPreTemporada.reconstruidos} atletas que jogaram); `
+        : '') +
       `${r.comJogos ? 'jogos do arquivo' : 'sem atletas.jogos_num (jogos contados das rodadas com pontos ou scouts)'}; ` +
       `partidas ${DESCRICAO_PARTIDAS[r.formatoPartidas]}` +
       (r.clubesForaDoCampeonato.length > 0
