@@ -6,7 +6,7 @@ import type { LinhaRodada, Snapshot } from './snapshot';
 
 export interface CopiaPreTemporada {
   /** athletes whose round-1 points were rebuilt (played round 1) */
-  reconstruidos: number;
+  reconstruidos: number[];
   /** the copy was kept as the pre-season market (the season had none) */
   comoPreTemporada: boolean;
 }
@@ -47,10 +47,10 @@ export function repararCopiaPreTemporada(
     saida.set(0, { ...s1!, rodada: 0, linhas: s1!.linhas.map((r) => ({ ...r, rodada: 0 })) });
   }
   const precoAntes = new Map((saida.get(0)?.linhas ?? []).map((r) => [r.atletaId, r.preco]));
-  let reconstruidos = 0;
+  const reconstruidos: number[] = [];
   const linhas = s2!.linhas.map((r2): LinhaRodada => {
     const pontos = pontosDaRodada1(r2);
-    if (pontos !== null) reconstruidos++;
+    if (pontos !== null) reconstruidos.push(r2.atletaId);
     // the price after round 1 is round 2's before its change
     const preco = emDuasCasas(r2.preco - (r2.variacao ?? 0));
     const antes = precoAntes.get(r2.atletaId);
