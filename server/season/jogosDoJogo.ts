@@ -51,6 +51,8 @@ export function conferirJogos(
     if (cresceu === 0 && reg.jogou && reg.pontos !== 0 && repetida) {
       reg.jogou = false;
       anotar(n.semJogo, reg.rodada, reg.atletaId);
+      // its figures are the round before's: the next row is measured from that one
+      continue;
     }
     const creditado = reg.jogou ? 1 : 0;
     // one game lost: its points are known; more than one (rows of an unknown club left out) only summed
