@@ -8,16 +8,22 @@ import { criarLojaSqlite } from './db/lojaSqlite';
 import { criarBancoDeEscudos, brasaoDoTime, type BancoDeEscudos } from './images/badges';
 import { criarHubPush, type HubPush } from './push/hub';
 import type { Season } from './season/types';
-import { mercadoNaRodada, rodadaPadrao, type Mercado } from './stats/market';
-import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './stats/rankings';
-import { montarReferencia, proximaVersao, type Referencia } from './stats/referencia';
-import { candidatosDaSugestao, dadosDaSugestao, pontosParaSugestao } from './stats/suggestion';
-import { criarMemoria, type Memoria } from './cache/memoria';
-import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico';
-import type { Candidato } from './stats/optimizer';
-import type { LinhaConfronto } from './stats/matchups';
-import { confrontos } from './stats/matchups';
-import { criarHistoricos, type Historico } from './stats/historico';
+import { mercadoNaRodada, rodadaPadrao, type Mercado } from './season/mercado';
+import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './rankings/rankings';
+import { montarReferencia, proximaVersao, type Referencia } from './rankings/referencia';
+import { candidatosDaSugestao, dadosDaSugestao } from './optimiser/escalacaoSugerida';
+import { pontosParaSugestao } from './projection/pontuacao';
+import { criarOrcamento, type Memoria } from './cache/memoria';
+import {
+  criarServicoSugestoes,
+  limiteDoCalculo,
+  MEMORIA_POR_CALCULO_MB,
+  type ServicoSugestoes,
+} from './sugestao/servico';
+import type { Candidato } from './optimiser/otimizador';
+import type { LinhaConfronto } from './rankings/confrontos';
+import { confrontos } from './rankings/confrontos';
+import { criarHistoricos, type Historico } from './rankings/historico';
 
 export interface Contexto {
   config: Config;
@@ -64,6 +70,8 @@ export interface OpcoesContexto {
   /** default: the written data in `db` itself */
   loja?: LojaGravados;
   agora?: () => number;
+  /** the suggestion worker's entry module (tests give a slower one) */
+  arquivoSugestoes?: URL;
 }
 
 export async function criarContexto({
@@ -72,6 +80,7 @@ export async function criarContexto({
   season,
   loja = criarLojaSqlite(db),
   agora = Date.now,
+  arquivoSugestoes,
 }: OpcoesContexto): Promise<Contexto> {
   const rodada = config.rodada ?? rodadaPadrao(season);
   const mercado = mercadoNaRodada(season, rodada);
@@ -94,7 +103,9 @@ export async function criarContexto({
 
   const candidatos = candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao));
   // everything cached is keyed on the version: a context built on another season starts empty
-  const memoria = criarMemoria(config.cacheMb * 1024 * 1024);
+  // one budget for every memory: the texts, the finished answers and the suggestions
+  const orcamento = criarOrcamento(config.cacheMb * 1024 * 1024);
+  const memoria = orcamento.memoria<string>('textos');
   return {
     config,
     db,
@@ -108,13 +119,19 @@ export async function criarContexto({
     referencia,
     versao,
     memoria,
-    comprimidas: criarMemoria<Buffer>(config.cacheMb * 1024 * 1024),
+    comprimidas: orcamento.memoria<Buffer>('respostas'),
     sugestoes: criarServicoSugestoes({
       versao,
       memoria,
       dados: dadosDaSugestao(mercado, candidatos),
       trabalhadores: config.trabalhadores,
       maxFila: config.filaSugestoes,
+      limiteMs: limiteDoCalculo(config.timeout),
+      memoriaMb: MEMORIA_POR_CALCULO_MB,
+      maxPorEndereco: config.sugestoesPorEndereco,
+      // an answer later than the app's time-out would reach nobody
+      prazoMs: config.timeout,
+      arquivo: arquivoSugestoes,
     }),
     carregadoEm,
     escudos,

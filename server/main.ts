@@ -13,7 +13,7 @@ import { prepararSenhaDemo } from './senhaDemo';
 import { gerarTemporadaDemo } from './season/demo';
 import { ErroImportacao, formatarResumo, importarTemporada } from './season/importer';
 import type { Season } from './season/types';
-import { ErroRodada } from './stats/market';
+import { ErroRodada } from './season/mercado';
 import { arquivoAtual, trocarTemporada } from './temporadaArquivo';
 
 function prepararTemporada(db: Db, config: Config): Season {

@@ -4,11 +4,13 @@ import type { Contexto } from '../contexto';
 import { ConsultaConfrontos, ConsultaHistorico, ConsultaJogadores, ConsultaSugestao } from './esquemas';
 import { CLUBE_POR_ID } from '../season/clubs';
 import { STATUS_NOME } from '../season/types';
-import { ehIndice, ordemDoIndice, type Indice } from '../stats/indices';
-import { rankingClubes, rankingJogadores } from '../stats/rankings';
-import { FilaCheia } from '../sugestao/pool';
+import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
+import { rankingClubes, rankingJogadores } from '../rankings/rankings';
+import { FilaCheia, MemoriaEsgotada, TarefaRetirada, TempoEsgotado } from '../sugestao/pool';
 import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
+import { sinalDeDesistencia } from './desistencia';
+import { chaveDoEndereco } from './limites';
 import {
   booleanoDe,
   consulta,
@@ -151,17 +153,31 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   app.get(
     '/API/ServicesJogador/ObterSugestaoEscalacao',
     { schema: { querystring: ConsultaSugestao } },
-    rota(ctx, async (req) => {
+    rota(ctx, async (req, reply) => {
       const q = consulta(req);
       const pedido = lerPedidoSugestao(q);
       const versaoBase = textoDe(q, 'versaoBase');
       let r: RespostaSugestao;
       try {
-        r = await ctx.sugestoes.obter(pedido);
+        r = await ctx.sugestoes.obter(pedido, {
+          endereco: chaveDoEndereco(req.ip),
+          sinal: sinalDeDesistencia(req, reply),
+        });
       } catch (e) {
-        if (e instanceof FilaCheia) {
+        // a client that has gone reads nothing: the busy envelope costs nothing to write
+        if (e instanceof FilaCheia || e instanceof TarefaRetirada) {
           throw new ErroPedido(
             'Muitos pedidos de sugestão ao mesmo tempo: o servidor está ocupado. Tente de novo em alguns segundos.',
+          );
+        }
+        if (e instanceof TempoEsgotado) {
+          throw new ErroPedido(
+            'Essa sugestão levou tempo demais para ser calculada e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
+          );
+        }
+        if (e instanceof MemoriaEsgotada) {
+          throw new ErroPedido(
+            'Essa sugestão precisou de memória demais e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
           );
         }
         throw e;
