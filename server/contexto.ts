@@ -1,6 +1,7 @@
 // Everything a route needs, built once when the app starts: settings, database, the market as of
 // the served round with its indexes, the reference lists and their cache version.
 import { criarLimitador, type Limitador } from './auth/limite';
+import { criarLimiteLogin, type LimiteLogin } from './auth/limiteLogin';
 import type { Config } from './config';
 import { lerMeta, type Db } from './db/database';
 import type { LojaGravados } from './db/loja';
@@ -50,7 +51,7 @@ export interface Contexto {
   push: HubPush;
   /** where answers point for this server's own files, ending in "/": a setting, never a request header */
   enderecoPublico: string;
-  limitadores: { loginEndereco: Limitador; loginConta: Limitador; anonimo: Limitador };
+  limitadores: { loginEndereco: Limitador; loginConta: LimiteLogin; anonimo: Limitador };
   agora: () => number;
 }
 
@@ -139,7 +140,7 @@ export async function criarContexto({
     enderecoPublico: enderecoDoServidor(config),
     limitadores: {
       loginEndereco: criarLimitador(config.limites.loginEndereco, agora),
-      loginConta: criarLimitador(config.limites.loginConta, agora),
+      loginConta: criarLimiteLogin(config.limites.loginConta, agora),
       anonimo: criarLimitador(config.limites.anonimo, agora),
     },
     agora,
