@@ -5,11 +5,12 @@ import type { Mercado } from '../season/mercado';
 import { melhoresEscalacoes, prepararBusca, type MercadoDeBusca } from './melhoresEscalacoes';
 import type { Candidato } from './otimizador';
 import { emCentavos, emDuasCasas } from '../../common/money';
+import { podeSerSugerido } from '../../common/tables';
 
-/** athletes who can be picked: on the market and probable or doubtful */
+/** athletes who may be picked: on the market and allowed by the one rule */
 export function candidatosDaSugestao(m: Mercado, pontos: ReadonlyMap<number, number>): Candidato[] {
   return m.atletas
-    .filter((a) => a.statusId === 7 || a.statusId === 2)
+    .filter((a) => podeSerSugerido(a.statusId))
     .map((a) => ({
       id: a.id,
       posicaoId: a.posicaoId,
