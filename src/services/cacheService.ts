@@ -12,6 +12,7 @@ import type {
   ItemEquipe,
   ItemJogador,
   JogadorEscalacao,
+  MotivoProjecao,
   Partida,
   ProximoJogoJogador,
   ResultadoMapeado,
@@ -350,8 +351,18 @@ export function createCacheService(store: KeyValueStore, log: Log, adiar: Adiar 
       valor: a?.PN,
       statusId: num(row.STID),
       ...(typeof row.PJ === 'number' && Number.isFinite(row.PJ) ? { pontosProjetados: row.PJ } : {}),
+      ...(Array.isArray(row.PQ) ? { motivos: motivosDaLinha(row.PQ) } : {}),
       escalado: true,
     };
+  }
+
+  /** the reasons that are well formed; one that is not is left out, the rest kept */
+  function motivosDaLinha(lista: unknown[]): MotivoProjecao[] {
+    const out: MotivoProjecao[] = [];
+    for (const m of lista)
+      if (ehObjeto(m) && typeof m.F === 'string' && typeof m.PT === 'number' && Number.isFinite(m.PT))
+        out.push({ fator: m.F, pontos: m.PT });
+    return out;
   }
 
   const numOuNulo = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : null);
