@@ -1,6 +1,7 @@
 // Everything a route needs, built once when the app starts: settings, database, the market as of
 // the served round with its indexes, the reference lists and their cache version.
 import { criarLimitador, type Limitador } from './auth/limite';
+import { criarLimiteLogin, type LimiteLogin } from './auth/limiteLogin';
 import type { Config } from './config';
 import { lerMeta, type Db } from './db/database';
 import type { LojaGravados } from './db/loja';
@@ -12,9 +13,14 @@ import { mercadoNaRodada, rodadaPadrao, type Mercado } from './season/mercado';
 import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './rankings/rankings';
 import { montarReferencia, proximaVersao, type Referencia } from './rankings/referencia';
 import { candidatosDaSugestao, dadosDaSugestao } from './optimiser/escalacaoSugerida';
-import { pontosParaSugestao } from './projection/pontuacao';
-import { criarMemoria, type Memoria } from './cache/memoria';
-import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico';
+import { motivosParaSugestao, pontosParaSugestao } from './projection/pontuacao';
+import { criarOrcamento, type Memoria } from './cache/memoria';
+import {
+  criarServicoSugestoes,
+  limiteDoCalculo,
+  MEMORIA_POR_CALCULO_MB,
+  type ServicoSugestoes,
+} from './sugestao/servico';
 import type { Candidato } from './optimiser/otimizador';
 import type { LinhaConfronto } from './rankings/confrontos';
 import { confrontos } from './rankings/confrontos';
@@ -45,7 +51,7 @@ export interface Contexto {
   push: HubPush;
   /** where answers point for this server's own files, ending in "/": a setting, never a request header */
   enderecoPublico: string;
-  limitadores: { loginEndereco: Limitador; loginConta: Limitador; anonimo: Limitador };
+  limitadores: { loginEndereco: Limitador; loginConta: LimiteLogin; anonimo: Limitador };
   agora: () => number;
 }
 
@@ -98,7 +104,9 @@ export async function criarContexto({
 
   const candidatos = candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao));
   // everything cached is keyed on the version: a context built on another season starts empty
-  const memoria = criarMemoria(config.cacheMb * 1024 * 1024);
+  // one budget for every memory: the texts, the finished answers and the suggestions
+  const orcamento = criarOrcamento(config.cacheMb * 1024 * 1024);
+  const memoria = orcamento.memoria<string>('textos');
   return {
     config,
     db,
@@ -112,13 +120,15 @@ export async function criarContexto({
     referencia,
     versao,
     memoria,
-    comprimidas: criarMemoria<Buffer>(config.cacheMb * 1024 * 1024),
+    comprimidas: orcamento.memoria<Buffer>('respostas'),
     sugestoes: criarServicoSugestoes({
       versao,
       memoria,
-      dados: dadosDaSugestao(mercado, candidatos),
+      dados: dadosDaSugestao(mercado, candidatos, motivosParaSugestao(mercado, config.pontuacao)),
       trabalhadores: config.trabalhadores,
       maxFila: config.filaSugestoes,
+      limiteMs: limiteDoCalculo(config.timeout),
+      memoriaMb: MEMORIA_POR_CALCULO_MB,
       maxPorEndereco: config.sugestoesPorEndereco,
       // an answer later than the app's time-out would reach nobody
       prazoMs: config.timeout,
@@ -130,7 +140,7 @@ export async function criarContexto({
     enderecoPublico: enderecoDoServidor(config),
     limitadores: {
       loginEndereco: criarLimitador(config.limites.loginEndereco, agora),
-      loginConta: criarLimitador(config.limites.loginConta, agora),
+      loginConta: criarLimiteLogin(config.limites.loginConta, agora),
       anonimo: criarLimitador(config.limites.anonimo, agora),
     },
     agora,

@@ -33,6 +33,7 @@ import {
   type SeasonMatch,
 } from './types';
 import { emDuasCasas } from '../../common/money';
+import { POSICAO } from '../../common/tables';
 
 export { ErroImportacao } from './importCsv';
 
@@ -521,7 +522,12 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const amostras: Amostra[] = [];
   for (const sep of separacoes) {
     for (const reg of sep.registros.values()) {
-      if (reg.posicaoId === 6 || reg.rodada === 0 || sep.somaEm.has(reg.rodada) || reconstruidas.has(reg))
+      if (
+        reg.posicaoId === POSICAO.tecnico ||
+        reg.rodada === 0 ||
+        sep.somaEm.has(reg.rodada) ||
+        reconstruidas.has(reg)
+      )
         continue;
       if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
       verificaveis.push(reg);
@@ -542,7 +548,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     for (const f of semPontos) {
       const reg = sep.registros.get(f);
       if (!reg || !reg.jogou) continue;
-      if (reg.posicaoId === 6) {
+      if (reg.posicaoId === POSICAO.tecnico) {
         const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
         if (!antes) continue;
         reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;

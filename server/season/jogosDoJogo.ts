@@ -5,6 +5,7 @@
 // several). A row that repeats his previous one (same points and average, games unchanged) is the
 // earlier round's, left in the file: it was not played.
 import { emDuasCasas } from '../../common/money';
+import { POSICAO } from '../../common/tables';
 import { anotar, type PorRodada } from './reparosDeLinha';
 import { scoutsVazios, type AthleteRound } from './types';
 
@@ -17,7 +18,7 @@ export interface ContagemJogos {
 
 /** points as the game gives them: a player's in tenths, a coach's in cents */
 const arredondar = (pontos: number, posicaoId: number) =>
-  posicaoId === 6 ? emDuasCasas(pontos) : Math.round(pontos * 10) / 10 || 0;
+  posicaoId === POSICAO.tecnico ? emDuasCasas(pontos) : Math.round(pontos * 10) / 10 || 0;
 
 /**
  * One athlete's rounds in order (round 0 first when he has it); `confiavel(f)` says whether file f

@@ -148,7 +148,7 @@ describe('semCodificacaoDupla', () => {
 });
 
 describe('ehCopiaPreTemporada', () => {
-  const snap = (rodada: number, linhas: [number, number, number][]) => ({
+  const snap = (rodada: number, linhas: readonly (readonly [number, number, number])[]) => ({
     rodada,
     scouts: [],
     temScouts: false,
@@ -162,6 +162,6 @@ describe('ehCopiaPreTemporada', () => {
     ['round 2 counts one game at most (round 1 really empty)', [[1, 0, 0]], [[1, 3, 1]], false],
     ['round 1 has points', [[1, 2, 1]], [[1, 3, 2]], false],
   ] as const)('%s', (_caso, um, dois, esperado) => {
-    expect(ehCopiaPreTemporada(snap(1, [...um]), snap(2, [...dois]))).toBe(esperado);
+    expect(ehCopiaPreTemporada(snap(1, um), snap(2, dois))).toBe(esperado);
   });
 });
