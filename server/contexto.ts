@@ -13,7 +13,7 @@ import { mercadoNaRodada, rodadaPadrao, type Mercado } from './season/mercado';
 import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './rankings/rankings';
 import { montarReferencia, proximaVersao, type Referencia } from './rankings/referencia';
 import { candidatosDaSugestao, dadosDaSugestao } from './optimiser/escalacaoSugerida';
-import { pontosParaSugestao } from './projection/pontuacao';
+import { motivosParaSugestao, pontosParaSugestao } from './projection/pontuacao';
 import { criarOrcamento, type Memoria } from './cache/memoria';
 import {
   criarServicoSugestoes,
@@ -124,7 +124,7 @@ export async function criarContexto({
     sugestoes: criarServicoSugestoes({
       versao,
       memoria,
-      dados: dadosDaSugestao(mercado, candidatos),
+      dados: dadosDaSugestao(mercado, candidatos, motivosParaSugestao(mercado, config.pontuacao)),
       trabalhadores: config.trabalhadores,
       maxFila: config.filaSugestoes,
       limiteMs: limiteDoCalculo(config.timeout),

@@ -400,12 +400,20 @@ export function projetarBase(
   return new Map(base.atletas.map((c) => [c.id, projetarAtleta(c, base, w)]));
 }
 
+const basePorMercado = new WeakMap<Mercado, BaseProjecao>();
 const porMercado = new WeakMap<Mercado, Map<number, number>>();
+
+/** The factors' inputs of a market already built; computed once per market. */
+export function baseDoMercado(m: Mercado): BaseProjecao {
+  let b = basePorMercado.get(m);
+  if (!b) basePorMercado.set(m, (b = baseDaProjecao(m)));
+  return b;
+}
 
 /** The projection with the shipped weights for a market already built; computed once per market. */
 export function projetarDoMercado(m: Mercado): Map<number, number> {
   let p = porMercado.get(m);
-  if (!p) porMercado.set(m, (p = projetarBase(baseDaProjecao(m))));
+  if (!p) porMercado.set(m, (p = projetarBase(baseDoMercado(m))));
   return p;
 }
 
