@@ -15,7 +15,7 @@ export interface OpcoesLeitura {
 }
 
 /** The text a screen shows for a failure: the server's own when it gave one. */
-export function mensagemDaFalha(r: Exclude<Resultado<unknown>, { ok: true }>, msgErroPadrao: string): string {
+function mensagemDaFalha(r: Exclude<Resultado<unknown>, { ok: true }>, msgErroPadrao: string): string {
   // a refusal without text would give a blank alert: say something useful instead
   return r.motivo === 'recusa' && r.mensagem.trim() ? r.mensagem : msgErroPadrao;
 }
