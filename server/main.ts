@@ -11,10 +11,12 @@ import { abrirBanco, gravarMeta, lerMeta, type Db } from './db/database';
 import { carregarTemporada, salvarTemporada } from './db/seasonStore';
 import { prepararSenhaDemo } from './senhaDemo';
 import { gerarTemporadaDemo } from './season/demo';
+import { dataDaPasta } from './season/dataDosDados';
 import { ErroImportacao, formatarResumo, importarTemporada } from './season/importer';
 import type { Season } from './season/types';
 import { ErroRodada } from './season/mercado';
 import { arquivoAtual, trocarTemporada } from './temporadaArquivo';
+import { acompanharTemporada } from './temporadaAoVivo';
 
 function prepararTemporada(db: Db, config: Config): Season {
   const origemDemo = `demo:${config.seed}:${config.rodadasJogadas}`;
@@ -30,15 +32,21 @@ function prepararTemporada(db: Db, config: Config): Season {
   return season;
 }
 
+/** "2021-12-09T21:30:00" → "09/12/2021", as the app shows it (the date as written, no zone shift) */
+function dataCurta(iso: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : iso;
+}
+
 async function iniciar(): Promise<void> {
   const config = lerConfig();
   mkdirSync(config.dataDir, { recursive: true });
 
   let importada = false;
   let nomeAntigo: ((id: number) => string) | null = null;
-  if (config.season) {
-    // npm runs scripts from the package folder; a relative path means the folder the command ran in
-    const pasta = resolve(process.env.INIT_CWD ?? process.cwd(), config.season);
+  // npm runs scripts from the package folder; a relative path means the folder the command ran in
+  const pasta = config.season ? resolve(process.env.INIT_CWD ?? process.cwd(), config.season) : null;
+  if (pasta) {
     console.log(`Importando a temporada de ${pasta} ...`);
     const { season, resumo } = importarTemporada(pasta);
     console.log(formatarResumo(resumo));
@@ -52,7 +60,13 @@ async function iniciar(): Promise<void> {
         velho.close();
       }
     }
-    const arquivo = trocarTemporada(config.dataDir, season, `importacao:${pasta}`);
+    const arquivo = trocarTemporada(
+      config.dataDir,
+      season,
+      `importacao:${pasta}`,
+      new Date(),
+      dataDaPasta(pasta),
+    );
     console.log(`Temporada importada em ${arquivo}.`);
     importada = true;
   }
@@ -90,14 +104,18 @@ async function iniciar(): Promise<void> {
   const n = ctx.mercado.rodada;
   const aberto = season.partidas.some((p) => p.rodada === n + 1) ? `, mercado aberto para a ${n + 1}ª` : '';
   console.log(`Temporada ${season.ano}: dados até a ${n}ª rodada${aberto}`);
+  console.log(`Dados atualizados em ${dataCurta(ctx.carregadoEm)}`);
   if (loja.motor === 'postgres') console.log('Times, sessões e push no PostgreSQL de TROPELO_DATABASE_URL');
+  // a fixed round stays fixed; otherwise each new round written into the folder is served as it comes
+  const aoVivo = pasta && config.rodada === null ? acompanharTemporada({ ctx, season, pasta }) : null;
+  if (aoVivo) console.log(`Acompanhando ${pasta}: rodadas novas entram no ar sem reiniciar.`);
   console.log(
     `Conta de demonstração: usuário ${DEMO_USERS[0]} (também ${DEMO_USERS.slice(1).join(', ')}), ${linhaSenha}`,
   );
 
   const parar = () => {
-    void app
-      .close()
+    void (aoVivo?.fechar() ?? Promise.resolve())
+      .then(() => app.close())
       .then(() => loja.fechar())
       .finally(() => {
         db.close();

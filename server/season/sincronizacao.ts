@@ -14,7 +14,7 @@ import {
 import { join } from 'node:path';
 import { conferirResposta, textoDaResposta } from './respostaMercado';
 
-const ARQUIVO_SINCRONIZACAO = 'sincronizacao.json';
+export const ARQUIVO_SINCRONIZACAO = 'sincronizacao.json';
 /** the time of the answer each synced round came from (the data's own date) */
 export interface RegistroSincronizacao {
   rodada: number;
@@ -41,7 +41,7 @@ const TEMPO_LIMITE_MS = 15_000;
 const MAX_BYTES = 32 * 1024 * 1024;
 
 /** the rounds of the folder's market answers, newest last */
-function rodadasDaPasta(pasta: string): number[] {
+export function rodadasDaPasta(pasta: string): number[] {
   let nomes: string[];
   try {
     nomes = readdirSync(pasta);
@@ -179,7 +179,7 @@ export async function sincronizarUmaVez(o: OpcoesSincronizacao): Promise<Resulta
   mkdirSync(o.pasta, { recursive: true });
   const registro: RegistroSincronizacao = {
     rodada: c.rodada,
-    hora: (recebida.hora ?? agora()).toISOString(),
+    hora: horaDoJogo(recebida.hora ?? agora()),
   };
   // the time first: once the round is there, the server finds its date beside it
   gravarInteiro(o.pasta, ARQUIVO_SINCRONIZACAO, JSON.stringify(registro));
@@ -190,6 +190,11 @@ export async function sincronizarUmaVez(o: OpcoesSincronizacao): Promise<Resulta
     rodada: c.rodada,
     linha: `Mercado da ${c.rodada}ª rodada gravado em ${join(o.pasta, `Mercado_${c.rodada}.txt`)} (${c.atletas} atletas)${pulo}.`,
   };
+}
+
+/** the game's own clock (Brasília, UTC−3 all year since 2019), so the day shown is the game's day */
+export function horaDoJogo(d: Date): string {
+  return new Date(d.getTime() - 3 * 3_600_000).toISOString().slice(0, 19) + '-03:00';
 }
 
 /** "15m" → 900000; "30s", "2h"; null for anything else */
