@@ -19,6 +19,7 @@ export interface OpcoesTeste {
   loja?: LojaGravados;
   config?: Partial<Config>;
   agora?: () => number;
+  arquivoSugestoes?: URL;
 }
 
 export function temporadaPequena(rodadasJogadas = 6, seed = 7): Season {
@@ -34,7 +35,14 @@ export async function appDeTeste(o: OpcoesTeste = {}) {
     else garantirContasDemo(db, DEMO_USERS, SENHA_TESTE);
   }
   const config: Config = { ...lerConfig({}, []), pontuacao: 'media', ...o.config };
-  const { app, ctx } = await criarApp({ config, db, season, loja: o.loja, agora: o.agora });
+  const { app, ctx } = await criarApp({
+    config,
+    db,
+    season,
+    loja: o.loja,
+    agora: o.agora,
+    arquivoSugestoes: o.arquivoSugestoes,
+  });
   return { app, ctx, db, season, config };
 }
 

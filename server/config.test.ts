@@ -20,6 +20,7 @@ describe('server settings', () => {
       limites: LIMITES,
       trabalhadores: 2,
       filaSugestoes: 64,
+      sugestoesPorEndereco: 4,
       cacheMb: 64,
       databaseUrl: null,
     });
@@ -38,6 +39,7 @@ describe('server settings', () => {
         TROPELO_FERRAMENTAS_TESTE: '1',
         TROPELO_TRABALHADORES: '0',
         TROPELO_FILA_SUGESTOES: '5',
+        TROPELO_SUGESTOES_POR_ENDERECO: '0',
         TROPELO_CACHE_MB: '8',
         TROPELO_DATABASE_URL: 'postgres://tropelo@db.example:5432/tropelo',
       },
@@ -53,6 +55,7 @@ describe('server settings', () => {
       ferramentasTeste: true,
       trabalhadores: 0,
       filaSugestoes: 5,
+      sugestoesPorEndereco: 0,
       cacheMb: 8,
       databaseUrl: 'postgres://tropelo@db.example:5432/tropelo',
     });

@@ -58,6 +58,8 @@ export interface Config {
   trabalhadores: number;
   /** suggestions that may wait for a worker before new ones are refused */
   filaSugestoes: number;
+  /** uncached suggestions one address may have in flight (0: no limit) */
+  sugestoesPorEndereco: number;
   /** memory for answers kept per data version, in MiB */
   cacheMb: number;
   /** the shared PostgreSQL for what managers write (several instances), or null: the local file */
@@ -153,6 +155,13 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
     limites: LIMITES,
     trabalhadores: inteiro('TROPELO_TRABALHADORES', env.TROPELO_TRABALHADORES, 2, 0, 64),
     filaSugestoes: inteiro('TROPELO_FILA_SUGESTOES', env.TROPELO_FILA_SUGESTOES, 64, 0, 10000),
+    sugestoesPorEndereco: inteiro(
+      'TROPELO_SUGESTOES_POR_ENDERECO',
+      env.TROPELO_SUGESTOES_POR_ENDERECO,
+      4,
+      0,
+      10000,
+    ),
     cacheMb: inteiro('TROPELO_CACHE_MB', env.TROPELO_CACHE_MB, 64, 1, 4096),
     databaseUrl: enderecoBanco(env.TROPELO_DATABASE_URL),
   };

@@ -67,6 +67,8 @@ export interface OpcoesContexto {
   /** default: the written data in `db` itself */
   loja?: LojaGravados;
   agora?: () => number;
+  /** the suggestion worker's entry module (tests give a slower one) */
+  arquivoSugestoes?: URL;
 }
 
 /** what a season gives the routes; replaced as one piece when a new round comes in */
@@ -95,6 +97,8 @@ export interface OpcoesDados {
   agora: () => number;
   /** the round to serve; default: the config's, else the last with a next one */
   rodada?: number;
+  /** the suggestion worker's entry module (tests give a slower one) */
+  arquivoSugestoes?: URL;
 }
 
 export async function montarDados({
@@ -104,6 +108,7 @@ export async function montarDados({
   dataDosDados,
   agora,
   rodada = config.rodada ?? rodadaPadrao(season),
+  arquivoSugestoes,
 }: OpcoesDados): Promise<DadosServidos> {
   const mercado = mercadoNaRodada(season, rodada);
   const referencia = montarReferencia(mercado);
@@ -130,6 +135,10 @@ export async function montarDados({
       dados: dadosDaSugestao(mercado, candidatos),
       trabalhadores: config.trabalhadores,
       maxFila: config.filaSugestoes,
+      maxPorEndereco: config.sugestoesPorEndereco,
+      // an answer later than the app's time-out would reach nobody
+      prazoMs: config.timeout,
+      arquivo: arquivoSugestoes,
     }),
     carregadoEm:
       dataDosDados ?? dataDaUltimaRodada(season, mercado.rodada) ?? new Date(agora()).toISOString(),
@@ -142,6 +151,7 @@ export async function criarContexto({
   season,
   loja = criarLojaSqlite(db),
   agora = Date.now,
+  arquivoSugestoes,
 }: OpcoesContexto): Promise<Contexto> {
   const dados = await montarDados({
     config,
@@ -149,6 +159,7 @@ export async function criarContexto({
     loja,
     dataDosDados: lerMeta(db, 'data_dos_dados'),
     agora,
+    arquivoSugestoes,
   });
 
   const escudos = criarBancoDeEscudos(season.clubes);

@@ -26,13 +26,28 @@ describe('reproduzirTemporada on the fixture season', () => {
   const [linha] = reproduzirTemporada(season, { ...opcoes, de: 2, ate: 2 }) as [LinhaReplay];
 
   it('scores each strategy with the real points of the next round, to the number', () => {
-    // (a) probable only: 12, 24, 25 -> 9 + 6 + 2; (b) best averages among probable and doubtful:
-    // 11, 13, 15 -> 3 + 10 + 1
+    // (a) and (b) over probable players: the one lineup 12, 24, 25 -> 9 + 6 + 2; (b) best averages
+    // among probable and doubtful: 11, 13, 15 -> 3 + 10 + 1; (p) anyone on the market, by the
+    // real points of round 3: 12, 14 (injured, yet he played), 25 -> 9 + 20 + 2
     expect(linha.rodada).toBe(2);
     expect([...linha.ids.aleatoria].sort()).toEqual([12, 24, 25]);
     expect(linha.pontos.aleatoria).toBe(17);
+    expect([...linha.ids.mediaProvaveis].sort()).toEqual([12, 24, 25]);
+    expect(linha.pontos.mediaProvaveis).toBe(17);
     expect([...linha.ids.media].sort()).toEqual([11, 13, 15]);
     expect(linha.pontos.media).toBe(14);
+    expect([...linha.ids.perfeito].sort()).toEqual([12, 14, 25]);
+    expect(linha.pontos.perfeito).toBe(31);
+  });
+
+  it('averages the uniform draws over every valid lineup of probable players', () => {
+    // after round 3 everyone is probable: 4 goalkeepers x 4 forwards x 2 coaches, all affordable,
+    // scored on round 4 (23 and 14 played); the draws' mean approaches the mean of all 32
+    const [, ultima] = reproduzirTemporada(season, { ...opcoes, de: 2, ate: 3, sorteios: 4000 });
+    const reais = pontosReais(season, 4);
+    const media = (ids: number[]) => ids.reduce((s, id) => s + (reais.get(id) ?? 0), 0) / ids.length;
+    const exata = media([11, 12, 21, 22]) + media([13, 14, 23, 24]) + media([15, 25]);
+    expect(ultima.pontos.aleatoria).toBeCloseTo(exata, 0);
   });
 
   it('gives every strategy the sum of its twelve real points (0 for one who did not play)', () => {
@@ -55,7 +70,8 @@ describe('reproduzirTemporada on the fixture season', () => {
     const trocada = comFuturoTrocado(season);
     expect([...projetarPontos(trocada, 2)]).toEqual([...projetarPontos(season, 2)]);
     const [outra] = reproduzirTemporada(trocada, { ...opcoes, de: 2, ate: 2 }) as [LinhaReplay];
-    expect(outra.ids).toEqual(linha.ids);
+    // all but hindsight, which is meant to read round r+1
+    expect({ ...outra.ids, perfeito: [] }).toEqual({ ...linha.ids, perfeito: [] });
     // ids % 7 in the rewritten round 3: 11 -> 4, 13 -> 6, 15 -> 1
     expect(outra.pontos.media).toBe(11);
   });
@@ -77,12 +93,14 @@ describe('resumirReplay', () => {
     b: number,
     c: number,
     temporada = 2017,
+    b1 = b / 2,
+    p = 100,
   ): LinhaReplay => ({
     temporada,
     rodada,
     formacao,
-    pontos: { aleatoria: a, media: b, projecao: c },
-    ids: { aleatoria: [], media: [], projecao: [] },
+    pontos: { aleatoria: a, mediaProvaveis: b1, media: b, projecao: c, perfeito: p },
+    ids: { aleatoria: [], mediaProvaveis: [], media: [], projecao: [], perfeito: [] },
     msMedia: 2,
     msProjecao: 4,
   });
@@ -94,17 +112,28 @@ describe('resumirReplay', () => {
       linha(6, 'x', 30, 10, 50),
     ]);
     expect({ casos, rodadas }).toEqual({ casos: 3, rodadas: 2 });
-    const [a, b, c] = resumo;
-    // (a): round 5 mean 15, round 6 30 -> 22.5; (b): 20, 10 -> 15; (c): 20, 50 -> 35
+    const [a, , b, c, p] = resumo;
+    // (a): round 5 mean 15, round 6 30 -> 22.5; (b): 20, 10 -> 15; (c): 20, 50 -> 35; (p) 100
     expect(a.mediaPorRodada).toBe(22.5);
     expect(b.mediaPorRodada).toBe(15);
     expect(c.mediaPorRodada).toBe(35);
+    expect(p.mediaPorRodada).toBe(100);
     expect(c.razaoAleatoria).toBeCloseTo(35 / 22.5, 12);
     expect(c.razaoMedia).toBeCloseTo(35 / 15, 12);
-    expect(c.vence).toEqual({ aleatoria: 2, media: 2, projecao: 0 });
-    expect(a.vence).toEqual({ aleatoria: 0, media: 1, projecao: 1 });
+    expect(c.razaoPerfeito).toBeCloseTo(0.35, 12);
+    expect(c.vence).toEqual({ aleatoria: 2, mediaProvaveis: 2, media: 2, projecao: 0, perfeito: 0 });
+    expect(a.vence).toEqual({ aleatoria: 0, mediaProvaveis: 2, media: 1, projecao: 1, perfeito: 0 });
     expect(b.msPorEscalacao).toBe(2);
     expect(a.msPorEscalacao).toBeNull();
+  });
+
+  it.each([
+    { b1: 5, forte: 'media', razao: 30 / 20 },
+    { b1: 25, forte: 'mediaProvaveis', razao: 30 / 25 },
+  ] as const)('measures against the stronger optimum of averages ($forte)', ({ b1, forte, razao }) => {
+    const r = resumirReplay([linha(5, 'x', 10, 20, 30, 2017, b1)]);
+    expect(r.forte).toBe(forte);
+    expect(r.resumo.find((x) => x.estrategia === 'projecao')!.razaoMedia).toBeCloseTo(razao, 12);
   });
 
   it('keeps the same round of two seasons apart', () => {
@@ -114,14 +143,25 @@ describe('resumirReplay', () => {
     ]);
     expect(rodadas).toBe(2);
     expect(mediasPorRodada([linha(5, 'x', 10, 20, 30, 2017), linha(5, 'x', 30, 20, 10, 2019)])).toEqual([
-      { temporada: 2017, rodada: 5, pontos: { aleatoria: 10, media: 20, projecao: 30 } },
-      { temporada: 2019, rodada: 5, pontos: { aleatoria: 30, media: 20, projecao: 10 } },
+      {
+        temporada: 2017,
+        rodada: 5,
+        pontos: { aleatoria: 10, mediaProvaveis: 10, media: 20, projecao: 30, perfeito: 100 },
+      },
+      {
+        temporada: 2019,
+        rodada: 5,
+        pontos: { aleatoria: 30, mediaProvaveis: 10, media: 20, projecao: 10, perfeito: 100 },
+      },
     ]);
-    expect(resumo[2].mediaPorRodada).toBe(20);
+    expect(resumo[3].mediaPorRodada).toBe(20);
   });
 
   it('leaves out lineups where some strategy found nothing that fits', () => {
-    const vazia = { ...linha(7, 'x', 1, 1, 1), pontos: { aleatoria: null, media: 1, projecao: 1 } };
+    const vazia = {
+      ...linha(7, 'x', 1, 1, 1),
+      pontos: { ...linha(7, 'x', 1, 1, 1).pontos, aleatoria: null },
+    };
     expect(resumirReplay([linha(5, 'x', 10, 20, 30), vazia]).casos).toBe(1);
   });
 });

@@ -1,27 +1,28 @@
 // Season replay: for each round r, lineups built from the season as of round r only, scored with
-// the real points of round r+1. Compares a random probable fill, the exact optimum of average
-// points and the exact optimum of the projection.
+// the real points of round r+1. Compares lineups drawn uniformly among the valid ones of probable
+// players, the exact optimum of average points (probable players only, and probable and doubtful),
+// the exact optimum of the projection, and the optimum of the real points (perfect foresight).
 
 import { performance } from 'node:perf_hooks';
 import { criarPrng } from '../season/prng';
 import { FORMACOES } from '../season/formacoes';
 import type { Season } from '../season/types';
-import { embaralhar } from './embaralhar';
 import { mercadoNaRodada, pontosReais, type Mercado } from '../season/mercado';
 import { otimizarEscalacao, type Candidato } from '../optimiser/otimizador';
-import { preencherEmOrdem } from '../optimiser/preenchimento';
+import { sorteadorDeEscalacoes } from './sorteioUniforme';
 import { candidatosDaSugestao } from '../optimiser/escalacaoSugerida';
 import { pontosParaSugestao } from '../projection/pontuacao';
 import { emDuasCasas } from '../../common/money';
 
-export type Estrategia = 'aleatoria' | 'media' | 'projecao';
-const ESTRATEGIAS: readonly Estrategia[] = ['aleatoria', 'media', 'projecao'];
+export type Estrategia = 'aleatoria' | 'mediaProvaveis' | 'media' | 'projecao' | 'perfeito';
+const ESTRATEGIAS: readonly Estrategia[] = ['aleatoria', 'mediaProvaveis', 'media', 'projecao', 'perfeito'];
 
 export interface OpcoesReplay {
   /** first and last round r whose data builds the lineups (scored on r+1) */
   de: number;
   ate: number;
   orcamento: number;
+  /** lineups drawn per (round, formation) for the uniform baseline */
   sorteios: number;
   semente: number;
   formacoes?: readonly { nome: string; posicoes: readonly number[] }[];
@@ -35,9 +36,9 @@ export interface LinhaReplay {
   /** the round whose data built the lineups; the score is of round rodada+1 */
   rodada: number;
   formacao: string;
-  /** per strategy: the real points of round rodada+1 (the random fill: mean of its draws); null when nothing fit */
+  /** per strategy: the real points of round rodada+1 (the uniform draw: mean of its draws); null when nothing fit */
   pontos: Record<Estrategia, number | null>;
-  /** the twelve of each optimum (the random fill's last draw) */
+  /** the twelve of each optimum (the uniform draw's last one) */
   ids: Record<Estrategia, number[]>;
   /** optimiser time per lineup, ms */
   msMedia: number;
@@ -51,12 +52,31 @@ export function pontuar(ids: readonly number[], reais: ReadonlyMap<number, numbe
   return emDuasCasas(total);
 }
 
-/** The game's automatic lineup: places filled at random from probable players, within the budget. */
-function sorteioProvaveis(m: Mercado, vagas: readonly number[], orcamento: number, semente: number) {
-  const provaveis: Candidato[] = m.atletas
-    .filter((a) => a.statusId === 7)
-    .map((a) => ({ id: a.id, posicaoId: a.posicaoId, preco: a.preco, pontos: 0 }));
-  return preencherEmOrdem(embaralhar(criarPrng(semente), provaveis), vagas, orcamento);
+/** Mean real points of `sorteios` lineups drawn uniformly among the valid ones of probable players. */
+function mediaDosSorteios(
+  m: Mercado,
+  reais: ReadonlyMap<number, number>,
+  vagas: readonly number[],
+  o: Pick<OpcoesReplay, 'orcamento' | 'sorteios'>,
+  semente: number,
+): { media: number | null; ultimo: number[] } {
+  const sorteador = sorteadorDeEscalacoes(
+    m.atletas.filter((a) => a.statusId === 7),
+    vagas,
+    o.orcamento,
+  );
+  const rnd = criarPrng(semente);
+  let soma = 0;
+  let feitos = 0;
+  let ultimo: number[] = [];
+  for (let s = 0; s < o.sorteios; s++) {
+    const ids = sorteador.sortear(rnd);
+    if (!ids) break;
+    soma += pontuar(ids, reais);
+    feitos++;
+    ultimo = ids;
+  }
+  return { media: feitos > 0 ? soma / feitos : null, ultimo };
 }
 
 function otimoCronometrado(c: readonly Candidato[], vagas: readonly number[], orcamento: number) {
@@ -73,30 +93,39 @@ export function reproduzirTemporada(season: Season, o: OpcoesReplay): LinhaRepla
     const m = mercadoNaRodada(season, r);
     const reais = pontosReais(season, r + 1);
     const candMedia = candidatosDaSugestao(m, pontosParaSugestao(m, 'media'));
+    const candMediaProvaveis = candMedia.filter((c) => m.atletaPorId.get(c.id)?.statusId === 7);
     const candProj = candidatosDaSugestao(m, o.projecao(m));
+    // hindsight may pick anyone on the market: his real points, 0 when he did not play
+    const candPerfeito: Candidato[] = m.atletas.map((a) => ({
+      id: a.id,
+      posicaoId: a.posicaoId,
+      preco: a.preco,
+      pontos: reais.get(a.id) ?? 0,
+    }));
     formacoes.forEach((f, fi) => {
-      let soma = 0;
-      let feitos = 0;
-      let ultimo: number[] = [];
-      for (let s = 0; s < o.sorteios; s++) {
-        const e = sorteioProvaveis(m, f.posicoes, o.orcamento, o.semente + r * 7919 + fi * 104729 + s);
-        if (!e) continue;
-        soma += pontuar(e.ids, reais);
-        feitos++;
-        ultimo = e.ids;
-      }
+      const sorteio = mediaDosSorteios(m, reais, f.posicoes, o, o.semente + r * 7919 + fi * 104729);
       const media = otimoCronometrado(candMedia, f.posicoes, o.orcamento);
+      const mediaProvaveis = otimizarEscalacao(candMediaProvaveis, f.posicoes, o.orcamento);
       const proj = otimoCronometrado(candProj, f.posicoes, o.orcamento);
+      const perfeito = otimizarEscalacao(candPerfeito, f.posicoes, o.orcamento);
+      const escolhas = { mediaProvaveis, media: media.escolha, projecao: proj.escolha, perfeito };
       linhas.push({
         temporada: season.ano,
         rodada: r,
         formacao: f.nome,
         pontos: {
-          aleatoria: feitos > 0 ? soma / feitos : null,
-          media: media.escolha ? pontuar(media.escolha.ids, reais) : null,
-          projecao: proj.escolha ? pontuar(proj.escolha.ids, reais) : null,
+          aleatoria: sorteio.media,
+          ...(Object.fromEntries(
+            Object.entries(escolhas).map(([e, x]) => [e, x ? pontuar(x.ids, reais) : null]),
+          ) as Record<Exclude<Estrategia, 'aleatoria'>, number | null>),
         },
-        ids: { aleatoria: ultimo, media: media.escolha?.ids ?? [], projecao: proj.escolha?.ids ?? [] },
+        ids: {
+          aleatoria: sorteio.ultimo,
+          ...(Object.fromEntries(Object.entries(escolhas).map(([e, x]) => [e, x?.ids ?? []])) as Record<
+            Exclude<Estrategia, 'aleatoria'>,
+            number[]
+          >),
+        },
         msMedia: media.ms,
         msProjecao: proj.ms,
       });
@@ -110,7 +139,10 @@ export interface ResumoEstrategia {
   /** mean over rounds of the round's mean over formations */
   mediaPorRodada: number;
   razaoAleatoria: number;
+  /** against the stronger of the two optima of average points */
   razaoMedia: number;
+  /** the share of the perfect-foresight optimum */
+  razaoPerfeito: number;
   /** in how many (round, formation) lineups this strategy scored more than each other one */
   vence: Record<Estrategia, number>;
   /** optimiser time per lineup, ms (null for the random fill, which does not optimise) */
@@ -142,10 +174,17 @@ export function mediasPorRodada(linhas: readonly LinhaReplay[]): MediaRodada[] {
   }));
 }
 
+/** Which optimum of average points scored more: the one the projection is measured against. */
+function mediaMaisForte(medias: Readonly<Record<Estrategia, number>>): 'media' | 'mediaProvaveis' {
+  return medias.mediaProvaveis > medias.media ? 'mediaProvaveis' : 'media';
+}
+
 export function resumirReplay(linhas: readonly LinhaReplay[]): {
   casos: number;
   rodadas: number;
   resumo: ResumoEstrategia[];
+  /** the stronger optimum of average points on these lines */
+  forte: 'media' | 'mediaProvaveis';
 } {
   const validas = linhas.filter((l) => ESTRATEGIAS.every((e) => l.pontos[e] !== null));
   const porRodada = mediasPorRodada(validas);
@@ -158,11 +197,12 @@ export function resumirReplay(linhas: readonly LinhaReplay[]): {
     estrategia: e,
     mediaPorRodada: medias[e],
     razaoAleatoria: medias[e] / medias.aleatoria,
-    razaoMedia: medias[e] / medias.media,
+    razaoMedia: medias[e] / medias[mediaMaisForte(medias)],
+    razaoPerfeito: medias[e] / medias.perfeito,
     vence: Object.fromEntries(
       ESTRATEGIAS.map((o) => [o, validas.filter((l) => l.pontos[e]! > l.pontos[o]!).length]),
     ) as Record<Estrategia, number>,
     msPorEscalacao: e === 'media' ? ms((l) => l.msMedia) : e === 'projecao' ? ms((l) => l.msProjecao) : null,
   }));
-  return { casos: validas.length, rodadas: porRodada.length, resumo };
+  return { casos: validas.length, rodadas: porRodada.length, resumo, forte: mediaMaisForte(medias) };
 }

@@ -6,9 +6,11 @@ import { CLUBE_POR_ID } from '../season/clubs';
 import { STATUS_NOME } from '../season/types';
 import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
 import { rankingClubes, rankingJogadores } from '../rankings/rankings';
-import { FilaCheia } from '../sugestao/pool';
+import { FilaCheia, TarefaRetirada } from '../sugestao/pool';
 import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
+import { sinalDeDesistencia } from './desistencia';
+import { chaveDoEndereco } from './limites';
 import {
   booleanoDe,
   consulta,
@@ -151,7 +153,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   app.get(
     '/API/ServicesJogador/ObterSugestaoEscalacao',
     { schema: { querystring: ConsultaSugestao } },
-    rota(ctx, async (req) => {
+    rota(ctx, async (req, reply) => {
       const q = consulta(req);
       const pedido = lerPedidoSugestao(q);
       const versaoBase = textoDe(q, 'versaoBase');
@@ -161,11 +163,15 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       for (let tentativa = 0; r === null; tentativa++) {
         const versao = ctx.versao;
         try {
-          const obtida = await ctx.sugestoes.obter(pedido);
+          const obtida = await ctx.sugestoes.obter(pedido, {
+            endereco: chaveDoEndereco(req.ip),
+            sinal: sinalDeDesistencia(req, reply),
+          });
           if (ctx.versao === versao || tentativa >= 3) r = obtida;
         } catch (e) {
           if (ctx.versao !== versao && tentativa < 3) continue;
-          if (e instanceof FilaCheia) {
+          // a client that has gone reads nothing: the busy envelope costs nothing to write
+          if (e instanceof FilaCheia || e instanceof TarefaRetirada) {
             throw new ErroPedido(
               'Muitos pedidos de sugestão ao mesmo tempo: o servidor está ocupado. Tente de novo em alguns segundos.',
             );

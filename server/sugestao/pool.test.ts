@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { criarPool, FilaCheia, type Pool } from './pool';
+import { criarPool, FilaCheia, TarefaRetirada, type Pool } from './pool';
 
 interface Pedido {
   ms?: number;
@@ -54,5 +54,53 @@ describe('worker pool', () => {
     expect(await esperando).toMatchObject({ message: 'pool closed' });
     expect(await rodando).toBeInstanceOf(Error);
     await expect(p.executar({ valor: 3 })).rejects.toThrow(/closed/);
+  });
+
+  it('takes a withdrawn task out of the queue, while a running one finishes', async () => {
+    const p = novoPool(1, 10);
+    const desistencias = [0, 1, 2, 3].map(() => new AbortController());
+    const [rodando, ...esperando] = desistencias.map((d, i) =>
+      p.executar({ ms: 300, valor: i }, { sinal: d.signal }).catch((e: Error) => e),
+    );
+    const depois = p.executar({ ms: 1, valor: 9 });
+    expect(p.pendentes).toBe(5);
+    for (const d of desistencias) d.abort();
+    // only the running task and the one nobody withdrew are left
+    expect(p.pendentes).toBe(2);
+    for (const e of await Promise.all(esperando)) expect(e).toBeInstanceOf(TarefaRetirada);
+    expect(await rodando).toBe(0);
+    expect(await depois).toBe(9);
+    const ja = new AbortController();
+    ja.abort();
+    await expect(p.executar({ valor: 1 }, { sinal: ja.signal })).rejects.toBeInstanceOf(TarefaRetirada);
+    expect(p.pendentes).toBe(0);
+  });
+
+  it('refuses at once a task expected to end past its deadline, from the durations seen', async () => {
+    const p = novoPool(1, 10);
+    // the first task of a worker pays for its start and is not counted; the second teaches 200 ms
+    await p.executar({ ms: 200, valor: 0 });
+    await p.executar({ ms: 200, valor: 0 });
+    // expected to end near 200 and 400 ms, the third near 600: past the deadline (overheads only
+    // lengthen what is measured, so the first two stay well inside it)
+    const prazo = { prazoMs: 580 };
+    const aceitas = [p.executar({ ms: 200, valor: 1 }, prazo), p.executar({ ms: 200, valor: 2 }, prazo)];
+    await expect(p.executar({ ms: 200, valor: 3 }, prazo)).rejects.toBeInstanceOf(FilaCheia);
+    expect(p.pendentes).toBe(2);
+    // without a deadline the same task waits its turn
+    const semPrazo = p.executar({ ms: 1, valor: 4 });
+    expect(await Promise.all([...aceitas, semPrazo])).toEqual([1, 2, 4]);
+  });
+
+  it('refuses a task still waiting when its deadline comes', async () => {
+    const p = novoPool(1, 10);
+    // a started worker, and still nothing measured: all are let in; the second starts near 300 ms,
+    // the third only near 600
+    await p.executar({ valor: 0 });
+    const prazo = { prazoMs: 450 };
+    const tarefas = [1, 2, 3].map((valor) => p.executar({ ms: 300, valor }, prazo).catch((e: Error) => e));
+    const [a, b, c] = await Promise.all(tarefas);
+    expect([a, b]).toEqual([1, 2]);
+    expect(c).toBeInstanceOf(FilaCheia);
   });
 });
