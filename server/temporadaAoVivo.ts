@@ -52,12 +52,12 @@ function assinaturaDa(pasta: string): string {
   return partes.join('|');
 }
 
-export function textoDoAviso(rodada: number): { title: string; message: string } {
+function textoDoAviso(rodada: number): { title: string; message: string } {
   return { title: 'Mercado aberto', message: `A ${rodada}ª rodada está aberta: escale seu time!` };
 }
 
 /** the one notification of a round, whichever instance gets there first */
-export async function avisarMercadoAberto(ctx: Contexto, ano: number, rodada: number): Promise<boolean> {
+async function avisarMercadoAberto(ctx: Contexto, ano: number, rodada: number): Promise<boolean> {
   if (!(await ctx.loja.reservar(`push_mercado:${ano}:${rodada}`, new Date(ctx.agora()).toISOString()))) {
     return false;
   }
