@@ -14,8 +14,13 @@ import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './ranki
 import { montarReferencia, proximaVersao, type Referencia } from './rankings/referencia';
 import { candidatosDaSugestao, dadosDaSugestao } from './optimiser/escalacaoSugerida';
 import { pontosParaSugestao } from './projection/pontuacao';
-import { criarMemoria, type Memoria } from './cache/memoria';
-import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico';
+import { criarOrcamento, type Memoria } from './cache/memoria';
+import {
+  criarServicoSugestoes,
+  limiteDoCalculo,
+  MEMORIA_POR_CALCULO_MB,
+  type ServicoSugestoes,
+} from './sugestao/servico';
 import type { Candidato } from './optimiser/otimizador';
 import type { LinhaConfronto } from './rankings/confrontos';
 import { confrontos } from './rankings/confrontos';
@@ -117,7 +122,9 @@ export async function montarDados({
   );
   const candidatos = candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao));
   // everything cached is keyed on the version: a context built on another season starts empty
-  const memoria = criarMemoria(config.cacheMb * 1024 * 1024);
+  // one budget for every memory: the texts, the finished answers and the suggestions
+  const orcamento = criarOrcamento(config.cacheMb * 1024 * 1024);
+  const memoria = orcamento.memoria<string>('textos');
   return {
     mercado,
     figurasAtletas: figurasDosAtletas(mercado),
@@ -128,13 +135,15 @@ export async function montarDados({
     referencia,
     versao,
     memoria,
-    comprimidas: criarMemoria<Buffer>(config.cacheMb * 1024 * 1024),
+    comprimidas: orcamento.memoria<Buffer>('respostas'),
     sugestoes: criarServicoSugestoes({
       versao,
       memoria,
       dados: dadosDaSugestao(mercado, candidatos),
       trabalhadores: config.trabalhadores,
       maxFila: config.filaSugestoes,
+      limiteMs: limiteDoCalculo(config.timeout),
+      memoriaMb: MEMORIA_POR_CALCULO_MB,
       maxPorEndereco: config.sugestoesPorEndereco,
       // an answer later than the app's time-out would reach nobody
       prazoMs: config.timeout,

@@ -6,7 +6,7 @@ import { CLUBE_POR_ID } from '../season/clubs';
 import { STATUS_NOME } from '../season/types';
 import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
 import { rankingClubes, rankingJogadores } from '../rankings/rankings';
-import { FilaCheia, TarefaRetirada } from '../sugestao/pool';
+import { FilaCheia, MemoriaEsgotada, TarefaRetirada, TempoEsgotado } from '../sugestao/pool';
 import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
 import { sinalDeDesistencia } from './desistencia';
@@ -174,6 +174,16 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
           if (e instanceof FilaCheia || e instanceof TarefaRetirada) {
             throw new ErroPedido(
               'Muitos pedidos de sugestão ao mesmo tempo: o servidor está ocupado. Tente de novo em alguns segundos.',
+            );
+          }
+          if (e instanceof TempoEsgotado) {
+            throw new ErroPedido(
+              'Essa sugestão levou tempo demais para ser calculada e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
+            );
+          }
+          if (e instanceof MemoriaEsgotada) {
+            throw new ErroPedido(
+              'Essa sugestão precisou de memória demais e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
             );
           }
           throw e;

@@ -1,19 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { criarPool, FilaCheia, TarefaRetirada, type Pool } from './pool';
+import { criarPool, FilaCheia, MemoriaEsgotada, TarefaRetirada, TempoEsgotado, type Pool } from './pool';
 
 interface Pedido {
   ms?: number;
   valor?: number;
   morrer?: boolean;
   falhar?: string;
+  encher?: boolean;
 }
 
 const ARQUIVO = new URL('./__fixtures__/trabalhoLento.mjs', import.meta.url);
 let pool: Pool<Pedido, number> | null = null;
 afterEach(() => pool?.fechar());
 
-function novoPool(tamanho: number, maxFila: number) {
-  pool = criarPool<Pedido, number>({ arquivo: ARQUIVO, dados: null, tamanho, maxFila });
+function novoPool(tamanho: number, maxFila: number, limites: { limiteMs?: number; memoriaMb?: number } = {}) {
+  pool = criarPool<Pedido, number>({ arquivo: ARQUIVO, dados: null, tamanho, maxFila, ...limites });
   return pool;
 }
 
@@ -44,6 +45,37 @@ describe('worker pool', () => {
     expect(await depois).toBe(2);
     await expect(p.executar({ falhar: 'sem memória' })).rejects.toThrow('sem memória');
     expect(await p.executar({ valor: 3 })).toBe(3);
+  });
+
+  it('stops a task past the time limit and frees its worker for the tasks waiting', async () => {
+    const p = novoPool(1, 5, { limiteMs: 300 });
+    expect(await p.executar({ ms: 1, valor: 1 })).toBe(1);
+    const t0 = Date.now();
+    const longa = p.executar({ ms: 60_000, valor: 2 });
+    const esperando = p.executar({ ms: 1, valor: 3 });
+    await expect(longa).rejects.toBeInstanceOf(TempoEsgotado);
+    expect(await esperando).toBe(3);
+    // the long task was cut at the limit, not run to its end
+    expect(Date.now() - t0).toBeLessThan(30_000);
+    expect(p.pendentes).toBe(0);
+    expect(await p.executar({ ms: 1, valor: 4 })).toBe(4);
+  });
+
+  it('stops a first task past the time limit without failing the ones behind it', async () => {
+    // a worker that never answered is normally taken for one that cannot start
+    const p = novoPool(1, 5, { limiteMs: 300 });
+    const longa = p.executar({ ms: 60_000, valor: 1 });
+    const esperando = p.executar({ valor: 2 });
+    await expect(longa).rejects.toBeInstanceOf(TempoEsgotado);
+    expect(await esperando).toBe(2);
+  });
+
+  it('fails a task that fills the heap a worker may hold, and carries on', async () => {
+    const p = novoPool(1, 5, { memoriaMb: 32 });
+    const cheia = p.executar({ encher: true });
+    const depois = p.executar({ ms: 1, valor: 2 });
+    await expect(cheia).rejects.toBeInstanceOf(MemoriaEsgotada);
+    expect(await depois).toBe(2);
   });
 
   it('fails the waiting tasks when closed', async () => {

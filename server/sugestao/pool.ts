@@ -6,6 +6,12 @@ import { Worker } from 'node:worker_threads';
 /** the pool is busy: every worker is taken and the queue is full, or the wait would be too long */
 export class FilaCheia extends Error {}
 
+/** the task ran past the pool's time limit: its worker was stopped, and a fresh one takes its place */
+export class TempoEsgotado extends Error {}
+
+/** the task needed more memory than a worker may hold: its worker died of it */
+export class MemoriaEsgotada extends Error {}
+
 /** the task was withdrawn (its signal aborted) before a worker took it */
 export class TarefaRetirada extends Error {}
 
@@ -27,6 +33,10 @@ export interface OpcoesPool {
   tamanho: number;
   /** tasks that may wait beyond those running */
   maxFila: number;
+  /** the longest a task may run (ms; absent or 0: no limit) */
+  limiteMs?: number;
+  /** the heap a worker may hold (MiB; absent: V8's default) */
+  memoriaMb?: number;
 }
 
 export interface Pool<P, R> {
@@ -53,6 +63,10 @@ interface Trabalhador<P, R> {
   desde: number;
   /** it answered at least once, so it is known to start */
   respondeu: boolean;
+  /** stops the running task when it reaches the time limit */
+  relogio: ReturnType<typeof setTimeout> | null;
+  /** stopped for running past the limit: already out of the pool */
+  esgotado: boolean;
 }
 
 // how fast the estimate of a task's duration follows the latest ones
@@ -92,10 +106,15 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
 
   function iniciar(): Trabalhador<P, R> {
     const t: Trabalhador<P, R> = {
-      worker: new Worker(o.arquivo, { workerData: o.dados }),
+      worker: new Worker(o.arquivo, {
+        workerData: o.dados,
+        ...(o.memoriaMb ? { resourceLimits: { maxOldGenerationSizeMb: o.memoriaMb } } : {}),
+      }),
       tarefa: null,
       desde: 0,
       respondeu: false,
+      relogio: null,
+      esgotado: false,
     };
     t.worker.on('message', (m: Resposta<R>) => {
       const tarefa = t.tarefa;
@@ -105,6 +124,7 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
         const duracao = performance.now() - t.desde;
         duracaoMedia = duracaoMedia === 0 ? duracao : duracaoMedia + PESO_RECENTE * (duracao - duracaoMedia);
       }
+      pararRelogio(t);
       t.respondeu = true;
       if (tarefa) {
         if (m.ok) tarefa.resolver(m.resultado);
@@ -114,8 +134,14 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     });
     let perdidoJa = false;
     const perdido = (erro: Error) => {
-      if (perdidoJa) return;
+      if (perdidoJa || t.esgotado) return;
       perdidoJa = true;
+      pararRelogio(t);
+      if ((erro as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY') {
+        erro = new MemoriaEsgotada('the task needed more memory than a worker may hold');
+        // it ran a task to fill its heap, so it does start
+        t.respondeu = true;
+      }
       // a worker that died takes only its own task along; a fresh one takes its place when needed
       const i = trabalhadores.indexOf(t);
       if (i >= 0) trabalhadores.splice(i, 1);
@@ -151,12 +177,33 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     return t;
   }
 
+  function pararRelogio(t: Trabalhador<P, R>): void {
+    if (t.relogio) clearTimeout(t.relogio);
+    t.relogio = null;
+  }
+
+  /** a task past the limit cannot be interrupted inside its worker: the worker goes, and its thread with it */
+  function esgotar(t: Trabalhador<P, R>): void {
+    t.relogio = null;
+    t.esgotado = true;
+    const i = trabalhadores.indexOf(t);
+    if (i >= 0) trabalhadores.splice(i, 1);
+    const tarefa = t.tarefa;
+    t.tarefa = null;
+    // it took the whole limit: the waits the pool foresees count it so
+    if (o.limiteMs) duracaoMedia += PESO_RECENTE * (o.limiteMs - duracaoMedia);
+    tarefa?.rejeitar(new TempoEsgotado(`the task ran past ${o.limiteMs} ms`));
+    void t.worker.terminate();
+    if (!fechado && fila.length > 0) proxima(iniciarNovo());
+  }
+
   function proxima(t: Trabalhador<P, R>): void {
     if (fechado || t.tarefa !== null) return;
     const tarefa = fila.shift();
     if (!tarefa) return;
     tarefa.soltar();
     t.tarefa = tarefa;
+    if (o.limiteMs) t.relogio = setTimeout(() => esgotar(t), o.limiteMs);
     t.desde = performance.now();
     t.worker.postMessage(tarefa.pedido);
   }

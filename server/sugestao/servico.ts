@@ -36,6 +36,10 @@ export interface OpcoesSugestoes {
   /** 0 computes on the event loop */
   trabalhadores: number;
   maxFila: number;
+  /** the longest one computation may run on a worker (ms; 0: no limit) */
+  limiteMs: number;
+  /** the heap one worker may hold (MiB) */
+  memoriaMb: number;
   /** uncached requests one address may have in flight (0: no limit) */
   maxPorEndereco: number;
   /** the longest a client waits for its answer, ms (0: no limit) */
@@ -43,6 +47,17 @@ export interface OpcoesSugestoes {
   /** the worker's entry module (tests give a slower one) */
   arquivo?: URL;
 }
+
+/**
+ * A computation gets the app's time-out less a second for the answer's way back, so the app reads
+ * why rather than its own time-out; with no time-out, no limit.
+ */
+export function limiteDoCalculo(timeoutApp: number): number {
+  return timeoutApp > 0 ? Math.max(1000, timeoutApp - 1000) : 0;
+}
+
+/** the heap of a worker, and so of one computation, since a worker runs one at a time */
+export const MEMORIA_POR_CALCULO_MB = 256;
 
 /** the same text for equal requests, whatever the order their fields were written in */
 export function chaveDoPedido(pedido: PedidoSugestao): string {
@@ -89,6 +104,8 @@ export function criarServicoSugestoes(o: OpcoesSugestoes): ServicoSugestoes {
           dados: o.dados,
           tamanho: o.trabalhadores,
           maxFila: o.maxFila,
+          limiteMs: o.limiteMs,
+          memoriaMb: o.memoriaMb,
         })
       : null;
   let local: ReturnType<typeof prepararSugestao> | null = null;
