@@ -14,7 +14,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { iniciarServidorMercado, type RespostaRuim, type ServidorMercado } from '../../tests/servidorMercado';
 import { dataDaPasta } from './dataDosDados';
-import { conferirResposta, textoDaResposta } from './respostaMercado';
+import { decodificar } from './mercadoJson';
+import { conferirResposta } from './respostaMercado';
 import { horaDoJogo, intervaloEmMs, sincronizarUmaVez } from './sincronizacao';
 
 /** a market answer of two clubs and three athletes; `jogos` 0 is the pre-season market */
@@ -200,17 +201,6 @@ describe('conferirResposta', () => {
     expect(conferirResposta(t)).toEqual(esperado);
   });
 
-  it.each([
-    ['Latin-1', Buffer.from('{"nome":"Cuiabá"}', 'latin1')],
-    ['UTF-8', Buffer.from('{"nome":"Cuiabá"}', 'utf8')],
-    [
-      'UTF-8 with a byte-order mark',
-      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"nome":"Cuiabá"}')]),
-    ],
-  ])('reads %s text', (_c, bytes) => {
-    expect(textoDaResposta(bytes)).toBe('{"nome":"Cuiabá"}');
-  });
-
   const pasta2021 = resolve(
     dirname(fileURLToPath(import.meta.url)),
     '..',
@@ -224,7 +214,7 @@ describe('conferirResposta', () => {
     'names the round of every answer of the 2021 archive as its file does (skipped without ../shared/data/cartola-2021)',
     () => {
       for (let n = 1; n <= 39; n++) {
-        const c = conferirResposta(textoDaResposta(readFileSync(join(pasta2021, `Mercado_${n}.txt`))));
+        const c = conferirResposta(decodificar(readFileSync(join(pasta2021, `Mercado_${n}.txt`))));
         expect(c, `Mercado_${n}.txt`).toMatchObject({ rodada: n });
       }
     },

@@ -12,7 +12,9 @@ import {
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { conferirResposta, textoDaResposta } from './respostaMercado';
+import { lerMercado, decodificar, rodadaDoMercado } from './mercadoJson';
+import { conferirResposta } from './respostaMercado';
+import { ErroImportacao } from './importCsv';
 
 export const ARQUIVO_SINCRONIZACAO = 'sincronizacao.json';
 /** the time of the answer each synced round came from (the data's own date) */
@@ -64,7 +66,13 @@ function pastaEmCsv(pasta: string): boolean {
 }
 
 /** writes beside the final name, syncs, then renames: a reader sees the whole file or none */
-export function gravarInteiro(pasta: string, nome: string, conteudo: string | Uint8Array): void {
+export function gravarInteiro(
+  pasta: string,
+  nome: string,
+  conteudo: string | Uint8Array,
+  /** looks at the written file before it takes its name; throwing leaves nothing behind */
+  conferir?: (caminho: string) => void,
+): void {
   const tmp = join(pasta, `.${nome}.${process.pid}.tmp`);
   try {
     const fd = openSync(tmp, 'w');
@@ -74,6 +82,7 @@ export function gravarInteiro(pasta: string, nome: string, conteudo: string | Ui
     } finally {
       closeSync(fd);
     }
+    conferir?.(tmp);
     renameSync(tmp, join(pasta, nome));
   } catch (e) {
     rmSync(tmp, { force: true });
@@ -164,7 +173,7 @@ export async function sincronizarUmaVez(o: OpcoesSincronizacao): Promise<Resulta
   }
   const recebida = await buscar(o.fonte, tempoLimiteMs, o.maxBytes ?? MAX_BYTES);
   if (typeof recebida === 'string') return recusar(recebida);
-  const texto = textoDaResposta(recebida.bytes);
+  const texto = decodificar(recebida.bytes);
   const c = conferirResposta(texto);
   if ('motivo' in c) return recusar(c.motivo);
   const ultima = rodadasDaPasta(o.pasta).at(-1) ?? 0;
@@ -181,9 +190,17 @@ export async function sincronizarUmaVez(o: OpcoesSincronizacao): Promise<Resulta
     rodada: c.rodada,
     hora: horaDoJogo(recebida.hora ?? agora()),
   };
-  // the time first: once the round is there, the server finds its date beside it
-  gravarInteiro(o.pasta, ARQUIVO_SINCRONIZACAO, JSON.stringify(registro));
-  gravarInteiro(o.pasta, `Mercado_${c.rodada}.txt`, texto);
+  try {
+    // read back by the importer's own reader before it takes its name
+    gravarInteiro(o.pasta, `Mercado_${c.rodada}.txt`, texto, (tmp) => {
+      lerMercado(tmp, rodadaDoMercado(c.rodada));
+      // the time goes first: once the round is there, the server finds its date beside it
+      gravarInteiro(o.pasta, ARQUIVO_SINCRONIZACAO, JSON.stringify(registro));
+    });
+  } catch (e) {
+    if (e instanceof ErroImportacao) return recusar(`o importador não lê a resposta (${e.message})`);
+    throw e;
+  }
   const pulo = c.rodada > ultima + 1 && ultima > 0 ? ` (a pasta ia até a ${ultima}ª: faltam as do meio)` : '';
   return {
     tipo: 'nova',
