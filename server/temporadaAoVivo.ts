@@ -9,7 +9,6 @@ import { desfazerEscalacoesForaDaTemporada, nomesDaTemporada } from './db/dadosG
 import { salvarTemporada } from './db/seasonStore';
 import { dataDaPasta } from './season/dataDosDados';
 import { importarEmParalelo, type Importada } from './season/importacaoParalela';
-import { rodadaPadrao } from './season/mercado';
 import type { Season } from './season/types';
 
 export interface OpcoesAoVivo {
@@ -101,7 +100,8 @@ export function acompanharTemporada(o: OpcoesAoVivo): AoVivo {
         loja: ctx.loja,
         dataDosDados,
         agora: ctx.agora,
-        rodada: rodadaPadrao(nova.season),
+        // the newest data, even when it ends the season (its market then closed)
+        rodada: nova.season.rodadasJogadas,
       });
     } catch (e) {
       log(
