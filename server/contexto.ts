@@ -14,6 +14,7 @@ import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './ranki
 import { montarReferencia, proximaVersao, type Referencia } from './rankings/referencia';
 import { candidatosDaSugestao, dadosDaSugestao } from './optimiser/escalacaoSugerida';
 import { pontosParaSugestao } from './projection/pontuacao';
+import type { Anterior } from './projection/projecao';
 import { criarOrcamento, type Memoria } from './cache/memoria';
 import {
   criarServicoSugestoes,
@@ -46,6 +47,8 @@ export interface Contexto {
   /** finished answers as sent, per encoding */
   comprimidas: Memoria<Buffer>;
   sugestoes: ServicoSugestoes;
+  /** the previous season's points per game by athlete (the projection's prior), or null */
+  anterior: ReadonlyMap<number, Anterior> | null;
   /** when the served data was last updated (the data's own date, not the import's) */
   carregadoEm: string;
   escudos: BancoDeEscudos;
@@ -74,6 +77,7 @@ export interface OpcoesContexto {
   agora?: () => number;
   /** the suggestion worker's entry module (tests give a slower one) */
   arquivoSugestoes?: URL;
+  anterior?: ReadonlyMap<number, Anterior> | null;
 }
 
 /** what a season gives the routes; replaced as one piece when a new round comes in */
@@ -104,6 +108,7 @@ export interface OpcoesDados {
   rodada?: number;
   /** the suggestion worker's entry module (tests give a slower one) */
   arquivoSugestoes?: URL;
+  anterior?: ReadonlyMap<number, Anterior> | null;
 }
 
 export async function montarDados({
@@ -114,13 +119,14 @@ export async function montarDados({
   agora,
   rodada = config.rodada ?? rodadaPadrao(season),
   arquivoSugestoes,
+  anterior,
 }: OpcoesDados): Promise<DadosServidos> {
   const mercado = mercadoNaRodada(season, rodada);
   const referencia = montarReferencia(mercado);
-  const versao = await loja.acertarVersao(referencia.resumo, (anterior) =>
-    proximaVersao(anterior, referencia.resumo, new Date(agora())),
+  const versao = await loja.acertarVersao(referencia.resumo, (antes) =>
+    proximaVersao(antes, referencia.resumo, new Date(agora())),
   );
-  const candidatos = candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao));
+  const candidatos = candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao, anterior));
   // everything cached is keyed on the version: a context built on another season starts empty
   // one budget for every memory: the texts, the finished answers and the suggestions
   const orcamento = criarOrcamento(config.cacheMb * 1024 * 1024);
@@ -161,6 +167,7 @@ export async function criarContexto({
   loja = criarLojaSqlite(db),
   agora = Date.now,
   arquivoSugestoes,
+  anterior = null,
 }: OpcoesContexto): Promise<Contexto> {
   const dados = await montarDados({
     config,
@@ -169,6 +176,7 @@ export async function criarContexto({
     dataDosDados: lerMeta(db, 'data_dos_dados'),
     agora,
     arquivoSugestoes,
+    anterior,
   });
 
   const escudos = criarBancoDeEscudos(season.clubes);
@@ -186,6 +194,7 @@ export async function criarContexto({
     config,
     db,
     loja,
+    anterior,
     ...dados,
     escudos,
     push: criarHubPush(config.limites, loja),

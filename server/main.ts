@@ -1,7 +1,7 @@
 // Starts the stand-in server: settings, the season database (created, imported or reused), the
 // demo accounts, then one listener for the app, the API and the login pages.
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { criarApp } from './app';
 import { enderecoDoServidor } from './contexto';
 import { DEMO_USERS, ErroConfig, lerConfig, type Config } from './config';
@@ -12,6 +12,8 @@ import { carregarTemporada, salvarTemporada } from './db/seasonStore';
 import { prepararSenhaDemo } from './senhaDemo';
 import { gerarTemporadaDemo } from './season/demo';
 import { dataDaPasta } from './season/dataDosDados';
+import { importarEmParalelo } from './season/importacaoParalela';
+import { resumoDaTemporada, type Anterior } from './projection/projecao';
 import { ErroImportacao, formatarResumo, importarTemporada } from './season/importer';
 import type { Season } from './season/types';
 import { ErroRodada } from './season/mercado';
@@ -38,6 +40,32 @@ function dataCurta(iso: string): string {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : iso;
 }
 
+/**
+ * The previous season's points per game, the prior of the projection's first rounds: the folder
+ * --temporada-anterior names, else the one beside the served season with the year before
+ * (cartola-2020 beside cartola-2021). Without one, the prior is each position's mean.
+ */
+async function priorDaProjecao(config: Config, pasta: string): Promise<ReadonlyMap<number, Anterior> | null> {
+  const base = process.env.INIT_CWD ?? process.cwd();
+  let anterior = config.temporadaAnterior ? resolve(base, config.temporadaAnterior) : null;
+  if (!anterior) {
+    const nome = basename(pasta);
+    const ano = /(19|20)\d{2}/.exec(nome);
+    const vizinha = ano ? join(dirname(pasta), nome.replace(ano[0], String(Number(ano[0]) - 1))) : null;
+    if (!vizinha || !existsSync(vizinha)) return null;
+    anterior = vizinha;
+  }
+  try {
+    const { season } = await importarEmParalelo(anterior);
+    console.log(`Temporada anterior ${season.ano} (prior das primeiras rodadas): ${anterior}`);
+    return resumoDaTemporada(season);
+  } catch (e) {
+    if (config.temporadaAnterior) throw new ErroConfig(`--temporada-anterior: ${(e as Error).message}`);
+    console.log(`Temporada anterior em ${anterior} não importada (${(e as Error).message}); segue sem ela.`);
+    return null;
+  }
+}
+
 async function iniciar(): Promise<void> {
   const config = lerConfig();
   mkdirSync(config.dataDir, { recursive: true });
@@ -46,6 +74,8 @@ async function iniciar(): Promise<void> {
   let nomeAntigo: ((id: number) => string) | null = null;
   // npm runs scripts from the package folder; a relative path means the folder the command ran in
   const pasta = config.season ? resolve(process.env.INIT_CWD ?? process.cwd(), config.season) : null;
+  // before the import: a named previous season that fails stops the start with nothing switched
+  const anterior = pasta ? await priorDaProjecao(config, pasta) : null;
   if (pasta) {
     console.log(`Importando a temporada de ${pasta} ...`);
     const { season, resumo } = importarTemporada(pasta);
@@ -86,6 +116,7 @@ async function iniciar(): Promise<void> {
     db,
     season,
     loja,
+    anterior,
     distDir: existsSync(distDir) ? distDir : null,
   });
   await app.listen({ port: config.port, host: config.host });

@@ -100,6 +100,7 @@ export function acompanharTemporada(o: OpcoesAoVivo): AoVivo {
         loja: ctx.loja,
         dataDosDados,
         agora: ctx.agora,
+        anterior: ctx.anterior,
         // the newest data, even when it ends the season (its market then closed)
         rodada: nova.season.rodadasJogadas,
       });
