@@ -1,4 +1,5 @@
 // Server settings, read once at start from the environment and the command line.
+import type { RegraLoginConta } from './auth/limiteLogin';
 import type { Pontuacao } from './projection/pontuacao';
 
 export const DEMO_USERS = ['demo', 'demo1', 'demo2', 'demo3', 'demo4'] as const;
@@ -11,8 +12,8 @@ export interface Limite {
 export interface Limites {
   /** login attempts from one address */
   loginEndereco: Limite;
-  /** failed logins of one account */
-  loginConta: Limite;
+  /** logins of one account: per address, and across addresses with growing delays */
+  loginConta: RegraLoginConta;
   /** anonymous writes (device tokens, push registrations) from one address */
   anonimo: Limite;
   /** open push streams of one registration id; the oldest closes when a new one comes */
@@ -26,7 +27,16 @@ export interface Limites {
 
 export const LIMITES: Limites = {
   loginEndereco: { maximo: 30, janelaMs: 5 * 60_000 },
-  loginConta: { maximo: 10, janelaMs: 15 * 60_000 },
+  loginConta: {
+    maximoPar: 10,
+    janelaParMs: 15 * 60_000,
+    livres: 10,
+    janelaContaMs: 60 * 60_000,
+    passoMs: 1000,
+    // at most 60 + 40 attempts an hour on one account, however many addresses try
+    tetoSuspeitoMs: 60_000,
+    tetoLimpoMs: 90_000,
+  },
   anonimo: { maximo: 30, janelaMs: 60_000 },
   fluxosPorRegistro: 4,
   fluxosTotal: 2000,

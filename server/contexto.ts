@@ -1,6 +1,7 @@
 // Everything a route needs: settings, database, and the served data (the market as of the served
 // round with its indexes, the reference lists and their cache version), which a new round replaces.
 import { criarLimitador, type Limitador } from './auth/limite';
+import { criarLimiteLogin, type LimiteLogin } from './auth/limiteLogin';
 import type { Config } from './config';
 import { lerMeta, type Db } from './db/database';
 import type { LojaGravados } from './db/loja';
@@ -13,7 +14,7 @@ import { dataDaUltimaRodada } from './season/dataDosDados';
 import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './rankings/rankings';
 import { montarReferencia, proximaVersao, type Referencia } from './rankings/referencia';
 import { candidatosDaSugestao, dadosDaSugestao } from './optimiser/escalacaoSugerida';
-import { pontosParaSugestao } from './projection/pontuacao';
+import { motivosParaSugestao, pontosParaSugestao } from './projection/pontuacao';
 import type { Anterior } from './projection/projecao';
 import { criarOrcamento, type Memoria } from './cache/memoria';
 import {
@@ -55,7 +56,7 @@ export interface Contexto {
   push: HubPush;
   /** where answers point for this server's own files, ending in "/": a setting, never a request header */
   enderecoPublico: string;
-  limitadores: { loginEndereco: Limitador; loginConta: Limitador; anonimo: Limitador };
+  limitadores: { loginEndereco: Limitador; loginConta: LimiteLogin; anonimo: Limitador };
   agora: () => number;
 }
 
@@ -145,7 +146,7 @@ export async function montarDados({
     sugestoes: criarServicoSugestoes({
       versao,
       memoria,
-      dados: dadosDaSugestao(mercado, candidatos),
+      dados: dadosDaSugestao(mercado, candidatos, motivosParaSugestao(mercado, config.pontuacao, anterior)),
       trabalhadores: config.trabalhadores,
       maxFila: config.filaSugestoes,
       limiteMs: limiteDoCalculo(config.timeout),
@@ -201,7 +202,7 @@ export async function criarContexto({
     enderecoPublico: enderecoDoServidor(config),
     limitadores: {
       loginEndereco: criarLimitador(config.limites.loginEndereco, agora),
-      loginConta: criarLimitador(config.limites.loginConta, agora),
+      loginConta: criarLimiteLogin(config.limites.loginConta, agora),
       anonimo: criarLimitador(config.limites.anonimo, agora),
     },
     agora,

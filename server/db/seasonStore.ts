@@ -1,5 +1,6 @@
 // Writes a season into the database and reads it back.
-import { PONTOS_SCOUT, SCOUTS, scoutsVazios, type Scouts, type Season, type StatusId } from '../season/types';
+import type { StatusId } from '../../common/tables';
+import { PONTOS_SCOUT, SCOUTS, scoutsVazios, type Scouts, type Season } from '../season/types';
 import { gravarMeta, type Db } from './database';
 
 export interface OpcoesSalvar {

@@ -5,6 +5,7 @@
 import type { Season } from '../season/types';
 import { mercadoNaRodada, type Mercado } from '../season/mercado';
 import PESOS_GRAVADOS from './pesosProjecao.json';
+import { podeSerSugerido, STATUS } from '../../common/tables';
 
 /** What the factors read about one athlete; the weights are applied afterwards. */
 export interface Caracteristicas {
@@ -360,7 +361,7 @@ function escalar(v: number, fator: number): number {
 
 /** Who is never projected: suspended, injured, no status, or no match next round. */
 function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa'>): boolean {
-  return (c.statusId !== 7 && c.statusId !== 2) || c.casa === null;
+  return !podeSerSugerido(c.statusId) || c.casa === null;
 }
 
 /** The factors' values for one athlete, in the order of `fatores`. */
@@ -385,7 +386,7 @@ function projecaoBruta(c: Caracteristicas, base: BaseProjecao, w: PesosProjecao)
 export function projetarAtleta(c: Caracteristicas, base: BaseProjecao, w: PesosProjecao): number {
   if (foraDaRodada(c)) return -Infinity;
   const v = projecaoBruta(c, base, w);
-  return c.statusId === 2 ? escalar(v, w.duvida) : v;
+  return c.statusId === STATUS.duvida ? escalar(v, w.duvida) : v;
 }
 
 /**
@@ -399,12 +400,20 @@ export function projetarBase(
   return new Map(base.atletas.map((c) => [c.id, projetarAtleta(c, base, w)]));
 }
 
+const basePorMercado = new WeakMap<Mercado, BaseProjecao>();
 const porMercado = new WeakMap<Mercado, Map<number, number>>();
+
+/** The factors' inputs of a market already built; computed once per market. */
+export function baseDoMercado(m: Mercado): BaseProjecao {
+  let b = basePorMercado.get(m);
+  if (!b) basePorMercado.set(m, (b = baseDaProjecao(m)));
+  return b;
+}
 
 /** The projection with the shipped weights for a market already built; computed once per market. */
 export function projetarDoMercado(m: Mercado): Map<number, number> {
   let p = porMercado.get(m);
-  if (!p) porMercado.set(m, (p = projetarBase(baseDaProjecao(m))));
+  if (!p) porMercado.set(m, (p = projetarBase(baseDoMercado(m))));
   return p;
 }
 

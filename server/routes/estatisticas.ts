@@ -3,12 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { ConsultaConfrontos, ConsultaHistorico, ConsultaJogadores, ConsultaSugestao } from './esquemas';
 import { CLUBE_POR_ID } from '../season/clubs';
-import { STATUS_NOME } from '../season/types';
+import { STATUS_NOME } from '../../common/tables';
 import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
 import { rankingClubes, rankingJogadores } from '../rankings/rankings';
 import { FilaCheia, MemoriaEsgotada, TarefaRetirada, TempoEsgotado } from '../sugestao/pool';
 import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
+import { chaveDaConsulta } from './chaveDaConsulta';
 import { sinalDeDesistencia } from './desistencia';
 import { chaveDoEndereco } from './limites';
 import {
@@ -46,10 +47,6 @@ function posicoesDe(q: Consulta): Set<number> | null {
   return ids.length > 0 ? new Set(ids) : null;
 }
 
-/** ids in ascending order: the same choice written in any order is one cache entry */
-const idsEmOrdem = (ids: ReadonlySet<number> | null) => (ids ? [...ids].sort((a, b) => a - b).join(',') : '');
-const bit = (b: boolean) => (b ? '1' : '0');
-
 export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   // the served data is read per request: a new round replaces it while the server runs
 
@@ -80,12 +77,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
         escanteio: booleanoDe(q, 'escanteio'),
       };
       const versaoBase = textoDe(q, 'versaoBase');
-      const chave =
-        `jogadores|${indice}|${idsEmOrdem(filtro.clubes)}|${idsEmOrdem(filtro.posicoes)}|` +
-        bit(filtro.provaveis) +
-        bit(filtro.falta) +
-        bit(filtro.penalti) +
-        bit(filtro.escanteio);
+      const chave = chaveDaConsulta('jogadores', ConsultaJogadores, q);
       const base = ctx.enderecoPublico;
       return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
@@ -140,7 +132,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       }
       const indice = indiceDe(q);
       const clubes = clubesDe(ctx, q, 'codigoTime');
-      const chave = `clubes|${indice}|${idsEmOrdem(clubes)}`;
+      const chave = chaveDaConsulta('clubes', ConsultaConfrontos, q);
       return new DadosProntos(`${chave}|${referencia}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
           JSON.stringify(rankingClubes(ctx.mercado, ctx.figurasClubes, indice, clubes)),

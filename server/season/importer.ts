@@ -29,6 +29,7 @@ import {
   type SeasonMatch,
 } from './types';
 import { emDuasCasas } from '../../common/money';
+import { POSICAO } from '../../common/tables';
 
 export { ErroImportacao } from './importCsv';
 
@@ -484,7 +485,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const amostras: Amostra[] = [];
   for (const sep of separacoes) {
     for (const reg of sep.registros.values()) {
-      if (reg.posicaoId === 6 || reg.rodada === 0 || sep.somaEm.has(reg.rodada)) continue;
+      if (reg.posicaoId === POSICAO.tecnico || reg.rodada === 0 || sep.somaEm.has(reg.rodada)) continue;
       if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
       verificaveis.push(reg);
       if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
@@ -504,7 +505,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     for (const f of semPontos) {
       const reg = sep.registros.get(f);
       if (!reg || !reg.jogou) continue;
-      if (reg.posicaoId === 6) {
+      if (reg.posicaoId === POSICAO.tecnico) {
         const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
         if (!antes) continue;
         reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;

@@ -1,8 +1,8 @@
 // "The season as of round N": the market snapshot after round N, every athlete's rounds up to N
 // with home/away taken from the fixtures, and the matches of round N+1. Built once per (Season, N)
 // and shared by every route; a pure function of its inputs.
-import type { PosicaoId } from '../../common/tables';
-import type { AthleteRound, Scouts, Season, SeasonClub, SeasonMatch, StatusId } from './types';
+import type { PosicaoId, StatusId } from '../../common/tables';
+import type { AthleteRound, Scouts, Season, SeasonClub, SeasonMatch } from './types';
 
 export interface AtletaMercado {
   id: number;

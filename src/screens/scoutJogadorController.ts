@@ -16,6 +16,7 @@ import { codificarVersao } from '../services/versaoBase';
 import { criarUltimoPedido } from './ultimoPedido';
 import { abrirJogador } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
+import { POSICAO } from '../../common/tables';
 
 const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 const ITENS_POR_PAGINA = 30;
@@ -71,12 +72,12 @@ const ORDEM_POR_VALOR = new Map(ORDENACOES.map((o) => [o.valor, o]));
 
 /** Position preset handed over by the lineup screen: the filter field and, for some, the index. */
 const PRESETS: Record<number, { campo: CampoPosicao; indice?: string }> = {
-  1: { campo: 'goleiroFiltro', indice: 'DD' },
-  2: { campo: 'lateralFiltro' },
-  3: { campo: 'zagueiroFiltro' },
-  4: { campo: 'meiaFiltro' },
-  5: { campo: 'atacanteFiltro' },
-  6: { campo: 'tecnicoFiltro', indice: 'PT' },
+  [POSICAO.goleiro]: { campo: 'goleiroFiltro', indice: 'DD' },
+  [POSICAO.lateral]: { campo: 'lateralFiltro' },
+  [POSICAO.zagueiro]: { campo: 'zagueiroFiltro' },
+  [POSICAO.meia]: { campo: 'meiaFiltro' },
+  [POSICAO.atacante]: { campo: 'atacanteFiltro' },
+  [POSICAO.tecnico]: { campo: 'tecnicoFiltro', indice: 'PT' },
 };
 
 export type Visao = 'T' | 'M';
