@@ -18,7 +18,7 @@ import { ErroImportacao, formatarResumo, importarTemporada } from './season/impo
 import type { Season } from './season/types';
 import { ErroRodada } from './season/mercado';
 import { arquivoAtual, trocarTemporada } from './temporadaArquivo';
-import { acompanharTemporada } from './temporadaAoVivo';
+import { acompanharTemporada, assinaturaDa } from './temporadaAoVivo';
 
 function prepararTemporada(db: Db, config: Config): Season {
   const origemDemo = `demo:${config.seed}:${config.rodadasJogadas}`;
@@ -76,6 +76,8 @@ async function iniciar(): Promise<void> {
   const pasta = config.season ? resolve(process.env.INIT_CWD ?? process.cwd(), config.season) : null;
   // before the import: a named previous season that fails stops the start with nothing switched
   const anterior = pasta ? await priorDaProjecao(config, pasta) : null;
+  // taken before the import: a round written meanwhile is taken in once the server runs
+  const vista = pasta ? assinaturaDa(pasta) : undefined;
   if (pasta) {
     console.log(`Importando a temporada de ${pasta} ...`);
     const { season, resumo } = importarTemporada(pasta);
@@ -138,7 +140,7 @@ async function iniciar(): Promise<void> {
   console.log(`Dados atualizados em ${dataCurta(ctx.carregadoEm)}`);
   if (loja.motor === 'postgres') console.log('Times, sessões e push no PostgreSQL de TROPELO_DATABASE_URL');
   // a fixed round stays fixed; otherwise each new round written into the folder is served as it comes
-  const aoVivo = pasta && config.rodada === null ? acompanharTemporada({ ctx, season, pasta }) : null;
+  const aoVivo = pasta && config.rodada === null ? acompanharTemporada({ ctx, season, pasta, vista }) : null;
   if (aoVivo) console.log(`Acompanhando ${pasta}: rodadas novas entram no ar sem reiniciar.`);
   console.log(
     `Conta de demonstração: usuário ${DEMO_USERS[0]} (também ${DEMO_USERS.slice(1).join(', ')}), ${linhaSenha}`,

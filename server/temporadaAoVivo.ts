@@ -20,6 +20,8 @@ export interface OpcoesAoVivo {
   /** how often the folder is also looked at, for changes a file watch misses */
   verificarMs?: number;
   importar?: (pasta: string) => Promise<Importada>;
+  /** the folder as the served season was read from it (`assinaturaDa` before that import); default: now */
+  vista?: string;
 }
 
 export interface AoVivo {
@@ -31,7 +33,7 @@ export interface AoVivo {
 }
 
 /** what the folder holds, as names, sizes and times: a new or rewritten file changes it */
-function assinaturaDa(pasta: string): string {
+export function assinaturaDa(pasta: string): string {
   let nomes: string[];
   try {
     nomes = readdirSync(pasta);
@@ -70,7 +72,7 @@ export function acompanharTemporada(o: OpcoesAoVivo): AoVivo {
   const importar = o.importar ?? importarEmParalelo;
   let season = o.season;
   // the folder as the served data was imported from it (a failed import is tried again only on change)
-  let vista = assinaturaDa(pasta);
+  let vista = o.vista ?? assinaturaDa(pasta);
   let trocas = 0;
   let emCurso: Promise<void> | null = null;
   let deNovo = false;
