@@ -18,6 +18,7 @@ describe('server settings', () => {
       pontuacao: 'projecao',
       enderecoPublico: null,
       ferramentasTeste: false,
+      segredoFerramentas: null,
       limites: LIMITES,
       trabalhadores: 2,
       filaSugestoes: 64,
@@ -38,6 +39,7 @@ describe('server settings', () => {
         TROPELO_PONTUACAO: 'media',
         TROPELO_ENDERECO_PUBLICO: 'https://tropelo.example.com/app',
         TROPELO_FERRAMENTAS_TESTE: '1',
+        TROPELO_SEGREDO_FERRAMENTAS: 'um-segredo-bem-comprido',
         TROPELO_TRABALHADORES: '0',
         TROPELO_FILA_SUGESTOES: '5',
         TROPELO_SUGESTOES_POR_ENDERECO: '0',
@@ -55,6 +57,7 @@ describe('server settings', () => {
       pontuacao: 'media',
       enderecoPublico: 'https://tropelo.example.com/app/',
       ferramentasTeste: true,
+      segredoFerramentas: 'um-segredo-bem-comprido',
       trabalhadores: 0,
       filaSugestoes: 5,
       sugestoesPorEndereco: 0,
@@ -75,6 +78,8 @@ describe('server settings', () => {
     [{ TROPELO_ENDERECO_PUBLICO: 'javascript:alert(1)' }, [], /TROPELO_ENDERECO_PUBLICO/],
     [{ TROPELO_ENDERECO_PUBLICO: 'http://x.example/?a=1' }, [], /TROPELO_ENDERECO_PUBLICO/],
     [{ TROPELO_FERRAMENTAS_TESTE: 'sim' }, [], /TROPELO_FERRAMENTAS_TESTE/],
+    [{ TROPELO_FERRAMENTAS_TESTE: '1' }, [], /TROPELO_SEGREDO_FERRAMENTAS/],
+    [{ TROPELO_FERRAMENTAS_TESTE: '1', TROPELO_SEGREDO_FERRAMENTAS: 'curto' }, [], /16 caracteres/],
     [{ TROPELO_DATABASE_URL: 'mysql://x@y/z' }, [], /TROPELO_DATABASE_URL/],
   ])('refuses %o %o', (env, argv, erro) => {
     expect(() => lerConfig(env, argv)).toThrow(erro);

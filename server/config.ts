@@ -65,6 +65,8 @@ export interface Config {
   enderecoPublico: string | null;
   /** the push tools tests drive (sending, listing device tokens): off unless asked for */
   ferramentasTeste: boolean;
+  /** what every tool request must carry; required when the tools are on */
+  segredoFerramentas: string | null;
   limites: Limites;
   /** worker threads for suggestions not yet cached; 0 computes them on the event loop */
   trabalhadores: number;
@@ -79,6 +81,8 @@ export interface Config {
 }
 
 export class ErroConfig extends Error {}
+
+const MIN_SEGREDO = 16;
 
 type Env = Record<string, string | undefined>;
 
@@ -148,6 +152,13 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
   const season = argumento(argv, '--season') ?? env.TROPELO_SEASON;
   const anterior = argumento(argv, '--temporada-anterior') ?? env.TROPELO_TEMPORADA_ANTERIOR;
   const senha = env.TROPELO_DEMO_PASSWORD;
+  const ferramentasTeste = ligado('TROPELO_FERRAMENTAS_TESTE', env.TROPELO_FERRAMENTAS_TESTE);
+  const segredoFerramentas = env.TROPELO_SEGREDO_FERRAMENTAS?.trim() || null;
+  if (ferramentasTeste && (segredoFerramentas === null || segredoFerramentas.length < MIN_SEGREDO)) {
+    throw new ErroConfig(
+      `TROPELO_FERRAMENTAS_TESTE=1 precisa de TROPELO_SEGREDO_FERRAMENTAS com ao menos ${MIN_SEGREDO} caracteres`,
+    );
+  }
   return {
     port: inteiro('PORT', env.PORT, 8100, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -165,7 +176,8 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
         : inteiro('--rodada', rodadaTexto, 0, 0, 38),
     pontuacao,
     enderecoPublico: enderecoPublicoDe(env.TROPELO_ENDERECO_PUBLICO),
-    ferramentasTeste: ligado('TROPELO_FERRAMENTAS_TESTE', env.TROPELO_FERRAMENTAS_TESTE),
+    ferramentasTeste,
+    segredoFerramentas,
     limites: LIMITES,
     trabalhadores: inteiro('TROPELO_TRABALHADORES', env.TROPELO_TRABALHADORES, 2, 0, 64),
     filaSugestoes: inteiro('TROPELO_FILA_SUGESTOES', env.TROPELO_FILA_SUGESTOES, 64, 0, 10000),
