@@ -54,7 +54,12 @@ interface Entrada {
 
 class ListaIlegivel extends Error {}
 
-export function createCacheService(store: KeyValueStore, log: Log): CacheService {
+/** schedules work for later: the list writes wait until what the answer brought is on screen */
+export type Adiar = (tarefa: () => void) => void;
+
+const agora: Adiar = (tarefa) => tarefa();
+
+export function createCacheService(store: KeyValueStore, log: Log, adiar: Adiar = agora): CacheService {
   let versao = '';
   let versaoCarregada = false;
   // the lists themselves are only ever persisted; lookups go through these indexes
@@ -83,6 +88,11 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       log.error('cache: não foi possível gravar ' + chave + ': ' + mensagemDeErro(e));
       return Promise.resolve(false);
     }
+  }
+
+  /** `salvarNoCache` once `adiar` runs it: the list's text is made and written off the drawing's path */
+  function salvarDepois(chave: string, objeto: unknown): Promise<boolean> {
+    return new Promise((gravou) => adiar(() => void salvarNoCache(chave, objeto).then(gravou)));
   }
 
   /** The stored list: [] when the key is missing, null for stored "null"; throws ListaIlegivel. */
@@ -173,7 +183,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       if (!Array.isArray(lista) || lista.length === 0) continue;
       usar(lista);
       // a list the answer does not mark for keeping is stored empty, so that no stale copy survives
-      gravacoes.push(salvarNoCache(chave, cache[campo] === true ? lista : []));
+      gravacoes.push(salvarDepois(chave, cache[campo] === true ? lista : []));
     }
     return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravacoes };
   }
