@@ -13,6 +13,7 @@ describe('server settings', () => {
       timeout: 20000,
       tokenHoras: 12,
       season: null,
+      temporadaAnterior: null,
       rodada: null,
       pontuacao: 'projecao',
       enderecoPublico: null,
@@ -45,13 +46,14 @@ describe('server settings', () => {
         TROPELO_CACHE_MB: '8',
         TROPELO_DATABASE_URL: 'postgres://tropelo@db.example:5432/tropelo',
       },
-      ['--rodada', '7', '--season=/b'],
+      ['--rodada', '7', '--season=/b', '--temporada-anterior', '/a'],
     );
     expect(c).toMatchObject({
       port: 9000,
       demoPassword: 's3nha',
       rodada: 7,
       season: '/b',
+      temporadaAnterior: '/a',
       pontuacao: 'media',
       enderecoPublico: 'https://tropelo.example.com/app/',
       ferramentasTeste: true,

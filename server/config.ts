@@ -56,6 +56,8 @@ export interface Config {
   tokenHoras: number;
   /** public-data season folder to import, or null */
   season: string | null;
+  /** the season before the served one (the projection's prior), or null: the one beside it, if any */
+  temporadaAnterior: string | null;
   /** market round to serve, or null for the default */
   rodada: number | null;
   pontuacao: Pontuacao;
@@ -148,6 +150,7 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
   }
   const rodadaTexto = argumento(argv, '--rodada') ?? env.TROPELO_RODADA;
   const season = argumento(argv, '--season') ?? env.TROPELO_SEASON;
+  const anterior = argumento(argv, '--temporada-anterior') ?? env.TROPELO_TEMPORADA_ANTERIOR;
   const senha = env.TROPELO_DEMO_PASSWORD;
   const ferramentasTeste = ligado('TROPELO_FERRAMENTAS_TESTE', env.TROPELO_FERRAMENTAS_TESTE);
   const segredoFerramentas = env.TROPELO_SEGREDO_FERRAMENTAS?.trim() || null;
@@ -166,6 +169,7 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
     timeout: inteiro('TROPELO_TIMEOUT', env.TROPELO_TIMEOUT, 20000, 0, 600000),
     tokenHoras: inteiro('TROPELO_TOKEN_HORAS', env.TROPELO_TOKEN_HORAS, 12, 1, 24 * 365),
     season: season && season.trim() ? season.trim() : null,
+    temporadaAnterior: anterior && anterior.trim() ? anterior.trim() : null,
     rodada:
       rodadaTexto === undefined || rodadaTexto.trim() === ''
         ? null
