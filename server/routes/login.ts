@@ -58,7 +58,7 @@ function origemPublica(ctx: Contexto): string {
  * counts as this server too, since a browser sends the `Host` it was given and a sending page
  * cannot change it.
  */
-export function deOutraPagina(req: FastifyRequest, origem: string): boolean {
+function deOutraPagina(req: FastifyRequest, origem: string): boolean {
   const sitio = req.headers['sec-fetch-site'];
   if (sitio !== undefined && sitio !== 'same-origin' && sitio !== 'none') return true;
   const vinda = req.headers.origin;
