@@ -211,6 +211,50 @@ describe('switching while requests keep coming', () => {
   });
 });
 
+describe('a saved lineup the new round cannot carry', () => {
+  it('is undone with the note why, and the others stay', async () => {
+    const season = temporadaPequena(6);
+    const t = await iniciar({
+      season,
+      // the next round's market lacks the first lineup's goalkeeper (sold abroad, say)
+      importar: async () => {
+        const nova = temporadaPequena(7);
+        return {
+          season: { ...nova, rodadasAtletas: nova.rodadasAtletas.filter((e) => e.atletaId !== goleiro) },
+          resumo: '',
+        };
+      },
+    });
+    const ids = escalacaoBarata(t.ctx.mercado, 3).map((a) => a.id);
+    const goleiro = ids[0];
+    const salvar = async (usuario: string, escalacao: number[]) => {
+      const token = await login(t.app, usuario);
+      const r = await t.app.inject({
+        method: 'POST',
+        url: '/API/ServicesCartola/SalvarDadosTime',
+        payload: { esquema: 3, ITs: escalacao.map((P) => ({ P })) },
+        headers: { Token: token },
+      });
+      expect(r.json()).toMatchObject({ sucesso: true });
+      return token;
+    };
+    const outroGoleiro = t.ctx.mercado.atletas.find((a) => a.posicaoId === 1 && a.id !== goleiro)!.id;
+    const [com, sem] = [await salvar('demo', ids), await salvar('demo1', [outroGoleiro, ...ids.slice(1)])];
+    writeFileSync(join(pasta, 'marca.txt'), '1');
+    await t.aoVivo.verificar();
+    expect(t.ctx.mercado.rodada).toBe(7);
+    const nome = t.season.atletas.find((a) => a.id === goleiro)!.apelido;
+    const desfeito = (await t.app.inject({ url: TIME, headers: { Token: com } })).json().data;
+    expect(desfeito.ITs).toEqual([]);
+    expect(desfeito.aviso).toBe(
+      `Sua escalação salva foi desfeita na troca de temporada: ${nome} não está na temporada nova. Escale o time de novo.`,
+    );
+    const mantido = (await t.app.inject({ url: TIME, headers: { Token: sem } })).json().data;
+    expect(mantido.ITs.map((x: { P: number }) => x.P)).toEqual([outroGoleiro, ...ids.slice(1)]);
+    expect(t.linhas).toContain('Escalações salvas desfeitas por não caberem na rodada nova: 1.');
+  });
+});
+
 describe.each(MOTORES)('push when the market opens, two instances on $nome', (motor) => {
   it.skipIf(motor.ausente)(`goes out once per round ${motor.ausente ?? ''}`, async () => {
     const banco = motor.criar();
