@@ -15,6 +15,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDeTeste, escalacaoBarata, login, temporadaPequena } from './apoioTestes';
+import { abrirBanco } from './db/database';
+import { criarLojaSqlite } from './db/lojaSqlite';
 import { MOTORES } from './db/motoresTeste';
 import { importarTemporada } from './season/importer';
 import type { Season } from './season/types';
@@ -139,6 +141,38 @@ describe('a new round in the season folder', () => {
       expect((await t.app.inject(DATA)).json().data.Week).toBe(3);
     },
   );
+});
+
+describe('a store out of reach while a new round comes in', () => {
+  it('keeps the served data, says why, and takes the round in at the next look', async () => {
+    const season = importarTemporada(pasta).season;
+    const loja = criarLojaSqlite(abrirBanco(':memory:'));
+    let fora = false;
+    const acertar = loja.acertarVersao;
+    loja.acertarVersao = (resumo, proxima) =>
+      fora ? Promise.reject(new Error('connection refused')) : acertar(resumo, proxima);
+    const t = await appDeTeste({ season, loja, config: { trabalhadores: 0 } });
+    const linhas: string[] = [];
+    const aoVivo = acompanharTemporada({ ctx: t.ctx, season, pasta, log: (l) => linhas.push(l) });
+    fechar.push(
+      () => t.app.close(),
+      () => aoVivo.fechar(),
+    );
+
+    fora = true;
+    chegar('rodada-4.csv');
+    await aoVivo.verificar();
+    // tried at every look (the file watch may add one) while the store is out of reach
+    expect(linhas.length).toBeGreaterThan(0);
+    expect(new Set(linhas)).toEqual(
+      new Set(['Rodada nova não servida: connection refused. Seguem no ar os dados até a 3ª rodada.']),
+    );
+    expect(t.ctx.mercado.rodada).toBe(3);
+
+    fora = false;
+    await aoVivo.verificar();
+    expect(t.ctx.mercado.rodada).toBe(4);
+  });
 });
 
 describe('switching while requests keep coming', () => {
