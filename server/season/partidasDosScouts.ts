@@ -5,7 +5,6 @@
 // Home and away are not known: the lower club id is put first. A tie (two 0–0 matches) stays unknown.
 import { POSICAO } from '../../common/tables';
 import type { AthleteRound, SeasonMatch } from './types';
-import { POSICAO } from '../../common/tables';
 
 interface Lado {
   /** goals its players scored */
