@@ -48,15 +48,15 @@ function posicoesDe(q: Consulta): Set<number> | null {
 }
 
 export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
-  const m = ctx.mercado;
+  // the served data is read per request: a new round replaces it while the server runs
 
   app.get(
     '/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats',
     rota(ctx, () => ({
-      Week: m.rodada,
+      Week: ctx.mercado.rodada,
       DataUltimoCarregamento: ctx.carregadoEm,
-      FraseEntrada: m.mercadoAberto
-        ? `Mercado aberto para a ${m.proximaRodada}ª rodada. Boa escalação!`
+      FraseEntrada: ctx.mercado.mercadoAberto
+        ? `Mercado aberto para a ${ctx.mercado.proximaRodada}ª rodada. Boa escalação!`
         : 'Temporada encerrada: as estatísticas finais já estão aqui.',
     })),
   );
@@ -81,7 +81,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const base = ctx.enderecoPublico;
       return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
-          JSON.stringify(rankingJogadores(m, ctx.figurasAtletas, filtro)),
+          JSON.stringify(rankingJogadores(ctx.mercado, ctx.figurasAtletas, filtro)),
         );
         return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas},"O":${JSON.stringify(ordemDoIndice(indice))}}`;
       });
@@ -97,7 +97,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       if (texto === '') throw new ErroPedido('Informe o jogador (atletaId).');
       if (!/^\d{1,9}$/.test(texto)) throw new ErroPedido('O jogador (atletaId) deve ser um número.');
       const id = Number(texto);
-      const atleta = m.atletaPorId.get(id);
+      const atleta = ctx.mercado.atletaPorId.get(id);
       if (!atleta) throw new ErroPedido(`Jogador não encontrado: ${id}.`);
       const versaoBase = textoDe(q, 'versaoBase');
       const base = ctx.enderecoPublico;
@@ -135,7 +135,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const chave = chaveDaConsulta('clubes', ConsultaConfrontos, q);
       return new DadosProntos(`${chave}|${referencia}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
-          JSON.stringify(rankingClubes(m, ctx.figurasClubes, indice, clubes)),
+          JSON.stringify(rankingClubes(ctx.mercado, ctx.figurasClubes, indice, clubes)),
         );
         return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas},"O":${JSON.stringify(ordemDoIndice(indice))}}`;
       });
@@ -149,30 +149,37 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const q = consulta(req);
       const pedido = lerPedidoSugestao(q);
       const versaoBase = textoDe(q, 'versaoBase');
-      let r: RespostaSugestao;
-      try {
-        r = await ctx.sugestoes.obter(pedido, {
-          endereco: chaveDoEndereco(req.ip),
-          sinal: sinalDeDesistencia(req, reply),
-        });
-      } catch (e) {
-        // a client that has gone reads nothing: the busy envelope costs nothing to write
-        if (e instanceof FilaCheia || e instanceof TarefaRetirada) {
-          throw new ErroPedido(
-            'Muitos pedidos de sugestão ao mesmo tempo: o servidor está ocupado. Tente de novo em alguns segundos.',
-          );
+      let r: RespostaSugestao | null = null;
+      // a new round may come in while this one is computed: the answer is then the new data's
+      // (the old data's workers may already be gone), never the old rows under the new version
+      for (let tentativa = 0; r === null; tentativa++) {
+        const versao = ctx.versao;
+        try {
+          const obtida = await ctx.sugestoes.obter(pedido, {
+            endereco: chaveDoEndereco(req.ip),
+            sinal: sinalDeDesistencia(req, reply),
+          });
+          if (ctx.versao === versao || tentativa >= 3) r = obtida;
+        } catch (e) {
+          if (ctx.versao !== versao && tentativa < 3) continue;
+          // a client that has gone reads nothing: the busy envelope costs nothing to write
+          if (e instanceof FilaCheia || e instanceof TarefaRetirada) {
+            throw new ErroPedido(
+              'Muitos pedidos de sugestão ao mesmo tempo: o servidor está ocupado. Tente de novo em alguns segundos.',
+            );
+          }
+          if (e instanceof TempoEsgotado) {
+            throw new ErroPedido(
+              'Essa sugestão levou tempo demais para ser calculada e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
+            );
+          }
+          if (e instanceof MemoriaEsgotada) {
+            throw new ErroPedido(
+              'Essa sugestão precisou de memória demais e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
+            );
+          }
+          throw e;
         }
-        if (e instanceof TempoEsgotado) {
-          throw new ErroPedido(
-            'Essa sugestão levou tempo demais para ser calculada e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
-          );
-        }
-        if (e instanceof MemoriaEsgotada) {
-          throw new ErroPedido(
-            'Essa sugestão precisou de memória demais e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
-          );
-        }
-        throw e;
       }
       if ('motivo' in r) throw new ErroPedido(r.motivo);
       const { membros } = r;

@@ -7,7 +7,7 @@ import { emDuasCasas, somaDeValores } from '../../common/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
-import { consultar } from './respostaTela';
+import { lerNaTela } from './leituraTela';
 import { criarUltimoPedido } from './ultimoPedido';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
 import { layoutCampo, vagasDaSugestao } from '../app/campo';
@@ -179,16 +179,12 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
       pedido +
       (alternativa > 1 ? '&alternativa=' + String(alternativa) : '');
     let aceita = false;
-    await consultar(
+    await lerNaTela(
       app,
       url,
-      (leitura) => {
-        if (!leitura.ok) {
-          app.customAlert(leitura.mensagem);
-          return;
-        }
+      (data) => {
         const { itens: jogadores, deixados } = limitar(
-          app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data,
+          app.cacheService.tratarConsultaJogadoresEscalacaoComCache(data).data,
           MAX_SUGERIDOS,
         );
         // a team for another formation, marks or limit than those now in force would mislead

@@ -2,7 +2,7 @@
 // sort keys, pages of 30, and buying/selling for a logged-in manager. No DOM in here.
 import { markRaw, reactive, shallowReactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
-import type { Id, ItemJogador, RespostaApi } from '../app/types';
+import type { Id, ItemJogador } from '../app/types';
 import {
   criarFiltro,
   listaComVirgulas,
@@ -10,7 +10,7 @@ import {
   type CampoPosicao,
   type PainelFiltro,
 } from './filtroController';
-import { lerEnvelope } from './envelope';
+import { lerNaTela } from './leituraTela';
 import { acoesDeMarca, type AcoesDeMarca } from './marcasJogador';
 import { codificarVersao } from '../services/versaoBase';
 import { criarUltimoPedido } from './ultimoPedido';
@@ -259,20 +259,17 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     },
     async Pesquisar() {
       tela.rankingAtual = painel.filtro.rankingFiltro;
-      app.ExibirLoading();
       const endereco = montarEnderecoJogadores(
         app,
         painel,
         tela.rankingAtual,
         app.cacheService.getVersaoBancoLocal(),
       );
-      const vigente = ultimo.novo();
-      let tratamento: Promise<void> = Promise.resolve();
-      await app.WebApi(endereco, (resposta) => {
-        // an overtaken answer is dropped whole: the newer search owns the list, alerts and overlay
-        if (vigente()) tratamento = tratar(resposta);
+      // an overtaken answer is dropped whole: the newer search owns the list, alerts and overlay
+      await lerNaTela(app, endereco, mostrar, {
+        avisar: (mensagem) => app.platform.dialogs.systemAlert(mensagem),
+        vigente: ultimo.novo(),
       });
-      await tratamento;
     },
     Atualizar() {
       return tela.Pesquisar();
@@ -366,29 +363,13 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     return ids;
   }
 
-  async function tratar(resposta: RespostaApi | null): Promise<void> {
-    try {
-      const leitura = lerEnvelope(resposta, app.msgErroPadrao);
-      if (!leitura.ok) {
-        await app.platform.dialogs.systemAlert(leitura.mensagem);
-        return;
-      }
-      let linhas: ItemJogador[];
-      try {
-        linhas = app.cacheService.tratarConsultaJogadoresComCache(leitura.data).data ?? [];
-      } catch (erro) {
-        app.platform.log.error('ranking answer not mapped: ' + String(erro));
-        await app.platform.dialogs.systemAlert(app.msgErroPadrao);
-        return;
-      }
-      marcarEscalados(linhas);
-      nomes = new WeakMap();
-      tela.itemsListaCheia = markRaw(linhas.slice());
-      tela.semResultados = linhas.length === 0;
-      tela.TrocarOrdenacao();
-    } finally {
-      app.EsconderLoading();
-    }
+  function mostrar(data: unknown): void {
+    const linhas = app.cacheService.tratarConsultaJogadoresComCache(data).data ?? [];
+    marcarEscalados(linhas);
+    nomes = new WeakMap();
+    tela.itemsListaCheia = markRaw(linhas.slice());
+    tela.semResultados = linhas.length === 0;
+    tela.TrocarOrdenacao();
   }
 
   return tela;
