@@ -4,6 +4,7 @@ import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
 import { rotasArquivos } from './routes/arquivos';
 import { rotasCartola } from './routes/cartola';
 import { falha } from './routes/envelope';
+import { responderErroDoCliente } from './routes/erroDoCliente';
 import { LEITURA, MENSAGEM, mensagemDaValidacao } from './routes/esquemas';
 import { rotasEstatisticas } from './routes/estatisticas';
 import { rotasLogin } from './routes/login';
@@ -33,8 +34,16 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
     },
     // an address that cannot be decoded still gets the envelope
     frameworkErrors: (_erro, _req, reply) => {
-      void (reply as FastifyReply).code(400).send(falha(ctx, 'Endereço inválido.'));
+      void (reply as FastifyReply)
+        .code(400)
+        .header('x-content-type-options', 'nosniff')
+        .send(falha(ctx, 'Endereço inválido.'));
     },
+    clientErrorHandler: (erro, socket) => responderErroDoCliente(erro, socket, ctx.config.timeout),
+  });
+  // no answer is ever read as another type than the one it declares
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
   });
   await registrarPlugins(app);
 
