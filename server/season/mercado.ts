@@ -56,7 +56,7 @@ export interface Mercado {
 export class ErroRodada extends Error {}
 
 /** the league's rounds a season: before the last, there is always a next round to line up for */
-export const RODADAS_DA_TEMPORADA = 38;
+const RODADAS_DA_TEMPORADA = 38;
 
 /** the season has ended: served at (or past) its last round, with no fixtures after it */
 export function temporadaTerminada(m: Pick<Mercado, 'rodada' | 'proximasPartidas'>): boolean {
