@@ -2,8 +2,8 @@
 // channel crosses instances with LISTEN/NOTIFY.
 import { randomBytes, randomInt } from 'node:crypto';
 import pg from 'pg';
-import { conferirSenha, gerarToken, hashSenha, hashToken, verificarSenha } from '../../auth/password';
-import { HASH_NENHUM, paraUsuario, type LinhaUsuario } from '../contas';
+import { gerarToken, hashToken, verificarSenha } from '../../auth/password';
+import { COLUNAS_CONTA_NOVA, HASH_NENHUM, paraUsuario, passoContaDemo, type LinhaUsuario } from '../contas';
 import type { LojaGravados, MensagemPush } from '../loja';
 import { MAIOR_ID_TOKEN } from '../tokensPush';
 import { MIGRACOES_PG } from './migracoes';
@@ -167,24 +167,16 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
             'SELECT senha_hash FROM usuarios WHERE login = $1 FOR UPDATE',
             [login],
           );
-          const atual = r.rows[0];
-          if (!atual) {
-            const sufixo = i === 0 ? '' : ` ${i}`;
-            // another instance starting at the same moment may have made it first
+          const passo = passoContaDemo(login, i, senha, r.rows[0]?.senha_hash);
+          // another instance starting at the same moment may have made it first
+          if (passo && 'criar' in passo)
             await c.query(
-              `INSERT INTO usuarios (login, senha_hash, nome_time, cartoleiro, brasao, patrimonio, esquema)
-               VALUES ($1, $2, $3, $4, $5, 100, 1) ON CONFLICT (login) DO NOTHING`,
-              [
-                login,
-                hashSenha(senha),
-                `Tropelo FC${sufixo}`,
-                `Cartoleiro Demo${sufixo}`,
-                `brasao-${login}.png`,
-              ],
+              `INSERT INTO usuarios (${COLUNAS_CONTA_NOVA}) VALUES ($1, $2, $3, $4, $5, $6, $7)
+               ON CONFLICT (login) DO NOTHING`,
+              passo.criar,
             );
-          } else if (!conferirSenha(senha, atual.senha_hash)) {
-            await c.query('UPDATE usuarios SET senha_hash = $1 WHERE login = $2', [hashSenha(senha), login]);
-          }
+          else if (passo)
+            await c.query('UPDATE usuarios SET senha_hash = $1 WHERE login = $2', [passo.trocarHash, login]);
         }
       });
     },
