@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { ConsultaConfrontos, ConsultaHistorico, ConsultaJogadores, ConsultaSugestao } from './esquemas';
 import { CLUBE_POR_ID } from '../season/clubs';
+import { mensagemFimDaTemporada, temporadaTerminada } from '../season/mercado';
 import { STATUS_NOME } from '../../common/tables';
 import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
 import { rankingClubes, rankingJogadores } from '../rankings/rankings';
@@ -125,6 +126,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const base = ctx.enderecoPublico;
       const referencia = estadoDaReferencia(ctx, versaoBase, base);
       if (q.codigoIndice === undefined) {
+        if (temporadaTerminada(ctx.mercado)) throw new ErroPedido(mensagemFimDaTemporada(ctx.mercado));
         return new DadosProntos(`confrontos|${referencia}`, () => {
           const linhas = ctx.memoria.obter(ctx.versao, 'confrontos', () => JSON.stringify(ctx.confrontos));
           return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas}}`;
@@ -147,6 +149,8 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
     { schema: { querystring: ConsultaSugestao } },
     rota(ctx, async (req, reply) => {
       const q = consulta(req);
+      // no budget helps a season that has ended
+      if (temporadaTerminada(ctx.mercado)) throw new ErroPedido(mensagemFimDaTemporada(ctx.mercado));
       const pedido = lerPedidoSugestao(q);
       const versaoBase = textoDe(q, 'versaoBase');
       let r: RespostaSugestao | null = null;
