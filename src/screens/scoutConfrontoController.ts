@@ -8,7 +8,7 @@ import { limitar, MAX_PARTIDAS, textoDeixados } from './limiteLinhas';
 import { lerNaTela } from './leituraTela';
 import { criarUltimoPedido } from './ultimoPedido';
 
-export const MSG_NENHUM_CONFRONTO = 'Nenhum confronto encontrado para a próxima rodada.';
+export const MSG_NENHUM_CONFRONTO = 'Partidas da próxima rodada ainda não disponíveis.';
 
 export interface ScoutConfrontationState {
   partidas: Partida[];
