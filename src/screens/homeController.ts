@@ -34,7 +34,8 @@ function semValor(v: unknown): boolean {
 }
 
 /** what the home screen uses of the shared state */
-export type DepsHome = DepsLeitura & Pick<AppState, 'settings' | 'ObterRotaPadrao' | 'ChecarSeUsuarioLogado'>;
+export type DepsHome = DepsLeitura &
+  Pick<AppState, 'settings' | 'ObterRotaPadrao' | 'ChecarSeUsuarioLogado' | 'nav'>;
 
 export function HomeCtrl(app: DepsHome): HomeTela {
   const tela: HomeTela = reactive({
