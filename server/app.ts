@@ -3,7 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
 import { rotasArquivos } from './routes/arquivos';
 import { rotasCartola } from './routes/cartola';
-import { falha } from './routes/envelope';
+import { ehDiscoCheio } from './db/discoCheio';
+import { falha, MSG_DISCO_CHEIO } from './routes/envelope';
 import { responderErroDoCliente } from './routes/erroDoCliente';
 import { LEITURA, MENSAGEM, mensagemDaValidacao } from './routes/esquemas';
 import { rotasEstatisticas } from './routes/estatisticas';
@@ -53,6 +54,10 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
       const message = mensagemDaValidacao(erro.validation, erro.validationContext);
       // the app's API refuses over 200, as its routes refuse what the data rules out
       return reply.code(req.url.startsWith('/API/') ? 200 : 400).send(falha(ctx, message));
+    }
+    if (ehDiscoCheio(erro)) {
+      req.log.error(erro);
+      return reply.code(507).send(falha(ctx, MSG_DISCO_CHEIO));
     }
     const status = erro.statusCode && erro.statusCode >= 400 && erro.statusCode < 500 ? erro.statusCode : 500;
     if (status === 500) req.log.error(erro);

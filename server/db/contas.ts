@@ -1,6 +1,6 @@
 // Managers' accounts, their login sessions (token hashes only) and their saved lineups.
 import { conferirSenha, gerarToken, hashSenha, hashToken, verificarSenha } from '../auth/password';
-import { gravarMeta, lerMeta, type Db } from './database';
+import type { Db } from './database';
 
 /** meta key: where the demo accounts' password came from ("variavel" or "gerada") */
 export const CHAVE_ORIGEM_SENHA = 'senha_demo';
@@ -148,16 +148,16 @@ export function salvarEscalacao(
   })();
 }
 
-const AVISO = (usuarioId: number) => `aviso_escalacao:${usuarioId}`;
-
 /** a note for the manager's next team load (why the saved lineup is gone) */
 export function guardarAviso(db: Db, usuarioId: number, texto: string): void {
-  gravarMeta(db, AVISO(usuarioId), texto);
+  db.prepare(
+    'INSERT INTO avisos (usuario_id, texto) VALUES (?, ?) ON CONFLICT (usuario_id) DO UPDATE SET texto = excluded.texto',
+  ).run(usuarioId, texto);
 }
 
 /** the note waiting for the manager, removed as it is handed over */
 export function tomarAviso(db: Db, usuarioId: number): string | null {
-  const texto = lerMeta(db, AVISO(usuarioId));
-  if (texto !== null) db.prepare('DELETE FROM meta WHERE chave = ?').run(AVISO(usuarioId));
-  return texto;
+  const linha = db.prepare('DELETE FROM avisos WHERE usuario_id = ? RETURNING texto').get(usuarioId) as
+    { texto: string } | undefined;
+  return linha?.texto ?? null;
 }

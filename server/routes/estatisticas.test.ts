@@ -176,6 +176,20 @@ describe('player ranking', () => {
     expect(r.message).toContain(trecho);
     expect(JSON.stringify(r)).not.toMatch(/at .*\.ts|stack/i);
   });
+
+  it.each([
+    ['a long unknown index', { codigoIndice: 'X'.repeat(40) }, /desconhecido: X{20}…\.$/],
+    [
+      'a long unknown index of accented letters',
+      { codigoIndice: 'é'.repeat(40) },
+      /desconhecido: é{20}…\.$/u,
+    ],
+    ['a short unknown index whole', { codigoIndice: 'XYZ' }, /desconhecido: XYZ\.$/],
+  ])('repeats %s only in part', async (_nome, q, mensagem) => {
+    const r = await get(urlJogadores(q));
+    expect(r.sucesso).toBe(false);
+    expect(r.message).toMatch(mensagem);
+  });
 });
 
 describe('club ranking', () => {

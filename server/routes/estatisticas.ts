@@ -16,6 +16,7 @@ import { chaveDoEndereco } from './limites';
 import {
   booleanoDe,
   consulta,
+  curto,
   DadosProntos,
   ErroPedido,
   estadoDaReferencia,
@@ -29,7 +30,7 @@ import {
 function indiceDe(q: Consulta): Indice {
   const codigo = textoDe(q, 'codigoIndice');
   if (codigo === '') throw new ErroPedido('Informe o índice da estatística (codigoIndice).');
-  if (!ehIndice(codigo)) throw new ErroPedido(`Índice de estatística desconhecido: ${codigo}.`);
+  if (!ehIndice(codigo)) throw new ErroPedido(`Índice de estatística desconhecido: ${curto(codigo)}.`);
   return codigo;
 }
 
@@ -37,14 +38,14 @@ function clubesDe(ctx: Contexto, q: Consulta, nome: string): Set<number> | null 
   const ids = listaDeIds(q, nome);
   for (const id of ids) {
     if (!ctx.mercado.clubePorId.has(id) && !CLUBE_POR_ID.has(id))
-      throw new ErroPedido(`Time desconhecido: ${id}.`);
+      throw new ErroPedido(`Time desconhecido: ${curto(id)}.`);
   }
   return ids.length > 0 ? new Set(ids) : null;
 }
 
 function posicoesDe(q: Consulta): Set<number> | null {
   const ids = listaDeIds(q, 'position');
-  for (const id of ids) if (id < 1 || id > 6) throw new ErroPedido(`Posição desconhecida: ${id}.`);
+  for (const id of ids) if (id < 1 || id > 6) throw new ErroPedido(`Posição desconhecida: ${curto(id)}.`);
   return ids.length > 0 ? new Set(ids) : null;
 }
 
