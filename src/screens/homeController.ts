@@ -3,8 +3,9 @@ import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
-import { lerNaTela } from './leituraTela';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 
+const ROTA_RANKING = 'app.scoutjogador';
 const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 
 interface UltimoCarregamento {
@@ -32,7 +33,11 @@ function semValor(v: unknown): boolean {
   return v === null || v === undefined || v === '';
 }
 
-export function HomeCtrl(app: AppState): HomeTela {
+/** what the home screen uses of the shared state */
+export type DepsHome = DepsLeitura &
+  Pick<AppState, 'settings' | 'ObterRotaPadrao' | 'ChecarSeUsuarioLogado' | 'nav'>;
+
+export function HomeCtrl(app: DepsHome): HomeTela {
   const tela: HomeTela = reactive({
     carregamento: {},
     parceiros: app.settings.parceiros.slice(0, 2),
@@ -53,6 +58,8 @@ export function HomeCtrl(app: AppState): HomeTela {
       // the restore runs at once, alongside the request
       void app.ChecarSeUsuarioLogado();
       await pedido;
+      // the menu's most used screen, fetched while home sits drawn and idle
+      app.platform.timers.ocioso(() => app.nav.preCarregar(ROTA_RANKING));
     },
     AbrirParceiro(parceiro: Parceiro) {
       app.platform.systemBrowser.open(enderecoDaLoja(parceiro, app.platform.device.userAgent()));
