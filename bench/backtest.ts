@@ -1,5 +1,5 @@
 // Season replay: npm run backtest -- --season PATH [--season PATH ...] [--apostas FILE|FOLDER]
-//   [--sem-apostas] [--de N] [--ate 37] [--orcamento 100] [--graficos DIR]
+//   [--sem-apostas] [--fatores a,b,c] [--de N] [--ate 37] [--orcamento 100] [--graficos DIR]
 // Lineups for every formation from the data as of round r, scored on the real points of r+1; a
 // table per season, then one over all of them, then the summary against the goals, without and
 // with the bookmakers' odds, and a chart per season. With several seasons each one is scored with
@@ -12,7 +12,7 @@ import { ErroImportacao, importarTemporada } from '../server/season/importer';
 import type { Season } from '../server/season/types';
 import { intervaloPareado, type Intervalo, type Par } from '../server/replay/bootstrap';
 import { deixandoUmaFora } from '../server/replay/deixarUmaFora';
-import { PESOS_PROJECAO, type NomeFator } from '../server/projection/projecao';
+import { NOMES_FATORES, PESOS_PROJECAO, type NomeFator } from '../server/projection/projecao';
 import { arquivosDeApostas, juntarApostas } from './apostasTemporadas';
 import {
   mediasPorRodada,
@@ -37,7 +37,7 @@ const SORTEIOS = 200;
 
 const USO =
   'usage: npm run backtest -- --season PATH [--season PATH ...] [--apostas FILE|FOLDER | --sem-apostas] ' +
-  '[--de N] [--ate 37] [--orcamento 100] [--graficos DIR]';
+  '[--fatores a,b,c] [--de N] [--ate 37] [--orcamento 100] [--graficos DIR]';
 
 class ErroArgumento extends Error {}
 
@@ -152,6 +152,19 @@ function grafico(
   });
 }
 
+/** The factors of --fatores a,b,c, else the shipped weights' own. */
+function fatoresPedidos(): NomeFator[] {
+  const lista = argumentos('fatores').at(-1);
+  if (!lista) return [...PESOS_PROJECAO.fatores];
+  const nomes = lista.split(',').map((n) => n.trim());
+  const desconhecidos = nomes.filter((n) => !(NOMES_FATORES as string[]).includes(n));
+  if (desconhecidos.length > 0)
+    throw new ErroArgumento(
+      `unknown factors: ${desconhecidos.join(', ')} (known: ${NOMES_FATORES.join(', ')})`,
+    );
+  return nomes as NomeFator[];
+}
+
 /** The factors that read the bookmakers' odds (each falls back to the data's own estimate without them). */
 const FATORES_APOSTAS: readonly NomeFator[] = ['semSofrerApostas', 'golsApostas'];
 
@@ -236,9 +249,10 @@ function main(): void {
   const graficos = resolve(base, argumentos('graficos').at(-1) ?? 'backtest-graficos');
   mkdirSync(graficos, { recursive: true });
 
-  const semOdds = PESOS_PROJECAO.fatores.filter((f) => !FATORES_APOSTAS.includes(f));
-  const comOdds = PESOS_PROJECAO.fatores.some((f) => FATORES_APOSTAS.includes(f))
-    ? PESOS_PROJECAO.fatores
+  const fatores = fatoresPedidos();
+  const semOdds = fatores.filter((f) => !FATORES_APOSTAS.includes(f));
+  const comOdds = fatores.some((f) => FATORES_APOSTAS.includes(f))
+    ? fatores
     : [...semOdds, ...FATORES_APOSTAS];
   console.log(
     arquivos.length > 0

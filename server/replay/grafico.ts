@@ -42,7 +42,7 @@ export interface DadosGrafico {
 
 const L = 900;
 const A = 420;
-const M = { esq: 50, dir: 20, topo: 40, base: 50 };
+const M = { esq: 50, dir: 20, topo: 76, base: 50 };
 const LARGURA_RODADAS = 560;
 
 const num = (v: number) => (Math.round(v * 10) / 10).toString();
@@ -86,8 +86,9 @@ export function graficoSvg(d: DadosGrafico): string {
     const pontos = s.valores.map((v, i) => `${num(xDe(i))},${num(yDe(v))}`).join(' ');
     partes.push(
       `<polyline class="serie" data-nome="${escapar(s.nome)}" fill="none" stroke="${s.cor}" stroke-width="2" points="${pontos}"/>`,
-      `<rect x="${x0 + 8}" y="${M.topo + 6 + k * 16}" width="12" height="3" fill="${s.cor}"/>`,
-      `<text x="${x0 + 26}" y="${M.topo + 11 + k * 16}" font-size="11">${escapar(s.nome)}</text>`,
+      // the legend in two columns above the plot, clear of the lines
+      `<rect x="${x0 + (k % 2) * 250}" y="${40 + Math.floor(k / 2) * 16}" width="12" height="3" fill="${s.cor}"/>`,
+      `<text x="${x0 + 18 + (k % 2) * 250}" y="${45 + Math.floor(k / 2) * 16}" font-size="11">${escapar(s.nome)}</text>`,
     );
   });
   // right: calibration by tenth, projected against real, with the diagonal of a perfect projection
@@ -102,7 +103,7 @@ export function graficoSvg(d: DadosGrafico): string {
     `<rect x="${cx0}" y="${M.topo}" width="${num(lado)}" height="${num(lado)}" fill="none" stroke="#999"/>`,
     `<line x1="${num(cx(lo))}" y1="${num(cy(lo))}" x2="${num(cx(hi))}" y2="${num(cy(hi))}" stroke="#bbb" stroke-dasharray="4 3"/>`,
     `<text x="${cx0 + lado / 2}" y="${M.topo + lado + 30}" font-size="12" text-anchor="middle">projected points (mean of each tenth)</text>`,
-    `<text x="${cx0 - 30}" y="${M.topo + lado / 2}" font-size="12" text-anchor="middle" transform="rotate(-90 ${cx0 - 30} ${M.topo + lado / 2})">real points</text>`,
+    `<text x="${cx0 - 36}" y="${M.topo + lado / 2}" font-size="12" text-anchor="middle" transform="rotate(-90 ${cx0 - 36} ${M.topo + lado / 2})">real points</text>`,
     `<text x="${cx0}" y="${M.topo - 8}" font-size="12">calibration by tenth</text>`,
   );
   for (const v of [lo, (lo + hi) / 2, hi])

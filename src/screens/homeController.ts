@@ -5,6 +5,7 @@ import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
 import { lerNaTela } from './leituraTela';
 
+const ROTA_RANKING = 'app.scoutjogador';
 const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 
 interface UltimoCarregamento {
@@ -53,6 +54,8 @@ export function HomeCtrl(app: AppState): HomeTela {
       // the restore runs at once, alongside the request
       void app.ChecarSeUsuarioLogado();
       await pedido;
+      // the menu's most used screen, fetched while home sits drawn and idle
+      app.platform.timers.ocioso(() => app.nav.preCarregar(ROTA_RANKING));
     },
     AbrirParceiro(parceiro: Parceiro) {
       app.platform.systemBrowser.open(enderecoDaLoja(parceiro, app.platform.device.userAgent()));
