@@ -2,7 +2,8 @@
 // the match list, a clubs file where the season has one) into a Season. The archive's layout
 // changes between seasons, so everything is read by header name and decided by the data; every
 // quirk met on the way is handled by a rule and counted for the summary.
-import { CLUBES } from './clubs';
+import { CLUBE_POR_ID, CLUBES } from './clubs';
+import { REGISTRO_CLUBES } from './registroClubes';
 import {
   chaveAbreviacao,
   indiceDeNomes,
@@ -15,10 +16,10 @@ import { ErroImportacao } from './importCsv';
 import { concordancia, type Concordancia } from './concordancia';
 import { partidasFaltando, type Faltas } from './partidasArquivo';
 import { partidasDaTemporada, type OrigemPartidas } from './partidasDaTemporada';
-import { listarPasta, lerSnapshot } from './pastaTemporada';
+import { listarPasta, lerSnapshots } from './pastaTemporada';
 import { COL_JOGOS, COL_MEDIA, COL_VARIACAO } from './rodadaCsv';
 import { repararCopiaPreTemporada, type CopiaPreTemporada } from './copiaPreTemporada';
-import { descartarTotaisAdulterados, repararNomes, type PorRodada } from './reparosDeLinha';
+import { anotar, descartarTotaisAdulterados, repararNomes, type PorRodada } from './reparosDeLinha';
 import { conferirJogos, type ContagemJogos } from './jogosDoJogo';
 import { ehId, zerados, type LinhaRodada, type Snapshot } from './snapshot';
 import { derivarPesos, formatarPesos, type AjustePesos, type Amostra } from './pesos';
@@ -209,6 +210,35 @@ function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClube
       r.clubeId = melhor.clubeId;
       n.outraRodada++;
     } else n.naoResolvido++;
+  }
+  return n;
+}
+
+/** a club id met on fewer rows than this, named nowhere, is a stray value, not a club */
+const LINHAS_DE_UM_CLUBE = 20;
+
+/**
+ * Rows of a club id no file, row, registry or table names, on a handful of rows: dropped and
+ * counted (by round, with the athletes), never made a club of its own.
+ */
+function descartarClubesSemNome(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClubes | null): PorRodada {
+  const linhas = new Map<number, LinhaRodada[]>();
+  const comNome = new Set<number>();
+  for (const l of porAtleta.values()) {
+    for (const r of l) {
+      if (r.clubeId === null) continue;
+      linhas.set(r.clubeId, [...(linhas.get(r.clubeId) ?? []), r]);
+      if (nomeUtil(r.nomeClube)) comNome.add(r.clubeId);
+    }
+  }
+  const n: PorRodada = new Map();
+  for (const [id, rs] of linhas) {
+    if (rs.length >= LINHAS_DE_UM_CLUBE || comNome.has(id)) continue;
+    if (CLUBE_POR_ID.has(id) || REGISTRO_CLUBES.has(id) || ponte?.porId.has(id)) continue;
+    for (const r of rs) {
+      r.clubeId = null;
+      anotar(n, r.rodada, r.atletaId);
+    }
   }
   return n;
 }
@@ -417,7 +447,6 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const arquivos = listarPasta(pasta);
   const ponte = arquivos.clubes ? lerArquivoClubes(arquivos.clubes) : null;
   const rodadas = [...arquivos.snapshots.keys()].sort((a, b) => a - b);
-  const rodadasJogadas = rodadas.at(-1)!;
 
   const porAtleta = new Map<number, LinhaRodada[]>();
   const snapshots = new Map<number, Snapshot>();
@@ -425,12 +454,15 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const repetidas: ContagemRepetidas = { iguais: 0, divergentes: 0 };
   const porAtletaLido = new Map<number, LinhaRodada[]>();
   const lidos = new Map<number, Snapshot>();
+  const todos = lerSnapshots(arquivos, ponte);
+  rodadas.splice(0, rodadas.length, ...[...todos.keys()].sort((a, b) => a - b));
   for (const f of rodadas) {
-    const s = lerSnapshot(arquivos, f, ponte);
+    const s = todos.get(f)!;
     s.linhas = semRepetidas(s, porAtletaLido, repetidas);
     lidos.set(f, s);
     for (const r of s.linhas) porAtletaLido.set(r.atletaId, [...(porAtletaLido.get(r.atletaId) ?? []), r]);
   }
+  const rodadasJogadas = rodadas.at(-1)!;
   const copia = repararCopiaPreTemporada(lidos);
   const nomesReparados: PorRodada = new Map();
   const adulterados: PorRodada = new Map();
@@ -479,6 +511,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const comJogos = (f: number) => snapshots.get(f)!.temJogos;
 
   const nClubes = resolverClubes(porAtleta, ponte);
+  const semClube = descartarClubesSemNome(porAtleta, ponte);
   const rodadasAtletas: AthleteRound[] = [];
   const atletas: SeasonAthlete[] = [];
   const nScouts: ContagemScouts = { somasMantidas: 0, correcoesNegativas: 0, reentradas: 0 };
@@ -696,6 +729,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
       ['linha que repete a rodada anterior (não jogou)', nJogos.semJogo],
       ['total acumulado que salta e volta, descartado', adulterados],
       ['nome em UTF-8 lido duas vezes, corrigido', nomesReparados],
+      ['clube sem nome em poucas linhas, linhas descartadas', semClube],
     ].map(([regra, m]) => ({
       regra: regra as string,
       porRodada: [...(m as PorRodada)]
