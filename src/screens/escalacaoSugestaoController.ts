@@ -7,7 +7,7 @@ import { emDuasCasas, somaDeValores } from '../../common/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
-import { lerNaTela } from './leituraTela';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { criarUltimoPedido } from './ultimoPedido';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
 import { layoutCampo, vagasDaSugestao } from '../app/campo';
@@ -64,7 +64,21 @@ function pontosDe(jogadores: readonly JogadorEscalacao[]): number {
   return emDuasCasas(jogadores.reduce((s, j) => s + (j.pontosProjetados ?? 0), 0));
 }
 
-export function EscalacaoSugestaoCtrl(app: AppState) {
+/** what the suggestion screen uses of the shared state */
+export type DepsSugestao = DepsLeitura &
+  Pick<
+    AppState,
+    | 'EscalacaoModel'
+    | 'EscalarJogador'
+    | 'ExecutarVenderTodos'
+    | 'Formacoes'
+    | 'TrocarFormacao'
+    | 'cacheService'
+    | 'marcasService'
+    | 'nav'
+  >;
+
+export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
   const modelo = app.EscalacaoModel;
   const state = reactive<EscalacaoSugestaoState>({
     items: [],

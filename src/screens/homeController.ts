@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
-import { lerNaTela } from './leituraTela';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 
 const ROTA_RANKING = 'app.scoutjogador';
 const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
@@ -33,7 +33,11 @@ function semValor(v: unknown): boolean {
   return v === null || v === undefined || v === '';
 }
 
-export function HomeCtrl(app: AppState): HomeTela {
+/** what the home screen uses of the shared state */
+export type DepsHome = DepsLeitura &
+  Pick<AppState, 'settings' | 'ObterRotaPadrao' | 'ChecarSeUsuarioLogado' | 'nav'>;
+
+export function HomeCtrl(app: DepsHome): HomeTela {
   const tela: HomeTela = reactive({
     carregamento: {},
     parceiros: app.settings.parceiros.slice(0, 2),
