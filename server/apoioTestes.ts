@@ -11,6 +11,8 @@ import type { Season } from './season/types';
 import type { AtletaMercado, Mercado } from './season/mercado';
 
 export const SENHA_TESTE = 'senha-de-teste';
+/** the test tools' secret of every test app */
+export const SEGREDO_TESTE = 'segredo-das-ferramentas-de-teste';
 
 export interface OpcoesTeste {
   season?: Season;
@@ -34,7 +36,12 @@ export async function appDeTeste(o: OpcoesTeste = {}) {
     if (o.loja) await o.loja.garantirContasDemo(DEMO_USERS, SENHA_TESTE);
     else garantirContasDemo(db, DEMO_USERS, SENHA_TESTE);
   }
-  const config: Config = { ...lerConfig({}, []), pontuacao: 'media', ...o.config };
+  const config: Config = {
+    ...lerConfig({}, []),
+    pontuacao: 'media',
+    segredoFerramentas: SEGREDO_TESTE,
+    ...o.config,
+  };
   const { app, ctx } = await criarApp({
     config,
     db,

@@ -3,8 +3,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
 import { rotasArquivos } from './routes/arquivos';
 import { rotasCartola } from './routes/cartola';
-import { falha } from './routes/envelope';
-import { MENSAGEM, mensagemDaValidacao } from './routes/esquemas';
+import { ehDiscoCheio } from './db/discoCheio';
+import { falha, MSG_DISCO_CHEIO } from './routes/envelope';
+import { responderErroDoCliente } from './routes/erroDoCliente';
+import { LEITURA, MENSAGEM, mensagemDaValidacao } from './routes/esquemas';
 import { rotasEstatisticas } from './routes/estatisticas';
 import { rotasLogin } from './routes/login';
 import { rotasPush } from './routes/push';
@@ -24,7 +26,7 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
     bodyLimit: LIMITE_CORPO,
     // requests are checked against their route's schema as sent (no coercion: a repeated query
     // value stays a list and is refused); `verbose` hands the handler the failed schema's message
-    ajv: { customOptions: { coerceTypes: false, verbose: true, keywords: [MENSAGEM] } },
+    ajv: { customOptions: { coerceTypes: false, verbose: true, keywords: [MENSAGEM, LEITURA] } },
     // a client that sends its request slowly, or never finishes it, is cut off instead of held
     requestTimeout: pedidoMs,
     http: {
@@ -33,8 +35,16 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
     },
     // an address that cannot be decoded still gets the envelope
     frameworkErrors: (_erro, _req, reply) => {
-      void (reply as FastifyReply).code(400).send(falha(ctx, 'Endereço inválido.'));
+      void (reply as FastifyReply)
+        .code(400)
+        .header('x-content-type-options', 'nosniff')
+        .send(falha(ctx, 'Endereço inválido.'));
     },
+    clientErrorHandler: (erro, socket) => responderErroDoCliente(erro, socket, ctx.config.timeout),
+  });
+  // no answer is ever read as another type than the one it declares
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
   });
   await registrarPlugins(app);
 
@@ -44,6 +54,10 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
       const message = mensagemDaValidacao(erro.validation, erro.validationContext);
       // the app's API refuses over 200, as its routes refuse what the data rules out
       return reply.code(req.url.startsWith('/API/') ? 200 : 400).send(falha(ctx, message));
+    }
+    if (ehDiscoCheio(erro)) {
+      req.log.error(erro);
+      return reply.code(507).send(falha(ctx, MSG_DISCO_CHEIO));
     }
     const status = erro.statusCode && erro.statusCode >= 400 && erro.statusCode < 500 ? erro.statusCode : 500;
     if (status === 500) req.log.error(erro);

@@ -14,7 +14,7 @@ import { createPlatform } from './platform';
 import { loadSettings } from './settings';
 import { criarNavegacao } from './boot/navigation';
 import { iniciarAplicacao } from './boot/startup';
-import { criarRouter } from './boot/router';
+import { criarRouter, preCarregarTela } from './boot/router';
 import { APP_KEY } from './screens/appContext';
 import { AppCtrl } from './screens/appController';
 
@@ -39,7 +39,11 @@ async function iniciar(): Promise<void> {
     .use(router)
     .provide(APP_KEY, estado);
   const ionRouter = vueApp.runWithContext(() => useIonRouter());
-  navegacao.ligar({ navigate: ionRouter.navigate, go: (delta) => router.go(delta) });
+  navegacao.ligar({
+    navigate: ionRouter.navigate,
+    go: (delta) => router.go(delta),
+    preCarregar: (endereco) => preCarregarTela(router, endereco),
+  });
 
   await router.isReady();
   vueApp.mount('#app');

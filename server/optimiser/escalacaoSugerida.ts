@@ -5,11 +5,12 @@ import type { Mercado } from '../season/mercado';
 import { melhoresEscalacoes, prepararBusca, type MercadoDeBusca } from './melhoresEscalacoes';
 import { CalculoGrandeDemais, type Candidato } from './otimizador';
 import { emCentavos, emDuasCasas } from '../../common/money';
+import { podeSerSugerido } from '../../common/tables';
 
-/** athletes who can be picked: on the market and probable or doubtful */
+/** athletes who may be picked: on the market and allowed by the one rule */
 export function candidatosDaSugestao(m: Mercado, pontos: ReadonlyMap<number, number>): Candidato[] {
   return m.atletas
-    .filter((a) => a.statusId === 7 || a.statusId === 2)
+    .filter((a) => podeSerSugerido(a.statusId))
     .map((a) => ({
       id: a.id,
       posicaoId: a.posicaoId,
@@ -27,11 +28,19 @@ export interface OpcoesSugestao {
   alternativa?: number;
 }
 
+/** One reason of a projection on the wire: its name and its points. */
+export interface MotivoNaLinha {
+  F: string;
+  PT: number;
+}
+
 export interface LinhaSugestao {
   P: number;
   STID: number;
   /** the projected points the optimiser counted for him: the rows' sum is the lineup's total */
   PJ: number;
+  /** the largest parts of his projection, largest first (absent when the suggestion maximises averages) */
+  PQ?: readonly MotivoNaLinha[];
 }
 
 export interface Sugestao {
@@ -50,6 +59,7 @@ export interface AtletaSugerivel {
   statusId: number;
   apelido: string;
   clubeId: number;
+  motivos?: readonly MotivoNaLinha[];
 }
 
 /**
@@ -78,17 +88,25 @@ export interface PedidoSugestao {
   alternativa: number;
 }
 
-export function dadosDaSugestao(m: Mercado, candidatos: readonly Candidato[]): DadosSugestao {
+export function dadosDaSugestao(
+  m: Mercado,
+  candidatos: readonly Candidato[],
+  motivos?: ReadonlyMap<number, readonly MotivoNaLinha[]>,
+): DadosSugestao {
   return {
     candidatos,
-    atletas: m.atletas.map((a) => ({
-      id: a.id,
-      posicaoId: a.posicaoId,
-      preco: a.preco,
-      statusId: a.statusId,
-      apelido: a.apelido,
-      clubeId: a.clubeId,
-    })),
+    atletas: m.atletas.map((a) => {
+      const seus = motivos?.get(a.id);
+      return {
+        id: a.id,
+        posicaoId: a.posicaoId,
+        preco: a.preco,
+        statusId: a.statusId,
+        apelido: a.apelido,
+        clubeId: a.clubeId,
+        ...(seus ? { motivos: seus } : {}),
+      };
+    }),
     clubes: m.clubes.map((c) => ({ id: c.id, nome: c.nome })),
   };
 }
@@ -228,7 +246,12 @@ function sugerirEscalacao(
     .sort((a, b) => a.posicaoId - b.posicaoId || b.preco - a.preco || a.id - b.id);
   return {
     sugestao: {
-      linhas: atletas.map((a) => ({ P: a.id, STID: a.statusId, PJ: porId.get(a.id)?.pontos ?? 0 })),
+      linhas: atletas.map((a) => ({
+        P: a.id,
+        STID: a.statusId,
+        PJ: porId.get(a.id)?.pontos ?? 0,
+        ...(a.motivos ? { PQ: a.motivos } : {}),
+      })),
       preco: escolha.preco,
       pontos: emDuasCasas(escolha.pontos),
     },

@@ -1,9 +1,10 @@
-// The k best lineups, best first, with fixed and excluded players and a limit per club. One
-// best-first search over disjoint regions of lineups ("these in, those out"): each region is bounded
-// by the exact optimum of its relaxation without the club limit (otimizarPreparados). A popped
-// optimum that keeps the limit is the next best lineup, and the rest of its region is split so that
-// it is never found again; one that breaks the limit splits its region so that no split holds the
-// surplus players of the club together. Every answer is therefore exact, ties aside.
+// The k best lineups, best first, with fixed and excluded players and a limit per club. The market
+// is first cut to the players that may be in one of them (reducao.ts); then one best-first search
+// over disjoint regions of lineups ("these in, those out"). Without a club limit each region is
+// bounded by the exact optimum of its relaxation (otimizarPreparados); under one, by the budget
+// priced over an exact flow of places and club rooms, split on a player while no lineup that fits
+// meets the bound. A popped region's optimum is the next best lineup, and the rest of its region is
+// split so that it is never found again. Every answer is therefore exact, ties aside.
 import { fluxoMinimo, type Grupo, type Jogador } from './fluxoClubes';
 import {
   limiteLagrangiano,
@@ -17,7 +18,9 @@ import { emCentavos } from '../../common/money';
 import {
   EPS,
   orcamentoEmCentavos,
+  comFixos,
   otimizarPreparados,
+  somarFixos,
   prepararCandidatos,
   type Candidato,
   type CandidatosPreparados,
@@ -281,44 +284,35 @@ function buscar(
   const orcGrosso = Math.floor(orcCents / ESCALA_GROSSA) / 100;
 
   /**
-   * A first, cheap look at a region: under a club limit the best lineup that keeps the limit without
-   * the budget (the region's optimum when it fits, else a bound); then the coarse
-   * relaxation's optimum, a bound too, and a lineup to split on when it breaks the limit. False when
-   * the region is empty.
+   * A first look at a region. Under a club limit: the Lagrangian bound over the flow of places and
+   * club rooms, which either meets a lineup that fits (the region's optimum) or names a player to
+   * split on; players who cannot reach the floor of known lineups leave the region. Without one: the
+   * coarse relaxation's optimum, a bound. False when the region is empty.
    */
   const avaliar = (r: Regiao): boolean => {
     r.avaliada = true;
     if (limiteClube !== null) {
-      const faltam = [...vagas];
+      const f = somarFixos(busca.prep, vagas, r.fixos, r.excluidos);
+      if (!f) return false;
+      const { faltam } = f;
       const noClube = new Map<number, number>();
-      let centsFixos = 0;
-      let pontosFixos = 0;
-      for (const id of r.fixos) {
-        const it = busca.prep.porId.get(id);
-        if (!it || r.excluidos.has(id) || !(faltam[it.posicao] > 0)) return false;
-        faltam[it.posicao]--;
-        centsFixos += it.cents;
-        pontosFixos += it.pontos;
+      for (const id of f.ids) {
         const clube = busca.clubeDe.get(id);
         if (clube !== undefined) noClube.set(clube, (noClube.get(clube) ?? 0) + 1);
       }
       const vaga = (clube: number) => (clube === SEM_CLUBE ? 12 : limiteClube - (noClube.get(clube) ?? 0));
       const usar = (j: Jogador) => !r.fixos.has(j.id) && !r.excluidos.has(j.id);
       const barato = fluxoMinimo(busca.gruposPorPreco, faltam, vaga, usar, (j) => j.cents);
-      if (!barato || centsFixos + barato.cents > orcCents) return false;
+      if (!barato || f.cents + barato.cents > orcCents) return false;
       // the club limit exactly, the budget priced: a bound, and the region's optimum when a lineup
       // that fits reaches it
-      const B = orcCents - centsFixos;
+      const B = orcCents - f.cents;
       const lag = limiteLagrangiano(busca.jogadores, faltam, vaga, B, usar);
       if (!lag) return false;
       const melhor = lag.viaveis.reduce<Viavel | null>((m, v) => (!m || v.pontos > m.pontos ? v : m), null);
       const tol = 1e-9 * (1 + Math.abs(lag.teto));
       if (melhor && melhor.pontos >= lag.teto - tol) {
-        r.escolha = {
-          ids: [...r.fixos, ...melhor.ids],
-          pontos: pontosFixos + melhor.pontos,
-          preco: (centsFixos + melhor.cents) / 100,
-        };
+        r.escolha = comFixos(f, melhor);
         r.limite = r.escolha.pontos;
         r.cabe = true;
         return true;
@@ -327,21 +321,21 @@ function buscar(
       // or a player whose bound is below it holds none of the k best
       const livres = busca.jogadores.filter(usar);
       const conhecer = (ids: readonly number[], pontos: number) =>
-        conhecidas.guardar([...r.fixos, ...ids], pontosFixos + pontos);
+        conhecidas.guardar([...r.fixos, ...ids], f.pontos + pontos);
       for (const v of lag.viaveis) conhecer(v.ids, v.pontos);
       if (melhor) vizinhas(livres, melhor.ids, B, vaga, quantas, conhecer);
       const piso = conhecidas.piso();
       const folga = 1e-7 * (1 + Math.abs(piso));
-      if (pontosFixos + lag.teto < piso - folga) return false;
+      if (f.pontos + lag.teto < piso - folga) return false;
       for (const s of lag.extremos) {
-        const teto = pontosFixos + s.lambda * B + s.valor;
+        const teto = f.pontos + s.lambda * B + s.valor;
         for (const j of livres) if (teto - s.reduzido(j) < piso - folga) r.excluidos.add(j.id);
       }
       // split on a player the two flows at the least bound disagree on: in one part he is in, in
       // the other out, and each part's bound is lower
       const dentro = new Set(lag.cabe!.ids);
       const fora = lag.excede!.ids.filter((id) => !dentro.has(id));
-      r.limite = Math.min(r.limite, pontosFixos + lag.teto);
+      r.limite = Math.min(r.limite, f.pontos + lag.teto);
       r.ramo = fora.reduce((a, b) => (pontosDe(b) > pontosDe(a) ? b : a), fora[0]);
       return true;
     }

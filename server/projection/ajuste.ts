@@ -5,6 +5,7 @@
 
 import type { Season } from '../season/types';
 import { mercadoNaRodada, pontosReais } from '../season/mercado';
+import { podeSerSugerido, STATUS } from '../../common/tables';
 import {
   baseDaProjecao,
   NOMES_FATORES,
@@ -138,7 +139,7 @@ export function ajustarPesos(
   const idx = colunas(fatores);
   const porPosicao: Record<string, Reta> = {};
   for (let pos = 1; pos <= 6; pos++) {
-    const daPos = linhas.filter((l) => l.posicaoId === pos && l.statusId === 7);
+    const daPos = linhas.filter((l) => l.posicaoId === pos && l.statusId === STATUS.provavel);
     porPosicao[String(pos)] = minimosQuadrados(
       daPos.map((l) => idx.map((i) => l.x[i])),
       daPos.map((l) => l.y),
@@ -148,7 +149,7 @@ export function ajustarPesos(
   let real = 0;
   let esperado = 0;
   for (const l of linhas) {
-    if (l.statusId !== 2) continue;
+    if (l.statusId !== STATUS.duvida) continue;
     const v = valorBruto(l, idx, porPosicao[String(l.posicaoId)]);
     // only those the weights expect to score matter: the optimiser never picks the rest
     if (v <= 0) continue;
@@ -189,7 +190,7 @@ export function erroQuadratico(linhas: readonly LinhaTreino[], w: PesosProjecao)
   let soma = 0;
   let n = 0;
   for (const l of linhas) {
-    if (l.statusId !== 7 && l.statusId !== 2) continue;
+    if (!podeSerSugerido(l.statusId)) continue;
     soma += (valorDaLinha(l, w) - l.y) ** 2;
     n++;
   }
@@ -203,5 +204,5 @@ function valorBruto(l: LinhaTreino, idx: readonly number[], reta: Reta | undefin
 
 function valorDaLinha(l: LinhaTreino, w: PesosProjecao): number {
   const v = valorBruto(l, colunas(w.fatores), w.porPosicao[String(l.posicaoId)]);
-  return l.statusId === 2 ? v * w.duvida : v;
+  return l.statusId === STATUS.duvida ? v * w.duvida : v;
 }

@@ -4,7 +4,9 @@
 
 import type { Season } from '../season/types';
 import { mercadoNaRodada, type Mercado } from '../season/mercado';
+import { expectativaDoLado, type ExpectativaDoLado } from './apostas';
 import PESOS_GRAVADOS from './pesosProjecao.json';
+import { podeSerSugerido, STATUS } from '../../common/tables';
 
 /** What the factors read about one athlete; the weights are applied afterwards. */
 export interface Caracteristicas {
@@ -47,6 +49,9 @@ export interface Caracteristicas {
   finalizacoes: number;
   /** his points per game in the previous season, when that season is known and he played in it */
   anterior: number | null;
+  /** from the bookmakers' odds of his next match, when known: his side's goals and clean-sheet chance */
+  apostasPro: number | null;
+  apostasSemSofrer: number | null;
 }
 
 export interface BaseProjecao {
@@ -140,6 +145,10 @@ export const FATORES = {
   adversarioNivel: (c, base) => c.cedidoAdversario * nivelDe(c, base),
   /** home advantage in proportion to his level: a home side's good players gain most */
   casaNivel: (c, base) => (c.casa ? 1 : -1) * nivelDe(c, base),
+  /** the clean-sheet chance the bookmakers' odds give; without odds, the data's own Poisson estimate */
+  semSofrerApostas: (c) => c.apostasSemSofrer ?? Math.exp(-c.esperadoContra),
+  /** his side's goals the bookmakers' odds give; without odds, the data's own estimate */
+  golsApostas: (c) => c.apostasPro ?? c.esperadoPro,
 } satisfies Record<string, (c: Caracteristicas, base: BaseProjecao) => number>;
 
 export type NomeFator = keyof typeof FATORES;
@@ -284,6 +293,17 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
   // a match played outside its round's window is known beforehand not to count: his club has no
   // match that round, and he is not projected
   const proximo = new Map<number, (typeof m.proximasPartidas)[number]>();
+  const doJogo = new Map<object, { casa: ExpectativaDoLado; fora: ExpectativaDoLado }>();
+  const apostasDe = (jogo: (typeof m.proximasPartidas)[number], clubeId: number) => {
+    if (!jogo.apostas) return null;
+    let e = doJogo.get(jogo);
+    if (!e)
+      doJogo.set(
+        jogo,
+        (e = { casa: expectativaDoLado(jogo.apostas, true), fora: expectativaDoLado(jogo.apostas, false) }),
+      );
+    return jogo.casaId === clubeId ? e.casa : e.fora;
+  };
   for (const p of m.proximasPartidas)
     if (p.valida) for (const id of [p.casaId, p.foraId]) if (!proximo.has(id)) proximo.set(id, p);
   for (const a of m.atletas) {
@@ -319,6 +339,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
     const jogo = proximo.get(a.clubeId);
     const adversario = jogo ? (jogo.casaId === a.clubeId ? jogo.foraId : jogo.casaId) : null;
     const antes = anterior?.get(a.id);
+    const aposta = jogo ? apostasDe(jogo, a.clubeId) : null;
     const esperado =
       adversario === null || !jogo
         ? { pro: 0, contra: 0 }
@@ -347,6 +368,8 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
       esperadoPro: esperado.pro,
       esperadoContra: esperado.contra,
       anterior: antes && antes.jogos > 0 ? antes.media : null,
+      apostasPro: aposta?.pro ?? null,
+      apostasSemSofrer: aposta?.semSofrer ?? null,
     });
   }
   const mediaPosicao = somaPos.map((s, i) => (jogosPos[i] > 0 ? s / jogosPos[i] : 0));
@@ -360,7 +383,7 @@ function escalar(v: number, fator: number): number {
 
 /** Who is never projected: suspended, injured, no status, or no match next round. */
 function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa'>): boolean {
-  return (c.statusId !== 7 && c.statusId !== 2) || c.casa === null;
+  return !podeSerSugerido(c.statusId) || c.casa === null;
 }
 
 /** The factors' values for one athlete, in the order of `fatores`. */
@@ -385,7 +408,7 @@ function projecaoBruta(c: Caracteristicas, base: BaseProjecao, w: PesosProjecao)
 export function projetarAtleta(c: Caracteristicas, base: BaseProjecao, w: PesosProjecao): number {
   if (foraDaRodada(c)) return -Infinity;
   const v = projecaoBruta(c, base, w);
-  return c.statusId === 2 ? escalar(v, w.duvida) : v;
+  return c.statusId === STATUS.duvida ? escalar(v, w.duvida) : v;
 }
 
 /**
@@ -399,12 +422,20 @@ export function projetarBase(
   return new Map(base.atletas.map((c) => [c.id, projetarAtleta(c, base, w)]));
 }
 
+const basePorMercado = new WeakMap<Mercado, BaseProjecao>();
 const porMercado = new WeakMap<Mercado, Map<number, number>>();
+
+/** The factors' inputs of a market already built; computed once per market. */
+export function baseDoMercado(m: Mercado): BaseProjecao {
+  let b = basePorMercado.get(m);
+  if (!b) basePorMercado.set(m, (b = baseDaProjecao(m)));
+  return b;
+}
 
 /** The projection with the shipped weights for a market already built; computed once per market. */
 export function projetarDoMercado(m: Mercado): Map<number, number> {
   let p = porMercado.get(m);
-  if (!p) porMercado.set(m, (p = projetarBase(baseDaProjecao(m))));
+  if (!p) porMercado.set(m, (p = projetarBase(baseDoMercado(m))));
   return p;
 }
 

@@ -1,6 +1,7 @@
 // The coming round's match-ups, each side's record over the played rounds.
 import type { Mercado } from '../season/mercado';
 import { emDuasCasas } from '../../common/money';
+import { POSICAO } from '../../common/tables';
 
 interface Retrospecto {
   V: number;
@@ -46,7 +47,7 @@ function top5(m: Mercado, clubeId: number): string {
   const pontos = (id: number) =>
     (m.atuacoes.get(id) ?? []).reduce((s, a) => (a.jogou && a.clubeId === clubeId ? s + a.pontos : s), 0);
   return m.atletas
-    .filter((a) => a.clubeId === clubeId && a.posicaoId !== 6)
+    .filter((a) => a.clubeId === clubeId && a.posicaoId !== POSICAO.tecnico)
     .map((a) => ({ a, total: emDuasCasas(pontos(a.id)) }))
     .filter((x) => x.total !== 0)
     .sort((x, y) => y.total - x.total || x.a.id - y.a.id)

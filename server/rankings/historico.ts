@@ -1,7 +1,8 @@
 // A player's season round by round as of the served round: points (null when he did not play),
 // price and its change, status, scouts, home or away and the opponent; and his club's next match.
 import type { ProximoJogo, RodadaHistorico } from '../../common/wire';
-import { SCOUTS, STATUS_NOME, type AthleteRound, type Scouts } from '../season/types';
+import { STATUS_NOME } from '../../common/tables';
+import { SCOUTS, type AthleteRound, type Scouts } from '../season/types';
 import type { Mercado } from '../season/mercado';
 
 export interface Historico {

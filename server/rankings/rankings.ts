@@ -1,5 +1,5 @@
 // Player and club rankings by one statistic index over the rounds played up to the market round.
-import { STATUS_NOME } from '../season/types';
+import { POSICAO, STATUS, STATUS_NOME } from '../../common/tables';
 import {
   camposFiguras,
   figurasVazias,
@@ -120,10 +120,10 @@ export function rankingJogadores(m: Mercado, figuras: TabelaFiguras, f: FiltroJo
   const linhas: LinhaJogador[] = [];
   for (const a of m.atletas) {
     // "PT" is the coaches' points
-    if (f.indice === 'PT' && a.posicaoId !== 6) continue;
+    if (f.indice === 'PT' && a.posicaoId !== POSICAO.tecnico) continue;
     if (f.clubes && !f.clubes.has(a.clubeId)) continue;
     if (f.posicoes && !f.posicoes.has(a.posicaoId)) continue;
-    if (f.provaveis && a.statusId !== 7) continue;
+    if (f.provaveis && a.statusId !== STATUS.provavel) continue;
     if (
       cobradores &&
       !((f.penalti && cobra(a.penalti)) || (f.falta && cobra(a.falta)) || (f.escanteio && cobra(a.escanteio)))

@@ -5,9 +5,17 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import Type, { type Static, type TSchema } from 'typebox';
 import { ehObjeto } from '../../common/unknown';
+import { curto } from './envelope';
 
 /** the annotation holding a value's refusal message; Ajv is told it is a keyword of ours */
 export const MENSAGEM = 'mensagem';
+
+/**
+ * The annotation saying how a query value is read (a list of ids, a flag), so that its cache key
+ * (chaveDaConsulta.ts) is the value as read; another keyword of ours. Plain text needs none.
+ */
+export const LEITURA = 'leitura';
+export type Leitura = 'ids' | 'booleano';
 
 const texto = (max = 200) => Type.Optional(Type.String({ maxLength: max }));
 
@@ -16,6 +24,7 @@ const booleano = (nome: string) =>
     Type.String({
       pattern: '^(?:[Tt][Rr][Uu][Ee]|[Ff][Aa][Ll][Ss][Ee])?$',
       [MENSAGEM]: `O parâmetro ${nome} deve ser true ou false.`,
+      [LEITURA]: 'booleano' satisfies Leitura,
     }),
   );
 
@@ -26,6 +35,7 @@ const listaDeIds = (nome: string) =>
       maxLength: 2000,
       pattern: '^\\s*(?:\\d{1,9}\\s*)?(?:,\\s*(?:\\d{1,9}\\s*)?)*$',
       [MENSAGEM]: `O parâmetro ${nome} deve ser uma lista de números.`,
+      [LEITURA]: 'ids' satisfies Leitura,
     }),
   );
 
@@ -155,10 +165,10 @@ export function mensagemDaValidacao(falhas: readonly FalhaDeValidacao[], onde: s
     propria = (ehObjeto(propriedades) ? mensagemDe(propriedades[nome]) : null) ?? propria;
   }
   if (consulta && nome && f.keyword === 'type' && Array.isArray(f.data)) {
-    return `O parâmetro ${nome} foi enviado mais de uma vez.`;
+    return `O parâmetro ${curto(nome)} foi enviado mais de uma vez.`;
   }
   if (propria) return propria;
   if (!nome) return 'Pedido inválido.';
-  const sujeito = consulta ? `O parâmetro ${nome}` : `O campo ${nome}`;
+  const sujeito = consulta ? `O parâmetro ${curto(nome)}` : `O campo ${curto(nome)}`;
   return f.keyword === 'maxLength' ? `${sujeito} é longo demais.` : `${sujeito} é inválido.`;
 }

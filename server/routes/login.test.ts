@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDeTeste, login, SENHA_TESTE } from '../apoioTestes';
 import { LIMITES } from '../config';
-import { destinoSeguro, MSG_MUITAS_TENTATIVAS } from './login';
+import { destinoSeguro, MSG_MUITAS_TENTATIVAS, MSG_OUTRA_PAGINA } from './login';
 
 const TIME = '/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=';
 let relogio = Date.UTC(2017, 8, 1);
@@ -166,6 +166,58 @@ describe('session', () => {
   });
 });
 
+describe('cookies behind TLS', () => {
+  it.each([
+    ['https', 'https://tropelo.example/', true],
+    ['http', 'http://tropelo.example/', false],
+  ])('are Secure exactly when the public address is %s', async (_n, enderecoPublico, seguro) => {
+    const s = await appDeTeste({ config: { enderecoPublico } });
+    const entrada = await s.app.inject({
+      method: 'POST',
+      url: '/login-servico/login/438',
+      payload: `usuario=demo&senha=${SENHA_TESTE}&url=%2Fcartola`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const pagina = await s.app.inject('/login-servico/login/438');
+    const cookies = [entrada, pagina].flatMap((r) => r.headers['set-cookie'] as string[]);
+    expect(cookies.length).toBe(5);
+    for (const c of cookies) expect(c.endsWith('; Secure')).toBe(seguro);
+    await s.app.close();
+  });
+});
+
+describe('login from another site', () => {
+  const de = (headers: Record<string, string>) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/login-servico/login/438',
+      payload: `usuario=demo3&senha=${SENHA_TESTE}&url=%2Fcartola`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    });
+
+  it.each([
+    ['a page of another site', { origin: 'https://malicioso.example', 'sec-fetch-site': 'cross-site' }],
+    ['another site, by Origin alone', { origin: 'https://malicioso.example' }],
+    ['a sibling site', { 'sec-fetch-site': 'same-site' }],
+    ['an opaque page (Origin null)', { origin: 'null' }],
+    ['another port of this host', { origin: 'http://localhost:9999', host: 'localhost:80' }],
+  ])('is refused from %s, without a cookie', async (_n, headers) => {
+    const r = await de(headers);
+    expect(r.statusCode).toBe(403);
+    expect(r.headers['set-cookie']).toBeUndefined();
+    expect(r.body).toContain(MSG_OUTRA_PAGINA);
+  });
+
+  it.each([
+    ['its own page', { origin: 'http://127.0.0.1:8100', 'sec-fetch-site': 'same-origin' }],
+    ['the address the browser reached', { origin: 'http://localhost:8100', host: 'localhost:8100' }],
+    ['a window that names no page', {}],
+    ['a page typed in the address bar', { 'sec-fetch-site': 'none' }],
+  ])('is taken from %s', async (_n, headers) => {
+    expect((await de(headers)).statusCode).toBe(302);
+  });
+});
+
 describe('login limits', () => {
   let agora = 0;
   let l: Awaited<ReturnType<typeof appDeTeste>>;
@@ -176,7 +228,7 @@ describe('login limits', () => {
         limites: {
           ...LIMITES,
           loginEndereco: { maximo: 6, janelaMs: 60_000 },
-          loginConta: { maximo: 3, janelaMs: 60_000 },
+          loginConta: { ...LIMITES.loginConta, maximoPar: 3, janelaParMs: 60_000, livres: 4 },
         },
       },
     });
@@ -204,30 +256,47 @@ describe('login limits', () => {
   it.each([
     ['a known account', 'demo1'],
     ['an unknown login, alike', 'ninguem'],
-  ])(
-    'stops %s after its failed attempts, even from fresh addresses and with the right password',
-    async (_n, usuario) => {
-      for (let i = 0; i < 3; i++)
-        expect((await tentar(usuario, 'errada', `198.51.100.${i}`)).statusCode).toBe(401);
-      recusadoPeloLimite(await tentar(usuario, SENHA_TESTE, '198.51.100.50'));
-    },
-  );
+  ])('stops the address guessing %s, even with the right password', async (_n, usuario) => {
+    agora += 3_600_000;
+    for (let i = 0; i < 3; i++)
+      expect((await tentar(usuario, 'errada', '198.51.100.1')).statusCode).toBe(401);
+    recusadoPeloLimite(await tentar(usuario, SENHA_TESTE, '198.51.100.1'));
+  });
 
-  it('lets the account in again once its window has passed, and a success clears its count', async () => {
+  it('keeps the owner of an account under attack able to log in from an address of their own', async () => {
+    agora += 3_600_000;
+    // one address guesses for an hour, as fast as it is let
+    let aceitas = 0;
+    for (let s = 0; s < 3600; s += 5) {
+      agora += 5000;
+      if ((await tentar('demo2', 'errada', '198.51.100.7')).statusCode === 401) aceitas++;
+    }
+    // what one address gets: three per minute from its own limit
+    expect(aceitas).toBeLessThanOrEqual(3 * 60);
+    expect((await tentar('demo2', SENHA_TESTE, '203.0.113.20')).statusCode).toBe(302);
+    // and the guesser's address is still held
+    recusadoPeloLimite(await tentar('demo2', SENHA_TESTE, '198.51.100.7'));
+  });
+
+  it('lets an address in again once its window has passed, and a success clears its count', async () => {
+    agora += 3_600_000;
+    for (let i = 0; i < 2; i++) expect((await tentar('demo3', 'errada', '192.0.2.1')).statusCode).toBe(401);
+    expect((await tentar('demo3', SENHA_TESTE, '192.0.2.1')).statusCode).toBe(302);
+    // seconds apart, so that the account's own delays (past four attempts) do not come in
+    for (let i = 0; i < 3; i++) {
+      agora += 5000;
+      expect((await tentar('demo3', 'errada', '192.0.2.1')).statusCode).toBe(401);
+    }
+    recusadoPeloLimite(await tentar('demo3', SENHA_TESTE, '192.0.2.1'));
     agora += 60_000;
-    for (let i = 0; i < 2; i++)
-      expect((await tentar('demo2', 'errada', `192.0.2.${i}`)).statusCode).toBe(401);
-    expect((await tentar('demo2', SENHA_TESTE, '192.0.2.9')).statusCode).toBe(302);
-    for (let i = 0; i < 2; i++)
-      expect((await tentar('demo2', 'errada', `192.0.2.${i + 3}`)).statusCode).toBe(401);
-    expect((await tentar('demo2', SENHA_TESTE, '192.0.2.10')).statusCode).toBe(302);
+    expect((await tentar('demo3', SENHA_TESTE, '192.0.2.1')).statusCode).toBe(302);
   });
 
   it.each([
     ['an IPv4 address', () => '203.0.113.7', '203.0.113.8'],
     ['the addresses of one IPv6 /64', (i: number) => `2001:db8:1:2::${i + 1}`, '2001:db8:1:3::1'],
   ])('stops %s spraying several accounts, while others still log in', async (_n, endereco, outro) => {
-    agora += 60_000;
+    agora += 3_600_000;
     const contas = ['demo', 'demo1', 'demo2', 'demo3', 'demo4', 'demo'];
     for (const [i, u] of contas.entries())
       expect((await tentar(u, 'errada', endereco(i))).statusCode).toBe(401);

@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { ErroImportacao } from './importCsv';
 import { emDuasCasas } from '../../common/money';
-import { SCOUTS, type AthleteRound, type Scout, type StatusId } from './types';
+import { SCOUTS, type AthleteRound, type Scout } from './types';
+import type { StatusId } from '../../common/tables';
 import { POSICOES, STATUS, zerados, type LinhaRodada, type Snapshot } from './snapshot';
 
 export const ARQUIVO_MERCADO = /^Mercado_(\d+)\.txt$/;

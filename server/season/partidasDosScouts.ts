@@ -3,6 +3,7 @@
 // kept a clean sheet) less its own goals equal the other side's goals, both ways round. A club with
 // one such rival left is paired with it; the last two clubs of a round are paired with each other.
 // Home and away are not known: the lower club id is put first. A tie (two 0–0 matches) stays unknown.
+import { POSICAO } from '../../common/tables';
 import type { AthleteRound, SeasonMatch } from './types';
 
 interface Lado {
@@ -23,7 +24,7 @@ function lados(rodada: readonly AthleteRound[]): Map<number, Lado> {
     l.gols += r.scouts.G;
     l.contra += r.scouts.GC;
     if (r.scouts.SG > 0) l.sg = true;
-    if (r.posicaoId === 1) {
+    if (r.posicaoId === POSICAO.goleiro) {
       l.goleiro = true;
       l.sofridos = (l.sofridos ?? 0) + r.scouts.GS;
     }

@@ -1,17 +1,6 @@
 // Checks one answer of the game's market (clubs, positions, statuses, athletes with running-total
 // scouts) before anything is written, and tells which round it is the market before.
 
-/** what the answer's bytes are, read as text: UTF-8 when they are valid UTF-8, otherwise Latin-1 */
-export function textoDaResposta(bytes: Uint8Array): string {
-  let texto: string;
-  try {
-    texto = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    texto = new TextDecoder('latin1').decode(bytes);
-  }
-  return texto.charCodeAt(0) === 0xfeff ? texto.slice(1) : texto;
-}
-
 export type Conferencia = { rodada: number; atletas: number } | { motivo: string };
 
 const CAMPOS_NUMERICOS = [

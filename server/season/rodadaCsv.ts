@@ -11,7 +11,8 @@ import {
 } from './importCsv';
 import type { PonteClubes } from './clubesDados';
 import { emDuasCasas } from '../../common/money';
-import { SCOUTS, type AthleteRound, type Scouts, type StatusId } from './types';
+import { SCOUTS, type AthleteRound, type Scouts } from './types';
+import type { StatusId } from '../../common/tables';
 import { POSICOES, STATUS, ehId, zerados, type LinhaRodada, type Snapshot } from './snapshot';
 
 const COL = {

@@ -13,8 +13,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { iniciarServidorMercado, type RespostaRuim, type ServidorMercado } from '../../tests/servidorMercado';
-import { conferirResposta, textoDaResposta } from './respostaMercado';
-import { intervaloEmMs, sincronizarUmaVez } from './sincronizacao';
+import { dataDaPasta } from './dataDosDados';
+import { decodificar } from './mercadoJson';
+import { conferirResposta } from './respostaMercado';
+import { horaDoJogo, intervaloEmMs, sincronizarUmaVez } from './sincronizacao';
 
 /** a market answer of two clubs and three athletes; `jogos` 0 is the pre-season market */
 function mercado(rodadaId: number, jogos: number) {
@@ -88,6 +90,15 @@ describe('sincronizarUmaVez', () => {
     expect(texto).toContain('"Cuiabá"');
     expect(JSON.parse(texto)).toEqual(mercado(2, 2));
     expect(JSON.parse(readFileSync(join(pasta, 'sincronizacao.json'), 'utf8'))).toMatchObject({ rodada: 3 });
+
+    // the data's date is the answer's own time, on the game's clock; a round copied in by hand has none
+    const registro = JSON.parse(readFileSync(join(pasta, 'sincronizacao.json'), 'utf8')) as { hora: string };
+    expect(registro.hora).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}-03:00$/);
+    expect(Math.abs(Date.parse(registro.hora) - Date.now())).toBeLessThan(60_000);
+    expect(dataDaPasta(pasta)).toBe(registro.hora);
+    writeFileSync(join(pasta, 'Mercado_4.txt'), readFileSync(join(origem, 'Mercado_4.txt')));
+    expect(dataDaPasta(pasta)).toBeNull();
+    rmSync(join(pasta, 'Mercado_4.txt'));
 
     servidor.irPara(3);
     const antes = conteudoDa(pasta);
@@ -190,17 +201,6 @@ describe('conferirResposta', () => {
     expect(conferirResposta(t)).toEqual(esperado);
   });
 
-  it.each([
-    ['Latin-1', Buffer.from('{"nome":"Cuiabá"}', 'latin1')],
-    ['UTF-8', Buffer.from('{"nome":"Cuiabá"}', 'utf8')],
-    [
-      'UTF-8 with a byte-order mark',
-      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{"nome":"Cuiabá"}')]),
-    ],
-  ])('reads %s text', (_c, bytes) => {
-    expect(textoDaResposta(bytes)).toBe('{"nome":"Cuiabá"}');
-  });
-
   const pasta2021 = resolve(
     dirname(fileURLToPath(import.meta.url)),
     '..',
@@ -214,11 +214,15 @@ describe('conferirResposta', () => {
     'names the round of every answer of the 2021 archive as its file does (skipped without ../shared/data/cartola-2021)',
     () => {
       for (let n = 1; n <= 39; n++) {
-        const c = conferirResposta(textoDaResposta(readFileSync(join(pasta2021, `Mercado_${n}.txt`))));
+        const c = conferirResposta(decodificar(readFileSync(join(pasta2021, `Mercado_${n}.txt`))));
         expect(c, `Mercado_${n}.txt`).toMatchObject({ rodada: n });
       }
     },
   );
+});
+
+it("tells the time on the game's clock, so the day is the game's day", () => {
+  expect(horaDoJogo(new Date('2021-06-06T02:30:00Z'))).toBe('2021-06-05T23:30:00-03:00');
 });
 
 it.each<[string, number | null]>([

@@ -12,9 +12,11 @@ import {
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { conferirResposta, textoDaResposta } from './respostaMercado';
+import { lerMercado, decodificar, rodadaDoMercado } from './mercadoJson';
+import { conferirResposta } from './respostaMercado';
+import { ErroImportacao } from './importCsv';
 
-const ARQUIVO_SINCRONIZACAO = 'sincronizacao.json';
+export const ARQUIVO_SINCRONIZACAO = 'sincronizacao.json';
 /** the time of the answer each synced round came from (the data's own date) */
 export interface RegistroSincronizacao {
   rodada: number;
@@ -41,7 +43,7 @@ const TEMPO_LIMITE_MS = 15_000;
 const MAX_BYTES = 32 * 1024 * 1024;
 
 /** the rounds of the folder's market answers, newest last */
-function rodadasDaPasta(pasta: string): number[] {
+export function rodadasDaPasta(pasta: string): number[] {
   let nomes: string[];
   try {
     nomes = readdirSync(pasta);
@@ -64,7 +66,13 @@ function pastaEmCsv(pasta: string): boolean {
 }
 
 /** writes beside the final name, syncs, then renames: a reader sees the whole file or none */
-export function gravarInteiro(pasta: string, nome: string, conteudo: string | Uint8Array): void {
+export function gravarInteiro(
+  pasta: string,
+  nome: string,
+  conteudo: string | Uint8Array,
+  /** looks at the written file before it takes its name; throwing leaves nothing behind */
+  conferir?: (caminho: string) => void,
+): void {
   const tmp = join(pasta, `.${nome}.${process.pid}.tmp`);
   try {
     const fd = openSync(tmp, 'w');
@@ -74,6 +82,7 @@ export function gravarInteiro(pasta: string, nome: string, conteudo: string | Ui
     } finally {
       closeSync(fd);
     }
+    conferir?.(tmp);
     renameSync(tmp, join(pasta, nome));
   } catch (e) {
     rmSync(tmp, { force: true });
@@ -164,7 +173,7 @@ export async function sincronizarUmaVez(o: OpcoesSincronizacao): Promise<Resulta
   }
   const recebida = await buscar(o.fonte, tempoLimiteMs, o.maxBytes ?? MAX_BYTES);
   if (typeof recebida === 'string') return recusar(recebida);
-  const texto = textoDaResposta(recebida.bytes);
+  const texto = decodificar(recebida.bytes);
   const c = conferirResposta(texto);
   if ('motivo' in c) return recusar(c.motivo);
   const ultima = rodadasDaPasta(o.pasta).at(-1) ?? 0;
@@ -179,17 +188,30 @@ export async function sincronizarUmaVez(o: OpcoesSincronizacao): Promise<Resulta
   mkdirSync(o.pasta, { recursive: true });
   const registro: RegistroSincronizacao = {
     rodada: c.rodada,
-    hora: (recebida.hora ?? agora()).toISOString(),
+    hora: horaDoJogo(recebida.hora ?? agora()),
   };
-  // the time first: once the round is there, the server finds its date beside it
-  gravarInteiro(o.pasta, ARQUIVO_SINCRONIZACAO, JSON.stringify(registro));
-  gravarInteiro(o.pasta, `Mercado_${c.rodada}.txt`, texto);
+  try {
+    // read back by the importer's own reader before it takes its name
+    gravarInteiro(o.pasta, `Mercado_${c.rodada}.txt`, texto, (tmp) => {
+      lerMercado(tmp, rodadaDoMercado(c.rodada));
+      // the time goes first: once the round is there, the server finds its date beside it
+      gravarInteiro(o.pasta, ARQUIVO_SINCRONIZACAO, JSON.stringify(registro));
+    });
+  } catch (e) {
+    if (e instanceof ErroImportacao) return recusar(`o importador não lê a resposta (${e.message})`);
+    throw e;
+  }
   const pulo = c.rodada > ultima + 1 && ultima > 0 ? ` (a pasta ia até a ${ultima}ª: faltam as do meio)` : '';
   return {
     tipo: 'nova',
     rodada: c.rodada,
     linha: `Mercado da ${c.rodada}ª rodada gravado em ${join(o.pasta, `Mercado_${c.rodada}.txt`)} (${c.atletas} atletas)${pulo}.`,
   };
+}
+
+/** the game's own clock (Brasília, UTC−3 all year since 2019), so the day shown is the game's day */
+export function horaDoJogo(d: Date): string {
+  return new Date(d.getTime() - 3 * 3_600_000).toISOString().slice(0, 19) + '-03:00';
 }
 
 /** "15m" → 900000; "30s", "2h"; null for anything else */

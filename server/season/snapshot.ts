@@ -1,6 +1,7 @@
 // One market snapshot as a layout reader hands it to the import: the rows of one round's market,
 // with the season's running totals. Every layout (per-round CSVs, JSON market answers) produces this.
-import { scoutsVazios, type AthleteRound, type Scout, type Scouts, type StatusId } from './types';
+import { scoutsVazios, type AthleteRound, type Scout, type Scouts } from './types';
+import { Posicoes, STATUS_NOME, type PosicaoId, type StatusId } from '../../common/tables';
 
 /** One snapshot row as read, before the club is settled and the scouts are split per round. */
 export interface LinhaRodada {
@@ -42,18 +43,10 @@ const ZERO: Readonly<Scouts> = scoutsVazios();
 export const zerados = (): Scouts => ({ ...ZERO });
 export const ehId = (v: string) => /^\d+$/.test(v);
 
-export const POSICOES: Readonly<Record<string, AthleteRound['posicaoId']>> = {
-  gol: 1,
-  lat: 2,
-  zag: 3,
-  mei: 4,
-  ata: 5,
-  tec: 6,
-};
-export const STATUS: Readonly<Record<string, StatusId>> = {
-  Dúvida: 2,
-  Suspenso: 3,
-  Contundido: 5,
-  Nulo: 6,
-  Provável: 7,
-};
+// the archive names positions by their abbreviation and statuses by their name
+export const POSICOES: Readonly<Record<string, PosicaoId>> = Object.fromEntries(
+  Posicoes.map((p) => [p.abr.toLowerCase(), p.id]),
+);
+export const STATUS: Readonly<Record<string, StatusId>> = Object.fromEntries(
+  Object.entries(STATUS_NOME).map(([id, nome]) => [nome, Number(id) as StatusId]),
+);

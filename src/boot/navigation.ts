@@ -15,6 +15,8 @@ export interface IonRouterLike {
   ): void;
   /** Moves through the history as the back key does (negative: back). */
   go(delta: number): void;
+  /** Fetches the code of the screen at an address, without going there. */
+  preCarregar?(location: string): void;
 }
 
 export interface Navegacao extends Nav {
@@ -76,6 +78,9 @@ export function criarNavegacao(): Navegacao {
     },
     voltouDe() {
       return deixada;
+    },
+    preCarregar(rota) {
+      router?.preCarregar?.(enderecoDaRota(rota));
     },
     chegou(endereco) {
       const raiz = raizPedida;

@@ -37,6 +37,19 @@ const rotas: RouteRecordRaw[] = [
   { path: '/:caminho(.*)*', redirect: ROTA_INICIAL },
 ];
 
+/**
+ * Fetches the code of the lazy screens at an address: their loaders are the functions among the
+ * matched components (every screen itself is an object). The module is kept for the route's visit;
+ * a failure now is no failure, the route asks again when it is opened.
+ */
+export function preCarregarTela(router: Router, endereco: string): void {
+  for (const rota of router.resolve(endereco).matched) {
+    for (const componente of Object.values(rota.components ?? {})) {
+      if (typeof componente === 'function') (componente as () => Promise<unknown>)().catch(() => undefined);
+    }
+  }
+}
+
 export function criarRouter(): Router {
   return createRouter({ history: createWebHashHistory(), routes: rotas });
 }

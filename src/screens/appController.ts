@@ -20,7 +20,19 @@ export interface AppCtrlApi {
   GuardarNavegacao(destino: string, inicio: boolean): boolean | string;
 }
 
-export function AppCtrl(app: AppState): AppCtrlApi {
+/** what the side menu uses of the shared state */
+export type DepsMenu = Pick<
+  AppState,
+  | 'AbrirPagina'
+  | 'EscalacaoModel'
+  | 'IniciarLoginNoCartola'
+  | 'Logoff'
+  | 'customAlert'
+  | 'platform'
+  | 'settings'
+>;
+
+export function AppCtrl(app: DepsMenu): AppCtrlApi {
   return {
     AbrirPaginaMenu(pagina) {
       app.AbrirPagina(pagina, true);

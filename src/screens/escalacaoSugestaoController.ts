@@ -7,11 +7,12 @@ import { emDuasCasas, somaDeValores } from '../../common/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
-import { consultar } from './respostaTela';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { criarUltimoPedido } from './ultimoPedido';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
 import { layoutCampo, vagasDaSugestao } from '../app/campo';
 import { abrirJogador } from './enderecoJogador';
+import { textosDosMotivos } from './motivosProjecao';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
 export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para buscarmos ele automaticamente.';
@@ -51,6 +52,8 @@ export interface EscalacaoSugestaoState {
   pagina: number;
   /** the players as a list of cards or on the pitch; the device keeps the choice */
   visao: VisaoEscalacao;
+  /** the players whose "Por quê?" is open */
+  porqueAberto: Record<string, true>;
 }
 
 function temValor(n: unknown): n is number {
@@ -61,7 +64,21 @@ function pontosDe(jogadores: readonly JogadorEscalacao[]): number {
   return emDuasCasas(jogadores.reduce((s, j) => s + (j.pontosProjetados ?? 0), 0));
 }
 
-export function EscalacaoSugestaoCtrl(app: AppState) {
+/** what the suggestion screen uses of the shared state */
+export type DepsSugestao = DepsLeitura &
+  Pick<
+    AppState,
+    | 'EscalacaoModel'
+    | 'EscalarJogador'
+    | 'ExecutarVenderTodos'
+    | 'Formacoes'
+    | 'TrocarFormacao'
+    | 'cacheService'
+    | 'marcasService'
+    | 'nav'
+  >;
+
+export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
   const modelo = app.EscalacaoModel;
   const state = reactive<EscalacaoSugestaoState>({
     items: [],
@@ -74,6 +91,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     alternativas: [],
     pagina: 0,
     visao: lerVisao(app.platform),
+    porqueAberto: {},
   });
   /** the query (all but the cache version and the rank) that `alternativas` answer */
   let consultaDasAlternativas = '';
@@ -89,6 +107,21 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     state.storageLocal.formacaoSelecionada = modelo.formacao;
     state.storageLocal.patrimonioLocal = modelo.logado ? modelo.patrimonio : 100;
     state.visao = lerVisao(app.platform);
+    state.porqueAberto = {};
+  }
+
+  // the reasons' words, worked out once per answer and not on every drawing of the cards
+  const textosPorJogador = new WeakMap<JogadorEscalacao, string[]>();
+  function motivosDe(jogador: JogadorEscalacao): string[] {
+    let t = textosPorJogador.get(jogador);
+    if (!t) textosPorJogador.set(jogador, (t = textosDosMotivos(jogador.motivos)));
+    return t;
+  }
+
+  function AlternarPorque(jogador: JogadorEscalacao): void {
+    const k = String(jogador.id);
+    if (state.porqueAberto[k]) delete state.porqueAberto[k];
+    else if (motivosDe(jogador).length > 0) state.porqueAberto[k] = true;
   }
 
   function MudarVisao(valor: unknown): void {
@@ -160,16 +193,12 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
       pedido +
       (alternativa > 1 ? '&alternativa=' + String(alternativa) : '');
     let aceita = false;
-    await consultar(
+    await lerNaTela(
       app,
       url,
-      (leitura) => {
-        if (!leitura.ok) {
-          app.customAlert(leitura.mensagem);
-          return;
-        }
+      (data) => {
         const { itens: jogadores, deixados } = limitar(
-          app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data,
+          app.cacheService.tratarConsultaJogadoresEscalacaoComCache(data).data,
           MAX_SUGERIDOS,
         );
         // a team for another formation, marks or limit than those now in force would mislead
@@ -278,6 +307,10 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     LimparMarcas,
     QueroEsseTime,
     AbrirJogador: (jogador: JogadorComprado) => abrirJogador(app.nav, jogador, 'sugestao'),
+    AlternarPorque,
+    motivosDe,
+    temPorque: (jogador: JogadorEscalacao): boolean => motivosDe(jogador).length > 0,
+    porqueAberto: (jogador: JogadorEscalacao): boolean => state.porqueAberto[String(jogador.id)] === true,
     ...acoesDeMarca(app, renovar),
     quantasMarcas: () => ({
       fixos: app.marcasService.fixos().length,

@@ -1,11 +1,11 @@
 // The home screen: the latest statistics load, the partners, and the login restore on every visit.
 import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
-import type { RespostaApi } from '../app/types';
 import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
-import { lerEnvelope } from './envelope';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 
+const ROTA_RANKING = 'app.scoutjogador';
 const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 
 interface UltimoCarregamento {
@@ -33,7 +33,11 @@ function semValor(v: unknown): boolean {
   return v === null || v === undefined || v === '';
 }
 
-export function HomeCtrl(app: AppState): HomeTela {
+/** what the home screen uses of the shared state */
+export type DepsHome = DepsLeitura &
+  Pick<AppState, 'settings' | 'ObterRotaPadrao' | 'ChecarSeUsuarioLogado' | 'nav'>;
+
+export function HomeCtrl(app: DepsHome): HomeTela {
   const tela: HomeTela = reactive({
     carregamento: {},
     parceiros: app.settings.parceiros.slice(0, 2),
@@ -43,37 +47,24 @@ export function HomeCtrl(app: AppState): HomeTela {
       return `${c.Week}ª rodada atualizada em ${dataCurta(c.DataUltimoCarregamento)}.`;
     },
     async CarregarTela() {
-      app.ExibirLoading();
-      const pedido = app.WebApi(app.ObterRotaPadrao(ROTA_ULTIMO_CARREGAMENTO), (resposta) =>
-        tratar(resposta),
+      const pedido = lerNaTela(
+        app,
+        app.ObterRotaPadrao(ROTA_ULTIMO_CARREGAMENTO),
+        (dados) => {
+          tela.carregamento = dados && typeof dados === 'object' ? dados : {};
+        },
+        { avisar: (mensagem) => app.platform.dialogs.systemAlert(mensagem) },
       );
       // the restore runs at once, alongside the request
       void app.ChecarSeUsuarioLogado();
       await pedido;
-      await pendente;
+      // the menu's most used screen, fetched while home sits drawn and idle
+      app.platform.timers.ocioso(() => app.nav.preCarregar(ROTA_RANKING));
     },
     AbrirParceiro(parceiro: Parceiro) {
       app.platform.systemBrowser.open(enderecoDaLoja(parceiro, app.platform.device.userAgent()));
     },
   });
-
-  let pendente: Promise<void> = Promise.resolve();
-
-  function tratar(resposta: RespostaApi | null): void {
-    pendente = (async () => {
-      try {
-        const leitura = lerEnvelope(resposta, app.msgErroPadrao);
-        if (leitura.ok) {
-          const dados = leitura.data;
-          tela.carregamento = dados && typeof dados === 'object' ? dados : {};
-        } else {
-          await app.platform.dialogs.systemAlert(leitura.mensagem);
-        }
-      } finally {
-        app.EsconderLoading();
-      }
-    })();
-  }
 
   return tela;
 }

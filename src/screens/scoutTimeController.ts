@@ -1,10 +1,9 @@
 // The club ranking: clubs by a statistic index, with home / away / overall columns sortable both ways.
 import { reactive } from 'vue';
-import type { AppState } from '../app/contracts';
 import type { ItemEquipe } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
-import { consultar } from './respostaTela';
-import { criarFiltro, listaComVirgulas } from './filtroController';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
+import { criarFiltro, listaComVirgulas, type DepsFiltro } from './filtroController';
 import { limitar, MAX_EQUIPES, textoDeixados } from './limiteLinhas';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
 import { criarUltimoPedido } from './ultimoPedido';
@@ -87,7 +86,10 @@ function estadoInicial(): ScoutTeamState {
   };
 }
 
-export function ScoutTeamCtrl(app: AppState) {
+/** what the club ranking uses of the shared state */
+export type DepsScoutTime = DepsLeitura & DepsFiltro;
+
+export function ScoutTeamCtrl(app: DepsScoutTime) {
   const painel = criarFiltro(app, { comProvavel: false });
   const state = reactive<ScoutTeamState>(estadoInicial());
   const ultimo = criarUltimoPedido();
@@ -123,15 +125,11 @@ export function ScoutTeamCtrl(app: AppState) {
       versaoBase(app);
     // this screen reports every failure in the system alert, an unreadable answer included
     const avisar = (mensagem: string) => app.platform.dialogs.systemAlert(mensagem);
-    await consultar(
+    await lerNaTela(
       app,
       url,
-      async (leitura) => {
-        if (!leitura.ok) {
-          await avisar(leitura.mensagem);
-          return;
-        }
-        const mapeado = app.cacheService.tratarConsultaTimesComCache(leitura.data);
+      (data) => {
+        const mapeado = app.cacheService.tratarConsultaTimesComCache(data);
         const { itens, deixados } = limitar(mapeado.data, MAX_EQUIPES);
         state.items = itens;
         state.deixados = textoDeixados(deixados);

@@ -12,6 +12,7 @@ import type {
   ItemEquipe,
   ItemJogador,
   JogadorEscalacao,
+  MotivoProjecao,
   Partida,
   ProximoJogoJogador,
   ResultadoMapeado,
@@ -53,7 +54,69 @@ interface Entrada {
 
 class ListaIlegivel extends Error {}
 
-export function createCacheService(store: KeyValueStore, log: Log): CacheService {
+/** schedules work for later: the list writes wait until what the answer brought is on screen */
+const num = (x: unknown) => x as number | undefined;
+const txt = (x: unknown) => x as string | undefined;
+
+/** the figures of a ranking row; the plain casa/fora/total are filled in by the screen's view */
+function figuras(row: Registro): FigurasItem {
+  return {
+    casa: 0,
+    fora: 0,
+    total: 0,
+    mediaCasa: num(row.MC),
+    mediaFora: num(row.MF),
+    mediaTotal: num(row.MT),
+    totalCasa: num(row.C),
+    totalFora: num(row.F),
+    totalTotal: num(row.T),
+  };
+}
+
+/**
+ * One ranking row as the screen shows it, its athlete and clubs found by `atleta` and `clube`
+ * (the service's indexes; any lookup in a benchmark).
+ */
+export function linhaJogador(
+  row: Registro,
+  atleta: (id: unknown) => Atleta | undefined,
+  clube: (id: unknown) => Clube | undefined,
+): ItemJogador {
+  const a = atleta(row.P);
+  const c = clube(a?.C);
+  const casa = clube(row.TC);
+  const fora = clube(row.TF);
+  return {
+    jogador: a?.N,
+    id: a?.PlayerId,
+    equipe: c?.N,
+    urlEscudo: c?.ES,
+    position: a?.PT,
+    posicaoId: a?.PT_ID,
+    penalti: a?.P,
+    falta: a?.F,
+    escanteio: a?.E,
+    ...figuras(row),
+    valor: a?.PN,
+    jogos: a?.GN,
+    pontosMedia: a?.AN,
+    variacao: a?.VAR,
+    pontosUltima: a?.ULT,
+    timeCasa: casa?.N,
+    escudoCasa: casa?.ES,
+    timeFora: fora?.N,
+    escudoFora: fora?.ES,
+    statusName: txt(row.ST),
+    statusId: num(row.STID),
+    escalado: false,
+  };
+}
+
+export type Adiar = (tarefa: () => void) => void;
+
+const agora: Adiar = (tarefa) => tarefa();
+
+export function createCacheService(store: KeyValueStore, log: Log, adiar: Adiar = agora): CacheService {
   let versao = '';
   let versaoCarregada = false;
   // the lists themselves are only ever persisted; lookups go through these indexes
@@ -82,6 +145,11 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       log.error('cache: não foi possível gravar ' + chave + ': ' + mensagemDeErro(e));
       return Promise.resolve(false);
     }
+  }
+
+  /** `salvarNoCache` once `adiar` runs it: the list's text is made and written off the drawing's path */
+  function salvarDepois(chave: string, objeto: unknown): Promise<boolean> {
+    return new Promise((gravou) => adiar(() => void salvarNoCache(chave, objeto).then(gravou)));
   }
 
   /** The stored list: [] when the key is missing, null for stored "null"; throws ListaIlegivel. */
@@ -172,7 +240,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       if (!Array.isArray(lista) || lista.length === 0) continue;
       usar(lista);
       // a list the answer does not mark for keeping is stored empty, so that no stale copy survives
-      gravacoes.push(salvarNoCache(chave, cache[campo] === true ? lista : []));
+      gravacoes.push(salvarDepois(chave, cache[campo] === true ? lista : []));
     }
     return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravacoes };
   }
@@ -233,54 +301,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
   const clube = (id: unknown) => buscar(clubesPorId, id);
   const atleta = (id: unknown) => buscar(atletasPorId, id);
 
-  const num = (x: unknown) => x as number | undefined;
-  const txt = (x: unknown) => x as string | undefined;
-
-  /** the figures of a ranking row; the plain casa/fora/total are filled in by the screen's view */
-  function figuras(row: Registro): FigurasItem {
-    return {
-      casa: 0,
-      fora: 0,
-      total: 0,
-      mediaCasa: num(row.MC),
-      mediaFora: num(row.MF),
-      mediaTotal: num(row.MT),
-      totalCasa: num(row.C),
-      totalFora: num(row.F),
-      totalTotal: num(row.T),
-    };
-  }
-
-  function itemJogador(row: Registro): ItemJogador {
-    const a = atleta(row.P);
-    const c = clube(a?.C);
-    const casa = clube(row.TC);
-    const fora = clube(row.TF);
-    return {
-      jogador: a?.N,
-      id: a?.PlayerId,
-      equipe: c?.N,
-      urlEscudo: c?.ES,
-      position: a?.PT,
-      posicaoId: a?.PT_ID,
-      penalti: a?.P,
-      falta: a?.F,
-      escanteio: a?.E,
-      ...figuras(row),
-      valor: a?.PN,
-      jogos: a?.GN,
-      pontosMedia: a?.AN,
-      variacao: a?.VAR,
-      pontosUltima: a?.ULT,
-      timeCasa: casa?.N,
-      escudoCasa: casa?.ES,
-      timeFora: fora?.N,
-      escudoFora: fora?.ES,
-      statusName: txt(row.ST),
-      statusId: num(row.STID),
-      escalado: false,
-    };
-  }
+  const itemJogador = (row: Registro) => linhaJogador(row, atleta, clube);
 
   function itemEquipe(row: Registro): ItemEquipe {
     const c = clube(row.TI);
@@ -340,8 +361,18 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       valor: a?.PN,
       statusId: num(row.STID),
       ...(typeof row.PJ === 'number' && Number.isFinite(row.PJ) ? { pontosProjetados: row.PJ } : {}),
+      ...(Array.isArray(row.PQ) ? { motivos: motivosDaLinha(row.PQ) } : {}),
       escalado: true,
     };
+  }
+
+  /** the reasons that are well formed; one that is not is left out, the rest kept */
+  function motivosDaLinha(lista: unknown[]): MotivoProjecao[] {
+    const out: MotivoProjecao[] = [];
+    for (const m of lista)
+      if (ehObjeto(m) && typeof m.F === 'string' && typeof m.PT === 'number' && Number.isFinite(m.PT))
+        out.push({ fator: m.F, pontos: m.PT });
+    return out;
   }
 
   const numOuNulo = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : null);
