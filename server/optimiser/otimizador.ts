@@ -19,7 +19,7 @@ export interface Escolha {
 }
 
 /** the most the programme's tables may take in one computation */
-export const TABELAS_MAX_BYTES = 128 * 2 ** 20;
+const TABELAS_MAX_BYTES = 128 * 2 ** 20;
 
 /** a computation that would need more memory than TABELAS_MAX_BYTES */
 export class CalculoGrandeDemais extends Error {}
