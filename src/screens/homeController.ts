@@ -58,8 +58,10 @@ export function HomeCtrl(app: DepsHome): HomeTela {
       // the restore runs at once, alongside the request
       void app.ChecarSeUsuarioLogado();
       await pedido;
-      // the menu's most used screen, fetched while home sits drawn and idle
-      app.platform.timers.ocioso(() => app.nav.preCarregar(ROTA_RANKING));
+      // the menu's most used screen, fetched while home sits drawn and idle: the first idle moment
+      // may come before the answer is painted, the one after it does not
+      const { timers } = app.platform;
+      timers.ocioso(() => timers.ocioso(() => app.nav.preCarregar(ROTA_RANKING)));
     },
     AbrirParceiro(parceiro: Parceiro) {
       app.platform.systemBrowser.open(enderecoDaLoja(parceiro, app.platform.device.userAgent()));
