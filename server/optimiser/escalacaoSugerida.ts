@@ -3,7 +3,7 @@
 import { NOME_PLURAL } from '../season/formacoes';
 import type { Mercado } from '../season/mercado';
 import { melhoresEscalacoes, prepararBusca, type MercadoDeBusca } from './melhoresEscalacoes';
-import type { Candidato } from './otimizador';
+import { CalculoGrandeDemais, type Candidato } from './otimizador';
 import { emCentavos, emDuasCasas } from '../../common/money';
 import { podeSerSugerido } from '../../common/tables';
 
@@ -127,12 +127,21 @@ export function prepararSugestao(dados: DadosSugestao): BaseSugestao {
 
 /** the suggestion of one request; the route and the worker threads both answer through this */
 export function calcularSugestao(base: BaseSugestao, pedido: PedidoSugestao): ResultadoSugestao {
-  return sugerirEscalacao(base, base.candidatos, pedido.vagas, pedido.patrimonioCentavos / 100, {
-    fixos: pedido.fixos,
-    excluidos: pedido.excluidos,
-    maxPorClube: pedido.maxPorClube,
-    alternativa: pedido.alternativa,
-  });
+  try {
+    return sugerirEscalacao(base, base.candidatos, pedido.vagas, pedido.patrimonioCentavos / 100, {
+      fixos: pedido.fixos,
+      excluidos: pedido.excluidos,
+      maxPorClube: pedido.maxPorClube,
+      alternativa: pedido.alternativa,
+    });
+  } catch (e) {
+    if (e instanceof CalculoGrandeDemais)
+      return {
+        motivo:
+          'Essa sugestão precisaria de memória demais para ser calculada. Tente com menos regras ou um patrimônio menor.',
+      };
+    throw e;
+  }
 }
 
 // a candidate list is built once per data version: its search structures too
