@@ -1,7 +1,7 @@
 // The suggested lineup: the exact best total of expected points for a formation within a budget,
 // or the k-th best, with fixed and excluded players and a limit per club.
 import { NOME_PLURAL } from '../season/formacoes';
-import type { Mercado } from '../season/mercado';
+import { statusParaEscolha, type Mercado } from '../season/mercado';
 import { melhoresEscalacoes, prepararBusca, type MercadoDeBusca } from './melhoresEscalacoes';
 import { CalculoGrandeDemais, type Candidato } from './otimizador';
 import { emCentavos, emDuasCasas } from '../../common/money';
@@ -10,7 +10,7 @@ import { podeSerSugerido } from '../../common/tables';
 /** athletes who may be picked: on the market and allowed by the one rule */
 export function candidatosDaSugestao(m: Mercado, pontos: ReadonlyMap<number, number>): Candidato[] {
   return m.atletas
-    .filter((a) => podeSerSugerido(a.statusId))
+    .filter((a) => podeSerSugerido(statusParaEscolha(m, a.statusId)))
     .map((a) => ({
       id: a.id,
       posicaoId: a.posicaoId,
