@@ -122,7 +122,11 @@ function imprimirTabela(titulo: string, linhas: readonly { nome: string; z: Razo
     ].filter(Boolean);
     console.log(
       `${nome.padEnd(8)} ${faixa(z.a).padEnd(23)} ${faixa(z.b).padEnd(23)} ${faixa(z.p).padEnd(23)} ` +
-        (faltas.length > 0 ? `short: ${faltas.join(', ')}` : 'met'),
+        (Number.isNaN(z.a.razao)
+          ? 'no lineups: none of its markets has a probable player'
+          : faltas.length > 0
+            ? `short: ${faltas.join(', ')}`
+            : 'met'),
     );
   }
 }
