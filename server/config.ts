@@ -1,6 +1,6 @@
 // Server settings, read once at start from the environment and the command line.
 
-export const DEMO_USERS = ['demo', 'demo1', 'demo2', 'demo3', 'demo4'] as const;
+export const DEMO_USERS = ['demo', 'demo1', 'demo2', 'demo3', 'demo4', 'demo5'] as const;
 
 export type Pontuacao = 'projecao' | 'media';
 

@@ -30,7 +30,7 @@ async function iniciar(): Promise<void> {
   const estado = iniciarAplicacao(platform, loadSettings(), navegacao);
   const router = criarRouter();
   const shell = AppCtrl(estado);
-  router.beforeEach((to, de) => shell.GuardarNavegacao(to.path, de === START_LOCATION));
+  router.beforeEach((to, de) => shell.GuardarNavegacao(to.path, de === START_LOCATION, to.fullPath));
   router.afterEach((to, _de, falha) => navegacao.chegou(falha ? null : to.path));
 
   // every text shown as rich text is sanitised by the app itself before it reaches Ionic

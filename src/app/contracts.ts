@@ -65,7 +65,8 @@ export interface SessionService {
   salvarPartidas(partidas: Partida[]): void;
   getPartida(): Partida | null;
   salvarPartida(partida: Partida): void;
-  getStorage(): { posicaoId?: number };
+  /** the hand-off record; `destinoInicial`: the address the app was started on, until it is reached */
+  getStorage(): { posicaoId?: number; destinoInicial?: string };
 }
 
 export interface AppState {

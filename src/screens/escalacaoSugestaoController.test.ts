@@ -56,6 +56,69 @@ describe('EscalacaoSugestaoCtrl: budget and checks', () => {
   });
 });
 
+describe('EscalacaoSugestaoCtrl: the budget field', () => {
+  it.each([
+    ['87,5', 87.5, '87,50'],
+    ['C$ 31,56', 31.56, '31,56'],
+    ['12.3', 12.3, '12,30'],
+    ['0,01', 0.01, '0,01'],
+    ['0', 0, '0,00'],
+    ['0,001', null, '0,001'],
+    ['-5', null, '-5'],
+    ['', null, ''],
+    ['cem', null, 'cem'],
+  ])('"%s" is the budget %s, shown as "%s"', (texto, valor, mostrado) => {
+    const { ctrl } = telaCom442();
+    ctrl.MudarPatrimonio(texto);
+    expect(ctrl.state.storageLocal.patrimonioLocal).toBe(valor);
+    expect(ctrl.state.textoPatrimonio).toBe(mostrado);
+  });
+
+  it('starts on the manager\'s budget with a decimal comma, and a typed one survives a formation change', () => {
+    const { app, ctrl } = telaCom442();
+    expect(ctrl.state.textoPatrimonio).toBe('100,00');
+    logar(app, 87.5);
+    ctrl.CarregarTela();
+    expect(ctrl.state.textoPatrimonio).toBe('87,50');
+    ctrl.MudarPatrimonio('50');
+    ctrl.state.storageLocal.formacaoSelecionada = 3;
+    ctrl.TentarMudarFormacao();
+    expect(ctrl.state.storageLocal.patrimonioLocal).toBe(50);
+  });
+
+  it('a typed budget goes into the request as the wire writes numbers', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta([]));
+    ctrl.MudarPatrimonio('87,5');
+    await ctrl.ObterTime();
+    expect(platform.http.lastRequest?.url).toMatch(/&patrimonio=87\.5$/);
+  });
+
+  it.each(['ObterTime', 'OutraSugestao'] as const)(
+    'a second %s while the first request is on its way sends nothing',
+    async (acao) => {
+      const { platform, ctrl } = telaCom442();
+      platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+      if (acao === 'OutraSugestao') await ctrl.ObterTime();
+      const antes = platform.http.requests.length;
+      let responder: () => void = () => undefined;
+      platform.http.queue(
+        () =>
+          new Promise((r) => {
+            responder = () => r(compacta(LINHAS, { Atletas: ATLETAS }));
+          }),
+      );
+      const primeiro = ctrl[acao]();
+      const segundo = ctrl[acao]();
+      await Promise.resolve();
+      await Promise.resolve();
+      responder();
+      await Promise.all([primeiro, segundo]);
+      expect(platform.http.requests.length - antes).toBe(1);
+    },
+  );
+});
+
 describe('EscalacaoSugestaoCtrl: the request and its answer', () => {
   it.each([
     ['logged out, 4-4-2', false, 4, 100, 'formacao=1,2,2,4,2,1&patrimonio=100'],
@@ -144,20 +207,26 @@ describe('EscalacaoSugestaoCtrl: the request and its answer', () => {
   it.each([
     ['the later answer arrives first', [1, 0]],
     ['the earlier answer arrives first', [0, 1]],
-  ])('two taps on "Sugerir Time", %s: the list is the later answer\'s', async (_caso, ordem) => {
+  ])('two club limits chosen in a row, %s: the list is the later answer\'s', async (_caso, ordem) => {
     const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+    await ctrl.ObterTime();
     const barato = ATLETAS.map((a) => ({ ...a, PN: 1 }));
     const respostas = [
       retida(compacta(LINHAS, { Atletas: ATLETAS })),
       retida(compacta(LINHAS, { Atletas: barato })),
     ];
     platform.http.queue(respostas[0].responder, respostas[1].responder);
-    const pedidos = [ctrl.ObterTime(), ctrl.ObterTime()];
+    // a limit change renews the suggestion on screen without waiting for it
+    const vazar = () => new Promise((r) => setTimeout(r, 0));
+    ctrl.MudarLimiteClube(1);
+    ctrl.MudarLimiteClube(2);
+    await vazar();
     respostas[ordem[0]].soltar();
-    await pedidos[ordem[0]];
+    await vazar();
     expect(platform.loading.visible).toBe(ordem[0] === 0);
     respostas[ordem[1]].soltar();
-    await Promise.all(pedidos);
+    await vazar();
     expect(ctrl.state.valorTime).toBe(12);
     expect(platform.loading.visible).toBe(false);
   });

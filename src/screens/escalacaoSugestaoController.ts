@@ -12,6 +12,8 @@ import { criarUltimoPedido } from './ultimoPedido';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
 import { layoutCampo, vagasDaSugestao } from '../app/campo';
 import { abrirJogador } from './enderecoJogador';
+import { duasCasas, lerValor } from '../app/format';
+import { umPorVez } from '../app/umPorVez';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
 export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para buscarmos ele automaticamente.';
@@ -43,6 +45,8 @@ export interface EscalacaoSugestaoState {
   /** the line saying how many rows of the answer were not drawn ('' when none) */
   deixados: string;
   storageLocal: { formacaoSelecionada: number; patrimonioLocal: number | null };
+  /** the budget field's text: the amount with a decimal comma, or what was typed when it is no amount */
+  textoPatrimonio: string;
   formacoesLocal: readonly Formacao[];
   /** at most this many players of one club; null for none */
   maxPorClube: number | null;
@@ -69,6 +73,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     pontosTime: 0,
     deixados: '',
     storageLocal: { formacaoSelecionada: 1, patrimonioLocal: 100 },
+    textoPatrimonio: duasCasas(100),
     formacoesLocal: app.Formacoes,
     maxPorClube: null,
     alternativas: [],
@@ -87,8 +92,20 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     state.alternativas = [];
     state.pagina = 0;
     state.storageLocal.formacaoSelecionada = modelo.formacao;
-    state.storageLocal.patrimonioLocal = modelo.logado ? modelo.patrimonio : 100;
+    definirPatrimonio(modelo.logado ? modelo.patrimonio : 100);
     state.visao = lerVisao(app.platform);
+  }
+
+  function definirPatrimonio(valor: number | null): void {
+    state.storageLocal.patrimonioLocal = valor;
+    state.textoPatrimonio = duasCasas(valor);
+  }
+
+  /** The budget field was changed: an amount from C$ 0,01 with at most two decimals, else none. */
+  function MudarPatrimonio(texto: string): void {
+    const valor = lerValor(texto);
+    state.storageLocal.patrimonioLocal = valor;
+    state.textoPatrimonio = valor === null ? texto : duasCasas(valor);
   }
 
   function MudarVisao(valor: unknown): void {
@@ -200,12 +217,13 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     return aceita;
   }
 
-  async function ObterTime(): Promise<void> {
+  // a second tap while the request is on its way does nothing
+  const ObterTime = umPorVez(async () => {
     await pedir(1);
-  }
+  });
 
   /** "Outra sugestão": the next lineup of the ranking, fetched once and then paged. */
-  async function OutraSugestao(): Promise<void> {
+  const OutraSugestao = umPorVez(async (): Promise<void> => {
     if (state.items.length === 0) return;
     const formacao = formacaoSelecionada();
     // marks or the limit changed since these were fetched: start the ranking again
@@ -219,7 +237,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     }
     if (state.alternativas.length >= MAX_ALTERNATIVAS) return;
     await pedir(state.alternativas.length + 1);
-  }
+  });
 
   function SugestaoAnterior(): void {
     if (state.pagina > 0) mostrar(state.pagina - 1);
@@ -273,6 +291,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     SugestaoAnterior,
     TentarMudarFormacao,
     MudarVisao,
+    MudarPatrimonio,
     campo: () => campo.value,
     MudarLimiteClube,
     LimparMarcas,

@@ -5,6 +5,7 @@ import type { RespostaApi } from '../app/types';
 import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
 import { lerEnvelope } from './envelope';
+import { seguirParaDestinoInicial } from './destinoInicial';
 
 const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 
@@ -47,8 +48,11 @@ export function HomeCtrl(app: AppState): HomeTela {
       const pedido = app.WebApi(app.ObterRotaPadrao(ROTA_ULTIMO_CARREGAMENTO), (resposta) =>
         tratar(resposta),
       );
-      // the restore runs at once, alongside the request
-      void app.ChecarSeUsuarioLogado();
+      // the restore runs at once, alongside the request; the address the app was opened on waits for it
+      void app.ChecarSeUsuarioLogado().then(
+        () => seguirParaDestinoInicial(app),
+        () => seguirParaDestinoInicial(app),
+      );
       await pedido;
       await pendente;
     },

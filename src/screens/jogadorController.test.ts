@@ -216,26 +216,26 @@ describe('player screen helpers', () => {
       1.75,
     );
     expect(textoPontos(h)).toBe(
-      'Pontos por rodada de João. rodada 1: 4.5 pontos em casa contra Palmeiras; rodada 2: não jogou; ' +
-        'rodada 3: -1 pontos fora contra Grêmio. Média da temporada: 1.75.',
+      'Pontos por rodada de João. rodada 1: 4,5 pontos em casa contra Palmeiras; rodada 2: não jogou; ' +
+        'rodada 3: -1 pontos fora contra Grêmio. Média da temporada: 1,75.',
     );
     expect(textoPontos(hist([]))).toBe('Pontos por rodada de João. Nenhuma rodada disputada.');
   });
 
   it('reads the price chart, skipping rounds without a price', () => {
     const h = hist([rodadaJogador(1, 4, { preco: 10.5 }), rodadaJogador(2, null, { preco: null })]);
-    expect(textoPrecos(h)).toBe('Preço por rodada de João. rodada 1: C$ 10.5.');
+    expect(textoPrecos(h)).toBe('Preço por rodada de João. rodada 1: C$ 10,5.');
   });
 
   it.each([
     [
       rodadaJogador(3, 4.5, { casa: false, adversario: 'Grêmio' }),
       'pontos',
-      'Rodada 3: 4.5 pts contra Grêmio (fora)',
+      'Rodada 3: 4,5 pts contra Grêmio (fora)',
     ],
     [rodadaJogador(3, 0), 'pontos', 'Rodada 3: 0 pts contra Palmeiras (casa)'],
     [rodadaJogador(4, null), 'pontos', 'Rodada 4: não jogou'],
-    [rodadaJogador(4, null, { preco: 7.25 }), 'preco', 'Rodada 4: C$ 7.25'],
+    [rodadaJogador(4, null, { preco: 7.25 }), 'preco', 'Rodada 4: C$ 7,25'],
     [rodadaJogador(5, 1, { preco: null }), 'preco', 'Rodada 5: sem preço'],
   ] as const)('the tooltip of %j on the %s chart reads %j', (r, tipo, texto) => {
     expect(dicaDaRodada(r, tipo)).toBe(texto);

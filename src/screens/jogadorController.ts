@@ -8,6 +8,7 @@ import { consultar } from './respostaTela';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
 import type { Origem } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
+import { valorSimples } from '../app/format';
 
 const ROTA_HISTORICO = 'API/ServicesJogador/ObterHistoricoJogador?';
 export const MSG_JOGADOR_NAO_ENCONTRADO = 'Não foi possível carregar esse jogador.';
@@ -17,7 +18,7 @@ export { enderecoJogador, origemDe, type Origem } from './enderecoJogador';
 // ---------------------------------------------------------------- pure helpers
 
 // the same decimal point as every figure on the cards
-const numero = (n: number) => String(Math.round(n * 100) / 100);
+const numero = valorSimples;
 
 /** The line drawn across the points chart: the game's season average, else the mean of his played rounds. */
 export function mediaDaTemporada(h: HistoricoJogador): number | null {
