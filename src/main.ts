@@ -39,7 +39,15 @@ async function iniciar(): Promise<void> {
     .use(router)
     .provide(APP_KEY, estado);
   const ionRouter = vueApp.runWithContext(() => useIonRouter());
-  navegacao.ligar({ navigate: ionRouter.navigate, go: (delta) => router.go(delta) });
+  const historico = router.options.history;
+  navegacao.ligar({
+    navigate: ionRouter.navigate,
+    go: (delta) => router.go(delta),
+    anterior: () => {
+      const anterior: unknown = historico.state.back;
+      return typeof anterior === 'string' ? anterior : null;
+    },
+  });
 
   await router.isReady();
   vueApp.mount('#app');

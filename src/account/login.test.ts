@@ -111,7 +111,10 @@ describe('IniciarLoginNoCartola', () => {
       janela.emit('loadstop');
     }
     janela.emit('loadstart');
-    janela.emit('loaderror', { url: 'http://login.test/ls/login/438', message: 'A página não pôde ser carregada' });
+    janela.emit('loaderror', {
+      url: 'http://login.test/ls/login/438',
+      message: 'A página não pôde ser carregada',
+    });
     expect(janela.closed).toBe(true);
     expect(platform.loading.visible).toBe(false);
     expect(platform.dialogs.alerts.map((a) => a.html)).toEqual([MSG_LOGIN_INACESSIVEL]);

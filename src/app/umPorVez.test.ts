@@ -26,7 +26,12 @@ describe('umPorVez: one request per button at a time', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('x'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('x');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('x'))],
   ])('an action that %s frees the button for the next tap', async (_caso, falha) => {
     let vezes = 0;

@@ -203,6 +203,18 @@ describe('home is the bottom of the history', () => {
     expect(r.pilha()).toEqual(['/app/home']);
   });
 
+  it('a screen reached again after a reload takes the entry the start gave home, above the old home', () => {
+    const nav = criarNavegacao();
+    const r = routerGravador();
+    nav.ligar({ ...r, anterior: () => '/app/home' });
+    nav.chegou('/app/home');
+    nav.root('app.scouttime');
+    expect(r.chamadas).toEqual([['/app/scouttime', 'root', 'replace']]);
+    nav.chegou('/app/scouttime');
+    nav.root('app.home');
+    expect(r.chamadas.at(-1)).toEqual(['go', -1]);
+  });
+
   it('back on a menu screen lands on home, which is a root again', () => {
     const nav = criarNavegacao();
     const r = routerComHistorico(nav);

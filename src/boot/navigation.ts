@@ -19,6 +19,8 @@ export interface IonRouterLike {
   ): void;
   /** Moves through the history as the back key does (negative: back). */
   go(delta: number): void;
+  /** The address of the history entry below the current one, when the history knows it. */
+  anterior?(): string | null;
 }
 
 export interface Navegacao extends Nav {
@@ -65,7 +67,9 @@ export function criarNavegacao(): Navegacao {
       }
       raizPedida = pedido.endereco;
       raizSobreHome = naHome ? pedido.endereco !== HOME : homeEmbaixo;
-      router.navigate(pedido.endereco, 'root', naHome && pedido.endereco !== HOME ? 'push' : 'replace');
+      // after a reload on a screen the start put home in its entry, with home's own entry below it
+      const acimaDeHome = naHome && pedido.endereco !== HOME && router.anterior?.() !== HOME;
+      router.navigate(pedido.endereco, 'root', acimaDeHome ? 'push' : 'replace');
       return;
     }
     const naPilha = pilha.lastIndexOf(pedido.endereco);

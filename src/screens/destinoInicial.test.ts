@@ -6,7 +6,11 @@ describe('going on to the address the app was started on', () => {
   it.each([
     ['a menu screen', '/app/scouttime', [{ kind: 'root', route: 'app.scouttime' }]],
     ['the lineup (its guard decides)', '/app/escalacao', [{ kind: 'root', route: 'app.escalacao' }]],
-    ['a player, his query dropped', '/app/jogador/42?de=ranking', [{ kind: 'pushAddress', route: '/app/jogador/42' }]],
+    [
+      'a player, his query dropped',
+      '/app/jogador/42?de=ranking',
+      [{ kind: 'pushAddress', route: '/app/jogador/42' }],
+    ],
     [
       'a match-up detail, which needs its list',
       '/app/scoutconfrontosDetalhe',

@@ -74,7 +74,7 @@ describe('EscalacaoSugestaoCtrl: the budget field', () => {
     expect(ctrl.state.textoPatrimonio).toBe(mostrado);
   });
 
-  it('starts on the manager\'s budget with a decimal comma, and a typed one survives a formation change', () => {
+  it("starts on the manager's budget with a decimal comma, and a typed one survives a formation change", () => {
     const { app, ctrl } = telaCom442();
     expect(ctrl.state.textoPatrimonio).toBe('100,00');
     logar(app, 87.5);
@@ -207,7 +207,7 @@ describe('EscalacaoSugestaoCtrl: the request and its answer', () => {
   it.each([
     ['the later answer arrives first', [1, 0]],
     ['the earlier answer arrives first', [0, 1]],
-  ])('two club limits chosen in a row, %s: the list is the later answer\'s', async (_caso, ordem) => {
+  ])("two club limits chosen in a row, %s: the list is the later answer's", async (_caso, ordem) => {
     const { platform, ctrl } = telaCom442();
     platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
     await ctrl.ObterTime();

@@ -148,3 +148,8 @@ export async function escolher(page: Page, seletor: Locator, opcao: string): Pro
 export function cartoes(page: Page): Locator {
   return tela(page).locator('.cartao-jogador');
 }
+
+/** A number as the screens show it ("C$ 31,56", "−C$ 0,29", "8,52"), read back as a number. */
+export function numeroMostrado(texto: string): number {
+  return Number(texto.replace(/C\$/g, '').replace(/\s/g, '').replace('\u2212', '-').replace(',', '.'));
+}

@@ -60,7 +60,7 @@ test('a match-up and back: the same list without asking again; the menu asks aga
   const entradas = top5.locator('li');
   expect(await entradas.count()).toBeGreaterThan(0);
   expect(await entradas.count()).toBeLessThanOrEqual(5);
-  await expect(entradas.first().locator('.pontos-top5')).toHaveText(/^-?\d+\.\d{2}$/);
+  await expect(entradas.first().locator('.pontos-top5')).toHaveText(/^-?\d+,\d{2}$/);
   await expect(linhas.last().getByTestId('barra')).toHaveCount(0);
 
   // the goals scored as a bar: each side as long as its figure against the larger one, that one highlighted

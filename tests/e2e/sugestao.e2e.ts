@@ -23,8 +23,8 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   await escolherNoMenu(page, 'Escalação Sugerida');
   await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
   const t = tela(page);
-  await expect(t.getByTestId('patrimonio')).toHaveJSProperty('value', 100);
-  await expect(t.getByTestId('patrimonio')).toHaveJSProperty('readonly', true);
+  await expect(t.getByTestId('patrimonio')).toHaveJSProperty('value', '100,00');
+  await expect(t.getByTestId('patrimonio')).toHaveJSProperty('readonly', false);
   await expect(t.getByTestId('aviso')).toHaveText(AVISO);
   await expect(t.getByTestId('quero')).toHaveClass(/button-disabled/);
   await expect(t.getByTestId('valor-time')).toHaveText('Valor C$0');
@@ -37,10 +37,10 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   );
   await expect(t.getByTestId('aviso')).toHaveCount(0);
   const valor = (await t.getByTestId('valor-time').textContent()) ?? '';
-  const total = Number(valor.replace('Valor C$', ''));
+  const total = Number(valor.replace('Valor C$', '').replace(',', '.'));
   expect(total).toBeGreaterThan(0);
   expect(total).toBeLessThanOrEqual(100);
-  await expect(t.getByTestId('sugerido').first()).toContainText(/Valor: C\$\d+\.\d{2}/);
+  await expect(t.getByTestId('sugerido').first()).toContainText(/Valor: C\$\d+,\d{2}/);
 
   await t.getByTestId('quero').click();
   await fecharAlerta(page, 'Você precisa estar logado para escalar seu time!');
@@ -55,7 +55,7 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   await logar(page, 'demo4');
   await escolherNoMenu(page, 'Escalação Sugerida');
   const s = tela(page);
-  await expect(s.getByTestId('patrimonio')).toHaveJSProperty('value', 100);
+  await expect(s.getByTestId('patrimonio')).toHaveJSProperty('value', '100,00');
   await expect(s.getByTestId('sugerido')).toHaveCount(0);
   await escolher(page, s.getByTestId('formacao'), '4-4-2');
   await s.getByTestId('sugerir').click();
@@ -105,8 +105,8 @@ test('a fixed and an excluded player, a club limit and the second alternative, a
   expect(sugestoes.at(-1)).toMatch(new RegExp(`&patrimonio=100&fixos=${fixo},&maxPorClube=2$`));
   const cartao = (id: string) => s.locator(`[data-testid="sugerido"][data-id="${id}"]`);
   await expect(cartao(fixo).getByTestId('marca')).toHaveText('Fixado');
-  await expect(s.getByTestId('pontos-time')).toHaveText(/^Projeção \d+\.\d{2} pts$/);
-  await expect(s.getByTestId('sugerido').first()).toContainText(/Goleiro \| Projeção: -?\d+\.\d{2} pts/);
+  await expect(s.getByTestId('pontos-time')).toHaveText(/^Projeção \d+,\d{2} pts$/);
+  await expect(s.getByTestId('sugerido').first()).toContainText(/Goleiro \| Projeção: -?\d+,\d{2} pts/);
 
   // excluding a suggested player asks again at once, without him
   const ids = async () =>

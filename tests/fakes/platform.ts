@@ -266,7 +266,10 @@ function createFakeEmbeddedBrowser(): FakeEmbeddedBrowser {
     },
     open(url, options) {
       if (browser.failOpen) return null;
-      const handlers = new Map<BrowserEvent, Array<(info?: { url?: string; message?: string; status?: number }) => void>>();
+      const handlers = new Map<
+        BrowserEvent,
+        Array<(info?: { url?: string; message?: string; status?: number }) => void>
+      >();
       const win: FakeBrowserWindow = {
         url,
         options: { ...options },

@@ -76,7 +76,10 @@ export function createIframeBrowser(log: Log, doc: Document = document): Embedde
       let closed = false;
       let loading = false;
 
-      const emit = (event: BrowserEvent, info?: { url?: string; message?: string; status?: number }): void => {
+      const emit = (
+        event: BrowserEvent,
+        info?: { url?: string; message?: string; status?: number },
+      ): void => {
         if (closed && event !== 'exit') return;
         for (const h of handlers.get(event) ?? []) {
           try {
