@@ -8,6 +8,7 @@ import boundaries from 'eslint-plugin-boundaries';
 // The layers, top to bottom: each may import itself and the layers below it, never one above.
 // Tests may import any code; benches may import any code and are imported by nothing.
 const CODE = ['boot', 'screens', 'account', 'services', 'app', 'platform', 'settings', 'common'];
+const COMPUTATION = ['replay', 'rankings', 'projection', 'optimiser', 'season'];
 const LAYERS = {
   boot: ['screens', 'account', 'services', 'app', 'platform', 'settings', 'common'],
   screens: ['account', 'services', 'app', 'platform', 'settings', 'common'],
@@ -17,10 +18,17 @@ const LAYERS = {
   platform: ['settings', 'common'],
   settings: ['common'],
   common: [],
-  server: ['common'],
-  scripts: ['server', 'common'],
-  test: [...CODE, 'server', 'scripts'],
-  bench: [...CODE, 'server', 'scripts', 'test'],
+  // the server's computation, in rooms: the optimiser maximises whatever points it is given and
+  // knows no projection; the replay drives the others; none of them reaches HTTP or the store
+  server: [...COMPUTATION, 'common'],
+  replay: ['projection', 'optimiser', 'season', 'common'],
+  rankings: ['season', 'common'],
+  projection: ['season', 'common'],
+  optimiser: ['season', 'common'],
+  season: ['common'],
+  scripts: ['server', ...COMPUTATION, 'common'],
+  test: [...CODE, 'server', ...COMPUTATION, 'scripts'],
+  bench: [...CODE, 'server', ...COMPUTATION, 'scripts', 'test'],
 };
 
 export default tseslint.config(
@@ -75,13 +83,7 @@ export default tseslint.config(
       'boundaries/files': [
         {
           category: 'test',
-          pattern: [
-            '**/*.test.ts',
-            '**/__fixtures__/**',
-            'tests/**',
-            'server/apoioTestes.ts',
-            'server/stats/fixtures/**',
-          ],
+          pattern: ['**/*.test.ts', '**/__fixtures__/**', 'tests/**', 'server/apoioTestes.ts'],
         },
         { category: 'bench', pattern: 'bench/**' },
         { category: 'boot', pattern: ['src/main.ts', 'src/boot/**'] },
@@ -92,6 +94,7 @@ export default tseslint.config(
         { category: 'platform', pattern: 'src/platform/**' },
         { category: 'settings', pattern: 'src/settings.ts' },
         { category: 'common', pattern: 'common/**' },
+        ...COMPUTATION.map((room) => ({ category: room, pattern: `server/${room}/**` })),
         { category: 'server', pattern: 'server/**' },
         { category: 'scripts', pattern: 'scripts/**' },
       ],
@@ -107,6 +110,24 @@ export default tseslint.config(
             from: { file: { categories: from } },
             allow: { to: { file: { categories: [from, ...to] } } },
           })),
+        },
+      ],
+    },
+  },
+  {
+    // the packages of HTTP and of the store, which the computation never names
+    files: COMPUTATION.map((room) => `server/${room}/**/*.ts`),
+    ignores: ['**/*.test.ts', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['fastify', 'fastify-*', '@fastify/*', 'better-sqlite3', 'pg', 'pg-*'],
+              message: 'the computation knows neither HTTP nor the store',
+            },
+          ],
         },
       ],
     },

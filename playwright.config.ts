@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 /** Debian's Chromium on PATH, or the one named by TROPELO_CHROMIUM; never a downloaded browser. */
 function chromiumPath(): string {
@@ -17,6 +18,9 @@ function chromiumPath(): string {
 }
 
 export const E2E_PORT = Number(process.env.TROPELO_E2E_PORT ?? 8123);
+
+// the test tools' secret: made once per run here, inherited by the server and the test workers
+process.env.TROPELO_SEGREDO_FERRAMENTAS ||= randomBytes(24).toString('hex');
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -10,16 +10,17 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ErroImportacao, importarTemporada } from '../server/season/importer';
-import { STATUS_NOME, type Season, type StatusId } from '../server/season/types';
-import { tabelaDeStatus, RIDGE } from '../server/stats/ajuste';
-import { deixandoUmaFora } from '../server/stats/deixarUmaFora';
-import { NOMES_FATORES, PESOS_PROJECAO, type NomeFator } from '../server/stats/projection';
-import { resumirReplay, type LinhaReplay } from '../server/stats/replay';
-import { ajustarNasTemporadas, linhasDaTemporada, reproduzirComPesos } from '../server/stats/validacao';
+import { STATUS_NOME, type StatusId } from '../common/tables';
+import type { Season } from '../server/season/types';
+import { tabelaDeStatus, RIDGE } from '../server/projection/ajuste';
+import { deixandoUmaFora } from '../server/replay/deixarUmaFora';
+import { NOMES_FATORES, PESOS_PROJECAO, type NomeFator } from '../server/projection/projecao';
+import { resumirReplay, type LinhaReplay } from '../server/replay/reproducao';
+import { ajustarNasTemporadas, linhasDaTemporada, reproduzirComPesos } from '../server/replay/validacao';
 
 class ErroArgumento extends Error {}
 
-const DESTINO = fileURLToPath(new URL('../server/stats/pesosProjecao.json', import.meta.url));
+const DESTINO = fileURLToPath(new URL('../server/projection/pesosProjecao.json', import.meta.url));
 
 function argumentos(nome: string): string[] {
   const out: string[] = [];

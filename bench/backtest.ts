@@ -1,24 +1,34 @@
 // Season replay: npm run backtest -- --season PATH [--season PATH ...] [--de N] [--ate 37] [--orcamento 100]
 // Lineups for every formation from the data as of round r, scored on the real points of r+1; a
-// table per season, then one over all of them. With several seasons each one is scored with the
+// table per season, then one over all of them, then the summary against the goals. With several seasons each one is scored with the
 // projection's weights fitted on the others only.
 
 import { resolve } from 'node:path';
 import { ErroImportacao, importarTemporada } from '../server/season/importer';
 import type { Season } from '../server/season/types';
-import { intervaloPareado, type Par } from '../server/stats/bootstrap';
-import { deixandoUmaFora } from '../server/stats/deixarUmaFora';
-import { PESOS_PROJECAO } from '../server/stats/projection';
-import { mediasPorRodada, resumirReplay, type Estrategia, type LinhaReplay } from '../server/stats/replay';
-import { ajustarNasTemporadas, rodadaInicial, reproduzirComPesos } from '../server/stats/validacao';
+import { intervaloPareado, type Intervalo, type Par } from '../server/replay/bootstrap';
+import { deixandoUmaFora } from '../server/replay/deixarUmaFora';
+import { PESOS_PROJECAO } from '../server/projection/projecao';
+import {
+  mediasPorRodada,
+  resumirReplay,
+  type Estrategia,
+  type LinhaReplay,
+} from '../server/replay/reproducao';
+import { ajustarNasTemporadas, rodadaInicial, reproduzirComPesos } from '../server/replay/validacao';
 
 const NOMES: Record<Estrategia, string> = {
-  aleatoria: '(a) random probable fill',
-  media: '(b) optimum of average points',
-  projecao: '(c) optimum of the projection',
+  aleatoria: '(a) uniform draw, probable',
+  mediaProvaveis: '(b1) optimum of averages, probable',
+  media: '(b2) optimum of averages, +doubtful',
+  projecao: '(c) the suggestion (projection)',
+  perfeito: '(p) perfect foresight',
 };
 
 const BOOTSTRAP = { nivel: 0.9, reamostras: 4000, semente: 2017 };
+
+/** Lineups drawn per (round, formation) for (a). */
+const SORTEIOS = 200;
 
 const USO =
   'usage: npm run backtest -- --season PATH [--season PATH ...] [--de N] [--ate 37] [--orcamento 100]';
@@ -52,32 +62,60 @@ function pares(linhas: readonly LinhaReplay[], num: Estrategia, den: Estrategia)
   return [...porTemporada.values()];
 }
 
-function imprimir(titulo: string, linhas: readonly LinhaReplay[]): void {
+/** The suggestion against (a), the stronger (b) and (p), each with its paired-bootstrap interval. */
+interface Razoes {
+  a: Intervalo;
+  b: Intervalo;
+  p: Intervalo;
+  forte: Estrategia;
+}
+
+function razoes(linhas: readonly LinhaReplay[]): Razoes {
+  const { forte } = resumirReplay(linhas);
+  const i = (den: Estrategia) => intervaloPareado(pares(linhas, 'projecao', den), BOOTSTRAP);
+  return { a: i('aleatoria'), b: i(forte), p: i('perfeito'), forte };
+}
+
+const faixa = (i: Intervalo) => `${i.razao.toFixed(3)} (${i.baixo.toFixed(3)}-${i.alto.toFixed(3)})`;
+
+function imprimir(titulo: string, linhas: readonly LinhaReplay[]): Razoes {
   const { casos, rodadas, resumo } = resumirReplay(linhas);
   console.log(`\n${titulo}: ${rodadas} rounds x formations = ${casos} lineups per strategy`);
-  console.log(
-    'strategy                        pts/round  vs (a)  vs (b)  beats (a)  beats (b)  beats (c)  ms/lineup',
-  );
+  console.log('strategy                            pts/round  vs (a)  vs (b)  of (p)  ms/lineup');
   for (const r of resumo) {
     console.log(
       [
-        NOMES[r.estrategia].padEnd(31),
+        NOMES[r.estrategia].padEnd(35),
         r.mediaPorRodada.toFixed(2).padStart(9),
         r.razaoAleatoria.toFixed(3).padStart(7),
         r.razaoMedia.toFixed(3).padStart(7),
-        String(r.vence.aleatoria).padStart(10),
-        String(r.vence.media).padStart(10),
-        String(r.vence.projecao).padStart(10),
+        r.razaoPerfeito.toFixed(3).padStart(7),
         (r.msPorEscalacao === null ? '-' : r.msPorEscalacao.toFixed(2)).padStart(10),
       ].join(' '),
     );
   }
+  const z = razoes(linhas);
   const pct = Math.round(BOOTSTRAP.nivel * 100);
-  for (const den of ['aleatoria', 'media'] as const) {
-    const i = intervaloPareado(pares(linhas, 'projecao', den), BOOTSTRAP);
+  console.log(
+    `c/a ${faixa(z.a)}, c/b ${faixa(z.b)} (b = ${NOMES[z.forte].slice(0, 4)}), c/p ${faixa(z.p)}; ` +
+      `${pct} % paired bootstrap over rounds`,
+  );
+  return z;
+}
+
+/** The summary: one line per season and the pooled one, against the goals. */
+function imprimirTabela(titulo: string, linhas: readonly { nome: string; z: Razoes; pooled: boolean }[]) {
+  console.log(`\n${titulo}`);
+  console.log('season   c/a (90 %)              c/b (90 %)              c/p (90 %)              goals');
+  for (const { nome, z, pooled } of linhas) {
+    const faltas = [
+      z.a.razao < (pooled ? 1.6 : 1.5) ? `c/a < ${pooled ? '1.60' : '1.50'}` : '',
+      z.b.razao < 1.2 ? 'c/b < 1.20' : '',
+      pooled && z.p.razao < 0.4 ? 'c/p < 0.40' : '',
+    ].filter(Boolean);
     console.log(
-      `c/${den === 'aleatoria' ? 'a' : 'b'} ${i.razao.toFixed(3)}, ${pct} % paired bootstrap over rounds: ` +
-        `${i.baixo.toFixed(3)} to ${i.alto.toFixed(3)}`,
+      `${nome.padEnd(8)} ${faixa(z.a).padEnd(23)} ${faixa(z.b).padEnd(23)} ${faixa(z.p).padEnd(23)} ` +
+        (faltas.length > 0 ? `short: ${faltas.join(', ')}` : 'met'),
     );
   }
 }
@@ -95,7 +133,7 @@ function main(): void {
   // every folder is read before the long replay starts, so a bad one stops it at once
   const base = process.env.INIT_CWD ?? process.cwd();
   const temporadas: Season[] = pastas.map((p) => importarTemporada(resolve(base, p)).season);
-  const opcoes = { de, ate, orcamento, sorteios: 20, semente: 2017 };
+  const opcoes = { de, ate, orcamento, sorteios: SORTEIOS, semente: 2017 };
   const fatores = PESOS_PROJECAO.fatores;
   console.log(`factors: ${fatores.join(', ')}; lineups at C$ ${orcamento}, scored on the next round`);
 
@@ -111,6 +149,7 @@ function main(): void {
           pesos: PESOS_PROJECAO,
           resultado: reproduzirComPesos(fora, temporadas, PESOS_PROJECAO, opcoes),
         }));
+  const tabela: { nome: string; z: Razoes; pooled: boolean }[] = [];
   for (const { fora, pesos, resultado } of resultados) {
     const inicio = de ?? rodadaInicial(fora, temporadas);
     const origem =
@@ -118,14 +157,20 @@ function main(): void {
         ? `weights fitted on ${pesos.temporadas?.join(', ')} only`
         : `the shipped weights (fitted on ${PESOS_PROJECAO.temporadas?.join(', ') ?? 'other data'}): ` +
           'give a second season to score this one on weights that never saw it';
-    imprimir(`season ${fora.ano}, data of rounds ${inicio}-${ate} (${origem})`, resultado);
+    tabela.push({
+      nome: String(fora.ano),
+      z: imprimir(`season ${fora.ano}, data of rounds ${inicio}-${ate} (${origem})`, resultado),
+      pooled: false,
+    });
   }
   if (resultados.length > 1) {
-    imprimir(
+    const z = imprimir(
       `pooled over ${temporadas.map((t) => t.ano).join(', ')}`,
       resultados.flatMap((r) => r.resultado),
     );
+    tabela.push({ nome: 'pooled', z, pooled: true });
   }
+  imprimirTabela(`the suggestion, held out, at C$ ${orcamento} (${fatores.length} factors)`, tabela);
 }
 
 try {

@@ -13,7 +13,7 @@ import autocannon from 'autocannon';
 import { escalacaoBarata } from '../server/apoioTestes';
 import { bancoPostgresVazio } from '../server/db/motoresTeste';
 import { gerarTemporadaDemo } from '../server/season/demo';
-import { mercadoNaRodada, rodadaPadrao } from '../server/stats/market';
+import { mercadoNaRodada, rodadaPadrao } from '../server/season/mercado';
 import { iniciarNginx, NGINX } from '../tests/nginxLocal';
 import { iniciarStandIn, portaDe, type StandIn } from './standIn';
 

@@ -1,13 +1,11 @@
 // Importing each public season present (39 market snapshots, ~30,000 rows each): time of the first
 // (cold) import and of warm repeats, the process's peak memory and the heap the Season keeps.
 import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
+import { DADOS } from '../server/season/dadosReais';
 import { importarTemporada } from '../server/season/importer';
-
-const DADOS = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'shared', 'data');
-const ANOS = [2017, 2019, 2020];
+const ANOS = [2017, 2019, 2020, 2021];
 const REPETICOES = 5;
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);

@@ -12,8 +12,9 @@ const PARALELOS = 8;
 const HASH_QUALQUER = 'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 const SEM_LIMITE = { maximo: 1e9, janelaMs: 60_000 };
+const SEM_LIMITE_CONTA = { ...LIMITES.loginConta, maximoPar: 1e9, livres: 1e9 };
 const t = await appDeTeste({
-  config: { limites: { ...LIMITES, loginEndereco: SEM_LIMITE, loginConta: SEM_LIMITE } },
+  config: { limites: { ...LIMITES, loginEndereco: SEM_LIMITE, loginConta: SEM_LIMITE_CONTA } },
 });
 // the old login, for comparison: the hash on the server's only thread
 t.app.post('/bench/login-no-laco', async (_req, reply) => {

@@ -1,8 +1,8 @@
 // The market the optimiser benchmark runs on: the whole demo season's market after round 19.
 
 import { gerarTemporadaDemo } from '../server/season/demo';
-import { mercadoNaRodada } from '../server/stats/market';
-import type { Candidato } from '../server/stats/optimizer';
+import { mercadoNaRodada } from '../server/season/mercado';
+import type { Candidato } from '../server/optimiser/otimizador';
 
 export function candidatosDoBench(): { origem: string; candidatos: Candidato[] } {
   const m = mercadoNaRodada(gerarTemporadaDemo({ seed: 2017, rodadasJogadas: 19 }), 19);

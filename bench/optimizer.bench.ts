@@ -3,11 +3,11 @@
 
 import loadHighs from 'highs';
 import { performance } from 'node:perf_hooks';
-import { otimizarEscalacao, type Candidato } from '../server/stats/optimizer';
+import { otimizarEscalacao, type Candidato } from '../server/optimiser/otimizador';
 import { FORMACOES } from '../server/season/formacoes';
-import { escalacaoGulosa } from '../server/stats/preenchimento';
+import { escalacaoGulosa } from '../server/optimiser/preenchimento';
 import { candidatosDoBench } from './mercadoBench';
-import { textoLp } from '../server/stats/fixtures/modeloLp';
+import { textoLp } from '../server/optimiser/__fixtures__/modeloLp';
 import { emCentavos } from '../common/money';
 
 function orcamentoMinimo(c: readonly Candidato[], vagas: readonly number[]): number {

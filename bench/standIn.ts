@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const RAIZ = resolve(import.meta.dirname, '..');
@@ -24,7 +25,32 @@ export async function portaDe(setting: string): Promise<number> {
 
 export interface StandIn {
   base: string;
+  /** the process group's leader: the server and the loader tsx starts */
+  pid: number;
   parar(): void;
+}
+
+/** resident memory of every process in a group, in bytes (Linux /proc; 0 elsewhere) */
+export function rssDoGrupo(grupo: number): number {
+  let total = 0;
+  let pids: string[];
+  try {
+    pids = readdirSync('/proc').filter((n) => /^\d+$/.test(n));
+  } catch {
+    return 0;
+  }
+  for (const pid of pids) {
+    try {
+      // the fields after the command's closing parenthesis: state, ppid, pgrp, ...
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]) !== grupo) continue;
+      const linha = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      if (linha) total += Number(linha[1]) * 1024;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return total;
 }
 
 export async function iniciarStandIn(
@@ -59,7 +85,7 @@ export async function iniciarStandIn(
   for (;;) {
     try {
       const r = await fetch(base + 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats');
-      if (r.ok) return { base, parar };
+      if (r.ok) return { base, pid: filho.pid!, parar };
     } catch {
       // not up yet
     }

@@ -10,11 +10,12 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { importarTemporada } from '../server/season/importer';
 import { criarPrng } from '../server/season/prng';
-import { mercadoNaRodada, rodadaPadrao } from '../server/stats/market';
-import { melhoresEscalacoes, prepararBusca, type OpcoesBusca } from '../server/stats/melhoresEscalacoes';
-import type { Candidato } from '../server/stats/optimizer';
-import { candidatosDaSugestao, pontosParaSugestao } from '../server/stats/suggestion';
-import { textoLp } from '../server/stats/fixtures/modeloLp';
+import { mercadoNaRodada, rodadaPadrao } from '../server/season/mercado';
+import { melhoresEscalacoes, prepararBusca, type OpcoesBusca } from '../server/optimiser/melhoresEscalacoes';
+import type { Candidato } from '../server/optimiser/otimizador';
+import { candidatosDaSugestao } from '../server/optimiser/escalacaoSugerida';
+import { pontosParaSugestao } from '../server/projection/pontuacao';
+import { textoLp } from '../server/optimiser/__fixtures__/modeloLp';
 
 const PASTA = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'shared', 'data', 'cartola-2017');
 const VAGAS = [1, 2, 2, 4, 2, 1];

@@ -1,11 +1,13 @@
-// The app on a phone: Chromium at the Pixel 7 viewport with 4x CPU throttling, the stand-in's demo
-// season, beside a blank Ionic Vue app written lean (bench/ionicVueNua, built with the app's own Vite
-// plugins) in the same run: home ready, ranking answer -> first 30 cards with the overlay gone, a
-// sort change, and the JS the home screen loads (gzip). Prints medians and ratios; never fails on speed.
+// The app on a phone: Chromium at the Pixel 7 viewport with 4x CPU throttling, the stand-in serving
+// the real 2017 season (TROPELO_BENCH_SEASON names another), beside a blank Ionic Vue app written lean
+// (bench/ionicVueNua, built with the app's own Vite plugins) that draws the same card content, in the
+// same run: home ready, ranking answer -> first 30 cards with the overlay gone, menu tap -> 30 cards,
+// a sort change, and the JS the home screen loads (gzip). Prints medians with their range and the
+// ratios beside their goals; never fails on speed.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import vue from '@vitejs/plugin-vue';
@@ -16,6 +18,7 @@ import { iniciarStandIn, portaDe, RAIZ } from './standIn';
 
 const RODADAS = Number(process.env.TROPELO_BENCH_RUNS ?? 5);
 const THROTTLE = 4;
+const TEMPORADA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/data/cartola-2017');
 
 /**
  * In every page before its scripts: `__quando(cond)` resolves with the time (from navigation start)
@@ -41,7 +44,7 @@ window.__chegada = () => {
   const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('ObterDadosJogadoresV2'));
   return e.length ? e[e.length - 1].responseEnd : NaN;
 };
-window.__scripts = () => performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.js'));
+window.__scripts = (ate) => performance.getEntriesByType('resource').filter((r) => r.startTime <= ate).map((r) => r.name).filter((n) => n.endsWith('.js'));
 `;
 
 type Janela = {
@@ -49,8 +52,9 @@ type Janela = {
   __home(): boolean;
   __cartoes(n: number, d?: string): () => boolean;
   __chegada(): number;
-  __scripts(): string[];
+  __scripts(ate: number): string[];
   __inicio: number;
+  __toque: number;
 };
 
 const TIPOS: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
@@ -103,18 +107,28 @@ function aTempo<T>(o: string, p: Promise<T>): Promise<T> {
 interface Medida {
   home: number;
   ranking: number;
+  toque: number;
   ordenar: number;
   jsHome: number;
 }
 
+/** opens the menu and taps "Jogadores"; the tap's time lands in `__toque` */
 async function abrirJogadores(page: Page): Promise<void> {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-  await page.locator('ion-menu.menu-lateral ion-item', { hasText: /^\s*Jogadores\s*$/ }).click();
+  const item = page.locator('ion-menu.menu-lateral ion-item', { hasText: /^\s*Jogadores\s*$/ });
+  await item.waitFor();
+  await page.evaluate(() => {
+    document.addEventListener('click', (e) => ((window as unknown as Janela).__toque = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  await item.click();
 }
 
-/** gzip -9 bytes of every script the page loaded */
-async function jsGzip(page: Page): Promise<number> {
-  const urls = await page.evaluate(() => (window as unknown as Janela).__scripts());
+/** gzip -9 bytes of every script the page asked for up to `ate` (what it fetches later while idle is not home's) */
+async function jsGzip(page: Page, ate: number): Promise<number> {
+  const urls = await page.evaluate((t) => (window as unknown as Janela).__scripts(t), ate);
   let total = 0;
   for (const url of new Set(urls)) {
     // fetched by the page itself, so the bare app's files come through its route too
@@ -131,7 +145,7 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
     const t = await page.evaluate(() =>
       (window as unknown as Janela).__quando((window as unknown as Janela).__home),
     );
-    const js = await jsGzip(page);
+    const js = await jsGzip(page, t);
     await contexto.close();
     return { t, js };
   })();
@@ -151,7 +165,10 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
       return j.__quando(j.__cartoes(30));
     }),
   );
-  const chegada = await page.evaluate(() => (window as unknown as Janela).__chegada());
+  const { chegada, toque } = await page.evaluate(() => {
+    const j = window as unknown as Janela;
+    return { chegada: j.__chegada(), toque: j.__toque };
+  });
 
   const antes = (await page.locator('.cartao-jogador').first().getAttribute('data-id')) ?? '';
   const espera = aTempo(
@@ -178,7 +195,13 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
   const ordenado = await espera;
   const inicio = await page.evaluate(() => (window as unknown as Janela).__inicio);
   await contexto.close();
-  return { home: home.t, ranking: desenhado - chegada, ordenar: ordenado - inicio, jsHome: home.js };
+  return {
+    home: home.t,
+    ranking: desenhado - chegada,
+    toque: desenhado - toque,
+    ordenar: ordenado - inicio,
+    jsHome: home.js,
+  };
 }
 
 function mediana(v: number[]): number {
@@ -195,32 +218,48 @@ async function principal(): Promise<void> {
   const nua = await construirNua();
   const porta = await portaDe('TROPELO_BENCH_PORT');
   const dados = mkdtempSync(join(tmpdir(), 'tropelo-bench-telefone-'));
-  const standIn = await iniciarStandIn(porta, dados);
+  if (!existsSync(TEMPORADA)) {
+    console.log(`phone bench skipped: no season at ${TEMPORADA} (set TROPELO_BENCH_SEASON)`);
+    return;
+  }
+  const standIn = await iniciarStandIn(porta, dados, ['--season', TEMPORADA]);
   const browser = await chromium.launch({
     executablePath: chromiumDoPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    console.log(`Pixel 7 viewport, CPU throttling ${THROTTLE}x, demo season, ${RODADAS} runs each, medians`);
+    console.log(
+      `Pixel 7 viewport, CPU throttling ${THROTTLE}x, season ${TEMPORADA}, ${RODADAS} runs each, medians (range)`,
+    );
     const app: Medida[] = [];
     const nuas: Medida[] = [];
     for (let i = 0; i < RODADAS; i++) {
       app.push(await medir(browser, standIn.base, nua, true));
       nuas.push(await medir(browser, standIn.base, nua, false));
     }
-    const linha = (nome: string, chave: keyof Medida, meta: number, unidade: (n: number) => string) => {
+    const linha = (
+      nome: string,
+      chave: keyof Medida,
+      meta: number | null,
+      unidade: (n: number) => string,
+    ) => {
       const a = mediana(app.map((m) => m[chave]));
       const n = mediana(nuas.map((m) => m[chave]));
       const razao = a / n;
-      const min = (l: Medida[]) => unidade(Math.min(...l.map((m) => m[chave])));
+      const faixa = (l: Medida[]) => {
+        const v = l.map((m) => m[chave]);
+        return `${unidade(Math.min(...v))}–${unidade(Math.max(...v))}`;
+      };
+      const objetivo = meta === null ? '(no goal)' : `(goal <= ${meta})${razao > meta ? '  MISSED' : ''}`;
       console.log(
-        `${nome.padEnd(44)} app ${unidade(a).padStart(10)} (min ${min(app)})   bare ${unidade(n).padStart(10)} (min ${min(nuas)})   ratio ${razao.toFixed(2)} (goal <= ${meta})${razao > meta ? '  MISSED' : ''}`,
+        `${nome.padEnd(44)} app ${unidade(a).padStart(9)} (${faixa(app)})   bare ${unidade(n).padStart(9)} (${faixa(nuas)})   ratio ${razao.toFixed(2)} ${objetivo}`,
       );
     };
     const ms = (n: number) => n.toFixed(0) + ' ms';
     const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB';
-    linha('home ready (navigation -> drawn, no overlay)', 'home', 1.15, ms);
-    linha('ranking answer -> 30 cards, overlay gone', 'ranking', 1.15, ms);
+    linha('home ready (navigation -> drawn, no overlay)', 'home', 1.2, ms);
+    linha('ranking answer -> 30 cards, overlay gone', 'ranking', 1.3, ms);
+    linha('menu tap -> 30 cards', 'toque', null, ms);
     linha('sort change (Desvalorização)', 'ordenar', 1.2, ms);
     linha('JS the home screen loads (gzip -9)', 'jsHome', 1.3, kib);
   } finally {

@@ -1,7 +1,29 @@
 // The game's fixed tables: formations, positions and the league's clubs. The app and the stand-in
 // server both read them, so they live apart from either.
 
-export type PosicaoId = 1 | 2 | 3 | 4 | 5 | 6;
+/** Position ids: also the order of a formation's `posicoes`. */
+export const POSICAO = { goleiro: 1, lateral: 2, zagueiro: 3, meia: 4, atacante: 5, tecnico: 6 } as const;
+export type PosicaoId = (typeof POSICAO)[keyof typeof POSICAO];
+
+/** The market's status ids; "nulo" is an athlete the game lists without a status. */
+export const STATUS = { duvida: 2, suspenso: 3, contundido: 5, nulo: 6, provavel: 7 } as const;
+export type StatusId = (typeof STATUS)[keyof typeof STATUS];
+
+export const STATUS_NOME: Readonly<Record<StatusId, string>> = {
+  [STATUS.duvida]: 'Dúvida',
+  [STATUS.suspenso]: 'Suspenso',
+  [STATUS.contundido]: 'Contundido',
+  [STATUS.nulo]: 'Nulo',
+  [STATUS.provavel]: 'Provável',
+};
+
+/**
+ * Who may be suggested, and so fixed in a suggestion: the probable and the doubtful (`npm run ajuste`
+ * prints how seldom the others play the next round).
+ */
+export function podeSerSugerido(statusId: number): boolean {
+  return statusId === STATUS.provavel || statusId === STATUS.duvida;
+}
 
 export interface Formacao {
   id: number;

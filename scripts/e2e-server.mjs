@@ -17,8 +17,9 @@ const child = spawn('npx', ['tsx', 'server/main.ts'], {
     HOST: '127.0.0.1',
     TROPELO_DATA: data,
     TROPELO_DEMO_PASSWORD: process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes',
-    // the push browser test sends notifications through the test tools
+    // the push browser test sends notifications through the test tools, with the run's secret
     TROPELO_FERRAMENTAS_TESTE: '1',
+    TROPELO_SEGREDO_FERRAMENTAS: process.env.TROPELO_SEGREDO_FERRAMENTAS,
   },
 });
 registrarServidor(data, child.pid);

@@ -8,9 +8,11 @@ import { salvarTemporada } from './db/seasonStore';
 import { gerarTemporadaDemo } from './season/demo';
 import { FORMACOES } from './season/formacoes';
 import type { Season } from './season/types';
-import type { AtletaMercado, Mercado } from './stats/market';
+import type { AtletaMercado, Mercado } from './season/mercado';
 
 export const SENHA_TESTE = 'senha-de-teste';
+/** the test tools' secret of every test app */
+export const SEGREDO_TESTE = 'segredo-das-ferramentas-de-teste';
 
 export interface OpcoesTeste {
   season?: Season;
@@ -19,6 +21,7 @@ export interface OpcoesTeste {
   loja?: LojaGravados;
   config?: Partial<Config>;
   agora?: () => number;
+  arquivoSugestoes?: URL;
 }
 
 export function temporadaPequena(rodadasJogadas = 6, seed = 7): Season {
@@ -33,8 +36,20 @@ export async function appDeTeste(o: OpcoesTeste = {}) {
     if (o.loja) await o.loja.garantirContasDemo(DEMO_USERS, SENHA_TESTE);
     else garantirContasDemo(db, DEMO_USERS, SENHA_TESTE);
   }
-  const config: Config = { ...lerConfig({}, []), pontuacao: 'media', ...o.config };
-  const { app, ctx } = await criarApp({ config, db, season, loja: o.loja, agora: o.agora });
+  const config: Config = {
+    ...lerConfig({}, []),
+    pontuacao: 'media',
+    segredoFerramentas: SEGREDO_TESTE,
+    ...o.config,
+  };
+  const { app, ctx } = await criarApp({
+    config,
+    db,
+    season,
+    loja: o.loja,
+    agora: o.agora,
+    arquivoSugestoes: o.arquivoSugestoes,
+  });
   return { app, ctx, db, season, config };
 }
 

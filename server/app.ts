@@ -4,7 +4,7 @@ import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
 import { rotasArquivos } from './routes/arquivos';
 import { rotasCartola } from './routes/cartola';
 import { falha } from './routes/envelope';
-import { MENSAGEM, mensagemDaValidacao } from './routes/esquemas';
+import { LEITURA, MENSAGEM, mensagemDaValidacao } from './routes/esquemas';
 import { rotasEstatisticas } from './routes/estatisticas';
 import { rotasLogin } from './routes/login';
 import { rotasPush } from './routes/push';
@@ -24,7 +24,7 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
     bodyLimit: LIMITE_CORPO,
     // requests are checked against their route's schema as sent (no coercion: a repeated query
     // value stays a list and is refused); `verbose` hands the handler the failed schema's message
-    ajv: { customOptions: { coerceTypes: false, verbose: true, keywords: [MENSAGEM] } },
+    ajv: { customOptions: { coerceTypes: false, verbose: true, keywords: [MENSAGEM, LEITURA] } },
     // a client that sends its request slowly, or never finishes it, is cut off instead of held
     requestTimeout: pedidoMs,
     http: {

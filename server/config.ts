@@ -1,8 +1,8 @@
 // Server settings, read once at start from the environment and the command line.
+import type { RegraLoginConta } from './auth/limiteLogin';
+import type { Pontuacao } from './projection/pontuacao';
 
 export const DEMO_USERS = ['demo', 'demo1', 'demo2', 'demo3', 'demo4', 'demo5'] as const;
-
-export type Pontuacao = 'projecao' | 'media';
 
 export interface Limite {
   maximo: number;
@@ -12,8 +12,8 @@ export interface Limite {
 export interface Limites {
   /** login attempts from one address */
   loginEndereco: Limite;
-  /** failed logins of one account */
-  loginConta: Limite;
+  /** logins of one account: per address, and across addresses with growing delays */
+  loginConta: RegraLoginConta;
   /** anonymous writes (device tokens, push registrations) from one address */
   anonimo: Limite;
   /** open push streams of one registration id; the oldest closes when a new one comes */
@@ -27,7 +27,16 @@ export interface Limites {
 
 export const LIMITES: Limites = {
   loginEndereco: { maximo: 30, janelaMs: 5 * 60_000 },
-  loginConta: { maximo: 10, janelaMs: 15 * 60_000 },
+  loginConta: {
+    maximoPar: 10,
+    janelaParMs: 15 * 60_000,
+    livres: 10,
+    janelaContaMs: 60 * 60_000,
+    passoMs: 1000,
+    // at most 60 + 40 attempts an hour on one account, however many addresses try
+    tetoSuspeitoMs: 60_000,
+    tetoLimpoMs: 90_000,
+  },
   anonimo: { maximo: 30, janelaMs: 60_000 },
   fluxosPorRegistro: 4,
   fluxosTotal: 2000,
@@ -47,6 +56,8 @@ export interface Config {
   tokenHoras: number;
   /** public-data season folder to import, or null */
   season: string | null;
+  /** the season before the served one (the projection's prior), or null: the one beside it, if any */
+  temporadaAnterior: string | null;
   /** market round to serve, or null for the default */
   rodada: number | null;
   pontuacao: Pontuacao;
@@ -54,11 +65,15 @@ export interface Config {
   enderecoPublico: string | null;
   /** the push tools tests drive (sending, listing device tokens): off unless asked for */
   ferramentasTeste: boolean;
+  /** what every tool request must carry; required when the tools are on */
+  segredoFerramentas: string | null;
   limites: Limites;
   /** worker threads for suggestions not yet cached; 0 computes them on the event loop */
   trabalhadores: number;
   /** suggestions that may wait for a worker before new ones are refused */
   filaSugestoes: number;
+  /** uncached suggestions one address may have in flight (0: no limit) */
+  sugestoesPorEndereco: number;
   /** memory for answers kept per data version, in MiB */
   cacheMb: number;
   /** the shared PostgreSQL for what managers write (several instances), or null: the local file */
@@ -66,6 +81,8 @@ export interface Config {
 }
 
 export class ErroConfig extends Error {}
+
+const MIN_SEGREDO = 16;
 
 type Env = Record<string, string | undefined>;
 
@@ -133,7 +150,15 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
   }
   const rodadaTexto = argumento(argv, '--rodada') ?? env.TROPELO_RODADA;
   const season = argumento(argv, '--season') ?? env.TROPELO_SEASON;
+  const anterior = argumento(argv, '--temporada-anterior') ?? env.TROPELO_TEMPORADA_ANTERIOR;
   const senha = env.TROPELO_DEMO_PASSWORD;
+  const ferramentasTeste = ligado('TROPELO_FERRAMENTAS_TESTE', env.TROPELO_FERRAMENTAS_TESTE);
+  const segredoFerramentas = env.TROPELO_SEGREDO_FERRAMENTAS?.trim() || null;
+  if (ferramentasTeste && (segredoFerramentas === null || segredoFerramentas.length < MIN_SEGREDO)) {
+    throw new ErroConfig(
+      `TROPELO_FERRAMENTAS_TESTE=1 precisa de TROPELO_SEGREDO_FERRAMENTAS com ao menos ${MIN_SEGREDO} caracteres`,
+    );
+  }
   return {
     port: inteiro('PORT', env.PORT, 8100, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -144,16 +169,25 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
     timeout: inteiro('TROPELO_TIMEOUT', env.TROPELO_TIMEOUT, 20000, 0, 600000),
     tokenHoras: inteiro('TROPELO_TOKEN_HORAS', env.TROPELO_TOKEN_HORAS, 12, 1, 24 * 365),
     season: season && season.trim() ? season.trim() : null,
+    temporadaAnterior: anterior && anterior.trim() ? anterior.trim() : null,
     rodada:
       rodadaTexto === undefined || rodadaTexto.trim() === ''
         ? null
         : inteiro('--rodada', rodadaTexto, 0, 0, 38),
     pontuacao,
     enderecoPublico: enderecoPublicoDe(env.TROPELO_ENDERECO_PUBLICO),
-    ferramentasTeste: ligado('TROPELO_FERRAMENTAS_TESTE', env.TROPELO_FERRAMENTAS_TESTE),
+    ferramentasTeste,
+    segredoFerramentas,
     limites: LIMITES,
     trabalhadores: inteiro('TROPELO_TRABALHADORES', env.TROPELO_TRABALHADORES, 2, 0, 64),
     filaSugestoes: inteiro('TROPELO_FILA_SUGESTOES', env.TROPELO_FILA_SUGESTOES, 64, 0, 10000),
+    sugestoesPorEndereco: inteiro(
+      'TROPELO_SUGESTOES_POR_ENDERECO',
+      env.TROPELO_SUGESTOES_POR_ENDERECO,
+      4,
+      0,
+      10000,
+    ),
     cacheMb: inteiro('TROPELO_CACHE_MB', env.TROPELO_CACHE_MB, 64, 1, 4096),
     databaseUrl: enderecoBanco(env.TROPELO_DATABASE_URL),
   };

@@ -1,6 +1,7 @@
-// Everything a route needs, built once when the app starts: settings, database, the market as of
-// the served round with its indexes, the reference lists and their cache version.
+// Everything a route needs: settings, database, and the served data (the market as of the served
+// round with its indexes, the reference lists and their cache version), which a new round replaces.
 import { criarLimitador, type Limitador } from './auth/limite';
+import { criarLimiteLogin, type LimiteLogin } from './auth/limiteLogin';
 import type { Config } from './config';
 import { lerMeta, type Db } from './db/database';
 import type { LojaGravados } from './db/loja';
@@ -8,16 +9,24 @@ import { criarLojaSqlite } from './db/lojaSqlite';
 import { criarBancoDeEscudos, brasaoDoTime, type BancoDeEscudos } from './images/badges';
 import { criarHubPush, type HubPush } from './push/hub';
 import type { Season } from './season/types';
-import { mercadoNaRodada, rodadaPadrao, type Mercado } from './stats/market';
-import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './stats/rankings';
-import { montarReferencia, proximaVersao, type Referencia } from './stats/referencia';
-import { candidatosDaSugestao, dadosDaSugestao, pontosParaSugestao } from './stats/suggestion';
-import { criarMemoria, type Memoria } from './cache/memoria';
-import { criarServicoSugestoes, type ServicoSugestoes } from './sugestao/servico';
-import type { Candidato } from './stats/optimizer';
-import type { LinhaConfronto } from './stats/matchups';
-import { confrontos } from './stats/matchups';
-import { criarHistoricos, type Historico } from './stats/historico';
+import { mercadoNaRodada, rodadaPadrao, type Mercado } from './season/mercado';
+import { dataDaUltimaRodada } from './season/dataDosDados';
+import { figurasDosAtletas, figurasDosClubes, type TabelaFiguras } from './rankings/rankings';
+import { montarReferencia, proximaVersao, type Referencia } from './rankings/referencia';
+import { candidatosDaSugestao, dadosDaSugestao } from './optimiser/escalacaoSugerida';
+import { motivosParaSugestao, pontosParaSugestao } from './projection/pontuacao';
+import type { Anterior } from './projection/projecao';
+import { criarOrcamento, type Memoria } from './cache/memoria';
+import {
+  criarServicoSugestoes,
+  limiteDoCalculo,
+  MEMORIA_POR_CALCULO_MB,
+  type ServicoSugestoes,
+} from './sugestao/servico';
+import type { Candidato } from './optimiser/otimizador';
+import type { LinhaConfronto } from './rankings/confrontos';
+import { confrontos } from './rankings/confrontos';
+import { criarHistoricos, type Historico } from './rankings/historico';
 
 export interface Contexto {
   config: Config;
@@ -39,12 +48,15 @@ export interface Contexto {
   /** finished answers as sent, per encoding */
   comprimidas: Memoria<Buffer>;
   sugestoes: ServicoSugestoes;
+  /** the previous season's points per game by athlete (the projection's prior), or null */
+  anterior: ReadonlyMap<number, Anterior> | null;
+  /** when the served data was last updated (the data's own date, not the import's) */
   carregadoEm: string;
   escudos: BancoDeEscudos;
   push: HubPush;
   /** where answers point for this server's own files, ending in "/": a setting, never a request header */
   enderecoPublico: string;
-  limitadores: { loginEndereco: Limitador; loginConta: Limitador; anonimo: Limitador };
+  limitadores: { loginEndereco: Limitador; loginConta: LimiteLogin; anonimo: Limitador };
   agora: () => number;
 }
 
@@ -64,6 +76,89 @@ export interface OpcoesContexto {
   /** default: the written data in `db` itself */
   loja?: LojaGravados;
   agora?: () => number;
+  /** the suggestion worker's entry module (tests give a slower one) */
+  arquivoSugestoes?: URL;
+  anterior?: ReadonlyMap<number, Anterior> | null;
+}
+
+/** what a season gives the routes; replaced as one piece when a new round comes in */
+export type DadosServidos = Pick<
+  Contexto,
+  | 'mercado'
+  | 'figurasAtletas'
+  | 'figurasClubes'
+  | 'confrontos'
+  | 'historico'
+  | 'candidatos'
+  | 'referencia'
+  | 'versao'
+  | 'memoria'
+  | 'comprimidas'
+  | 'sugestoes'
+  | 'carregadoEm'
+>;
+
+export interface OpcoesDados {
+  config: Config;
+  season: Season;
+  loja: LojaGravados;
+  /** the data's own date (ISO 8601), or null to take the last played round's */
+  dataDosDados: string | null;
+  agora: () => number;
+  /** the round to serve; default: the config's, else the last with a next one */
+  rodada?: number;
+  /** the suggestion worker's entry module (tests give a slower one) */
+  arquivoSugestoes?: URL;
+  anterior?: ReadonlyMap<number, Anterior> | null;
+}
+
+export async function montarDados({
+  config,
+  season,
+  loja,
+  dataDosDados,
+  agora,
+  rodada = config.rodada ?? rodadaPadrao(season),
+  arquivoSugestoes,
+  anterior,
+}: OpcoesDados): Promise<DadosServidos> {
+  const mercado = mercadoNaRodada(season, rodada);
+  const referencia = montarReferencia(mercado);
+  const versao = await loja.acertarVersao(referencia.resumo, (antes) =>
+    proximaVersao(antes, referencia.resumo, new Date(agora())),
+  );
+  const candidatos = candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao, anterior));
+  // everything cached is keyed on the version: a context built on another season starts empty
+  // one budget for every memory: the texts, the finished answers and the suggestions
+  const orcamento = criarOrcamento(config.cacheMb * 1024 * 1024);
+  const memoria = orcamento.memoria<string>('textos');
+  return {
+    mercado,
+    figurasAtletas: figurasDosAtletas(mercado),
+    figurasClubes: figurasDosClubes(mercado),
+    confrontos: confrontos(mercado),
+    historico: criarHistoricos(mercado),
+    candidatos,
+    referencia,
+    versao,
+    memoria,
+    comprimidas: orcamento.memoria<Buffer>('respostas'),
+    sugestoes: criarServicoSugestoes({
+      versao,
+      memoria,
+      dados: dadosDaSugestao(mercado, candidatos, motivosParaSugestao(mercado, config.pontuacao, anterior)),
+      trabalhadores: config.trabalhadores,
+      maxFila: config.filaSugestoes,
+      limiteMs: limiteDoCalculo(config.timeout),
+      memoriaMb: MEMORIA_POR_CALCULO_MB,
+      maxPorEndereco: config.sugestoesPorEndereco,
+      // an answer later than the app's time-out would reach nobody
+      prazoMs: config.timeout,
+      arquivo: arquivoSugestoes,
+    }),
+    carregadoEm:
+      dataDosDados ?? dataDaUltimaRodada(season, mercado.rodada) ?? new Date(agora()).toISOString(),
+  };
 }
 
 export async function criarContexto({
@@ -72,14 +167,18 @@ export async function criarContexto({
   season,
   loja = criarLojaSqlite(db),
   agora = Date.now,
+  arquivoSugestoes,
+  anterior = null,
 }: OpcoesContexto): Promise<Contexto> {
-  const rodada = config.rodada ?? rodadaPadrao(season);
-  const mercado = mercadoNaRodada(season, rodada);
-  const referencia = montarReferencia(mercado);
-  const versao = await loja.acertarVersao(referencia.resumo, (anterior) =>
-    proximaVersao(anterior, referencia.resumo, new Date(agora())),
-  );
-  const carregadoEm = lerMeta(db, 'carregado_em') ?? new Date(agora()).toISOString();
+  const dados = await montarDados({
+    config,
+    season,
+    loja,
+    dataDosDados: lerMeta(db, 'data_dos_dados'),
+    agora,
+    arquivoSugestoes,
+    anterior,
+  });
 
   const escudos = criarBancoDeEscudos(season.clubes);
   for (const u of await loja.listarTimes()) {
@@ -92,37 +191,18 @@ export async function criarContexto({
     escudos.registrar(u.brasao, () => brasaoDoTime(sigla));
   }
 
-  const candidatos = candidatosDaSugestao(mercado, pontosParaSugestao(mercado, config.pontuacao));
-  // everything cached is keyed on the version: a context built on another season starts empty
-  const memoria = criarMemoria(config.cacheMb * 1024 * 1024);
   return {
     config,
     db,
     loja,
-    mercado,
-    figurasAtletas: figurasDosAtletas(mercado),
-    figurasClubes: figurasDosClubes(mercado),
-    confrontos: confrontos(mercado),
-    historico: criarHistoricos(mercado),
-    candidatos,
-    referencia,
-    versao,
-    memoria,
-    comprimidas: criarMemoria<Buffer>(config.cacheMb * 1024 * 1024),
-    sugestoes: criarServicoSugestoes({
-      versao,
-      memoria,
-      dados: dadosDaSugestao(mercado, candidatos),
-      trabalhadores: config.trabalhadores,
-      maxFila: config.filaSugestoes,
-    }),
-    carregadoEm,
+    anterior,
+    ...dados,
     escudos,
     push: criarHubPush(config.limites, loja),
     enderecoPublico: enderecoDoServidor(config),
     limitadores: {
       loginEndereco: criarLimitador(config.limites.loginEndereco, agora),
-      loginConta: criarLimitador(config.limites.loginConta, agora),
+      loginConta: criarLimiteLogin(config.limites.loginConta, agora),
       anonimo: criarLimitador(config.limites.anonimo, agora),
     },
     agora,

@@ -13,7 +13,7 @@ import type { LojaGravados } from './db/loja';
 import { criarLojaSqlite } from './db/lojaSqlite';
 import { bancoPostgresVazio, MOTORES, URL_PG_TESTE } from './db/motoresTeste';
 import { abrirLojaPostgres } from './db/postgres/lojaPostgres';
-import { mercadoNaRodada, rodadaPadrao } from './stats/market';
+import { mercadoNaRodada, rodadaPadrao } from './season/mercado';
 import { arquivoAtual } from './temporadaArquivo';
 
 const SENHA = 'senha-da-queda';

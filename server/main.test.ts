@@ -76,14 +76,28 @@ describe('--season', () => {
     expect(arquivoAtual(pasta)).not.toBe(antes);
   }, 120000);
 
+  it('takes the season before as the prior of the first rounds', () => {
+    const r = iniciar(['--season', 'temporada-ids-jogos', '--temporada-anterior', 'temporada-ids'], {
+      INIT_CWD: fixtures,
+    });
+    expect(r.saida).toContain(
+      `Temporada anterior 2019 (prior das primeiras rodadas): ${join(fixtures, 'temporada-ids')}`,
+    );
+  }, 120000);
+
   it.each([
-    ['a folder that does not exist', 'nao-existe', /pasta da temporada não encontrada/],
-    ['a folder that is not a season', '.', /não é uma pasta de temporada/],
+    ['a folder that does not exist', ['nao-existe'], /pasta da temporada não encontrada/],
+    ['a folder that is not a season', ['.'], /não é uma pasta de temporada/],
+    [
+      'a previous season that does not import',
+      ['temporada-ids', '--temporada-anterior', 'nao-existe'],
+      /^Erro: --temporada-anterior: .*pasta da temporada não encontrada/,
+    ],
   ])(
     'ends on %s with one clear line, the served data left as it was',
     (_caso, caminho, motivo) => {
       const antes = arquivoAtual(pasta);
-      const r = iniciar(['--season', caminho], { INIT_CWD: fixtures });
+      const r = iniciar(['--season', ...caminho], { INIT_CWD: fixtures });
       expect(r.status).toBe(1);
       const erros = r.saida.split('\n').filter((l) => l.startsWith('Erro'));
       expect(erros).toHaveLength(1);
@@ -131,6 +145,9 @@ describe('start banner', () => {
     const saida = await iniciarAteOBanner(dados, 'senha-do-banner');
     // two rounds played: the data reach round 2 and the market is open for round 3
     expect(saida).toMatch(/Temporada \d{4}: dados até a 2ª rodada, mercado aberto para a 3ª\n/);
+    // the data's own date (its last round's matches), never the start's
+    expect(saida).toMatch(/Dados atualizados em \d{2}\/\d{2}\/\d{4}\n/);
+    expect(saida).not.toContain(`Dados atualizados em ${new Date().toLocaleDateString('pt-BR')}`);
     expect(saida).not.toMatch(/vers[aã]o/i);
   }, 120000);
 

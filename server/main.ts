@@ -1,7 +1,7 @@
 // Starts the stand-in server: settings, the season database (created, imported or reused), the
 // demo accounts, then one listener for the app, the API and the login pages.
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { criarApp } from './app';
 import { enderecoDoServidor } from './contexto';
 import { DEMO_USERS, ErroConfig, lerConfig, type Config } from './config';
@@ -11,10 +11,14 @@ import { abrirBanco, gravarMeta, lerMeta, type Db } from './db/database';
 import { carregarTemporada, salvarTemporada } from './db/seasonStore';
 import { prepararSenhaDemo } from './senhaDemo';
 import { gerarTemporadaDemo } from './season/demo';
+import { dataDaPasta } from './season/dataDosDados';
+import { importarEmParalelo } from './season/importacaoParalela';
+import { resumoDaTemporada, type Anterior } from './projection/projecao';
 import { ErroImportacao, formatarResumo, importarTemporada } from './season/importer';
 import type { Season } from './season/types';
-import { ErroRodada } from './stats/market';
+import { ErroRodada } from './season/mercado';
 import { arquivoAtual, trocarTemporada } from './temporadaArquivo';
+import { acompanharTemporada, assinaturaDa } from './temporadaAoVivo';
 
 function prepararTemporada(db: Db, config: Config): Season {
   const origemDemo = `demo:${config.seed}:${config.rodadasJogadas}`;
@@ -30,15 +34,51 @@ function prepararTemporada(db: Db, config: Config): Season {
   return season;
 }
 
+/** "2021-12-09T21:30:00" → "09/12/2021", as the app shows it (the date as written, no zone shift) */
+function dataCurta(iso: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : iso;
+}
+
+/**
+ * The previous season's points per game, the prior of the projection's first rounds: the folder
+ * --temporada-anterior names, else the one beside the served season with the year before
+ * (cartola-2020 beside cartola-2021). Without one, the prior is each position's mean.
+ */
+async function priorDaProjecao(config: Config, pasta: string): Promise<ReadonlyMap<number, Anterior> | null> {
+  const base = process.env.INIT_CWD ?? process.cwd();
+  let anterior = config.temporadaAnterior ? resolve(base, config.temporadaAnterior) : null;
+  if (!anterior) {
+    const nome = basename(pasta);
+    const ano = /(19|20)\d{2}/.exec(nome);
+    const vizinha = ano ? join(dirname(pasta), nome.replace(ano[0], String(Number(ano[0]) - 1))) : null;
+    if (!vizinha || !existsSync(vizinha)) return null;
+    anterior = vizinha;
+  }
+  try {
+    const { season } = await importarEmParalelo(anterior);
+    console.log(`Temporada anterior ${season.ano} (prior das primeiras rodadas): ${anterior}`);
+    return resumoDaTemporada(season);
+  } catch (e) {
+    if (config.temporadaAnterior) throw new ErroConfig(`--temporada-anterior: ${(e as Error).message}`);
+    console.log(`Temporada anterior em ${anterior} não importada (${(e as Error).message}); segue sem ela.`);
+    return null;
+  }
+}
+
 async function iniciar(): Promise<void> {
   const config = lerConfig();
   mkdirSync(config.dataDir, { recursive: true });
 
   let importada = false;
   let nomeAntigo: ((id: number) => string) | null = null;
-  if (config.season) {
-    // npm runs scripts from the package folder; a relative path means the folder the command ran in
-    const pasta = resolve(process.env.INIT_CWD ?? process.cwd(), config.season);
+  // npm runs scripts from the package folder; a relative path means the folder the command ran in
+  const pasta = config.season ? resolve(process.env.INIT_CWD ?? process.cwd(), config.season) : null;
+  // before the import: a named previous season that fails stops the start with nothing switched
+  const anterior = pasta ? await priorDaProjecao(config, pasta) : null;
+  // taken before the import: a round written meanwhile is taken in once the server runs
+  const vista = pasta ? assinaturaDa(pasta) : undefined;
+  if (pasta) {
     console.log(`Importando a temporada de ${pasta} ...`);
     const { season, resumo } = importarTemporada(pasta);
     console.log(formatarResumo(resumo));
@@ -52,7 +92,13 @@ async function iniciar(): Promise<void> {
         velho.close();
       }
     }
-    const arquivo = trocarTemporada(config.dataDir, season, `importacao:${pasta}`);
+    const arquivo = trocarTemporada(
+      config.dataDir,
+      season,
+      `importacao:${pasta}`,
+      new Date(),
+      dataDaPasta(pasta),
+    );
     console.log(`Temporada importada em ${arquivo}.`);
     importada = true;
   }
@@ -72,6 +118,7 @@ async function iniciar(): Promise<void> {
     db,
     season,
     loja,
+    anterior,
     distDir: existsSync(distDir) ? distDir : null,
   });
   await app.listen({ port: config.port, host: config.host });
@@ -90,14 +137,18 @@ async function iniciar(): Promise<void> {
   const n = ctx.mercado.rodada;
   const aberto = season.partidas.some((p) => p.rodada === n + 1) ? `, mercado aberto para a ${n + 1}ª` : '';
   console.log(`Temporada ${season.ano}: dados até a ${n}ª rodada${aberto}`);
+  console.log(`Dados atualizados em ${dataCurta(ctx.carregadoEm)}`);
   if (loja.motor === 'postgres') console.log('Times, sessões e push no PostgreSQL de TROPELO_DATABASE_URL');
+  // a fixed round stays fixed; otherwise each new round written into the folder is served as it comes
+  const aoVivo = pasta && config.rodada === null ? acompanharTemporada({ ctx, season, pasta, vista }) : null;
+  if (aoVivo) console.log(`Acompanhando ${pasta}: rodadas novas entram no ar sem reiniciar.`);
   console.log(
     `Conta de demonstração: usuário ${DEMO_USERS[0]} (também ${DEMO_USERS.slice(1).join(', ')}), ${linhaSenha}`,
   );
 
   const parar = () => {
-    void app
-      .close()
+    void (aoVivo?.fechar() ?? Promise.resolve())
+      .then(() => app.close())
       .then(() => loja.fechar())
       .finally(() => {
         db.close();

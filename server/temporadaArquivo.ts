@@ -22,7 +22,13 @@ export function arquivoAtual(pasta: string): string {
 }
 
 /** writes `season` into a new database next to the current one and makes it the current one */
-export function trocarTemporada(pasta: string, season: Season, origem: string, agora = new Date()): string {
+export function trocarTemporada(
+  pasta: string,
+  season: Season,
+  origem: string,
+  agora = new Date(),
+  dataDosDados: string | null = null,
+): string {
   mkdirSync(pasta, { recursive: true });
   const carimbo = agora.toISOString().replace(/\D/g, '').slice(0, 14);
   const nome = `temporada-${season.ano}-${carimbo}.db`;
@@ -31,7 +37,7 @@ export function trocarTemporada(pasta: string, season: Season, origem: string, a
   try {
     const db = abrirBanco(novo);
     try {
-      salvarTemporada(db, season, agora);
+      salvarTemporada(db, season, agora, { dataDosDados });
       gravarMeta(db, 'origem', origem);
       if (existsSync(anterior)) {
         const velho = abrirBanco(anterior);

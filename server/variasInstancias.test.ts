@@ -1,7 +1,8 @@
 // Two server instances on one store, each with its own copy of the season: what one writes the
 // other serves, and a notification sent through one reaches a stream held by the other.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDeTeste, escalacaoBarata, login, temporadaPequena } from './apoioTestes';
+import { appDeTeste, escalacaoBarata, login, SEGREDO_TESTE, temporadaPequena } from './apoioTestes';
+import { CABECALHO_SEGREDO } from './routes/push';
 import { MOTORES, type BancoDeTeste } from './db/motoresTeste';
 
 type App = Awaited<ReturnType<typeof appDeTeste>>;
@@ -57,7 +58,9 @@ describe.each(MOTORES)('two instances on $nome', (motor) => {
         payload: { IdToken: '', TokenAtual: 'abc|A' },
       })
     ).json().data;
-    const tokens = (await b.app.inject('/push/tokens')).json();
+    const tokens = (
+      await b.app.inject({ url: '/push/tokens', headers: { [CABECALHO_SEGREDO]: SEGREDO_TESTE } })
+    ).json();
     expect(tokens).toContainEqual(expect.objectContaining({ id: idToken, token: 'abc|A' }));
 
     // a logout through one ends the session everywhere
@@ -81,7 +84,7 @@ describe.each(MOTORES)('two instances on $nome', (motor) => {
         texto += new TextDecoder().decode((await leitor.read()).value);
       const enviado = await fetch(`${bases[0]}/push/enviar`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', [CABECALHO_SEGREDO]: SEGREDO_TESTE },
         body: JSON.stringify({ registrationId, title: 'Tropelo', message: 'Mercado fechando' }),
       });
       expect(await enviado.json()).toEqual({ delivered: 0 });

@@ -14,7 +14,7 @@ import { createPlatform } from './platform';
 import { loadSettings } from './settings';
 import { criarNavegacao } from './boot/navigation';
 import { iniciarAplicacao } from './boot/startup';
-import { criarRouter } from './boot/router';
+import { criarRouter, preCarregarRanking } from './boot/router';
 import { APP_KEY } from './screens/appContext';
 import { AppCtrl } from './screens/appController';
 
@@ -51,6 +51,8 @@ async function iniciar(): Promise<void> {
 
   await router.isReady();
   vueApp.mount('#app');
+  // once the first screen has drawn and nothing else is going on
+  platform.timers.ocioso(preCarregarRanking);
 }
 
 void iniciar();

@@ -46,6 +46,36 @@ export async function iniciarNginx(porta: number, rotas: readonly RotaNginx[]): 
     }`,
     )
     .join('\n    ');
+  return iniciarComHttp(
+    pasta,
+    porta,
+    `${upstreams}
+  server {
+    listen 127.0.0.1:${porta};
+    ${locais}
+  }`,
+  );
+}
+
+/**
+ * The README's own nginx block, as written, in front of two instances: only the listening port and
+ * the instances' ports are put in for the example's 80, 8101 and 8102.
+ */
+export async function iniciarNginxDoReadme(porta: number, instancias: [number, number]): Promise<NginxLocal> {
+  if (!NGINX) throw new Error('nginx is not installed (apt-get install nginx)');
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  const bloco = /```nginx\n([\s\S]*?)```/.exec(readme)?.[1];
+  if (!bloco) throw new Error('the README has no nginx block');
+  const pasta = mkdtempSync(join(tmpdir(), 'tropelo-nginx-'));
+  chmodSync(pasta, 0o755);
+  const texto = bloco
+    .replace(/listen 80;/, `listen 127.0.0.1:${porta};`)
+    .replace(/127\.0\.0\.1:8101/, `127.0.0.1:${instancias[0]}`)
+    .replace(/127\.0\.0\.1:8102/, `127.0.0.1:${instancias[1]}`);
+  return iniciarComHttp(pasta, porta, texto);
+}
+
+async function iniciarComHttp(pasta: string, porta: number, http: string): Promise<NginxLocal> {
   writeFileSync(
     join(pasta, 'nginx.conf'),
     `worker_processes 2;
@@ -59,16 +89,12 @@ http {
   client_body_temp_path ${pasta}/corpo;
   proxy_temp_path ${pasta}/proxy;
   proxy_max_temp_file_size 0;
-  ${upstreams}
-  server {
-    listen 127.0.0.1:${porta};
-    ${locais}
-  }
+  ${http}
 }
 `,
   );
   const filho: ChildProcess = spawn(
-    NGINX,
+    NGINX!,
     ['-p', pasta, '-c', join(pasta, 'nginx.conf'), '-e', join(pasta, 'error.log')],
     {
       stdio: ['ignore', 'ignore', 'pipe'],

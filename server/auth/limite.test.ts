@@ -23,6 +23,19 @@ describe('attempt limiter', () => {
     expect(l.espera('a')).toBe(0);
   });
 
+  it('keeps a lock through a flood of new keys, dropping expired and unlocked keys first', () => {
+    let agora = 0;
+    const l = criarLimitador({ maximo: 2, janelaMs: 10_000 }, () => agora, 3);
+    l.contar('expirada');
+    agora += 10_000;
+    l.contar('travada');
+    l.contar('travada');
+    for (let i = 0; i < 20; i++) l.contar(`nova${i}`);
+    expect(l.espera('travada')).toBe(10_000);
+    expect(l.contagem('nova19')).toBe(1);
+    expect(l.contagem('expirada')).toBe(0);
+  });
+
   it('holds a bounded number of keys, dropping the oldest windows first', () => {
     const l = criarLimitador({ maximo: 1, janelaMs: 10_000 }, () => 0, 3);
     for (const k of ['a', 'b', 'c', 'd']) l.contar(k);

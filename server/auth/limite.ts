@@ -11,12 +11,14 @@ export interface Limitador {
   espera(chave: string): number;
   /** counts one attempt of `chave` */
   contar(chave: string): void;
+  /** attempts of `chave` in its current window */
+  contagem(chave: string): number;
   /** counts one attempt and returns the wait it then faces (0: this attempt may go on) */
   tentar(chave: string): number;
   zerar(chave: string): void;
 }
 
-const MAX_CHAVES = 20000;
+export const MAX_CHAVES = 20000;
 
 export function criarLimitador(
   { maximo, janelaMs }: RegraLimite,
@@ -38,9 +40,14 @@ export function criarLimitador(
     if (contagens.size < maxChaves) return;
     const t = agora();
     for (const [k, c] of contagens) if (t - c.inicio >= janelaMs) contagens.delete(k);
-    // still full: the oldest windows go first (a Map iterates in insertion order)
+    // still full: keys with attempts left go first, the oldest windows first (a Map iterates in
+    // insertion order), so that a flood of new keys cannot lift a key's lock
+    for (const [k, c] of contagens) {
+      if (contagens.size < maxChaves) return;
+      if (c.n < maximo) contagens.delete(k);
+    }
     for (const k of contagens.keys()) {
-      if (contagens.size < maxChaves) break;
+      if (contagens.size < maxChaves) return;
       contagens.delete(k);
     }
   };
@@ -62,6 +69,7 @@ export function criarLimitador(
   return {
     espera,
     contar,
+    contagem: (chave) => vigente(chave)?.n ?? 0,
     tentar(chave) {
       const antes = espera(chave);
       if (antes > 0) return antes;

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { criarMemoria } from './memoria';
+import { CUSTO_ENTRADA, criarMemoria, criarOrcamento } from './memoria';
+
+/** what a text entry of a one-letter key is counted for under the memory named '' */
+const texto = (n: number) => CUSTO_ENTRADA + 2 * (1 + 1) + 2 * n;
 
 describe('answer memory', () => {
   it('computes a key once per version and again after the version changes', () => {
@@ -15,8 +18,8 @@ describe('answer memory', () => {
   });
 
   it('drops the least recently used entries to stay within its size', () => {
-    const m = criarMemoria(30);
-    m.guardar('v', 'a', '0123456789'); // 11 with the key
+    const m = criarMemoria(2 * texto(10) + 10);
+    m.guardar('v', 'a', '0123456789');
     m.guardar('v', 'b', '0123456789');
     m.consultar('v', 'a'); // a is now the most recent
     m.guardar('v', 'c', '0123456789');
@@ -26,16 +29,63 @@ describe('answer memory', () => {
     expect(m.consultar('v', 'c')).toBeUndefined();
     expect(m.consultar('v', 'a')).toBe('0123456789');
     expect(m.consultar('v', 'd')).toBe('0123456789');
-    expect(m.bytes).toBe(22);
+    expect(m.bytes).toBe(2 * texto(10));
   });
 
   it('keeps nothing larger than its whole size, and counts a replaced entry once', () => {
-    const m = criarMemoria<Buffer>(10);
-    m.guardar('v', 'k', Buffer.alloc(50));
+    const m = criarMemoria<Buffer>(CUSTO_ENTRADA + 20);
+    m.guardar('v', 'k', Buffer.allocUnsafeSlow(50));
     expect(m.entradas).toBe(0);
-    m.guardar('v', 'k', Buffer.alloc(4));
-    m.guardar('v', 'k', Buffer.alloc(6));
+    m.guardar('v', 'k', Buffer.allocUnsafeSlow(4));
+    m.guardar('v', 'k', Buffer.allocUnsafeSlow(6));
     expect(m.entradas).toBe(1);
-    expect(m.bytes).toBe(7);
+    expect(m.bytes).toBe(CUSTO_ENTRADA + 4 + 6);
+  });
+
+  it.each([
+    ['a text of accented letters, two bytes a character', 'ção'.repeat(100), 600],
+    [
+      'a small view of a large buffer, for the whole buffer it keeps alive',
+      Buffer.alloc(16384).subarray(0, 40),
+      16384,
+    ],
+  ])('counts %s', (_caso, valor, corpo) => {
+    const m = criarMemoria<string | Buffer>(1 << 20);
+    m.guardar('v', 'k', valor);
+    expect(m.bytes).toBe(CUSTO_ENTRADA + 4 + corpo);
+  });
+});
+
+describe('one budget for several memories', () => {
+  it('keeps their sum within the budget, the least recent entry of either going first', () => {
+    const orcamento = criarOrcamento(3 * (CUSTO_ENTRADA + 2 * 3 + 200));
+    const textos = orcamento.memoria<string>('t');
+    const bytes = orcamento.memoria<Buffer>('b');
+    textos.guardar('v', 'a', 'x'.repeat(100)); // each entry: 96 + 2 * 3 ('t', separator, 'a') + 200
+    bytes.guardar('v', 'a', Buffer.allocUnsafeSlow(200));
+    textos.guardar('v', 'b', 'y'.repeat(100));
+    textos.consultar('v', 'a');
+    bytes.guardar('v', 'c', Buffer.allocUnsafeSlow(200));
+    // the buffer 'a' was the least recently used: it went, although it is the other memory's
+    expect(bytes.consultar('v', 'a')).toBeUndefined();
+    expect(textos.consultar('v', 'b')).toBe('y'.repeat(100));
+    expect(textos.consultar('v', 'a')).toBe('x'.repeat(100));
+    expect(bytes.consultar('v', 'c')).toBeDefined();
+    expect(orcamento.bytes).toBe(textos.bytes + bytes.bytes);
+    expect(orcamento.bytes).toBeLessThanOrEqual(3 * (CUSTO_ENTRADA + 6 + 200));
+    expect([textos.entradas, bytes.entradas]).toEqual([2, 1]);
+  });
+
+  it('keeps the same key of two memories apart, and empties both on a new version', () => {
+    const orcamento = criarOrcamento(1 << 20);
+    const um = orcamento.memoria<string>('um');
+    const outro = orcamento.memoria<string>('outro');
+    um.guardar('v1', 'k', 'do primeiro');
+    outro.guardar('v1', 'k', 'do segundo');
+    expect(um.consultar('v1', 'k')).toBe('do primeiro');
+    expect(outro.consultar('v1', 'k')).toBe('do segundo');
+    expect(outro.consultar('v2', 'k')).toBeUndefined();
+    expect(um.consultar('v2', 'k')).toBeUndefined();
+    expect([orcamento.entradas, orcamento.bytes, um.entradas, um.bytes]).toEqual([0, 0, 0, 0]);
   });
 });

@@ -258,6 +258,17 @@ describe.each(MOTORES)('written data on $nome', (motor) => {
       expect(await outra.contarUsuarios()).toBe(2);
     });
 
+    it('lets exactly one of several instances claim a key, however they race', async () => {
+      const outras = [loja, await banco.abrir(), await banco.abrir()];
+      const vez = await Promise.all(
+        [...outras, ...outras].map((l, i) => l.reservar('push_mercado:2021:17', `instancia ${i}`)),
+      );
+      expect(vez.filter(Boolean)).toHaveLength(1);
+      expect(await outras[1].lerMeta('push_mercado:2021:17')).toBe(`instancia ${vez.indexOf(true)}`);
+      // another key is its own claim
+      expect(await outras[2].reservar('push_mercado:2021:18', 'x')).toBe(true);
+    });
+
     it('hears the notifications the first one publishes', async () => {
       const outra = await banco.abrir();
       const chegou: MensagemPush[] = [];

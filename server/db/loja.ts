@@ -56,6 +56,8 @@ export interface LojaGravados {
   existePush(id: string): Promise<boolean>;
   lerMeta(chave: string): Promise<string | null>;
   gravarMeta(chave: string, valor: string): Promise<void>;
+  /** true for the one caller, of every instance sharing the store, that first claims `chave` */
+  reservar(chave: string, valor: string): Promise<boolean>;
   /**
    * the data version for the reference summary `resumo`: kept while the summary stays, otherwise
    * `proxima` of the one before; decided once for every instance that shares this store

@@ -96,6 +96,11 @@ export function criarLojaSqlite(db: Db): LojaGravados {
       ja(() => db.prepare('SELECT 1 FROM registros_push WHERE id = ?').get(id) !== undefined),
     lerMeta: (chave) => ja(() => lerMeta(db, chave)),
     gravarMeta: (chave, valor) => ja(() => gravarMeta(db, chave, valor)),
+    reservar: (chave, valor) =>
+      ja(
+        () =>
+          db.prepare('INSERT OR IGNORE INTO meta (chave, valor) VALUES (?, ?)').run(chave, valor).changes > 0,
+      ),
     acertarVersao: (resumo, proxima) =>
       ja(() =>
         db.transaction(() => {

@@ -1,11 +1,25 @@
 // Writes a season into the database and reads it back.
-import { PONTOS_SCOUT, SCOUTS, scoutsVazios, type Scouts, type Season, type StatusId } from '../season/types';
+import type { StatusId } from '../../common/tables';
+import { PONTOS_SCOUT, SCOUTS, scoutsVazios, type Scouts, type Season } from '../season/types';
 import { gravarMeta, type Db } from './database';
 
+export interface OpcoesSalvar {
+  /** the data's own date, when it has one beyond its matches (the sync's answer time) */
+  dataDosDados?: string | null;
+  /** a new round of the same season: the saved lineups stay (those that no longer fit go apart) */
+  manterEscalacoes?: boolean;
+}
+
 /** replaces any season held by the database; one transaction, so a failure leaves the old one */
-export function salvarTemporada(db: Db, season: Season, carregadoEm: Date = new Date()): void {
+export function salvarTemporada(
+  db: Db,
+  season: Season,
+  carregadoEm: Date = new Date(),
+  o: OpcoesSalvar = {},
+): void {
   db.transaction(() => {
-    for (const t of ['rodadas_atletas', 'partidas', 'atletas', 'clubes', 'temporada', 'escalacoes']) {
+    const tabelas = ['rodadas_atletas', 'partidas', 'atletas', 'clubes', 'temporada'];
+    for (const t of o.manterEscalacoes ? tabelas : [...tabelas, 'escalacoes']) {
       db.prepare(`DELETE FROM ${t}`).run();
     }
     db.prepare('INSERT INTO temporada (id, ano, rodadas_jogadas, pesos) VALUES (1, ?, ?, ?)').run(
@@ -49,6 +63,8 @@ export function salvarTemporada(db: Db, season: Season, carregadoEm: Date = new 
       );
     }
     gravarMeta(db, 'carregado_em', carregadoEm.toISOString());
+    if (o.dataDosDados) gravarMeta(db, 'data_dos_dados', o.dataDosDados);
+    else db.prepare("DELETE FROM meta WHERE chave = 'data_dos_dados'").run();
   })();
 }
 

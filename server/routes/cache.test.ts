@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { appDeTeste, temporadaPequena } from '../apoioTestes';
 import { abrirBanco } from '../db/database';
 import { salvarTemporada } from '../db/seasonStore';
-import { proximaVersao, textoVersao } from '../stats/referencia';
+import { proximaVersao, textoVersao } from '../rankings/referencia';
+import { MemoriaEsgotada, TempoEsgotado } from '../sugestao/pool';
 
 const ROTAS = [
   '/API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=&position=&provaveis=true&falta=false&penalti=false&escanteio=false&versaoBase=',
@@ -145,6 +146,20 @@ describe('answers kept per data version', () => {
     // refused, not remembered: asked again once the worker is free, it is answered
     const denovo = await app.inject(sugestao(95));
     expect(denovo.json()).toMatchObject({ sucesso: true });
+    await app.close();
+  });
+
+  it.each([
+    ['ran past the time limit', new TempoEsgotado('x'), /tempo demais.*interrompida/],
+    ['filled its worker', new MemoriaEsgotada('x'), /memória demais.*interrompida/],
+  ])('answers a computation that %s with a clear message, not an error', async (_caso, erro, mensagem) => {
+    const { app, ctx } = await appDeTeste({ config: { trabalhadores: 0 } });
+    const real = ctx.sugestoes;
+    ctx.sugestoes = { obter: () => Promise.reject(erro), fechar: () => real.fechar(), pendentes: 0 };
+    const r = await app.inject(sugestao(100));
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toMatchObject({ sucesso: false, data: null });
+    expect(r.json().message).toMatch(mensagem);
     await app.close();
   });
 });

@@ -4,7 +4,7 @@ import { LIMITES } from '../config';
 import { guardarAviso } from '../db/contas';
 import { listarTokensPush } from '../db/tokensPush';
 import { FORMACOES } from '../season/formacoes';
-import type { AtletaMercado } from '../stats/market';
+import type { AtletaMercado } from '../season/mercado';
 
 const TIME = '/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=';
 const SALVAR = '/API/ServicesCartola/SalvarDadosTime';

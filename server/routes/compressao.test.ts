@@ -33,3 +33,11 @@ describe('compression', () => {
     }
   });
 });
+
+describe('a small compressed answer kept in memory', () => {
+  it.each(['br', 'gzip'] as const)('%s holds no more memory than its own bytes', (cod) => {
+    // zlib writes into a 16 KiB chunk: a view of it would keep the whole chunk alive in the cache
+    const b = comprimirAgora('{"sucesso":true,"data":{"ITs":[]}}', cod);
+    expect(b.buffer.byteLength).toBe(b.length);
+  });
+});

@@ -22,16 +22,30 @@ export function codificacaoAceita(cabecalho: string | string[] | undefined): Cod
   return melhor?.cod ?? null;
 }
 
-/** quick enough to run inline once per answer and data version */
+/**
+ * Quick enough to run inline once per answer and data version. The result is copied to a buffer of
+ * its own size: zlib hands back a view of its 16 KiB work chunk, which a cached answer of a few
+ * hundred bytes would otherwise keep alive.
+ */
 export function comprimirAgora(dados: string | Buffer, cod: Codificacao): Buffer {
-  return cod === 'br'
-    ? brotliCompressSync(dados, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 6,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        },
-      })
-    : gzipSync(dados, { level: 6 });
+  const feito =
+    cod === 'br'
+      ? brotliCompressSync(dados, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 6,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          },
+        })
+      : gzipSync(dados, { level: 6 });
+  return justo(feito);
+}
+
+/** the bytes in a buffer whose backing store is exactly their size */
+export function justo(b: Buffer): Buffer {
+  if (b.buffer.byteLength === b.length) return b;
+  const c = Buffer.allocUnsafeSlow(b.length);
+  b.copy(c);
+  return c;
 }
 
 const brotliAsync = promisify(brotliCompress);

@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from '../../common/wire';
 import type { Contexto } from '../contexto';
-import { codificacaoAceita, comprimirAgora } from './compressao';
+import { codificacaoAceita, comprimirAgora, justo } from './compressao';
 
 function ok(ctx: Contexto, data: unknown): Envelope {
   return { sucesso: true, data, message: null, timeout: ctx.config.timeout };
@@ -93,7 +93,7 @@ function enviarPronto(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, d
   const cod = codificacaoAceita(req.headers['accept-encoding']);
   const corpo = ctx.comprimidas.obter(ctx.versao, `${cod ?? 'identity'}|${dados.chave}`, () => {
     const texto = `{"sucesso":true,"data":${dados.escrever()},"message":null,"timeout":${ctx.config.timeout}}`;
-    return cod ? comprimirAgora(texto, cod) : Buffer.from(texto);
+    return cod ? comprimirAgora(texto, cod) : justo(Buffer.from(texto));
   });
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   if (cod) reply.header('content-encoding', cod);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDeTeste, login } from '../apoioTestes';
+import { appDeTeste, login, SEGREDO_TESTE } from '../apoioTestes';
+import { CABECALHO_SEGREDO } from './push';
 
 const JOGADORES = '/API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&versaoBase=';
 const SALVAR = '/API/ServicesCartola/SalvarDadosTime';
@@ -68,6 +69,7 @@ describe('requests that fail their route schema', () => {
     const r = await t.app.inject({
       method: 'POST',
       url: '/push/enviar',
+      headers: { [CABECALHO_SEGREDO]: SEGREDO_TESTE },
       payload: { message: 'x', coldstart: 'sim' },
     });
     expect(r.statusCode).toBe(400);

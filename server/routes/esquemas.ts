@@ -9,6 +9,13 @@ import { ehObjeto } from '../../common/unknown';
 /** the annotation holding a value's refusal message; Ajv is told it is a keyword of ours */
 export const MENSAGEM = 'mensagem';
 
+/**
+ * The annotation saying how a query value is read (a list of ids, a flag), so that its cache key
+ * (chaveDaConsulta.ts) is the value as read; another keyword of ours. Plain text needs none.
+ */
+export const LEITURA = 'leitura';
+export type Leitura = 'ids' | 'booleano';
+
 const texto = (max = 200) => Type.Optional(Type.String({ maxLength: max }));
 
 const booleano = (nome: string) =>
@@ -16,6 +23,7 @@ const booleano = (nome: string) =>
     Type.String({
       pattern: '^(?:[Tt][Rr][Uu][Ee]|[Ff][Aa][Ll][Ss][Ee])?$',
       [MENSAGEM]: `O parâmetro ${nome} deve ser true ou false.`,
+      [LEITURA]: 'booleano' satisfies Leitura,
     }),
   );
 
@@ -26,6 +34,7 @@ const listaDeIds = (nome: string) =>
       maxLength: 2000,
       pattern: '^\\s*(?:\\d{1,9}\\s*)?(?:,\\s*(?:\\d{1,9}\\s*)?)*$',
       [MENSAGEM]: `O parâmetro ${nome} deve ser uma lista de números.`,
+      [LEITURA]: 'ids' satisfies Leitura,
     }),
   );
 

@@ -34,11 +34,14 @@ async function get(url: string) {
 }
 
 describe('load date', () => {
-  it('answers the last round served, an ISO date and a phrase, with the time-out', async () => {
+  it('answers the last round served, the date of its last match (not of the import) and a phrase', async () => {
     const r = await get('/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats');
     expect(r).toMatchObject({ sucesso: true, timeout: 20000 });
     expect(r.data.Week).toBe(t.ctx.mercado.rodada);
-    expect(new Date(r.data.DataUltimoCarregamento).toISOString()).toBe(r.data.DataUltimoCarregamento);
+    const datas = t.season.partidas.filter((p) => p.rodada === r.data.Week).map((p) => p.data);
+    expect(datas.length).toBeGreaterThan(0);
+    expect(r.data.DataUltimoCarregamento).toBe(datas.sort().at(-1));
+    expect(r.data.DataUltimoCarregamento).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/);
     expect(typeof r.data.FraseEntrada).toBe('string');
   });
 });

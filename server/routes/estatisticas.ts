@@ -3,12 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { ConsultaConfrontos, ConsultaHistorico, ConsultaJogadores, ConsultaSugestao } from './esquemas';
 import { CLUBE_POR_ID } from '../season/clubs';
-import { STATUS_NOME } from '../season/types';
-import { ehIndice, ordemDoIndice, type Indice } from '../stats/indices';
-import { rankingClubes, rankingJogadores } from '../stats/rankings';
-import { FilaCheia } from '../sugestao/pool';
+import { STATUS_NOME } from '../../common/tables';
+import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
+import { rankingClubes, rankingJogadores } from '../rankings/rankings';
+import { FilaCheia, MemoriaEsgotada, TarefaRetirada, TempoEsgotado } from '../sugestao/pool';
 import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
+import { chaveDaConsulta } from './chaveDaConsulta';
+import { sinalDeDesistencia } from './desistencia';
+import { chaveDoEndereco } from './limites';
 import {
   booleanoDe,
   consulta,
@@ -44,20 +47,16 @@ function posicoesDe(q: Consulta): Set<number> | null {
   return ids.length > 0 ? new Set(ids) : null;
 }
 
-/** ids in ascending order: the same choice written in any order is one cache entry */
-const idsEmOrdem = (ids: ReadonlySet<number> | null) => (ids ? [...ids].sort((a, b) => a - b).join(',') : '');
-const bit = (b: boolean) => (b ? '1' : '0');
-
 export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
-  const m = ctx.mercado;
+  // the served data is read per request: a new round replaces it while the server runs
 
   app.get(
     '/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats',
     rota(ctx, () => ({
-      Week: m.rodada,
+      Week: ctx.mercado.rodada,
       DataUltimoCarregamento: ctx.carregadoEm,
-      FraseEntrada: m.mercadoAberto
-        ? `Mercado aberto para a ${m.proximaRodada}ª rodada. Boa escalação!`
+      FraseEntrada: ctx.mercado.mercadoAberto
+        ? `Mercado aberto para a ${ctx.mercado.proximaRodada}ª rodada. Boa escalação!`
         : 'Temporada encerrada: as estatísticas finais já estão aqui.',
     })),
   );
@@ -78,16 +77,11 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
         escanteio: booleanoDe(q, 'escanteio'),
       };
       const versaoBase = textoDe(q, 'versaoBase');
-      const chave =
-        `jogadores|${indice}|${idsEmOrdem(filtro.clubes)}|${idsEmOrdem(filtro.posicoes)}|` +
-        bit(filtro.provaveis) +
-        bit(filtro.falta) +
-        bit(filtro.penalti) +
-        bit(filtro.escanteio);
+      const chave = chaveDaConsulta('jogadores', ConsultaJogadores, q);
       const base = ctx.enderecoPublico;
       return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
-          JSON.stringify(rankingJogadores(m, ctx.figurasAtletas, filtro)),
+          JSON.stringify(rankingJogadores(ctx.mercado, ctx.figurasAtletas, filtro)),
         );
         return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas},"O":${JSON.stringify(ordemDoIndice(indice))}}`;
       });
@@ -103,7 +97,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       if (texto === '') throw new ErroPedido('Informe o jogador (atletaId).');
       if (!/^\d{1,9}$/.test(texto)) throw new ErroPedido('O jogador (atletaId) deve ser um número.');
       const id = Number(texto);
-      const atleta = m.atletaPorId.get(id);
+      const atleta = ctx.mercado.atletaPorId.get(id);
       if (!atleta) throw new ErroPedido(`Jogador não encontrado: ${id}.`);
       const versaoBase = textoDe(q, 'versaoBase');
       const base = ctx.enderecoPublico;
@@ -138,10 +132,10 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       }
       const indice = indiceDe(q);
       const clubes = clubesDe(ctx, q, 'codigoTime');
-      const chave = `clubes|${indice}|${idsEmOrdem(clubes)}`;
+      const chave = chaveDaConsulta('clubes', ConsultaConfrontos, q);
       return new DadosProntos(`${chave}|${referencia}`, () => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
-          JSON.stringify(rankingClubes(m, ctx.figurasClubes, indice, clubes)),
+          JSON.stringify(rankingClubes(ctx.mercado, ctx.figurasClubes, indice, clubes)),
         );
         return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas},"O":${JSON.stringify(ordemDoIndice(indice))}}`;
       });
@@ -151,20 +145,41 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   app.get(
     '/API/ServicesJogador/ObterSugestaoEscalacao',
     { schema: { querystring: ConsultaSugestao } },
-    rota(ctx, async (req) => {
+    rota(ctx, async (req, reply) => {
       const q = consulta(req);
       const pedido = lerPedidoSugestao(q);
       const versaoBase = textoDe(q, 'versaoBase');
-      let r: RespostaSugestao;
-      try {
-        r = await ctx.sugestoes.obter(pedido);
-      } catch (e) {
-        if (e instanceof FilaCheia) {
-          throw new ErroPedido(
-            'Muitos pedidos de sugestão ao mesmo tempo: o servidor está ocupado. Tente de novo em alguns segundos.',
-          );
+      let r: RespostaSugestao | null = null;
+      // a new round may come in while this one is computed: the answer is then the new data's
+      // (the old data's workers may already be gone), never the old rows under the new version
+      for (let tentativa = 0; r === null; tentativa++) {
+        const versao = ctx.versao;
+        try {
+          const obtida = await ctx.sugestoes.obter(pedido, {
+            endereco: chaveDoEndereco(req.ip),
+            sinal: sinalDeDesistencia(req, reply),
+          });
+          if (ctx.versao === versao || tentativa >= 3) r = obtida;
+        } catch (e) {
+          if (ctx.versao !== versao && tentativa < 3) continue;
+          // a client that has gone reads nothing: the busy envelope costs nothing to write
+          if (e instanceof FilaCheia || e instanceof TarefaRetirada) {
+            throw new ErroPedido(
+              'Muitos pedidos de sugestão ao mesmo tempo: o servidor está ocupado. Tente de novo em alguns segundos.',
+            );
+          }
+          if (e instanceof TempoEsgotado) {
+            throw new ErroPedido(
+              'Essa sugestão levou tempo demais para ser calculada e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
+            );
+          }
+          if (e instanceof MemoriaEsgotada) {
+            throw new ErroPedido(
+              'Essa sugestão precisou de memória demais e foi interrompida. Tente com menos regras (fixados, excluídos, limite por clube) ou uma alternativa mais próxima da 1ª.',
+            );
+          }
+          throw e;
         }
-        throw e;
       }
       if ('motivo' in r) throw new ErroPedido(r.motivo);
       const { membros } = r;

@@ -176,7 +176,7 @@ describe('login limits', () => {
         limites: {
           ...LIMITES,
           loginEndereco: { maximo: 6, janelaMs: 60_000 },
-          loginConta: { maximo: 3, janelaMs: 60_000 },
+          loginConta: { ...LIMITES.loginConta, maximoPar: 3, janelaParMs: 60_000, livres: 4 },
         },
       },
     });
@@ -204,30 +204,47 @@ describe('login limits', () => {
   it.each([
     ['a known account', 'demo1'],
     ['an unknown login, alike', 'ninguem'],
-  ])(
-    'stops %s after its failed attempts, even from fresh addresses and with the right password',
-    async (_n, usuario) => {
-      for (let i = 0; i < 3; i++)
-        expect((await tentar(usuario, 'errada', `198.51.100.${i}`)).statusCode).toBe(401);
-      recusadoPeloLimite(await tentar(usuario, SENHA_TESTE, '198.51.100.50'));
-    },
-  );
+  ])('stops the address guessing %s, even with the right password', async (_n, usuario) => {
+    agora += 3_600_000;
+    for (let i = 0; i < 3; i++)
+      expect((await tentar(usuario, 'errada', '198.51.100.1')).statusCode).toBe(401);
+    recusadoPeloLimite(await tentar(usuario, SENHA_TESTE, '198.51.100.1'));
+  });
 
-  it('lets the account in again once its window has passed, and a success clears its count', async () => {
+  it('keeps the owner of an account under attack able to log in from an address of their own', async () => {
+    agora += 3_600_000;
+    // one address guesses for an hour, as fast as it is let
+    let aceitas = 0;
+    for (let s = 0; s < 3600; s += 5) {
+      agora += 5000;
+      if ((await tentar('demo2', 'errada', '198.51.100.7')).statusCode === 401) aceitas++;
+    }
+    // what one address gets: three per minute from its own limit
+    expect(aceitas).toBeLessThanOrEqual(3 * 60);
+    expect((await tentar('demo2', SENHA_TESTE, '203.0.113.20')).statusCode).toBe(302);
+    // and the guesser's address is still held
+    recusadoPeloLimite(await tentar('demo2', SENHA_TESTE, '198.51.100.7'));
+  });
+
+  it('lets an address in again once its window has passed, and a success clears its count', async () => {
+    agora += 3_600_000;
+    for (let i = 0; i < 2; i++) expect((await tentar('demo3', 'errada', '192.0.2.1')).statusCode).toBe(401);
+    expect((await tentar('demo3', SENHA_TESTE, '192.0.2.1')).statusCode).toBe(302);
+    // seconds apart, so that the account's own delays (past four attempts) do not come in
+    for (let i = 0; i < 3; i++) {
+      agora += 5000;
+      expect((await tentar('demo3', 'errada', '192.0.2.1')).statusCode).toBe(401);
+    }
+    recusadoPeloLimite(await tentar('demo3', SENHA_TESTE, '192.0.2.1'));
     agora += 60_000;
-    for (let i = 0; i < 2; i++)
-      expect((await tentar('demo2', 'errada', `192.0.2.${i}`)).statusCode).toBe(401);
-    expect((await tentar('demo2', SENHA_TESTE, '192.0.2.9')).statusCode).toBe(302);
-    for (let i = 0; i < 2; i++)
-      expect((await tentar('demo2', 'errada', `192.0.2.${i + 3}`)).statusCode).toBe(401);
-    expect((await tentar('demo2', SENHA_TESTE, '192.0.2.10')).statusCode).toBe(302);
+    expect((await tentar('demo3', SENHA_TESTE, '192.0.2.1')).statusCode).toBe(302);
   });
 
   it.each([
     ['an IPv4 address', () => '203.0.113.7', '203.0.113.8'],
     ['the addresses of one IPv6 /64', (i: number) => `2001:db8:1:2::${i + 1}`, '2001:db8:1:3::1'],
   ])('stops %s spraying several accounts, while others still log in', async (_n, endereco, outro) => {
-    agora += 60_000;
+    agora += 3_600_000;
     const contas = ['demo', 'demo1', 'demo2', 'demo3', 'demo4', 'demo'];
     for (const [i, u] of contas.entries())
       expect((await tentar(u, 'errada', endereco(i))).statusCode).toBe(401);

@@ -137,21 +137,17 @@ function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
     const senha = (corpo.senha ?? '').slice(0, 200);
     const url = corpo.url ?? '';
     const conta = usuario.toLowerCase();
-    const espera = Math.max(
-      ctx.limitadores.loginEndereco.tentar(chaveDoEndereco(req.ip)),
-      usuario ? ctx.limitadores.loginConta.espera(conta) : 0,
-    );
+    const endereco = chaveDoEndereco(req.ip);
+    let espera = ctx.limitadores.loginEndereco.tentar(endereco);
+    // unknown logins count as well, so the limit tells nothing about which accounts exist
+    if (espera === 0 && usuario) espera = ctx.limitadores.loginConta.tentar(conta, endereco);
     if (espera > 0) {
       reply.header('retry-after', segundosDeEspera(espera));
       return html(reply, 429, formulario(url, MSG_MUITAS_TENTATIVAS, usuario));
     }
     const entrou = usuario && senha ? await ctx.loja.autenticar(usuario, senha) : null;
-    if (!entrou) {
-      // unknown logins count as well, so the limit tells nothing about which accounts exist
-      if (usuario) ctx.limitadores.loginConta.contar(conta);
-      return html(reply, 401, formulario(url, MSG_LOGIN_INCORRETO, usuario));
-    }
-    ctx.limitadores.loginConta.zerar(conta);
+    if (!entrou) return html(reply, 401, formulario(url, MSG_LOGIN_INCORRETO, usuario));
+    ctx.limitadores.loginConta.entrou(conta, endereco);
     const validade = ctx.config.tokenHoras * 3600;
     const token = await ctx.loja.abrirSessao(entrou.id, validade * 1000, ctx.agora());
     reply.header('set-cookie', [

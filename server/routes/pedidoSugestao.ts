@@ -1,8 +1,8 @@
 // The suggestion query, read and checked in this one place: the formation's counts, the budget,
 // and the optional fixed and excluded players, club limit and rank of the lineup wanted.
 import { FORMACOES } from '../season/formacoes';
-import { orcamentoEmCentavos } from '../stats/optimizer';
-import type { PedidoSugestao } from '../stats/suggestion';
+import { orcamentoEmCentavos } from '../optimiser/otimizador';
+import type { PedidoSugestao } from '../optimiser/escalacaoSugerida';
 import { ErroPedido, listaDeIds, textoDe, type Consulta } from './envelope';
 
 const MAX_ALTERNATIVA = 5;

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDeTeste } from '../apoioTestes';
+import { appDeTeste, SEGREDO_TESTE } from '../apoioTestes';
 import { LIMITES } from '../config';
+import { CABECALHO_SEGREDO } from './push';
+
+const COM_SEGREDO = { [CABECALHO_SEGREDO]: SEGREDO_TESTE };
 
 let t: Awaited<ReturnType<typeof appDeTeste>>;
 let base: string;
@@ -42,7 +45,7 @@ const registrar = async () =>
 const enviar = (corpo: unknown) =>
   fetch(`${base}/push/enviar`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...COM_SEGREDO },
     body: JSON.stringify(corpo),
   });
 
@@ -104,7 +107,7 @@ describe('push channel', () => {
         method,
         url,
         remoteAddress,
-        headers,
+        headers: { ...COM_SEGREDO, ...headers },
         payload: method === 'POST' ? { message: 'x' } : undefined,
       });
     expect((await de('192.168.0.20')).statusCode).toBe(403);
@@ -114,12 +117,11 @@ describe('push channel', () => {
   });
 
   it.each([
-    ['a proxy on this host (forwarded-for)', { 'x-forwarded-for': '198.51.100.4' }],
-    ['a proxy on this host (Forwarded)', { forwarded: 'for=198.51.100.4' }],
-    ['a proxy on this host (X-Real-IP)', { 'x-real-ip': '198.51.100.4' }],
-    ['a page of another site (Origin)', { origin: 'http://malicioso.example' }],
-    ['a page of another site (Sec-Fetch-Site)', { 'sec-fetch-site': 'cross-site' }],
-  ])('refuses the tools through %s, even from loopback', async (_n, headers) => {
+    ['no secret', {}],
+    ['a wrong secret', { [CABECALHO_SEGREDO]: 'segredo-das-ferramentas-de-testf' }],
+    ['a secret cut short', { [CABECALHO_SEGREDO]: SEGREDO_TESTE.slice(0, -1) }],
+    ['the secret and more', { [CABECALHO_SEGREDO]: SEGREDO_TESTE + 'x' }],
+  ])('refuses the tools with %s, even from loopback', async (_n, headers) => {
     for (const [method, url] of [
       ['POST', '/push/enviar'],
       ['GET', '/push/tokens'],
@@ -129,6 +131,32 @@ describe('push channel', () => {
         url,
         remoteAddress: '127.0.0.1',
         headers,
+        payload: method === 'POST' ? { message: 'x' } : undefined,
+      });
+      expect(r.statusCode).toBe(403);
+      expect(r.json().message).toMatch(/segredo/);
+    }
+  });
+
+  it.each([
+    ['a proxy on this host (forwarded-for)', { 'x-forwarded-for': '198.51.100.4' }],
+    ['a proxy on this host (Forwarded)', { forwarded: 'for=198.51.100.4' }],
+    ['a proxy on this host (X-Real-IP)', { 'x-real-ip': '198.51.100.4' }],
+    ['a proxy on this host (X-Client-IP)', { 'x-client-ip': '198.51.100.4' }],
+    ['a proxy on this host (True-Client-IP)', { 'true-client-ip': '198.51.100.4' }],
+    ['a proxy on this host (CF-Connecting-IP)', { 'cf-connecting-ip': '198.51.100.4' }],
+    ['a page of another site (Origin)', { origin: 'http://malicioso.example' }],
+    ['a page of another site (Sec-Fetch-Site)', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses the tools through %s, even from loopback with the secret', async (_n, headers) => {
+    for (const [method, url] of [
+      ['POST', '/push/enviar'],
+      ['GET', '/push/tokens'],
+    ] as const) {
+      const r = await t.app.inject({
+        method,
+        url,
+        remoteAddress: '127.0.0.1',
+        headers: { ...COM_SEGREDO, ...headers },
         payload: method === 'POST' ? { message: 'x' } : undefined,
       });
       expect(r.statusCode).toBe(403);
@@ -143,7 +171,7 @@ describe('push channel', () => {
     const eventos = await abrirEventos(id);
     const r = await fetch(`${base}/push/enviar`, {
       method: 'POST',
-      headers: { 'content-type': tipo },
+      headers: { 'content-type': tipo, ...COM_SEGREDO },
       body: corpo,
     });
     expect(r.status).toBe(415);

@@ -1,13 +1,37 @@
 // The web build's push channel, and the tools that tests use to drive it: off unless the setting
-// turns them on, JSON only, and only from this machine directly (never through a proxy).
+// turns them on, JSON only, only from this machine directly (never through a proxy), and only with
+// the secret the settings give.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { corpoDe, CorpoEnvioPush } from './esquemas';
 import { limitarAnonimo } from './limites';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-// a reverse proxy on this host connects from loopback for everyone; these headers give it away
-const DE_PROXY = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'];
+// a reverse proxy on this host connects from loopback for everyone; these headers give it away (a
+// proxy that sends none of them is stopped by the secret)
+const DE_PROXY = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+  'x-client-ip',
+  'true-client-ip',
+  'cf-connecting-ip',
+  'x-cluster-client-ip',
+  'fastly-client-ip',
+  'via',
+];
+export const CABECALHO_SEGREDO = 'x-tropelo-segredo';
+
+const resumo = (t: string) => createHash('sha256').update(t).digest();
+
+/** compared in constant time: both sides hashed first, so even the lengths tell nothing */
+function segredoConfere(dado: unknown, segredo: string | null): boolean {
+  if (segredo === null || typeof dado !== 'string') return false;
+  return timingSafeEqual(resumo(dado), resumo(segredo));
+}
 
 function ehLoopback(req: FastifyRequest): boolean {
   // the socket's own address: forwarded headers are not trusted
@@ -18,6 +42,9 @@ function ehLoopback(req: FastifyRequest): boolean {
 function recusaDaFerramenta(req: FastifyRequest, ctx: Contexto): string | null {
   if (!ehLoopback(req) || DE_PROXY.some((h) => req.headers[h] !== undefined)) {
     return 'Ferramenta de teste aceita apenas da própria máquina, sem proxy.';
+  }
+  if (!segredoConfere(req.headers[CABECALHO_SEGREDO], ctx.config.segredoFerramentas)) {
+    return 'Ferramenta de teste exige o segredo de TROPELO_SEGREDO_FERRAMENTAS.';
   }
   // a page the user visits can post forms and plain text across sites, but not JSON (that needs
   // CORS, which this server never grants); a browser also names the sending page

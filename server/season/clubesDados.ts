@@ -115,18 +115,28 @@ function nomeNormalizado(nome: string): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
+/** the words of a name worth telling clubs apart by ("bragantino" of "Red Bull Bragantino") */
+const palavras = (nome: string) =>
+  semAcento(nome)
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((p) => p.length >= 4);
+
 /**
  * Finds a club by the name a match list gives (a season whose list names the clubs rather than
- * numbering them): the same name once normalised, else the one club whose name begins the other.
+ * numbering them): the same name once normalised, else the one club whose name begins the other,
+ * else the one club that shares with it a word no other club has.
  */
 export function indiceDeNomes(
   nomes: Iterable<readonly [number, string]>,
 ): (nome: string) => number | undefined {
   const porNome = new Map<string, Set<number>>();
+  const porPalavra = new Map<string, Set<number>>();
   for (const [id, nome] of nomes) {
     const n = nomeNormalizado(nome);
     if (n.length === 0) continue;
     porNome.set(n, (porNome.get(n) ?? new Set()).add(id));
+    for (const p of palavras(nome)) porPalavra.set(p, (porPalavra.get(p) ?? new Set()).add(id));
   }
   const unico = (ids: Iterable<number>) => {
     const s = new Set(ids);
@@ -142,6 +152,11 @@ export function indiceDeNomes(
     for (const [outro, ids] of porNome) {
       if (outro.length >= 4 && (outro.startsWith(n) || n.startsWith(outro))) parecidos.push(...ids);
     }
-    return unico(parecidos);
+    if (parecidos.length > 0) return unico(parecidos);
+    const porPalavraUnica = palavras(nome).flatMap((p) => {
+      const ids = porPalavra.get(p);
+      return ids?.size === 1 ? [...ids] : [];
+    });
+    return unico(porPalavraUnica);
   };
 }

@@ -11,16 +11,14 @@ import {
   type Season,
   type SeasonAthlete,
   type SeasonMatch,
-  type StatusId,
 } from './types';
 import { emDuasCasas } from '../../common/money';
-
-type Posicao = 1 | 2 | 3 | 4 | 5 | 6;
+import { POSICAO, STATUS, type PosicaoId, type StatusId } from '../../common/tables';
 
 /** squad size per position id 1..6 */
-const ELENCO: Readonly<Record<Posicao, number>> = { 1: 3, 2: 4, 3: 5, 4: 10, 5: 7, 6: 1 };
+const ELENCO: Readonly<Record<PosicaoId, number>> = { 1: 3, 2: 4, 3: 5, 4: 10, 5: 7, 6: 1 };
 /** starters per outfield/goal position */
-const TITULARES: Readonly<Record<Posicao, number>> = { 1: 1, 2: 2, 3: 2, 4: 4, 5: 2, 6: 0 };
+const TITULARES: Readonly<Record<PosicaoId, number>> = { 1: 1, 2: 2, 3: 2, 4: 4, 5: 2, 6: 0 };
 const SUPLENTES = 3;
 const PRIMEIRA_RODADA = Date.UTC(2017, 4, 13); // a Saturday
 const HORARIOS: ReadonlyArray<[number, number]> = [
@@ -128,7 +126,7 @@ const PESO_ASSISTENCIA = [0, 2, 1, 4, 3];
 interface Jogador {
   atleta: SeasonAthlete;
   clubeId: number;
-  posicaoId: Posicao;
+  posicaoId: PosicaoId;
   qualidade: number;
   /** a fringe player who starts with no status */
   nulo: boolean;
@@ -198,10 +196,13 @@ function escolherEscalados(
   rng: Prng,
   elenco: readonly Jogador[],
 ): { titulares: Jogador[]; suplentes: Jogador[] } {
-  const disponivel = (j: Jogador) => j.status === 7 || (j.status === 2 && rng.chance(0.5));
+  const disponivel = (j: Jogador) =>
+    j.status === STATUS.provavel || (j.status === STATUS.duvida && rng.chance(0.5));
   const titulares: Jogador[] = [];
   for (const p of [1, 2, 3, 4, 5] as const) {
-    const daPosicao = elenco.filter((j) => j.posicaoId === p && j.status !== 3 && j.status !== 5);
+    const daPosicao = elenco.filter(
+      (j) => j.posicaoId === p && j.status !== STATUS.suspenso && j.status !== STATUS.contundido,
+    );
     const prontos = daPosicao.filter(disponivel);
     const reservas = daPosicao.filter((j) => !prontos.includes(j));
     const ordem = (l: Jogador[]) =>
@@ -213,7 +214,11 @@ function escolherEscalados(
   }
   const banco = elenco.filter(
     (j) =>
-      j.posicaoId !== 1 && j.posicaoId !== 6 && !titulares.includes(j) && j.status !== 3 && j.status !== 5,
+      j.posicaoId !== POSICAO.goleiro &&
+      j.posicaoId !== POSICAO.tecnico &&
+      !titulares.includes(j) &&
+      j.status !== STATUS.suspenso &&
+      j.status !== STATUS.contundido,
   );
   const suplentes: Jogador[] = [];
   while (suplentes.length < SUPLENTES && banco.length > 0) {
@@ -255,7 +260,9 @@ function simularPartida(
   const golsFora = rng.poisson(1.0 * Math.pow((ff + 0.2) / (fc + 0.2), 1.3));
   const marcar = (autor: Lado, vitima: Lado, gols: number) => {
     for (let g = 0; g < gols; g++) {
-      const linhaVitima = vitima.jogadores.filter((j) => j.posicaoId === 2 || j.posicaoId === 3);
+      const linhaVitima = vitima.jogadores.filter(
+        (j) => j.posicaoId === POSICAO.lateral || j.posicaoId === POSICAO.zagueiro,
+      );
       const contra = rng.chance(0.04) ? sortearPor(rng, linhaVitima, () => 1) : undefined;
       if (contra) {
         vitima.scouts.get(contra)!.GC++;
@@ -286,12 +293,12 @@ function simularPartida(
     [casa, fora],
     [fora, casa],
   ] as const) {
-    const goleiro = lado.jogadores.find((j) => j.posicaoId === 1);
-    const goleiroRival = outro.jogadores.find((j) => j.posicaoId === 1);
+    const goleiro = lado.jogadores.find((j) => j.posicaoId === POSICAO.goleiro);
+    const goleiroRival = outro.jogadores.find((j) => j.posicaoId === POSICAO.goleiro);
     if (rng.chance(0.05)) {
       const cobrador =
         lado.jogadores.find((j) => j.atleta.penalti) ??
-        sortearPor(rng, lado.jogadores, (j) => (j.posicaoId === 5 ? 1 : 0));
+        sortearPor(rng, lado.jogadores, (j) => (j.posicaoId === POSICAO.atacante ? 1 : 0));
       if (cobrador) {
         lado.scouts.get(cobrador)!.PP++;
         if (goleiroRival && rng.chance(0.6)) outro.scouts.get(goleiroRival)!.DP++;
@@ -335,8 +342,8 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
           1,
           (titular ? 0.45 + rng.next() * 0.55 : 0.1 + rng.next() * 0.5) * forcaClube,
         );
-        const base = p === 6 ? 4 : 2.5;
-        const escala = p === 6 ? 12 : p >= 4 ? 17 : 12;
+        const base = p === POSICAO.tecnico ? 4 : 2.5;
+        const escala = p === POSICAO.tecnico ? 12 : p >= 4 ? 17 : 12;
         const atleta: SeasonAthlete = {
           id: 36000 + ci * 50 + k,
           apelido: nomes[ci * 30 + k],
@@ -351,9 +358,9 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
           clubeId: clube.id,
           posicaoId: p,
           qualidade,
-          nulo: p === 1 ? i === 2 : !titular && qualidade < 0.18,
+          nulo: p === POSICAO.goleiro ? i === 2 : !titular && qualidade < 0.18,
           preco: Math.max(1, emDuasCasas(base + qualidade * escala + rng.next())),
-          status: 7,
+          status: STATUS.provavel,
           jogos: 0,
           somaPontos: 0,
           amarelos: 0,
@@ -362,16 +369,16 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
         });
       }
     }
-    const melhor = (p: Posicao, n = 0) =>
+    const melhor = (p: PosicaoId, n = 0) =>
       elenco.filter((j) => j.posicaoId === p).sort((a, b) => b.qualidade - a.qualidade)[n];
     melhor(5).atleta.penalti = 'P';
     melhor(4).atleta.falta = 'F';
     (rng.chance(0.5) ? melhor(4, 1) : melhor(2)).atleta.escanteio = 'E';
     for (const j of elenco) {
-      j.status = j.nulo ? 6 : rng.chance(0.03) ? 2 : 7;
+      j.status = j.nulo ? STATUS.nulo : rng.chance(0.03) ? STATUS.duvida : STATUS.provavel;
       if (!j.nulo && rng.chance(0.02)) {
         j.lesao = rng.int(1, 3);
-        j.status = 5;
+        j.status = STATUS.contundido;
       }
     }
     elencos.set(clube.id, elenco);
@@ -402,7 +409,7 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
         const { titulares, suplentes } = escolherEscalados(rng, elenco);
         const lado: Lado = {
           jogadores: [...titulares, ...suplentes],
-          tecnico: elenco.find((j) => j.posicaoId === 6),
+          tecnico: elenco.find((j) => j.posicaoId === POSICAO.tecnico),
           scouts: new Map(),
           gols: 0,
         };
@@ -423,7 +430,7 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
           jogaram.set(j, { scouts, pontos });
         }
         // the coach scores the average of his side's players
-        if (lado.tecnico && lado.tecnico.status !== 3) {
+        if (lado.tecnico && lado.tecnico.status !== STATUS.suspenso) {
           jogaram.set(lado.tecnico, {
             scouts: scoutsVazios(),
             pontos: emDuasCasas(soma / lado.jogadores.length),
@@ -448,9 +455,18 @@ export function gerarTemporadaDemo(opts: { seed: number; rodadasJogadas: number 
       if (atuacao) {
         if (atuacao.scouts.CA > 0) j.amarelos += atuacao.scouts.CA;
         if (atuacao.scouts.CV > 0 || (atuacao.scouts.CA > 0 && j.amarelos % 3 === 0)) j.suspensao = 1;
-        if (j.posicaoId !== 6 && rng.chance(0.015)) j.lesao = rng.int(1, 4);
+        if (j.posicaoId !== POSICAO.tecnico && rng.chance(0.015)) j.lesao = rng.int(1, 4);
       }
-      j.status = j.lesao > 0 ? 5 : j.suspensao > 0 ? 3 : j.nulo ? 6 : rng.chance(0.05) ? 2 : 7;
+      j.status =
+        j.lesao > 0
+          ? STATUS.contundido
+          : j.suspensao > 0
+            ? STATUS.suspenso
+            : j.nulo
+              ? STATUS.nulo
+              : rng.chance(0.05)
+                ? STATUS.duvida
+                : STATUS.provavel;
       rodadasAtletas.push({
         atletaId: j.atleta.id,
         rodada: r,

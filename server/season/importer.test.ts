@@ -10,9 +10,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DADOS } from './dadosReais';
 import { ErroImportacao, formatarResumo, importarTemporada } from './importer';
 import { PONTOS_SCOUT, SCOUTS, pontosDosScouts, type AthleteRound, type Scout, type Season } from './types';
 
@@ -20,7 +21,7 @@ const AQUI = dirname(fileURLToPath(import.meta.url));
 const MINI = join(AQUI, '__fixtures__', 'temporada-mini');
 const IDS = join(AQUI, '__fixtures__', 'temporada-ids');
 const IDS_JOGOS = join(AQUI, '__fixtures__', 'temporada-ids-jogos');
-const REAL = resolve(AQUI, '..', '..', '..', 'shared', 'data', 'cartola-2017');
+const REAL = join(DADOS, 'cartola-2017');
 
 function rodadaDe(season: Season, atletaId: number, rodada: number): AthleteRound | undefined {
   return season.rodadasAtletas.find((r) => r.atletaId === atletaId && r.rodada === rodada);
@@ -445,13 +446,6 @@ describe('importarTemporada on bad input', () => {
       /ausente/,
     ],
     [
-      'a missing match file',
-      (p: string) => unlinkSync(join(p, '2017_partidas.csv')),
-      'AAAA_partidas.csv',
-      null,
-      /ausente/,
-    ],
-    [
       'a missing club file',
       (p: string) => unlinkSync(join(p, '2017_times.csv')),
       'rodada-0.csv',
@@ -532,6 +526,16 @@ describe('importarTemporada on bad input', () => {
     expect(e.message).toContain(arquivo);
     if (e.linha !== null) expect(e.message).toContain(`linha ${e.linha}`);
     expect(e.message).toMatch(motivo);
+  });
+
+  it('takes the matches from the scouts when the folder has no match list', () => {
+    pasta = mkdtempSync(join(tmpdir(), 'tropelo-import-'));
+    cpSync(MINI, pasta, { recursive: true });
+    unlinkSync(join(pasta, '2017_partidas.csv'));
+    const { season, resumo } = importarTemporada(pasta);
+    expect(resumo.formatoPartidas).toBe('scouts');
+    expect(formatarResumo(resumo)).toContain('mando de campo desconhecido');
+    expect(season.partidas.every((p) => p.rodada <= season.rodadasJogadas && p.golsCasa !== null)).toBe(true);
   });
 
   it.each([
@@ -635,8 +639,8 @@ describe.skipIf(!existsSync(REAL))('importarTemporada on the real 2017 season', 
 });
 
 const REAIS = {
-  2019: resolve(AQUI, '..', '..', '..', 'shared', 'data', 'cartola-2019'),
-  2020: resolve(AQUI, '..', '..', '..', 'shared', 'data', 'cartola-2020'),
+  2019: join(DADOS, 'cartola-2019'),
+  2020: join(DADOS, 'cartola-2020'),
 };
 
 // totals read by hand from the CSV files: each athlete's goals in his last file with scouts

@@ -2,8 +2,6 @@
 // the match list, a clubs file where the season has one) into a Season. The archive's layout
 // changes between seasons, so everything is read by header name and decided by the data; every
 // quirk met on the way is handled by a rule and counted for the summary.
-import { readdirSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
 import { CLUBES } from './clubs';
 import {
   chaveAbreviacao,
@@ -13,31 +11,25 @@ import {
   nomeUtil,
   type PonteClubes,
 } from './clubesDados';
-import {
-  ErroImportacao,
-  contagem,
-  exigirColunas,
-  lerCsv,
-  numero,
-  texto,
-  type LinhaCsv,
-  type TabelaCsv,
-} from './importCsv';
-import { lerPartidas, partidasFaltando, type Faltas } from './partidasArquivo';
+import { ErroImportacao } from './importCsv';
+import { partidasFaltando, type Faltas } from './partidasArquivo';
+import { partidasDaTemporada, type OrigemPartidas } from './partidasDaTemporada';
+import { listarPasta, lerSnapshot } from './pastaTemporada';
+import { COL_JOGOS, COL_MEDIA, COL_VARIACAO } from './rodadaCsv';
+import { ehId, zerados, type LinhaRodada, type Snapshot } from './snapshot';
 import { derivarPesos, formatarPesos, type AjustePesos, type Amostra } from './pesos';
 import {
   SCOUTS,
   pontosDosScouts,
-  scoutsVazios,
   type AthleteRound,
   type Scout,
   type Scouts,
   type Season,
   type SeasonAthlete,
   type SeasonMatch,
-  type StatusId,
 } from './types';
 import { emDuasCasas } from '../../common/money';
+import { POSICAO } from '../../common/tables';
 
 export { ErroImportacao } from './importCsv';
 
@@ -58,7 +50,12 @@ export interface ResumoImportacao {
   comJogos: boolean;
   /** columns some file lacks, worked out from the data (price changes, averages, games) */
   colunasCalculadas: string[];
-  formatoPartidas: 'placar' | 'separado';
+  /** where the matches came from: the season's own list (either layout), the championship file, or the scouts */
+  formatoPartidas: OrigemPartidas;
+  /** names in the championship file no club of the season matched (the file was then not used) */
+  clubesForaDoCampeonato: string[];
+  /** played rounds whose pairings the scouts did not decide (matches worked out from scouts) */
+  rodadasSemPareamento: number[];
   /** rows whose club came as a numeric id */
   clubePorId: number;
   /** rows whose (abbreviation, name) pair named the club directly */
@@ -100,219 +97,6 @@ export interface ResumoImportacao {
   partidasInvalidas: number;
   /** times an athlete came back to the market after missing one or more snapshots */
   reentradas: number;
-}
-
-const POSICOES: Readonly<Record<string, AthleteRound['posicaoId']>> = {
-  gol: 1,
-  lat: 2,
-  zag: 3,
-  mei: 4,
-  ata: 5,
-  tec: 6,
-};
-const STATUS: Readonly<Record<string, StatusId>> = {
-  Dúvida: 2,
-  Suspenso: 3,
-  Contundido: 5,
-  Nulo: 6,
-  Provável: 7,
-};
-
-const COL = {
-  id: 'atletas.atleta_id',
-  clube: 'atletas.clube_id',
-  posicao: 'atletas.posicao_id',
-  status: 'atletas.status_id',
-  pontos: 'atletas.pontos_num',
-  preco: 'atletas.preco_num',
-} as const;
-const COLUNAS_RODADA = Object.values(COL);
-// the name to show; the full name where a season lacks it
-const COL_APELIDO = 'atletas.apelido';
-const COL_NOME = 'atletas.nome';
-// worked out from the prices and points when a season lacks them
-const COL_VARIACAO = 'atletas.variacao_num';
-const COL_MEDIA = 'atletas.media_num';
-const COL_JOGOS = 'atletas.jogos_num';
-const COL_NOME_CLUBE = 'atletas.clube.id.full.name';
-
-/** One snapshot row as read, before the club is settled and the scouts are split per round. */
-interface LinhaRodada {
-  rodada: number;
-  linha: number;
-  atletaId: number;
-  apelido: string;
-  /** the club as the row gives it: an abbreviation, or its id as text */
-  abreviacao: string;
-  nomeClube: string;
-  clubeId: number | null;
-  posicaoId: AthleteRound['posicaoId'];
-  statusId: StatusId;
-  pontos: number;
-  preco: number;
-  /** null when the file has no such column */
-  variacao: number | null;
-  media: number | null;
-  /** null when the file has no games column */
-  jogos: number | null;
-  /** cumulative season totals in this file, or null when the file carries no scouts */
-  acumulado: Scouts | null;
-}
-
-// Copying one zero record is far cheaper than building each from the scout list (thousands per import).
-const ZERO: Readonly<Scouts> = scoutsVazios();
-const zerados = (): Scouts => ({ ...ZERO });
-const ehId = (v: string) => /^\d+$/.test(v);
-
-interface Pasta {
-  ano: number;
-  /** snapshot files by round; round 0 is the pre-season market when there is one */
-  snapshots: Map<number, string>;
-  partidas: string;
-  clubes: string | null;
-}
-
-function listarPasta(pasta: string): Pasta {
-  let nomes: string[];
-  try {
-    if (!statSync(pasta).isDirectory()) throw new Error('not a folder');
-    nomes = readdirSync(pasta);
-  } catch {
-    throw new ErroImportacao(pasta, null, 'pasta da temporada não encontrada ou ilegível');
-  }
-  const snapshots = new Map<number, string>();
-  for (const f of nomes) {
-    const m = /^rodada-(\d+)\.csv$/.exec(f);
-    if (m) snapshots.set(Number(m[1]), f);
-  }
-  // the pre-season market goes by either name; rodada-0 wins when both are there
-  if (!snapshots.has(0) && nomes.includes('inicio-0.csv')) snapshots.set(0, 'inicio-0.csv');
-  const ultima = Math.max(-1, ...[...snapshots.keys()]);
-  if (ultima < 1) {
-    throw new ErroImportacao(
-      'rodada-1.csv',
-      null,
-      `nenhuma rodada em ${pasta}: não é uma pasta de temporada (rodada-N.csv e AAAA_partidas.csv)`,
-    );
-  }
-  for (let r = 1; r <= ultima; r++) {
-    if (!snapshots.has(r)) throw new ErroImportacao(`rodada-${r}.csv`, null, 'arquivo ausente');
-  }
-  // "2019_partidas.csv" as the archive names it; a bare "partidas.csv" is taken too
-  const partidas = nomes.filter((f) => /^(\d{4}_)?partidas\.csv$/.test(f)).sort();
-  if (partidas.length === 0) {
-    throw new ErroImportacao('AAAA_partidas.csv', null, `lista de partidas ausente em ${pasta}`);
-  }
-  const clubes = nomes.filter((f) => /^\d{4}_times\.csv$/.test(f)).sort();
-  return {
-    // the year from the list's name, else from the folder's (cartola-2019), else from the dates (below)
-    ano: Number(
-      /^(\d{4})_/.exec(partidas[0])?.[1] ??
-        /(?:^|\D)((?:19|20)\d{2})(?:\D|$)/.exec(basename(pasta))?.[1] ??
-        0,
-    ),
-    snapshots,
-    partidas: join(pasta, partidas[0]),
-    clubes: clubes.length > 0 ? join(pasta, clubes[0]) : null,
-  };
-}
-
-function semValor(l: LinhaCsv, i: number | undefined): boolean {
-  if (i === undefined) return true;
-  const v = (l.campos[i] ?? '').trim();
-  return v === '' || v === 'NA';
-}
-
-const simples = (v: string) =>
-  v
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-const nomesSimples = new Map<Readonly<Record<string, number>>, Map<string, number>>();
-/** the same names without accents or capitals ("Provavel", "GOL"), built once per table */
-function porNomeSimples(porNome: Readonly<Record<string, number>>): Map<string, number> {
-  let m = nomesSimples.get(porNome);
-  if (!m) nomesSimples.set(porNome, (m = new Map(Object.entries(porNome).map(([k, v]) => [simples(k), v]))));
-  return m;
-}
-
-/** A position or status given by name (as these files do, accents or not) or by its numeric id. */
-function codigo(
-  t: TabelaCsv,
-  l: LinhaCsv,
-  coluna: number,
-  nome: string,
-  porNome: Readonly<Record<string, number>>,
-): number {
-  const v = texto(t, l, coluna);
-  const id = porNome[v] ?? porNomeSimples(porNome).get(simples(v)) ?? (ehId(v) ? Number(v) : NaN);
-  if (!Object.values(porNome).includes(id)) {
-    throw new ErroImportacao(t.arquivo, l.linha, `valor "${v}" desconhecido na coluna "${nome}"`);
-  }
-  return id;
-}
-
-interface Snapshot {
-  rodada: number;
-  linhas: LinhaRodada[];
-  /** scout columns the file has (whether or not any row fills them) */
-  scouts: Scout[];
-  temScouts: boolean;
-  temJogos: boolean;
-  temVariacao: boolean;
-  temMedia: boolean;
-}
-
-function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): Snapshot {
-  const t = lerCsv(caminho);
-  const c = exigirColunas(t, COLUNAS_RODADA);
-  const colJogos = t.colunas.get(COL_JOGOS);
-  const colNome = t.colunas.get(COL_NOME_CLUBE);
-  const colApelido = t.colunas.get(COL_APELIDO) ?? t.colunas.get(COL_NOME);
-  if (colApelido === undefined) exigirColunas(t, [COL_APELIDO]);
-  const colVariacao = t.colunas.get(COL_VARIACAO);
-  const colMedia = t.colunas.get(COL_MEDIA);
-  const scouts = SCOUTS.filter((s) => t.colunas.has(s));
-  const colScout = SCOUTS.map((s) => t.colunas.get(s));
-  const temScouts = !t.linhas.every((l) => colScout.every((i) => semValor(l, i)));
-  const linhas = t.linhas.map((l): LinhaRodada => {
-    const abreviacao = texto(t, l, c[COL.clube]);
-    if (!ehId(abreviacao) && !ponte?.porAbreviacao.has(abreviacao)) {
-      const falta = ponte ? '' : ' (sem arquivo de clubes AAAA_times.csv para traduzir abreviações)';
-      throw new ErroImportacao(t.arquivo, l.linha, `clube desconhecido: "${abreviacao}"${falta}`);
-    }
-    let acumulado: Scouts | null = null;
-    if (temScouts) {
-      acumulado = zerados();
-      SCOUTS.forEach((s, i) => (acumulado![s] = contagem(t, l, colScout[i], s)));
-    }
-    return {
-      rodada,
-      linha: l.linha,
-      atletaId: numero(t, l, c[COL.id], COL.id),
-      apelido: texto(t, l, colApelido!),
-      abreviacao,
-      nomeClube: colNome === undefined ? '' : texto(t, l, colNome),
-      clubeId: ehId(abreviacao) ? Number(abreviacao) : null,
-      posicaoId: codigo(t, l, c[COL.posicao], COL.posicao, POSICOES) as AthleteRound['posicaoId'],
-      statusId: codigo(t, l, c[COL.status], COL.status, STATUS) as StatusId,
-      pontos: numero(t, l, c[COL.pontos], COL.pontos),
-      preco: emDuasCasas(numero(t, l, c[COL.preco], COL.preco)),
-      variacao: colVariacao === undefined ? null : emDuasCasas(numero(t, l, colVariacao, COL_VARIACAO)),
-      media: colMedia === undefined ? null : numero(t, l, colMedia, COL_MEDIA),
-      jogos: colJogos === undefined ? null : numero(t, l, colJogos, COL_JOGOS),
-      acumulado,
-    };
-  });
-  return {
-    rodada,
-    linhas,
-    scouts,
-    temScouts,
-    temJogos: colJogos !== undefined,
-    temVariacao: colVariacao !== undefined,
-    temMedia: colMedia !== undefined,
-  };
 }
 
 /** his totals in the last file before round `rodada` that carries scouts */
@@ -630,7 +414,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const registrados = new Set<Scout>();
   const repetidas: ContagemRepetidas = { iguais: 0, divergentes: 0 };
   for (const f of rodadas) {
-    const s = lerRodada(join(pasta, arquivos.snapshots.get(f)!), f, ponte);
+    const s = lerSnapshot(arquivos, f, ponte);
     s.linhas = semRepetidas(s, porAtleta, repetidas);
     snapshots.set(f, s);
     if (s.temScouts) for (const k of s.scouts) registrados.add(k);
@@ -701,7 +485,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const amostras: Amostra[] = [];
   for (const sep of separacoes) {
     for (const reg of sep.registros.values()) {
-      if (reg.posicaoId === 6 || reg.rodada === 0 || sep.somaEm.has(reg.rodada)) continue;
+      if (reg.posicaoId === POSICAO.tecnico || reg.rodada === 0 || sep.somaEm.has(reg.rodada)) continue;
       if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
       verificaveis.push(reg);
       if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
@@ -721,7 +505,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     for (const f of semPontos) {
       const reg = sep.registros.get(f);
       if (!reg || !reg.jogou) continue;
-      if (reg.posicaoId === 6) {
+      if (reg.posicaoId === POSICAO.tecnico) {
         const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
         if (!antes) continue;
         reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;
@@ -765,7 +549,15 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     ...[...nomes].flatMap(([id, m]) => [...m.keys()].map((n) => [id, n] as const)),
   ]);
   const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : (ponte?.porSlug.get(v) ?? porNome(v)));
-  const leitura = lerPartidas(arquivos.partidas, clubeDoTime, rodadasJogadas);
+  const daTemporada = new Set(rodadasAtletas.map((r) => r.clubeId));
+  const leitura = partidasDaTemporada(
+    arquivos,
+    clubeDoTime,
+    daTemporada,
+    nomes,
+    rodadasAtletas,
+    rodadasJogadas,
+  );
   const partidas = leitura.partidas;
   // a season runs into the next year (2020 ended in February 2021): its year is that of its first match
   if (arquivos.ano === 0)
@@ -821,6 +613,8 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
       .filter(([, campo]) => rodadas.some((f) => f > 0 && !snapshots.get(f)![campo as 'temMedia']))
       .map(([coluna]) => coluna),
     formatoPartidas: leitura.formato,
+    clubesForaDoCampeonato: leitura.semClube,
+    rodadasSemPareamento: leitura.rodadasIncompletas,
     clubePorId: nClubes.porId,
     clubePorAbreviacaoENome: nClubes.direto,
     clubePorAbreviacao: nClubes.abreviacao,
@@ -847,6 +641,13 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   return { season, resumo };
 }
 
+const DESCRICAO_PARTIDAS: Readonly<Record<OrigemPartidas, string>> = {
+  placar: 'da temporada, com placar "C x F"',
+  separado: 'da temporada, com ids e placares separados',
+  campeonato: 'do arquivo do campeonato (clubes pelo nome)',
+  scouts: 'deduzidas dos scouts (sem lista de partidas)',
+};
+
 const lista = (xs: readonly (string | number)[], vazio = 'nenhum') => (xs.length > 0 ? xs.join(', ') : vazio);
 
 export function formatarResumo(r: ResumoImportacao): string {
@@ -858,7 +659,14 @@ export function formatarResumo(r: ResumoImportacao): string {
       `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,
     `  Arquivos: pré-temporada ${r.preTemporada ?? 'ausente'}; ` +
       `${r.comJogos ? 'jogos do arquivo' : 'sem atletas.jogos_num (jogos contados das rodadas com pontos ou scouts)'}; ` +
-      `partidas ${r.formatoPartidas === 'placar' ? 'com placar "C x F"' : 'com ids e placares separados'}; ` +
+      `partidas ${DESCRICAO_PARTIDAS[r.formatoPartidas]}` +
+      (r.clubesForaDoCampeonato.length > 0
+        ? ` (arquivo do campeonato sem os clubes da temporada: ${r.clubesForaDoCampeonato.join(', ')})`
+        : '') +
+      (r.formatoPartidas === 'scouts'
+        ? `, mando de campo desconhecido, rodadas sem todos os confrontos: ${lista(r.rodadasSemPareamento, 'nenhuma')}`
+        : '') +
+      '; ' +
       `colunas calculadas dos dados: ${lista(r.colunasCalculadas, 'nenhuma')}.`,
     `  Clubes fora da tabela do app: ${lista(r.clubesDeFora)}; sem nome nos dados: ${r.clubesSemNome}.`,
     `  Clubes das linhas: ${r.clubePorId} pelo id, ${r.clubePorAbreviacaoENome} pela abreviação e nome, ${r.clubePorAbreviacao} só pela abreviação, ` +

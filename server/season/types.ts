@@ -1,6 +1,7 @@
 // A season as the stand-in serves it: the demo generator and the public-data importer both
 // produce this, and the database loader writes it. Everything the routes compute derives from it.
 import { emDuasCasas } from '../../common/money';
+import type { PosicaoId, StatusId } from '../../common/tables';
 
 export const SCOUTS = [
   'G',
@@ -52,16 +53,6 @@ export const PONTOS_SCOUT: Readonly<Scouts> = {
   PI: 0,
 };
 
-/** Status ids: 2 doubtful, 3 suspended, 5 injured, 6 no status, 7 probable. */
-export type StatusId = 2 | 3 | 5 | 6 | 7;
-export const STATUS_NOME: Readonly<Record<StatusId, string>> = {
-  2: 'Dúvida',
-  3: 'Suspenso',
-  5: 'Contundido',
-  6: 'Nulo',
-  7: 'Provável',
-};
-
 export interface SeasonClub {
   id: number;
   nome: string;
@@ -102,7 +93,7 @@ export interface AthleteRound {
   atletaId: number;
   rodada: number;
   clubeId: number;
-  posicaoId: 1 | 2 | 3 | 4 | 5 | 6;
+  posicaoId: PosicaoId;
   /** status for the next round */
   statusId: StatusId;
   /** played in round `rodada` */

@@ -1,19 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { criarPool, FilaCheia, type Pool } from './pool';
+import { criarPool, FilaCheia, MemoriaEsgotada, TarefaRetirada, TempoEsgotado, type Pool } from './pool';
 
 interface Pedido {
   ms?: number;
   valor?: number;
   morrer?: boolean;
   falhar?: string;
+  encher?: boolean;
 }
 
 const ARQUIVO = new URL('./__fixtures__/trabalhoLento.mjs', import.meta.url);
 let pool: Pool<Pedido, number> | null = null;
 afterEach(() => pool?.fechar());
 
-function novoPool(tamanho: number, maxFila: number) {
-  pool = criarPool<Pedido, number>({ arquivo: ARQUIVO, dados: null, tamanho, maxFila });
+function novoPool(tamanho: number, maxFila: number, limites: { limiteMs?: number; memoriaMb?: number } = {}) {
+  pool = criarPool<Pedido, number>({ arquivo: ARQUIVO, dados: null, tamanho, maxFila, ...limites });
   return pool;
 }
 
@@ -46,6 +47,37 @@ describe('worker pool', () => {
     expect(await p.executar({ valor: 3 })).toBe(3);
   });
 
+  it('stops a task past the time limit and frees its worker for the tasks waiting', async () => {
+    const p = novoPool(1, 5, { limiteMs: 300 });
+    expect(await p.executar({ ms: 1, valor: 1 })).toBe(1);
+    const t0 = Date.now();
+    const longa = p.executar({ ms: 60_000, valor: 2 });
+    const esperando = p.executar({ ms: 1, valor: 3 });
+    await expect(longa).rejects.toBeInstanceOf(TempoEsgotado);
+    expect(await esperando).toBe(3);
+    // the long task was cut at the limit, not run to its end
+    expect(Date.now() - t0).toBeLessThan(30_000);
+    expect(p.pendentes).toBe(0);
+    expect(await p.executar({ ms: 1, valor: 4 })).toBe(4);
+  });
+
+  it('stops a first task past the time limit without failing the ones behind it', async () => {
+    // a worker that never answered is normally taken for one that cannot start
+    const p = novoPool(1, 5, { limiteMs: 300 });
+    const longa = p.executar({ ms: 60_000, valor: 1 });
+    const esperando = p.executar({ valor: 2 });
+    await expect(longa).rejects.toBeInstanceOf(TempoEsgotado);
+    expect(await esperando).toBe(2);
+  });
+
+  it('fails a task that fills the heap a worker may hold, and carries on', async () => {
+    const p = novoPool(1, 5, { memoriaMb: 32 });
+    const cheia = p.executar({ encher: true });
+    const depois = p.executar({ ms: 1, valor: 2 });
+    await expect(cheia).rejects.toBeInstanceOf(MemoriaEsgotada);
+    expect(await depois).toBe(2);
+  });
+
   it('fails the waiting tasks when closed', async () => {
     const p = novoPool(1, 5);
     const rodando = p.executar({ ms: 200, valor: 1 }).catch((e: Error) => e);
@@ -54,5 +86,53 @@ describe('worker pool', () => {
     expect(await esperando).toMatchObject({ message: 'pool closed' });
     expect(await rodando).toBeInstanceOf(Error);
     await expect(p.executar({ valor: 3 })).rejects.toThrow(/closed/);
+  });
+
+  it('takes a withdrawn task out of the queue, while a running one finishes', async () => {
+    const p = novoPool(1, 10);
+    const desistencias = [0, 1, 2, 3].map(() => new AbortController());
+    const [rodando, ...esperando] = desistencias.map((d, i) =>
+      p.executar({ ms: 300, valor: i }, { sinal: d.signal }).catch((e: Error) => e),
+    );
+    const depois = p.executar({ ms: 1, valor: 9 });
+    expect(p.pendentes).toBe(5);
+    for (const d of desistencias) d.abort();
+    // only the running task and the one nobody withdrew are left
+    expect(p.pendentes).toBe(2);
+    for (const e of await Promise.all(esperando)) expect(e).toBeInstanceOf(TarefaRetirada);
+    expect(await rodando).toBe(0);
+    expect(await depois).toBe(9);
+    const ja = new AbortController();
+    ja.abort();
+    await expect(p.executar({ valor: 1 }, { sinal: ja.signal })).rejects.toBeInstanceOf(TarefaRetirada);
+    expect(p.pendentes).toBe(0);
+  });
+
+  it('refuses at once a task expected to end past its deadline, from the durations seen', async () => {
+    const p = novoPool(1, 10);
+    // the first task of a worker pays for its start and is not counted; the second teaches 200 ms
+    await p.executar({ ms: 200, valor: 0 });
+    await p.executar({ ms: 200, valor: 0 });
+    // expected to end near 200 and 400 ms, the third near 600: past the deadline (overheads only
+    // lengthen what is measured, so the first two stay well inside it)
+    const prazo = { prazoMs: 580 };
+    const aceitas = [p.executar({ ms: 200, valor: 1 }, prazo), p.executar({ ms: 200, valor: 2 }, prazo)];
+    await expect(p.executar({ ms: 200, valor: 3 }, prazo)).rejects.toBeInstanceOf(FilaCheia);
+    expect(p.pendentes).toBe(2);
+    // without a deadline the same task waits its turn
+    const semPrazo = p.executar({ ms: 1, valor: 4 });
+    expect(await Promise.all([...aceitas, semPrazo])).toEqual([1, 2, 4]);
+  });
+
+  it('refuses a task still waiting when its deadline comes', async () => {
+    const p = novoPool(1, 10);
+    // a started worker, and still nothing measured: all are let in; the second starts near 300 ms,
+    // the third only near 600
+    await p.executar({ valor: 0 });
+    const prazo = { prazoMs: 450 };
+    const tarefas = [1, 2, 3].map((valor) => p.executar({ ms: 300, valor }, prazo).catch((e: Error) => e));
+    const [a, b, c] = await Promise.all(tarefas);
+    expect([a, b]).toEqual([1, 2]);
+    expect(c).toBeInstanceOf(FilaCheia);
   });
 });

@@ -1,9 +1,29 @@
 // A small pool of worker threads for work too long for the event loop: each worker takes one task at
-// a time, the rest wait in a bounded queue, and a task beyond the bound is refused at once.
+// a time, the rest wait in a bounded queue, and a task beyond the bound is refused at once. A task
+// nobody waits for any more leaves the queue, and one that would wait past its deadline is refused.
 import { Worker } from 'node:worker_threads';
 
-/** the pool is busy: every worker is taken and the queue is full */
+/** the pool is busy: every worker is taken and the queue is full, or the wait would be too long */
 export class FilaCheia extends Error {}
+
+/** the task ran past the pool's time limit: its worker was stopped, and a fresh one takes its place */
+export class TempoEsgotado extends Error {}
+
+/** the task needed more memory than a worker may hold: its worker died of it */
+export class MemoriaEsgotada extends Error {}
+
+/** the task was withdrawn (its signal aborted) before a worker took it */
+export class TarefaRetirada extends Error {}
+
+export interface OpcoesTarefa {
+  /** aborted while the task waits, it leaves the queue; once running it finishes */
+  sinal?: AbortSignal;
+  /**
+   * the longest the caller waits for the answer (ms; 0: no limit): a task expected to end later is
+   * refused at once, and one still waiting when the limit comes is refused then
+   */
+  prazoMs?: number;
+}
 
 export interface OpcoesPool {
   /** the worker's entry module (plain JavaScript; it may load TypeScript through tsx itself) */
@@ -13,10 +33,14 @@ export interface OpcoesPool {
   tamanho: number;
   /** tasks that may wait beyond those running */
   maxFila: number;
+  /** the longest a task may run (ms; absent or 0: no limit) */
+  limiteMs?: number;
+  /** the heap a worker may hold (MiB; absent: V8's default) */
+  memoriaMb?: number;
 }
 
 export interface Pool<P, R> {
-  executar(pedido: P): Promise<R>;
+  executar(pedido: P, opcoes?: OpcoesTarefa): Promise<R>;
   /** tasks running or waiting */
   readonly pendentes: number;
   fechar(): Promise<void>;
@@ -26,6 +50,8 @@ interface Tarefa<P, R> {
   pedido: P;
   resolver: (r: R) => void;
   rejeitar: (e: Error) => void;
+  /** undoes what waiting set up (the deadline timer, the abort listener) */
+  soltar: () => void;
 }
 
 type Resposta<R> = { ok: true; resultado: R } | { ok: false; erro: string };
@@ -33,27 +59,72 @@ type Resposta<R> = { ok: true; resultado: R } | { ok: false; erro: string };
 interface Trabalhador<P, R> {
   worker: Worker;
   tarefa: Tarefa<P, R> | null;
+  /** when the task running started (ms, performance.now) */
+  desde: number;
   /** it answered at least once, so it is known to start */
   respondeu: boolean;
+  /** stops the running task when it reaches the time limit */
+  relogio: ReturnType<typeof setTimeout> | null;
+  /** stopped for running past the limit: already out of the pool */
+  esgotado: boolean;
 }
+
+// how fast the estimate of a task's duration follows the latest ones
+const PESO_RECENTE = 0.3;
 
 export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
   if (o.tamanho < 1) throw new Error('a pool needs at least one worker');
   const trabalhadores: Trabalhador<P, R>[] = [];
   const fila: Tarefa<P, R>[] = [];
   let fechado = false;
+  /** a task's expected duration (ms), from the ones that finished; 0 until one has */
+  let duracaoMedia = 0;
 
   const ocupados = () => trabalhadores.filter((t) => t.tarefa !== null).length;
 
+  /**
+   * When a task queued now would end (ms from now): the workers free up as their tasks reach the
+   * expected duration, and every task ahead takes the expected duration. A task running past it
+   * makes this too hopeful; the deadline timer of each waiting task covers that.
+   */
+  function fimEstimado(agora: number): number {
+    const livres: number[] = [];
+    for (const t of trabalhadores) {
+      if (t.tarefa === null) livres.push(0);
+      else livres.push(Math.max(0, duracaoMedia - (agora - t.desde)));
+    }
+    for (let i = trabalhadores.length; i < o.tamanho; i++) livres.push(0);
+    // the tasks ahead, then this one, each to the worker that frees up first
+    let fim = 0;
+    for (let i = 0; i <= fila.length; i++) {
+      let k = 0;
+      for (let j = 1; j < livres.length; j++) if (livres[j] < livres[k]) k = j;
+      fim = livres[k] += duracaoMedia;
+    }
+    return fim;
+  }
+
   function iniciar(): Trabalhador<P, R> {
     const t: Trabalhador<P, R> = {
-      worker: new Worker(o.arquivo, { workerData: o.dados }),
+      worker: new Worker(o.arquivo, {
+        workerData: o.dados,
+        ...(o.memoriaMb ? { resourceLimits: { maxOldGenerationSizeMb: o.memoriaMb } } : {}),
+      }),
       tarefa: null,
+      desde: 0,
       respondeu: false,
+      relogio: null,
+      esgotado: false,
     };
     t.worker.on('message', (m: Resposta<R>) => {
       const tarefa = t.tarefa;
       t.tarefa = null;
+      // a worker's first task also paid for its start, which the next ones do not
+      if (t.respondeu) {
+        const duracao = performance.now() - t.desde;
+        duracaoMedia = duracaoMedia === 0 ? duracao : duracaoMedia + PESO_RECENTE * (duracao - duracaoMedia);
+      }
+      pararRelogio(t);
       t.respondeu = true;
       if (tarefa) {
         if (m.ok) tarefa.resolver(m.resultado);
@@ -63,8 +134,14 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     });
     let perdidoJa = false;
     const perdido = (erro: Error) => {
-      if (perdidoJa) return;
+      if (perdidoJa || t.esgotado) return;
       perdidoJa = true;
+      pararRelogio(t);
+      if ((erro as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY') {
+        erro = new MemoriaEsgotada('the task needed more memory than a worker may hold');
+        // it ran a task to fill its heap, so it does start
+        t.respondeu = true;
+      }
       // a worker that died takes only its own task along; a fresh one takes its place when needed
       const i = trabalhadores.indexOf(t);
       if (i >= 0) trabalhadores.splice(i, 1);
@@ -74,11 +151,24 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
       if (fechado || fila.length === 0) return;
       // one that never started would fail the same way again: the waiting tasks fail with it
       if (t.respondeu) proxima(iniciarNovo());
-      else if (trabalhadores.length === 0) for (const w of fila.splice(0)) w.rejeitar(erro);
+      else if (trabalhadores.length === 0) for (const w of fila.splice(0)) falhar(w, erro);
     };
     t.worker.on('error', perdido);
     t.worker.on('exit', (codigo) => perdido(new Error(`worker stopped (exit code ${codigo})`)));
     return t;
+  }
+
+  function falhar(tarefa: Tarefa<P, R>, erro: Error): void {
+    tarefa.soltar();
+    tarefa.rejeitar(erro);
+  }
+
+  /** takes a task that has not started out of the queue */
+  function retirar(tarefa: Tarefa<P, R>, erro: Error): void {
+    const i = fila.indexOf(tarefa);
+    if (i < 0) return;
+    fila.splice(i, 1);
+    falhar(tarefa, erro);
   }
 
   function iniciarNovo(): Trabalhador<P, R> {
@@ -87,22 +177,60 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     return t;
   }
 
+  function pararRelogio(t: Trabalhador<P, R>): void {
+    if (t.relogio) clearTimeout(t.relogio);
+    t.relogio = null;
+  }
+
+  /** a task past the limit cannot be interrupted inside its worker: the worker goes, and its thread with it */
+  function esgotar(t: Trabalhador<P, R>): void {
+    t.relogio = null;
+    t.esgotado = true;
+    const i = trabalhadores.indexOf(t);
+    if (i >= 0) trabalhadores.splice(i, 1);
+    const tarefa = t.tarefa;
+    t.tarefa = null;
+    // it took the whole limit: the waits the pool foresees count it so
+    if (o.limiteMs) duracaoMedia += PESO_RECENTE * (o.limiteMs - duracaoMedia);
+    tarefa?.rejeitar(new TempoEsgotado(`the task ran past ${o.limiteMs} ms`));
+    void t.worker.terminate();
+    if (!fechado && fila.length > 0) proxima(iniciarNovo());
+  }
+
   function proxima(t: Trabalhador<P, R>): void {
     if (fechado || t.tarefa !== null) return;
     const tarefa = fila.shift();
     if (!tarefa) return;
+    tarefa.soltar();
     t.tarefa = tarefa;
+    if (o.limiteMs) t.relogio = setTimeout(() => esgotar(t), o.limiteMs);
+    t.desde = performance.now();
     t.worker.postMessage(tarefa.pedido);
   }
 
   return {
-    executar(pedido) {
+    executar(pedido, { sinal, prazoMs = 0 } = {}) {
       if (fechado) return Promise.reject(new Error('pool closed'));
+      if (sinal?.aborted) return Promise.reject(new TarefaRetirada('withdrawn before it was queued'));
       if (fila.length >= o.maxFila && ocupados() >= o.tamanho) {
         return Promise.reject(new FilaCheia('all workers busy and the queue is full'));
       }
+      if (prazoMs > 0 && fimEstimado(performance.now()) > prazoMs) {
+        return Promise.reject(new FilaCheia('the wait would outlast the deadline'));
+      }
       return new Promise<R>((resolver, rejeitar) => {
-        fila.push({ pedido, resolver, rejeitar });
+        const tarefa: Tarefa<P, R> = { pedido, resolver, rejeitar, soltar: () => {} };
+        const retirada = () => retirar(tarefa, new TarefaRetirada('withdrawn while waiting'));
+        const prazo =
+          prazoMs > 0
+            ? setTimeout(() => retirar(tarefa, new FilaCheia('waited past the deadline')), prazoMs)
+            : null;
+        sinal?.addEventListener('abort', retirada, { once: true });
+        tarefa.soltar = () => {
+          if (prazo) clearTimeout(prazo);
+          sinal?.removeEventListener('abort', retirada);
+        };
+        fila.push(tarefa);
         // workers start when first needed, so a server that is never asked costs no threads
         const livre =
           trabalhadores.find((t) => t.tarefa === null) ??
@@ -116,7 +244,7 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     async fechar() {
       fechado = true;
       const parados = new Error('pool closed');
-      for (const tarefa of fila.splice(0)) tarefa.rejeitar(parados);
+      for (const tarefa of fila.splice(0)) falhar(tarefa, parados);
       await Promise.all(trabalhadores.splice(0).map((t) => t.worker.terminate()));
     },
   };

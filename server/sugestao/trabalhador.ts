@@ -5,7 +5,7 @@ import {
   prepararSugestao,
   type DadosSugestao,
   type PedidoSugestao,
-} from '../stats/suggestion';
+} from '../optimiser/escalacaoSugerida';
 import { mensagemDeErro } from '../../common/unknown';
 
 const base = prepararSugestao(workerData as DadosSugestao);

@@ -34,6 +34,31 @@ export interface Nav {
 
 export type Sucesso<T> = (data: T) => void;
 
+/** Why a request gave no data. */
+export type Falha =
+  /** no answer, an HTTP error, or an answer that is not JSON */
+  | { motivo: 'conexao' }
+  /** no answer within the time-out in force */
+  | { motivo: 'tempo' }
+  /** the server refused, with its message as sent ('' when it gave none) */
+  | { motivo: 'recusa'; mensagem: string }
+  /** the server no longer knows the session: it has already been ended here */
+  | { motivo: 'sessao' }
+  /** an answer without content (it still reset the time-out) */
+  | { motivo: 'vazia' }
+  /** JSON that is no envelope */
+  | { motivo: 'ilegivel' };
+
+export type Resultado<T> = { ok: true; data: T } | ({ ok: false } & Falha);
+
+/** The server client: each request resolves with its envelope's data or the failure; it never rejects. */
+export interface ClienteApi {
+  ler(url: string): Promise<Resultado<unknown>>;
+  lerAutenticado(url: string): Promise<Resultado<unknown>>;
+  enviarAutenticado(url: string, corpo: unknown): Promise<Resultado<unknown>>;
+  enviarAnonimo(url: string, corpo: unknown): Promise<Resultado<unknown>>;
+}
+
 export interface CacheService {
   getVersaoBancoLocal(): string;
   tratarConsultaJogadoresComCache(data: unknown): ResultadoMapeado<ItemJogador>;
@@ -116,7 +141,9 @@ export interface AppState {
   ObterPosicaoPorIndice(indice: number): Posicao;
   SalvarTime(): void;
 
-  // request operations; each resolves once its callback (if any) has run
+  // request operations: the client, and the callback operations over it (each resolves once its
+  // callback, if any, has run)
+  readonly cliente: ClienteApi;
   WebApi(urlGet: string, fnSucess: Sucesso<RespostaApi | null>): Promise<void>;
   WebApiAutenticado(urlGet: string, fnSucess: Sucesso<unknown>, showLoading?: boolean): Promise<void>;
   WebApiPostAutenticado(

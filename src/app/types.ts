@@ -129,6 +129,12 @@ export interface Partida {
   DataHora?: string;
 }
 
+/** One reason of a projection: the server's name for it and its points. */
+export interface MotivoProjecao {
+  fator: string;
+  pontos: number;
+}
+
 export interface JogadorEscalacao extends JogadorComprado {
   id?: Id;
   jogador?: string;
@@ -140,6 +146,8 @@ export interface JogadorEscalacao extends JogadorComprado {
   statusId?: number;
   /** the suggestion's projected points for the next round, when the answer carries them */
   pontosProjetados?: number;
+  /** the largest reasons of that projection, largest first, when the answer carries them */
+  motivos?: MotivoProjecao[];
   escalado: true;
 }
 

@@ -65,7 +65,10 @@ export function montarApp(platform: Platform, settings: Settings, nav: Nav): App
     platform: markRaw(platform),
     settings: markRaw(settings),
     nav: markRaw(nav),
-    cacheService: markRaw(createCacheService(platform.store, platform.log)),
+    // the reference lists are written once the screen that asked for them has drawn its answer
+    cacheService: markRaw(
+      createCacheService(platform.store, platform.log, (gravar) => void platform.timers.ocioso(gravar)),
+    ),
     marcasService: markRaw(createMarcasService(platform.store, platform.log)),
     sessionService: markRaw(createSessionService()),
   };

@@ -7,6 +7,8 @@ import { ENDERECO_INICIAL } from '../screens/appController';
 
 const ROTA_INICIAL = ENDERECO_INICIAL;
 
+const telaJogadores = () => import('../screens/scoutJogador.vue');
+
 const rotas: RouteRecordRaw[] = [
   { path: '/', redirect: ROTA_INICIAL },
   { path: '/app', redirect: ROTA_INICIAL },
@@ -14,7 +16,7 @@ const rotas: RouteRecordRaw[] = [
   {
     path: '/app/scoutjogador',
     name: 'app.scoutjogador',
-    component: () => import('../screens/scoutJogador.vue'),
+    component: telaJogadores,
   },
   { path: '/app/scouttime', name: 'app.scouttime', component: () => import('../screens/scoutTime.vue') },
   {
@@ -36,6 +38,12 @@ const rotas: RouteRecordRaw[] = [
   { path: '/app/jogador/:id', name: 'app.jogador', component: () => import('../screens/jogador.vue') },
   { path: '/:caminho(.*)*', redirect: ROTA_INICIAL },
 ];
+
+/** The player ranking's code, fetched ahead of the tap that opens it (the module is kept for the route). */
+export function preCarregarRanking(): void {
+  // a failure now is no failure: the route asks again when it is opened
+  telaJogadores().catch(() => undefined);
+}
 
 export function criarRouter(): Router {
   return createRouter({ history: createWebHashHistory(), routes: rotas });

@@ -115,6 +115,8 @@ export interface Timers {
   /** Runs `fn` every `ms`, at most `limit` times when given. */
   repeat(fn: () => void, ms: number, limit?: number): TimerHandle;
   after(fn: () => void, ms: number): TimerHandle;
+  /** Runs `fn` once, when the page has nothing else to do: after what it is drawing now. */
+  ocioso(fn: () => void): TimerHandle;
 }
 
 export interface Device {

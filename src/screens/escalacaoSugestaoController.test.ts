@@ -339,6 +339,44 @@ describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the c
     expect(ctrl.state.valorTime).toBe(60.35);
   });
 
+  it('"Por quê?" opens and closes the reasons of one player, in plain words, largest first', async () => {
+    const { platform, ctrl } = telaCom442();
+    const linhas = ATLETAS.map((a, i) => ({
+      P: a.PlayerId,
+      STID: 7,
+      PJ: 6.84,
+      ...(i === 0
+        ? {
+            PQ: [
+              { F: 'casa', PT: 1.23 },
+              { F: 'adversario', PT: 0.9 },
+              { F: 'forma', PT: -0.66 },
+              { F: 'quem-sabe', PT: 0.5 },
+              { F: 'nivel', PT: 'muito' },
+            ],
+          }
+        : {}),
+    }));
+    platform.http.queue(compacta(linhas, { Atletas: ATLETAS }));
+    await ctrl.ObterTime();
+    const [primeiro, segundo] = [100, 101].map((id) => ctrl.state.items.find((j) => j.id === id)!);
+    expect(ctrl.temPorque(primeiro)).toBe(true);
+    expect(ctrl.temPorque(segundo)).toBe(false);
+    expect(ctrl.porqueAberto(primeiro)).toBe(false);
+    ctrl.AlternarPorque(primeiro);
+    ctrl.AlternarPorque(segundo);
+    expect(ctrl.porqueAberto(primeiro)).toBe(true);
+    expect(ctrl.porqueAberto(segundo)).toBe(false);
+    // the reason the app does not know and the malformed one are left out
+    expect(ctrl.motivosDe(primeiro)).toEqual([
+      'Joga em casa +1,2',
+      'Adversário sofre muitos gols +0,9',
+      'Má fase \u22120,7',
+    ]);
+    ctrl.AlternarPorque(primeiro);
+    expect(ctrl.porqueAberto(primeiro)).toBe(false);
+  });
+
   it.each<[string, { fixos?: number[]; excluidos?: number[]; limite?: number | null }, string]>([
     ['no marks and no limit: the three parameters only', {}, '…'],
     ['fixed players, in id order, comma-terminated', { fixos: [12, 5] }, '…&fixos=5,12,'],

@@ -7,13 +7,14 @@ import { emDuasCasas, somaDeValores } from '../../common/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
-import { consultar } from './respostaTela';
+import { lerNaTela } from './leituraTela';
 import { criarUltimoPedido } from './ultimoPedido';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
 import { layoutCampo, vagasDaSugestao } from '../app/campo';
 import { abrirJogador } from './enderecoJogador';
 import { duasCasas, lerValor } from '../app/format';
 import { umPorVez } from '../app/umPorVez';
+import { textosDosMotivos } from './motivosProjecao';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
 export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para buscarmos ele automaticamente.';
@@ -55,6 +56,8 @@ export interface EscalacaoSugestaoState {
   pagina: number;
   /** the players as a list of cards or on the pitch; the device keeps the choice */
   visao: VisaoEscalacao;
+  /** the players whose "Por quê?" is open */
+  porqueAberto: Record<string, true>;
 }
 
 function temValor(n: unknown): n is number {
@@ -79,6 +82,7 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     alternativas: [],
     pagina: 0,
     visao: lerVisao(app.platform),
+    porqueAberto: {},
   });
   /** the query (all but the cache version and the rank) that `alternativas` answer */
   let consultaDasAlternativas = '';
@@ -94,6 +98,21 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     state.storageLocal.formacaoSelecionada = modelo.formacao;
     definirPatrimonio(modelo.logado ? modelo.patrimonio : 100);
     state.visao = lerVisao(app.platform);
+    state.porqueAberto = {};
+  }
+
+  // the reasons' words, worked out once per answer and not on every drawing of the cards
+  const textosPorJogador = new WeakMap<JogadorEscalacao, string[]>();
+  function motivosDe(jogador: JogadorEscalacao): string[] {
+    let t = textosPorJogador.get(jogador);
+    if (!t) textosPorJogador.set(jogador, (t = textosDosMotivos(jogador.motivos)));
+    return t;
+  }
+
+  function AlternarPorque(jogador: JogadorEscalacao): void {
+    const k = String(jogador.id);
+    if (state.porqueAberto[k]) delete state.porqueAberto[k];
+    else if (motivosDe(jogador).length > 0) state.porqueAberto[k] = true;
   }
 
   function definirPatrimonio(valor: number | null): void {
@@ -177,16 +196,12 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
       pedido +
       (alternativa > 1 ? '&alternativa=' + String(alternativa) : '');
     let aceita = false;
-    await consultar(
+    await lerNaTela(
       app,
       url,
-      (leitura) => {
-        if (!leitura.ok) {
-          app.customAlert(leitura.mensagem);
-          return;
-        }
+      (data) => {
         const { itens: jogadores, deixados } = limitar(
-          app.cacheService.tratarConsultaJogadoresEscalacaoComCache(leitura.data).data,
+          app.cacheService.tratarConsultaJogadoresEscalacaoComCache(data).data,
           MAX_SUGERIDOS,
         );
         // a team for another formation, marks or limit than those now in force would mislead
@@ -297,6 +312,10 @@ export function EscalacaoSugestaoCtrl(app: AppState) {
     LimparMarcas,
     QueroEsseTime,
     AbrirJogador: (jogador: JogadorComprado) => abrirJogador(app.nav, jogador, 'sugestao'),
+    AlternarPorque,
+    motivosDe,
+    temPorque: (jogador: JogadorEscalacao): boolean => motivosDe(jogador).length > 0,
+    porqueAberto: (jogador: JogadorEscalacao): boolean => state.porqueAberto[String(jogador.id)] === true,
     ...acoesDeMarca(app, renovar),
     quantasMarcas: () => ({
       fixos: app.marcasService.fixos().length,

@@ -1,10 +1,9 @@
 // The home screen: the latest statistics load, the partners, and the login restore on every visit.
 import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
-import type { RespostaApi } from '../app/types';
 import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
-import { lerEnvelope } from './envelope';
+import { lerNaTela } from './leituraTela';
 import { seguirParaDestinoInicial } from './destinoInicial';
 
 const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
@@ -44,9 +43,13 @@ export function HomeCtrl(app: AppState): HomeTela {
       return `${c.Week}ª rodada atualizada em ${dataCurta(c.DataUltimoCarregamento)}.`;
     },
     async CarregarTela() {
-      app.ExibirLoading();
-      const pedido = app.WebApi(app.ObterRotaPadrao(ROTA_ULTIMO_CARREGAMENTO), (resposta) =>
-        tratar(resposta),
+      const pedido = lerNaTela(
+        app,
+        app.ObterRotaPadrao(ROTA_ULTIMO_CARREGAMENTO),
+        (dados) => {
+          tela.carregamento = dados && typeof dados === 'object' ? dados : {};
+        },
+        { avisar: (mensagem) => app.platform.dialogs.systemAlert(mensagem) },
       );
       // the restore runs at once, alongside the request; the address the app was opened on waits for it
       void app.ChecarSeUsuarioLogado().then(
@@ -54,30 +57,11 @@ export function HomeCtrl(app: AppState): HomeTela {
         () => seguirParaDestinoInicial(app),
       );
       await pedido;
-      await pendente;
     },
     AbrirParceiro(parceiro: Parceiro) {
       app.platform.systemBrowser.open(enderecoDaLoja(parceiro, app.platform.device.userAgent()));
     },
   });
-
-  let pendente: Promise<void> = Promise.resolve();
-
-  function tratar(resposta: RespostaApi | null): void {
-    pendente = (async () => {
-      try {
-        const leitura = lerEnvelope(resposta, app.msgErroPadrao);
-        if (leitura.ok) {
-          const dados = leitura.data;
-          tela.carregamento = dados && typeof dados === 'object' ? dados : {};
-        } else {
-          await app.platform.dialogs.systemAlert(leitura.mensagem);
-        }
-      } finally {
-        app.EsconderLoading();
-      }
-    })();
-  }
 
   return tela;
 }

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { HistoricoJogador, JogadorComprado, RodadaJogador } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
-import { consultar } from './respostaTela';
+import { lerNaTela } from './leituraTela';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
 import type { Origem } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
@@ -135,21 +135,23 @@ export function JogadorCtrl(
         return;
       }
       const url = app.ObterRotaPadrao(ROTA_HISTORICO + 'versaoBase=' + versaoBase(app) + '&atletaId=' + id);
-      await consultar(app, url, (leitura) => {
-        tela.carregado = true;
-        if (!leitura.ok) {
-          tela.mensagem = leitura.mensagem;
-          app.customAlert(leitura.mensagem);
-          return;
-        }
-        tela.historico = app.cacheService.tratarConsultaHistoricoComCache(leitura.data);
-        if (!tela.historico) tela.mensagem = MSG_JOGADOR_NAO_ENCONTRADO;
-      });
-      // a failed request was reported by the read itself; the screen still says something
-      if (!tela.carregado) {
-        tela.carregado = true;
-        tela.mensagem = app.msgErroPadrao;
-      }
+      const r = await lerNaTela(
+        app,
+        url,
+        (data) => {
+          tela.historico = app.cacheService.tratarConsultaHistoricoComCache(data);
+          if (!tela.historico) tela.mensagem = MSG_JOGADOR_NAO_ENCONTRADO;
+        },
+        {
+          avisar: (mensagem) => {
+            tela.mensagem = mensagem;
+            app.customAlert(mensagem);
+          },
+        },
+      );
+      // whatever the failure, the screen says something once the alert is gone
+      tela.carregado = true;
+      if (r && !r.ok && !tela.mensagem) tela.mensagem = app.msgErroPadrao;
     },
     botao() {
       if (!app.EscalacaoModel.logado || !tela.historico) return null;

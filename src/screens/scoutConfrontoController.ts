@@ -5,7 +5,7 @@ import type { AppState, Nav } from '../app/contracts';
 import type { Partida } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_PARTIDAS, textoDeixados } from './limiteLinhas';
-import { consultar } from './respostaTela';
+import { lerNaTela } from './leituraTela';
 import { criarUltimoPedido } from './ultimoPedido';
 
 export const MSG_NENHUM_CONFRONTO = 'Nenhum confronto encontrado para a próxima rodada.';
@@ -44,16 +44,12 @@ export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
   async function pedir(): Promise<void> {
     const url = 'API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=' + versaoBase(app);
     const vigente = ultimo.novo();
-    await consultar(
+    await lerNaTela(
       app,
       url,
-      (leitura) => {
-        if (!leitura.ok) {
-          app.customAlert(leitura.mensagem);
-          return;
-        }
+      (data) => {
         const { itens, deixados } = limitar(
-          app.cacheService.tratarConsultaPartidasComCache(leitura.data).data,
+          app.cacheService.tratarConsultaPartidasComCache(data).data,
           MAX_PARTIDAS,
         );
         state.partidas = itens;

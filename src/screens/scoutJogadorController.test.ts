@@ -187,6 +187,20 @@ describe('ScoutPlayerCtrl: answers', () => {
     );
   });
 
+  it('the first page is ready before the reference lists are stored; they and the version follow when idle', async () => {
+    const { platform, ctrl } = await visitar(ranking(muitos(40), 'V9'));
+    expect(ctrl.items).toHaveLength(30);
+    expect(ctrl.items[0].jogador).toBe('Jogador 40');
+    expect(platform.loading.visible).toBe(false);
+    const guardadas = () =>
+      ['cacheclubes', 'cacheatletas', 'versaoBanco'].filter((k) => platform.store.data.has(k));
+    expect(guardadas()).toEqual([]);
+    expect(platform.timers.ociosasPendentes).toBe(2);
+    platform.timers.tick(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(guardadas()).toEqual(['cacheclubes', 'cacheatletas', 'versaoBanco']);
+  });
+
   it.each([
     [
       'without sucesso',

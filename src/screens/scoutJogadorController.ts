@@ -2,7 +2,7 @@
 // sort keys, pages of 30, and buying/selling for a logged-in manager. No DOM in here.
 import { markRaw, reactive, shallowReactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
-import type { Id, ItemJogador, RespostaApi } from '../app/types';
+import type { Id, ItemJogador } from '../app/types';
 import {
   criarFiltro,
   listaComVirgulas,
@@ -10,12 +10,13 @@ import {
   type CampoPosicao,
   type PainelFiltro,
 } from './filtroController';
-import { lerEnvelope } from './envelope';
+import { lerNaTela } from './leituraTela';
 import { acoesDeMarca, type AcoesDeMarca } from './marcasJogador';
 import { codificarVersao } from '../services/versaoBase';
 import { criarUltimoPedido } from './ultimoPedido';
 import { abrirJogador } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
+import { POSICAO } from '../../common/tables';
 
 const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 const ITENS_POR_PAGINA = 30;
@@ -71,12 +72,12 @@ const ORDEM_POR_VALOR = new Map(ORDENACOES.map((o) => [o.valor, o]));
 
 /** Position preset handed over by the lineup screen: the filter field and, for some, the index. */
 const PRESETS: Record<number, { campo: CampoPosicao; indice?: string }> = {
-  1: { campo: 'goleiroFiltro', indice: 'DD' },
-  2: { campo: 'lateralFiltro' },
-  3: { campo: 'zagueiroFiltro' },
-  4: { campo: 'meiaFiltro' },
-  5: { campo: 'atacanteFiltro' },
-  6: { campo: 'tecnicoFiltro', indice: 'PT' },
+  [POSICAO.goleiro]: { campo: 'goleiroFiltro', indice: 'DD' },
+  [POSICAO.lateral]: { campo: 'lateralFiltro' },
+  [POSICAO.zagueiro]: { campo: 'zagueiroFiltro' },
+  [POSICAO.meia]: { campo: 'meiaFiltro' },
+  [POSICAO.atacante]: { campo: 'atacanteFiltro' },
+  [POSICAO.tecnico]: { campo: 'tecnicoFiltro', indice: 'PT' },
 };
 
 export type Visao = 'T' | 'M';
@@ -258,20 +259,17 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     },
     async Pesquisar() {
       tela.rankingAtual = painel.filtro.rankingFiltro;
-      app.ExibirLoading();
       const endereco = montarEnderecoJogadores(
         app,
         painel,
         tela.rankingAtual,
         app.cacheService.getVersaoBancoLocal(),
       );
-      const vigente = ultimo.novo();
-      let tratamento: Promise<void> = Promise.resolve();
-      await app.WebApi(endereco, (resposta) => {
-        // an overtaken answer is dropped whole: the newer search owns the list, alerts and overlay
-        if (vigente()) tratamento = tratar(resposta);
+      // an overtaken answer is dropped whole: the newer search owns the list, alerts and overlay
+      await lerNaTela(app, endereco, mostrar, {
+        avisar: (mensagem) => app.platform.dialogs.systemAlert(mensagem),
+        vigente: ultimo.novo(),
       });
-      await tratamento;
     },
     Atualizar() {
       return tela.Pesquisar();
@@ -365,29 +363,13 @@ export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerT
     return ids;
   }
 
-  async function tratar(resposta: RespostaApi | null): Promise<void> {
-    try {
-      const leitura = lerEnvelope(resposta, app.msgErroPadrao);
-      if (!leitura.ok) {
-        await app.platform.dialogs.systemAlert(leitura.mensagem);
-        return;
-      }
-      let linhas: ItemJogador[];
-      try {
-        linhas = app.cacheService.tratarConsultaJogadoresComCache(leitura.data).data ?? [];
-      } catch (erro) {
-        app.platform.log.error('ranking answer not mapped: ' + String(erro));
-        await app.platform.dialogs.systemAlert(app.msgErroPadrao);
-        return;
-      }
-      marcarEscalados(linhas);
-      nomes = new WeakMap();
-      tela.itemsListaCheia = markRaw(linhas.slice());
-      tela.semResultados = linhas.length === 0;
-      tela.TrocarOrdenacao();
-    } finally {
-      app.EsconderLoading();
-    }
+  function mostrar(data: unknown): void {
+    const linhas = app.cacheService.tratarConsultaJogadoresComCache(data).data ?? [];
+    marcarEscalados(linhas);
+    nomes = new WeakMap();
+    tela.itemsListaCheia = markRaw(linhas.slice());
+    tela.semResultados = linhas.length === 0;
+    tela.TrocarOrdenacao();
   }
 
   return tela;

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { ItemEquipe } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
-import { consultar } from './respostaTela';
+import { lerNaTela } from './leituraTela';
 import { criarFiltro, listaComVirgulas } from './filtroController';
 import { limitar, MAX_EQUIPES, textoDeixados } from './limiteLinhas';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
@@ -123,15 +123,11 @@ export function ScoutTeamCtrl(app: AppState) {
       versaoBase(app);
     // this screen reports every failure in the system alert, an unreadable answer included
     const avisar = (mensagem: string) => app.platform.dialogs.systemAlert(mensagem);
-    await consultar(
+    await lerNaTela(
       app,
       url,
-      async (leitura) => {
-        if (!leitura.ok) {
-          await avisar(leitura.mensagem);
-          return;
-        }
-        const mapeado = app.cacheService.tratarConsultaTimesComCache(leitura.data);
+      (data) => {
+        const mapeado = app.cacheService.tratarConsultaTimesComCache(data);
         const { itens, deixados } = limitar(mapeado.data, MAX_EQUIPES);
         state.items = itens;
         state.deixados = textoDeixados(deixados);

@@ -1,8 +1,10 @@
-// The four request operations over the platform's HTTP client, with the server's envelope,
-// the expired-session path and the time-out the server sets with every answer.
-import type { AppState, Sucesso } from '../app/contracts';
+// The server client over the platform's HTTP client: the server's envelope, the expired-session
+// path and the time-out the server sets with every answer, each request answering a `Resultado`.
+// The four callback operations are thin adapters over it.
+import type { AppState, ClienteApi, Falha, Resultado, Sucesso } from '../app/contracts';
 import type { RespostaApi } from '../app/types';
 import type { HttpRequest, HttpResult } from '../platform/types';
+import { markRaw } from 'vue';
 import { ehObjeto, mensagemDeErro } from '../../common/unknown';
 
 export const TIMEOUT_PADRAO = 40000;
@@ -10,7 +12,12 @@ export const MSG_SESSAO_EXPIRADA = 'Sua sessão expirou, você precisará logar 
 
 type Operacoes = Pick<
   AppState,
-  'WebApi' | 'WebApiAutenticado' | 'WebApiPostAutenticado' | 'WebApiPostAnonimo' | 'trySetTimeoutAjax'
+  | 'cliente'
+  | 'WebApi'
+  | 'WebApiAutenticado'
+  | 'WebApiPostAutenticado'
+  | 'WebApiPostAnonimo'
+  | 'trySetTimeoutAjax'
 >;
 
 /** The parts of the shared state the operations read and change. */
@@ -28,6 +35,10 @@ type Contexto = Pick<
   | 'ExecutarLogoff'
   | 'tokenRecusado'
 >;
+
+const falha = (motivo: Exclude<Falha['motivo'], 'recusa'>): Resultado<never> => ({ ok: false, motivo });
+
+const textoDa = (message: unknown): string => (typeof message === 'string' ? message : '');
 
 const ABSOLUTO = /^[a-z][a-z0-9+.-]*:\/\//i;
 
@@ -67,19 +78,52 @@ export function criarOperacoesApi(app: Contexto): Operacoes {
     }
   }
 
+  /** One exchange: the answer's JSON value, or why there is none. Every request has the time-out in force. */
+  async function transportar(req: HttpRequest): Promise<Resultado<unknown>> {
+    const r = await http.request({ ...req, url: endereco(req.url), timeoutMs: app.timeout });
+    if (r.kind === 'failure') return { ok: false, motivo: r.reason === 'timeout' ? 'tempo' : 'conexao' };
+    if (r.kind !== 'answer' || !r.ok) return { ok: false, motivo: 'conexao' };
+    const valor = valorDaResposta(r);
+    trySetTimeoutAjax(valor);
+    return { ok: true, data: valor };
+  }
+
+  /** The request with the envelope read: its `data`, or the failure with its reason. */
+  async function pedir(req: Omit<HttpRequest, 'timeoutMs' | 'headers'>, autenticado: boolean) {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (req.method === 'POST') headers['Content-Type'] = 'application/json';
+    if (autenticado) headers.Token = app.EscalacaoModel.token;
+    const r = await transportar({ ...req, headers });
+    if (!r.ok) return r;
+    const valor = r.data;
+    if (valor === null) return falha('vazia');
+    // JSON, but no envelope: as unusable as a broken answer
+    if (!ehObjeto(valor)) return falha('ilegivel');
+    const envelope = valor as RespostaApi;
+    if (envelope.sucesso === true) return { ok: true as const, data: envelope.data };
+    if (autenticado && envelope.error === 'access_denied') {
+      app.tokenRecusado = headers.Token;
+      await app.ExecutarLogoff(false);
+      return falha('sessao');
+    }
+    return { ok: false as const, motivo: 'recusa' as const, mensagem: textoDa(envelope.message) };
+  }
+
+  const cliente: ClienteApi = markRaw({
+    ler: (url) => pedir({ method: 'GET', url }, false),
+    lerAutenticado: (url) => pedir({ method: 'GET', url }, true),
+    enviarAutenticado: (url, corpo) => pedir({ method: 'POST', url, body: corpo }, true),
+    enviarAnonimo: (url, corpo) => pedir({ method: 'POST', url, body: corpo }, false),
+  });
+
+  // The callback operations below keep their old contract over the client: the callback only on
+  // success, every failure reported here.
+
   async function WebApi(urlGet: string, fnSucess: Sucesso<RespostaApi | null>): Promise<void> {
-    // the time-out in force, as for every request: a stalled connection must not leave the screen
-    // waiting behind the overlay for good
-    const r = await http.request({
-      method: 'GET',
-      url: endereco(urlGet),
-      headers: { Accept: 'application/json' },
-      timeoutMs: app.timeout,
-    });
-    if (r.kind === 'answer' && r.ok) {
-      const valor = valorDaResposta(r);
-      trySetTimeoutAjax(valor);
-      chamar(fnSucess, valor as RespostaApi | null);
+    // a stalled connection must not leave the screen waiting behind the overlay for good
+    const r = await transportar({ method: 'GET', url: urlGet, headers: { Accept: 'application/json' } });
+    if (r.ok) {
+      chamar(fnSucess, r.data as RespostaApi | null);
       return;
     }
     await app.platform.dialogs.systemAlert(app.msgErroPadrao);
@@ -87,55 +131,33 @@ export function criarOperacoesApi(app: Contexto): Operacoes {
   }
 
   async function enviar(
-    req: Omit<HttpRequest, 'timeoutMs' | 'headers'>,
-    autenticado: boolean,
+    resultado: () => Promise<Resultado<unknown>>,
     fnSucess: Sucesso<unknown>,
     showLoading: boolean,
   ): Promise<void> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (req.method === 'POST') headers['Content-Type'] = 'application/json';
-    if (autenticado) headers.Token = app.EscalacaoModel.token;
     if (showLoading) app.ExibirLoading();
-
-    const r = await http.request({ ...req, url: endereco(req.url), headers, timeoutMs: app.timeout });
-
-    if (r.kind !== 'answer' || !r.ok) {
-      if (showLoading) app.EsconderLoading();
-      app.customAlert(app.msgErroPadrao);
-      return;
-    }
-    const valor = valorDaResposta(r);
-    trySetTimeoutAjax(valor);
+    const r = await resultado();
     if (showLoading) app.EsconderLoading();
+    if (r.ok) {
+      chamar(fnSucess, r.data);
+      return;
+    }
     // no value at all: the time-out was reset; nothing to show
-    if (valor === null) return;
-    if (!ehObjeto(valor)) {
-      // JSON, but no envelope: as unusable as a broken answer
-      app.customAlert(app.msgErroPadrao);
-      return;
-    }
-    const envelope = valor as RespostaApi;
-    if (envelope.sucesso !== true) {
-      if (autenticado && envelope.error === 'access_denied') {
-        app.tokenRecusado = headers.Token;
-        await app.ExecutarLogoff(false);
-        app.customAlert(MSG_SESSAO_EXPIRADA);
-        return;
-      }
-      app.customAlert(typeof envelope.message === 'string' ? envelope.message : '');
-      return;
-    }
-    chamar(fnSucess, envelope.data);
+    if (r.motivo === 'vazia') return;
+    if (r.motivo === 'sessao') app.customAlert(MSG_SESSAO_EXPIRADA);
+    else if (r.motivo === 'recusa') app.customAlert(r.mensagem);
+    else app.customAlert(app.msgErroPadrao);
   }
 
   return {
+    cliente,
     trySetTimeoutAjax,
     WebApi,
     WebApiAutenticado: (urlGet, fnSucess, showLoading = true) =>
-      enviar({ method: 'GET', url: urlGet }, true, fnSucess, showLoading),
+      enviar(() => cliente.lerAutenticado(urlGet), fnSucess, showLoading),
     WebApiPostAutenticado: (urlGet, dataPost, fnSucess, showLoading = true) =>
-      enviar({ method: 'POST', url: urlGet, body: dataPost }, true, fnSucess, showLoading),
+      enviar(() => cliente.enviarAutenticado(urlGet, dataPost), fnSucess, showLoading),
     WebApiPostAnonimo: (urlGet, dataPost, fnSucess, showLoading = true) =>
-      enviar({ method: 'POST', url: urlGet, body: dataPost }, false, fnSucess, showLoading),
+      enviar(() => cliente.enviarAnonimo(urlGet, dataPost), fnSucess, showLoading),
   };
 }

@@ -267,6 +267,51 @@ describe('getVersaoBancoLocal on start', () => {
   });
 });
 
+describe('cacheService writing the lists after the answer is drawn', () => {
+  // the app's scheduler runs the writes once the screen is idle; here they run when the test says
+  function adiadas() {
+    const fila: Array<() => void> = [];
+    return {
+      fila,
+      adiar: (t: () => void) => void fila.push(t),
+      rodar: () => fila.splice(0).forEach((t) => t()),
+    };
+  }
+
+  it.each([
+    ['every write succeeds', [] as string[], ['cacheclubes', 'cacheatletas', 'versaoBanco'], 'V1'],
+    ['the athlete list is refused', ['cacheatletas'], ['cacheclubes', 'versaoBanco removed'], ''],
+  ])(
+    '%s: nothing is written while the rows are mapped, the version only after its lists',
+    async (_n, recusadas, escritas, proxima) => {
+      const base = storeVazio();
+      const store: KeyValueStore = {
+        ...base,
+        load: () => base.load(),
+        get: (k) => base.get(k),
+        remove: (k) => base.remove(k),
+        set: (k, v) => (recusadas.includes(k) ? Promise.resolve(false) : base.set(k, v)),
+      };
+      const { fila, adiar, rodar } = adiadas();
+      const cache = createCacheService(store, createFakePlatform().log, adiar);
+      cache.getVersaoBancoLocal();
+      const { clubes, resposta: r } = rankingCompleto(40, 4, { Clubes: true, Atletas: true, Versao: 'V1' });
+
+      const out = cache.tratarConsultaJogadoresComCache(r);
+      expect(out.data[7]).toMatchObject({ jogador: 'Atleta 7', equipe: clubes[7 % 4].N });
+      expect(cache.getVersaoBancoLocal()).toBe('V1');
+      await gravado();
+      expect(base.writes).toEqual([]);
+      expect(fila).toHaveLength(2);
+
+      rodar();
+      await gravado();
+      expect(base.writes.map((w) => w.key + (w.value === null ? ' removed' : ''))).toEqual(escritas);
+      expect(novaExecucao(base).cache.getVersaoBancoLocal()).toBe(proxima);
+    },
+  );
+});
+
 describe('cacheService over a store whose writes fail later', () => {
   // the real store keeps the value for the run and reports a failed write only afterwards, in its log
   function disco(inicial: Record<string, string>, recusadas: string[]) {

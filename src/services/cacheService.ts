@@ -12,6 +12,7 @@ import type {
   ItemEquipe,
   ItemJogador,
   JogadorEscalacao,
+  MotivoProjecao,
   Partida,
   ProximoJogoJogador,
   ResultadoMapeado,
@@ -53,7 +54,12 @@ interface Entrada {
 
 class ListaIlegivel extends Error {}
 
-export function createCacheService(store: KeyValueStore, log: Log): CacheService {
+/** schedules work for later: the list writes wait until what the answer brought is on screen */
+export type Adiar = (tarefa: () => void) => void;
+
+const agora: Adiar = (tarefa) => tarefa();
+
+export function createCacheService(store: KeyValueStore, log: Log, adiar: Adiar = agora): CacheService {
   let versao = '';
   let versaoCarregada = false;
   // the lists themselves are only ever persisted; lookups go through these indexes
@@ -82,6 +88,11 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       log.error('cache: não foi possível gravar ' + chave + ': ' + mensagemDeErro(e));
       return Promise.resolve(false);
     }
+  }
+
+  /** `salvarNoCache` once `adiar` runs it: the list's text is made and written off the drawing's path */
+  function salvarDepois(chave: string, objeto: unknown): Promise<boolean> {
+    return new Promise((gravou) => adiar(() => void salvarNoCache(chave, objeto).then(gravou)));
   }
 
   /** The stored list: [] when the key is missing, null for stored "null"; throws ListaIlegivel. */
@@ -172,7 +183,7 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       if (!Array.isArray(lista) || lista.length === 0) continue;
       usar(lista);
       // a list the answer does not mark for keeping is stored empty, so that no stale copy survives
-      gravacoes.push(salvarNoCache(chave, cache[campo] === true ? lista : []));
+      gravacoes.push(salvarDepois(chave, cache[campo] === true ? lista : []));
     }
     return { versaoNova: typeof cache.Versao === 'string' ? cache.Versao : '', gravacoes };
   }
@@ -340,8 +351,18 @@ export function createCacheService(store: KeyValueStore, log: Log): CacheService
       valor: a?.PN,
       statusId: num(row.STID),
       ...(typeof row.PJ === 'number' && Number.isFinite(row.PJ) ? { pontosProjetados: row.PJ } : {}),
+      ...(Array.isArray(row.PQ) ? { motivos: motivosDaLinha(row.PQ) } : {}),
       escalado: true,
     };
+  }
+
+  /** the reasons that are well formed; one that is not is left out, the rest kept */
+  function motivosDaLinha(lista: unknown[]): MotivoProjecao[] {
+    const out: MotivoProjecao[] = [];
+    for (const m of lista)
+      if (ehObjeto(m) && typeof m.F === 'string' && typeof m.PT === 'number' && Number.isFinite(m.PT))
+        out.push({ fator: m.F, pontos: m.PT });
+    return out;
   }
 
   const numOuNulo = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : null);

@@ -4,6 +4,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 export const SENHA = process.env.TROPELO_DEMO_PASSWORD ?? 'senha-dos-testes';
 
+/** the header the server's test tools ask for, with the run's secret (made by the test setup) */
+export const COM_SEGREDO = { 'x-tropelo-segredo': process.env.TROPELO_SEGREDO_FERRAMENTAS ?? '' };
+
 /** Matches an element whose whole text is `texto` (any character in it taken literally). */
 function textoExato(texto: string): RegExp {
   return new RegExp('^' + texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$');

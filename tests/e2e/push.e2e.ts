@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { alerta, botaoOk, escolherNoMenu, homePronta, tela } from './ajuda';
+import { alerta, botaoOk, COM_SEGREDO, escolherNoMenu, homePronta, tela } from './ajuda';
 
 const CHAVE_REGISTRO = 'tropelo.push.registrationId';
 
@@ -17,7 +17,10 @@ async function enviar(
 ): Promise<void> {
   await expect
     .poll(async () => {
-      const resposta = await request.post('/push/enviar', { data: { registrationId, ...corpo } });
+      const resposta = await request.post('/push/enviar', {
+        data: { registrationId, ...corpo },
+        headers: COM_SEGREDO,
+      });
       expect(resposta.ok()).toBe(true);
       return ((await resposta.json()) as { delivered: number }).delivered;
     })
@@ -115,7 +118,9 @@ test.describe('device token on an Android phone', () => {
     const id = await registro(page);
 
     const tokens = async () =>
-      ((await (await request.get('/push/tokens')).json()) as { token: string }[]).map((t) => t.token);
+      (
+        (await (await request.get('/push/tokens', { headers: COM_SEGREDO })).json()) as { token: string }[]
+      ).map((t) => t.token);
     expect(await tokens()).not.toContain(id + '|A');
 
     const envio = page.waitForRequest((r) => r.url().endsWith('API/TropeloToken/SalvarTokenTropelo'));

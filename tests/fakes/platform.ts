@@ -373,7 +373,7 @@ function createFakePush(): FakePush {
 // ---------------------------------------------------------------- timers
 
 interface FakeTimerRecord {
-  kind: 'repeat' | 'after';
+  kind: 'repeat' | 'after' | 'ocioso';
   ms: number;
   limit?: number;
   runs: number;
@@ -385,8 +385,10 @@ interface FakeTimerRecord {
 interface FakeTimers extends Timers {
   readonly mode: 'manual' | 'global';
   readonly created: FakeTimerRecord[];
-  /** timers that may still run */
+  /** timers that may still run (work left for an idle moment is not a timer) */
   readonly active: number;
+  /** work left for an idle moment that has not run yet */
+  readonly ociosasPendentes: number;
   /** manual mode: advances the clock by `ms`, running every timer that falls due, in time order */
   tick(ms: number): void;
   readonly now: number;
@@ -404,7 +406,7 @@ function createFakeTimers(mode: 'manual' | 'global'): FakeTimers {
   let now = 0;
   let seq = 0;
 
-  function record(kind: 'repeat' | 'after', fn: () => void, ms: number, limit?: number): Entrada {
+  function record(kind: FakeTimerRecord['kind'], fn: () => void, ms: number, limit?: number): Entrada {
     const e: Entrada = {
       kind,
       ms,
@@ -417,7 +419,7 @@ function createFakeTimers(mode: 'manual' | 'global'): FakeTimers {
       get finished() {
         return (
           this.cancelled ||
-          (this.kind === 'after' ? this.runs > 0 : this.limit !== undefined && this.runs >= this.limit)
+          (this.kind !== 'repeat' ? this.runs > 0 : this.limit !== undefined && this.runs >= this.limit)
         );
       },
     };
@@ -449,7 +451,10 @@ function createFakeTimers(mode: 'manual' | 'global'): FakeTimers {
     mode,
     created,
     get active() {
-      return created.filter((e) => !e.finished).length;
+      return created.filter((e) => !e.finished && e.kind !== 'ocioso').length;
+    },
+    get ociosasPendentes() {
+      return created.filter((e) => !e.finished && e.kind === 'ocioso').length;
     },
     get now() {
       return now;
@@ -469,6 +474,16 @@ function createFakeTimers(mode: 'manual' | 'global'): FakeTimers {
         e.globalId = setTimeout(() => {
           if (!e.finished) fire(e);
         }, ms);
+      }
+      return handle(e);
+    },
+    // an idle moment is the next turn: tick(0) in manual mode, a zero timeout in global mode
+    ocioso(fn) {
+      const e = record('ocioso', fn, 0);
+      if (mode === 'global') {
+        e.globalId = setTimeout(() => {
+          if (!e.finished) fire(e);
+        }, 0);
       }
       return handle(e);
     },

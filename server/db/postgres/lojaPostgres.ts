@@ -306,6 +306,13 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
     },
     lerMeta,
     gravarMeta: (chave, valor) => gravarMeta(pool, chave, valor),
+    reservar: async (chave, valor) =>
+      (
+        await pool.query('INSERT INTO meta (chave, valor) VALUES ($1, $2) ON CONFLICT (chave) DO NOTHING', [
+          chave,
+          valor,
+        ])
+      ).rowCount === 1,
     acertarVersao: (resumo, proxima) =>
       transacao(async (c) => {
         await c.query('SELECT pg_advisory_xact_lock($1)', [TRAVA_ESQUEMA]);

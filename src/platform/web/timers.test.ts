@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDomTimers } from './timers';
+import { createDomTimers, OCIOSO_MAXIMO_MS } from './timers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -63,5 +63,46 @@ describe('DOM timers', () => {
     vi.advanceTimersByTime(5000);
     expect(once).toHaveBeenCalledTimes(1);
     expect(never).not.toHaveBeenCalled();
+  });
+});
+
+describe('running when the page is idle', () => {
+  function janelaOciosa() {
+    const pedidos = new Map<number, { fn: () => void; timeout: number }>();
+    let n = 0;
+    return {
+      pedidos,
+      requestIdleCallback(fn: () => void, opcoes: { timeout: number }) {
+        pedidos.set(++n, { fn, timeout: opcoes.timeout });
+        return n;
+      },
+      cancelIdleCallback(id: number) {
+        pedidos.delete(id);
+      },
+    };
+  }
+
+  it('asks the page for an idle moment, with a limit, and gives it up when cancelled', () => {
+    const janela = janelaOciosa();
+    const timers = createDomTimers(janela);
+    const fn = vi.fn();
+    timers.ocioso(fn);
+    timers.ocioso(vi.fn()).cancel();
+    expect(fn).not.toHaveBeenCalled();
+    expect([...janela.pedidos.values()].map((p) => p.timeout)).toEqual([OCIOSO_MAXIMO_MS]);
+    for (const p of janela.pedidos.values()) p.fn();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['runs after the next frame', false, 1],
+    ['never runs when cancelled', true, 0],
+  ])('without idle callbacks it %s', (_n, cancelar, vezes) => {
+    const fn = vi.fn();
+    const handle = createDomTimers({}).ocioso(fn);
+    expect(fn).not.toHaveBeenCalled();
+    if (cancelar) handle.cancel();
+    vi.advanceTimersByTime(100);
+    expect(fn).toHaveBeenCalledTimes(vezes);
   });
 });

@@ -221,6 +221,70 @@ describe('WebApiAutenticado, WebApiPostAutenticado, WebApiPostAnonimo', () => {
   });
 });
 
+describe('the client', () => {
+  it.each([
+    ['success', 'ler', json({ sucesso: true, data: { id: 7 } }), { ok: true, data: { id: 7 } }],
+    [
+      'a refusal',
+      'ler',
+      json({ sucesso: false, message: 'Mercado fechado' }),
+      { ok: false, motivo: 'recusa', mensagem: 'Mercado fechado' },
+    ],
+    [
+      'a refusal without text',
+      'enviarAnonimo',
+      json({ sucesso: false }),
+      { ok: false, motivo: 'recusa', mensagem: '' },
+    ],
+    ['an HTTP error', 'lerAutenticado', { status: 500, body: '{}' }, { ok: false, motivo: 'conexao' }],
+    [
+      'a page that is not JSON',
+      'ler',
+      { body: '<html>', type: 'text/html' },
+      { ok: false, motivo: 'conexao' },
+    ],
+    ['a dropped connection', 'enviarAutenticado', { cair: true }, { ok: false, motivo: 'conexao' }],
+    ['no content', 'ler', { status: 204 }, { ok: false, motivo: 'vazia' }],
+    ['JSON that is no envelope', 'ler', json([1, 2]), { ok: false, motivo: 'ilegivel' }],
+    [
+      'access_denied when anonymous',
+      'enviarAnonimo',
+      json({ sucesso: false, error: 'access_denied', message: 'x' }),
+      { ok: false, motivo: 'recusa', mensagem: 'x' },
+    ],
+  ] as Array<[string, 'ler' | 'lerAutenticado' | 'enviarAutenticado' | 'enviarAnonimo', Resposta, unknown]>)(
+    '%s: answers the result and shows nothing',
+    async (_caso, op, resposta, esperado) => {
+      rotas.set('/API/c', resposta);
+      const r =
+        op === 'ler' || op === 'lerAutenticado'
+          ? await app.cliente[op]('API/c')
+          : await app.cliente[op]('API/c', {});
+      expect(r).toEqual(esperado);
+      expect([platform.dialogs.alerts, platform.dialogs.systemAlerts, platform.loading.events]).toEqual([
+        [],
+        [],
+        [],
+      ]);
+      expect(app.EscalacaoModel.logado).toBe(true);
+    },
+  );
+
+  it('a request past the time-out in force is a time-out', async () => {
+    rotas.set('/API/mudo', { nunca: true });
+    app.timeout = 50;
+    expect(await app.cliente.ler('API/mudo')).toEqual({ ok: false, motivo: 'tempo' });
+  });
+
+  it('access_denied on an authenticated request ends the session before it answers', async () => {
+    rotas.set('/API/negado', json({ sucesso: false, error: 'access_denied', message: 'não mostrar' }));
+    expect(await app.cliente.lerAutenticado('API/negado')).toEqual({ ok: false, motivo: 'sessao' });
+    expect(app.EscalacaoModel.logado).toBe(false);
+    expect(app.tokenRecusado).toBe('tok-1');
+    expect(platform.dialogs.alerts).toEqual([]);
+  });
+});
+
 describe('time-outs', () => {
   it('a server-set time-out limits the next requests of all four operations', async () => {
     rotas.set('/API/curto', json({ sucesso: true, data: null, timeout: 60 }));

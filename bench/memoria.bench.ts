@@ -1,0 +1,177 @@
+// The server's resident memory under many distinct answers, on the real 2017 season: the curve over
+// distinct uncached suggestions (TROPELO_CACHE_MB at its default) and over distinct player rankings
+// (16 MiB), each against the idle figure plus the setting plus 25 %, and the cached routes'
+// throughput fresh and after the flood. TROPELO_BENCH_SUGESTOES / TROPELO_BENCH_RANKINGS set the
+// counts (50,000 and 18,000); TROPELO_BENCH_PORT the port.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import autocannon from 'autocannon';
+import { iniciarStandIn, portaDe, RAIZ, rssDoGrupo, type StandIn } from './standIn';
+
+const TEMPORADA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/data/cartola-2017');
+const SUGESTOES = Number(process.env.TROPELO_BENCH_SUGESTOES ?? 50_000);
+const RANKINGS = Number(process.env.TROPELO_BENCH_RANKINGS ?? 18_000);
+const CONCORRENCIA = 16;
+const LIMITE_MS = 20 * 60_000;
+const FORMACOES = [
+  '1,2,2,4,2,1',
+  '1,2,2,3,3,1',
+  '1,0,3,4,3,1',
+  '1,2,2,5,1,1',
+  '1,0,3,5,2,1',
+  '1,2,3,4,1,1',
+  '1,0,3,3,4,1',
+];
+const mib = (b: number) => (b / 2 ** 20).toFixed(0).padStart(5) + ' MiB';
+
+/** `n` requests from `endereco(i)`, `CONCORRENCIA` at a time, calling `marco` every `passo` answers */
+async function disparar(
+  n: number,
+  endereco: (i: number) => string,
+  passo: number,
+  marco: (feitos: number) => void,
+): Promise<{ ok: number; recusados: number }> {
+  let proximo = 0;
+  let feitos = 0;
+  let ok = 0;
+  let recusados = 0;
+  const fim = Date.now() + LIMITE_MS;
+  const cliente = async () => {
+    while (proximo < n && Date.now() < fim) {
+      const i = proximo++;
+      const corpo = await (await fetch(endereco(i))).text();
+      if (corpo.includes('"sucesso":true')) ok++;
+      else recusados++;
+      if (++feitos % passo === 0) marco(feitos);
+    }
+  };
+  await Promise.all(Array.from({ length: CONCORRENCIA }, cliente));
+  return { ok, recusados };
+}
+
+async function vazao(url: string, duration = 3): Promise<number> {
+  const r = await autocannon({
+    url,
+    connections: 10,
+    duration,
+    headers: { 'accept-encoding': 'gzip, deflate, br' },
+  });
+  return r.requests.average;
+}
+
+async function versaoDe(s: StandIn): Promise<string> {
+  const r = (await (
+    await fetch(
+      s.base + 'API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=&formacao=1,2,2,4,2,1&patrimonio=100',
+    )
+  ).json()) as {
+    data: { Cache: { Versao: string } };
+  };
+  return encodeURIComponent(r.data.Cache.Versao);
+}
+
+/** idle RSS, the curve over `n` distinct requests, and the cached routes before and after */
+async function curva(
+  titulo: string,
+  cacheMb: number,
+  n: number,
+  endereco: (v: string, i: number) => string,
+): Promise<void> {
+  const porta = await portaDe('TROPELO_BENCH_PORT');
+  const dados = mkdtempSync(join(tmpdir(), 'tropelo-bench-memoria-'));
+  const s = await iniciarStandIn(porta, dados, ['--season', TEMPORADA], {
+    TROPELO_CACHE_MB: String(cacheMb),
+  });
+  try {
+    const v = await versaoDe(s);
+    const cacheadas: Array<[string, string]> = [
+      [
+        'player ranking',
+        `API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=&position=&provaveis=false&falta=false&penalti=false&escanteio=false&versaoBase=${v}`,
+      ],
+      [
+        'club ranking',
+        `API/ServicesTimes/ObterDadosEstatisticasConfrontos?codigoIndice=G&codigoTime=&versaoBase=${v}`,
+      ],
+      ['match-ups', `API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=${v}`],
+      [
+        'cached suggestion',
+        `API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=${v}&formacao=1,2,2,4,2,1&patrimonio=100`,
+      ],
+    ];
+    const antes = new Map<string, number>();
+    for (const [, c] of cacheadas) await vazao(s.base + c, 1); // JIT warm-up
+    for (const [nome, c] of cacheadas) antes.set(nome, await vazao(s.base + c));
+    const ocioso = rssDoGrupo(s.pid);
+    const meta = ocioso + cacheMb * 2 ** 20 * 1.25;
+    console.log(
+      `\n${titulo}, TROPELO_CACHE_MB=${cacheMb}: idle (after the cached routes' warm-up) ${mib(ocioso)}; goal <= ${mib(meta)}`,
+    );
+    let pico = ocioso;
+    const t0 = Date.now();
+    const passo = Math.max(1, Math.round(n / 10));
+    const r = await disparar(
+      n,
+      (i) => s.base + endereco(v, i),
+      passo,
+      (feitos) => {
+        const rss = rssDoGrupo(s.pid);
+        pico = Math.max(pico, rss);
+        console.log(
+          `  ${String(feitos).padStart(6)} requests  RSS ${mib(rss)}  (${((Date.now() - t0) / 1000).toFixed(0)} s)`,
+        );
+      },
+    );
+    const final = rssDoGrupo(s.pid);
+    pico = Math.max(pico, final);
+    console.log(
+      `  ${r.ok} answered, ${r.recusados} refused; peak RSS ${mib(pico)}, at the end ${mib(final)}  ` +
+        `(goal <= ${mib(meta)}: ${pico <= meta ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  cached routes, autocannon 10 connections, 3 s:    fresh req/s   after req/s  after/fresh (goal >= 0.90)`,
+    );
+    for (const [nome, c] of cacheadas) {
+      const depois = await vazao(s.base + c);
+      const fresco = antes.get(nome)!;
+      console.log(
+        `    ${nome.padEnd(20)} ${fresco.toFixed(0).padStart(27)} ${depois.toFixed(0).padStart(13)} ${(depois / fresco).toFixed(2).padStart(12)}`,
+      );
+    }
+  } finally {
+    s.parar();
+    rmSync(dados, { recursive: true, force: true });
+  }
+}
+
+async function principal(): Promise<void> {
+  if (!existsSync(TEMPORADA)) {
+    console.log(`memory bench: ${TEMPORADA} not present, nothing to measure`);
+    return;
+  }
+  // distinct budgets (C$ 60.00 upwards, one cent apart) over seven formations: none asked twice
+  await curva(
+    'distinct uncached suggestions',
+    64,
+    SUGESTOES,
+    (v, i) =>
+      `API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=${v}&formacao=${FORMACOES[i % 7]}&patrimonio=${((6000 + Math.floor(i / 7)) / 100).toFixed(2)}`,
+  );
+  // distinct player rankings: an index, a set of clubs (bits of i) and a set of positions
+  const indices = ['G', 'A', 'DS', 'FS'];
+  await curva('distinct player rankings', 16, RANKINGS, (v, i) => {
+    const clubes = [
+      373, 282, 293, 314, 265, 263, 315, 264, 294, 283, 262, 266, 284, 275, 303, 277, 276, 292, 267, 287,
+    ].filter((_, b) => ((i >> 2) & (1 << b)) !== 0);
+    return `API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=${indices[i % 4]}&teamCartolaId=${clubes.join(',')}&position=&provaveis=false&falta=false&penalti=false&escanteio=false&versaoBase=${v}`;
+  });
+}
+
+principal().then(
+  () => process.exit(0),
+  (erro) => {
+    console.error('memory bench did not finish:', erro instanceof Error ? erro.message : erro);
+    process.exit(0);
+  },
+);

@@ -1,0 +1,163 @@
+// "The season as of round N": the market snapshot after round N, every athlete's rounds up to N
+// with home/away taken from the fixtures, and the matches of round N+1. Built once per (Season, N)
+// and shared by every route; a pure function of its inputs.
+import type { PosicaoId, StatusId } from '../../common/tables';
+import type { AthleteRound, Scouts, Season, SeasonClub, SeasonMatch } from './types';
+
+export interface AtletaMercado {
+  id: number;
+  apelido: string;
+  clubeId: number;
+  posicaoId: PosicaoId;
+  statusId: StatusId;
+  preco: number;
+  variacao: number;
+  media: number;
+  jogos: number;
+  /** points in round N (0 when he did not play it) */
+  pontosUltima: number;
+  penalti: string | null;
+  falta: string | null;
+  escanteio: string | null;
+}
+
+export interface Atuacao {
+  rodada: number;
+  clubeId: number;
+  posicaoId: PosicaoId;
+  jogou: boolean;
+  /** true at home, false away, null when his club had no match in that round */
+  casa: boolean | null;
+  pontos: number;
+  scouts: Scouts;
+  partida: SeasonMatch | null;
+}
+
+export interface Mercado {
+  season: Season;
+  rodada: number;
+  clubes: readonly SeasonClub[];
+  clubePorId: ReadonlyMap<number, SeasonClub>;
+  /** athletes on the market as of round N, in id order */
+  atletas: readonly AtletaMercado[];
+  atletaPorId: ReadonlyMap<number, AtletaMercado>;
+  /** every athlete's entries of rounds 1..N, in round order (also those of athletes no longer on the market) */
+  atuacoes: ReadonlyMap<number, readonly Atuacao[]>;
+  /** matches of rounds 1..N with a score that count in the game */
+  partidasJogadas: readonly SeasonMatch[];
+  proximaRodada: number | null;
+  proximasPartidas: readonly SeasonMatch[];
+  /** club id -> its match in round N+1 */
+  proximoJogo: ReadonlyMap<number, SeasonMatch>;
+  /** the market is open when there is a next round to line up for */
+  mercadoAberto: boolean;
+}
+
+export class ErroRodada extends Error {}
+
+/** the last played round that still has a next round in the fixtures, else the last played one */
+export function rodadaPadrao(season: Season): number {
+  const rodadasComJogos = new Set(season.partidas.map((p) => p.rodada));
+  for (let r = season.rodadasJogadas; r >= 0; r--) {
+    if (rodadasComJogos.has(r + 1)) return r;
+  }
+  return season.rodadasJogadas;
+}
+
+function chave(rodada: number, clubeId: number): string {
+  return `${rodada}:${clubeId}`;
+}
+
+export function mercadoNaRodada(season: Season, n: number): Mercado {
+  if (!Number.isInteger(n) || n < 0 || n > season.rodadasJogadas) {
+    throw new ErroRodada(`rodada ${n} fora da temporada (0 a ${season.rodadasJogadas})`);
+  }
+  const clubePorId = new Map(season.clubes.map((c) => [c.id, c]));
+  const atletaBase = new Map(season.atletas.map((a) => [a.id, a]));
+
+  const jogoDoClube = new Map<string, SeasonMatch>();
+  for (const p of season.partidas) {
+    if (p.rodada > n + 1) continue;
+    for (const clubeId of [p.casaId, p.foraId]) {
+      const k = chave(p.rodada, clubeId);
+      // a club with two matches in a round: the one that counts wins
+      const antes = jogoDoClube.get(k);
+      if (!antes || (!antes.valida && p.valida)) jogoDoClube.set(k, p);
+    }
+  }
+
+  const entradasN = new Map<number, AthleteRound>();
+  const atuacoes = new Map<number, Atuacao[]>();
+  for (const e of season.rodadasAtletas) {
+    if (e.rodada === n) entradasN.set(e.atletaId, e);
+    if (e.rodada < 1 || e.rodada > n) continue;
+    const partida = jogoDoClube.get(chave(e.rodada, e.clubeId)) ?? null;
+    let lista = atuacoes.get(e.atletaId);
+    if (!lista) atuacoes.set(e.atletaId, (lista = []));
+    lista.push({
+      rodada: e.rodada,
+      clubeId: e.clubeId,
+      posicaoId: e.posicaoId,
+      jogou: e.jogou,
+      casa: partida ? partida.casaId === e.clubeId : null,
+      pontos: e.pontos,
+      scouts: e.scouts,
+      partida,
+    });
+  }
+  for (const lista of atuacoes.values()) lista.sort((a, b) => a.rodada - b.rodada);
+
+  const atletas: AtletaMercado[] = [];
+  for (const e of entradasN.values()) {
+    const base = atletaBase.get(e.atletaId);
+    if (!base || !clubePorId.has(e.clubeId)) continue;
+    atletas.push({
+      id: e.atletaId,
+      apelido: base.apelido,
+      clubeId: e.clubeId,
+      posicaoId: e.posicaoId,
+      statusId: e.statusId,
+      preco: e.preco,
+      variacao: e.variacao,
+      media: e.media,
+      jogos: e.jogos,
+      pontosUltima: n > 0 && e.jogou ? e.pontos : 0,
+      penalti: base.penalti,
+      falta: base.falta,
+      escanteio: base.escanteio,
+    });
+  }
+  atletas.sort((a, b) => a.id - b.id);
+
+  const partidasJogadas = season.partidas.filter(
+    (p) => p.rodada >= 1 && p.rodada <= n && p.valida && p.golsCasa !== null && p.golsFora !== null,
+  );
+  const proximasPartidas = season.partidas.filter((p) => p.rodada === n + 1);
+  const proximoJogo = new Map<number, SeasonMatch>();
+  for (const p of proximasPartidas) {
+    if (!proximoJogo.has(p.casaId)) proximoJogo.set(p.casaId, p);
+    if (!proximoJogo.has(p.foraId)) proximoJogo.set(p.foraId, p);
+  }
+
+  return {
+    season,
+    rodada: n,
+    clubes: season.clubes,
+    clubePorId,
+    atletas,
+    atletaPorId: new Map(atletas.map((a) => [a.id, a])),
+    atuacoes,
+    partidasJogadas,
+    proximaRodada: proximasPartidas.length > 0 ? n + 1 : null,
+    proximasPartidas,
+    proximoJogo,
+    mercadoAberto: proximasPartidas.length > 0,
+  };
+}
+
+/** Real points of a round per athlete: what he scored if he played, else nothing in the map (0). */
+export function pontosReais(season: Season, rodada: number): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const e of season.rodadasAtletas) if (e.rodada === rodada && e.jogou) out.set(e.atletaId, e.pontos);
+  return out;
+}

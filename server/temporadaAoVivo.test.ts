@@ -1,0 +1,266 @@
+// The served season taking new rounds in while it runs: switched under load without a failed
+// request, what managers wrote kept, a failed import changing nothing, one push per round.
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appDeTeste, escalacaoBarata, login, temporadaPequena } from './apoioTestes';
+import { MOTORES } from './db/motoresTeste';
+import { importarTemporada } from './season/importer';
+import type { Season } from './season/types';
+import { acompanharTemporada, type AoVivo } from './temporadaAoVivo';
+
+const MINI = join(dirname(fileURLToPath(import.meta.url)), 'season', '__fixtures__', 'temporada-mini');
+const TIME = '/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=';
+const DATA = '/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
+const JOGADORES =
+  '/API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=&position=&provaveis=false&falta=false&penalti=false&escanteio=false&versaoBase=';
+
+let raiz: string;
+let pasta: string;
+const fechar: Array<() => Promise<unknown>> = [];
+
+beforeEach(() => {
+  raiz = mkdtempSync(join(tmpdir(), 'tropelo-aovivo-'));
+  pasta = join(raiz, 'temporada');
+  mkdirSync(pasta);
+  for (const f of readdirSync(MINI))
+    if (!/^rodada-[45]\.csv$/.test(f)) copyFileSync(join(MINI, f), join(pasta, f));
+});
+
+afterEach(async () => {
+  for (const f of fechar.splice(0).reverse()) await f();
+  rmSync(raiz, { recursive: true, force: true });
+});
+
+/** as the sync writes: aside, then renamed into place */
+function chegar(nome: string, de = join(MINI, nome)): void {
+  copyFileSync(de, join(pasta, `.${nome}.tmp`));
+  renameSync(join(pasta, `.${nome}.tmp`), join(pasta, nome));
+}
+
+/** a push stream stand-in that keeps what it is sent */
+function fluxo() {
+  const recebidas: unknown[] = [];
+  const res = {
+    writableEnded: false,
+    destroyed: false,
+    write(t: string) {
+      const m = /^event: notification\ndata: (.*)\n\n$/.exec(t);
+      if (m) recebidas.push(JSON.parse(m[1]));
+      return true;
+    },
+    end() {},
+  };
+  return { res: res as unknown as ServerResponse, recebidas };
+}
+
+async function iniciar(
+  o: { season?: Season; importar?: Parameters<typeof acompanharTemporada>[0]['importar'] } = {},
+) {
+  const season = o.season ?? importarTemporada(pasta).season;
+  const t = await appDeTeste({ season, config: { trabalhadores: 1 } });
+  const linhas: string[] = [];
+  const aoVivo: AoVivo = acompanharTemporada({
+    ctx: t.ctx,
+    season,
+    pasta,
+    log: (l) => linhas.push(l),
+    importar: o.importar,
+  });
+  fechar.push(
+    () => t.app.close(),
+    () => aoVivo.fechar(),
+  );
+  return { ...t, aoVivo, linhas };
+}
+
+describe('a new round in the season folder', () => {
+  it('is imported off the event loop and served, keeping sessions and push registrations', async () => {
+    const t = await iniciar();
+    expect(t.ctx.mercado.rodada).toBe(3);
+    const token = await login(t.app);
+    const registro = await t.ctx.push.registrar();
+    const versao = t.ctx.versao;
+
+    chegar('rodada-4.csv');
+    await t.aoVivo.verificar();
+    expect(t.ctx.mercado.rodada).toBe(4);
+    expect(t.ctx.versao).not.toBe(versao);
+    expect(t.linhas).toContain('Rodada nova no ar: dados até a 4ª rodada, mercado aberto para a 5ª.');
+    const data = (await t.app.inject(DATA)).json().data;
+    expect(data.Week).toBe(4);
+    // the data's own date: the last kick-off of the round, never the time of the import
+    const jogos = importarTemporada(pasta).season.partidas.filter((p) => p.rodada === 4 && p.valida);
+    expect(data.DataUltimoCarregamento).toBe(
+      jogos
+        .map((p) => p.data)
+        .sort()
+        .at(-1),
+    );
+    // the app's old version gets the new lists; its session, lineup and push registration are there
+    const time = (await t.app.inject({ url: TIME + versao, headers: { Token: token } })).json();
+    expect(time.data.Cache.Versao).toBe(t.ctx.versao);
+    expect(await t.ctx.push.existe(registro)).toBe(true);
+    expect(t.aoVivo.trocas).toBe(1);
+
+    // nothing new in the folder: nothing done
+    await t.aoVivo.verificar();
+    expect(t.aoVivo.trocas).toBe(1);
+  });
+
+  it.each([
+    ['a file that is not CSV of a round', 'rodada-4.csv', '\u0000\u0001garbage"\n"x'],
+    ['a round missing before the new one', 'rodada-5.csv', null],
+  ])(
+    'that fails to import (%s) leaves the served data as it was and says why',
+    async (_c, nome, conteudo) => {
+      const t = await iniciar();
+      const antes = { versao: t.ctx.versao, mercado: t.ctx.mercado };
+      if (conteudo === null) chegar(nome);
+      else writeFileSync(join(pasta, nome), conteudo);
+      await t.aoVivo.verificar();
+      expect(t.ctx.versao).toBe(antes.versao);
+      expect(t.ctx.mercado).toBe(antes.mercado);
+      expect(t.linhas).toHaveLength(1);
+      expect(t.linhas[0]).toMatch(
+        /^Rodada nova não importada: .*rodada-4\.csv.*\. Seguem no ar os dados até a 3ª rodada\.$/,
+      );
+      expect((await t.app.inject(DATA)).json().data.Week).toBe(3);
+    },
+  );
+});
+
+describe('switching while requests keep coming', () => {
+  it('answers every request of a load run during ten switches from the old data or the new', async () => {
+    let rodadas = 6;
+    const t = await iniciar({
+      season: temporadaPequena(rodadas),
+      importar: async () => ({ season: temporadaPequena(++rodadas), resumo: '' }),
+    });
+    const base = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const token = await login(t.app);
+    const ids = escalacaoBarata(t.ctx.mercado, 3).map((a) => a.id);
+    const salvo = await t.app.inject({
+      method: 'POST',
+      url: '/API/ServicesCartola/SalvarDadosTime',
+      payload: { esquema: 3, ITs: ids.map((P) => ({ P })) },
+      headers: { Token: token },
+    });
+    expect(salvo.json()).toMatchObject({ sucesso: true });
+    const historico = `/API/ServicesJogador/ObterHistoricoJogador?versaoBase=&atletaId=${t.ctx.mercado.atletas[0].id}`;
+    const sugestao = '/API/ServicesJogador/ObterSugestaoEscalacao?esquema=3&patrimonio=140&versaoBase=';
+    const rotas = [DATA, JOGADORES, historico, sugestao, TIME];
+    let parar = false;
+    const falhas: string[] = [];
+    let pedidos = 0;
+    const semanas = new Set<number>();
+
+    const cliente = async (k: number) => {
+      for (let i = 0; !parar && i < 5000; i++) {
+        const rota = rotas[(i + k) % rotas.length];
+        const r = await fetch(base + rota, { headers: { Token: token } });
+        pedidos++;
+        const corpo = (await r.json()) as {
+          sucesso: boolean;
+          message: string | null;
+          data: Record<string, unknown>;
+        };
+        if (r.status !== 200 || (!corpo.sucesso && rota !== sugestao)) {
+          falhas.push(`${rota} ${r.status} ${corpo.message}`);
+          continue;
+        }
+        if (rota === DATA) semanas.add(corpo.data.Week as number);
+        if (rota === JOGADORES) {
+          // rows and reference lists of one and the same data
+          const atletas = new Set((corpo.data.Atletas as Array<{ PlayerId: number }>).map((a) => a.PlayerId));
+          for (const row of corpo.data.ITs as Array<{ P: number }>) {
+            if (!atletas.has(row.P)) falhas.push(`ranking row ${row.P} without its athlete`);
+          }
+        }
+      }
+    };
+    const carga = Promise.all([0, 1, 2, 3, 4, 5].map(cliente));
+    for (let n = 0; n < 10; n++) {
+      // requests in flight on both sides of every switch
+      const antes = pedidos;
+      while (pedidos < antes + 20 && falhas.length === 0) await new Promise((r) => setTimeout(r, 5));
+      writeFileSync(join(pasta, `marca-${n}.txt`), String(n));
+      await t.aoVivo.verificar();
+    }
+    parar = true;
+    await carga;
+    expect(falhas).toEqual([]);
+    expect(t.aoVivo.trocas).toBe(10);
+    expect(t.ctx.mercado.rodada).toBe(16);
+    // the load saw the rounds go by
+    expect(semanas.size).toBeGreaterThan(2);
+    // the saved lineup still fits the new rounds' market, and is still there
+    const time = (await t.app.inject({ url: TIME, headers: { Token: token } })).json();
+    expect(time.data.ITs.map((x: { P: number }) => x.P)).toEqual(ids);
+  });
+});
+
+describe.each(MOTORES)('push when the market opens, two instances on $nome', (motor) => {
+  it.skipIf(motor.ausente)(`goes out once per round ${motor.ausente ?? ''}`, async () => {
+    const banco = motor.criar();
+    fechar.push(() => banco.descartar());
+    const season = importarTemporada(pasta).season;
+    const instancias = [];
+    for (let i = 0; i < 2; i++) {
+      const loja = await banco.abrir();
+      const t = await appDeTeste({ season, loja, config: { trabalhadores: 0 } });
+      const aoVivo = acompanharTemporada({ ctx: t.ctx, season, pasta, log: () => {} });
+      fechar.push(
+        () => t.app.close(),
+        () => aoVivo.fechar(),
+      );
+      instancias.push({ ...t, aoVivo });
+    }
+    // one device's stream on each instance
+    const fluxos = await Promise.all(
+      instancias.map(async (t) => {
+        const f = fluxo();
+        t.ctx.push.conectar(await t.ctx.push.registrar(), f.res);
+        return f;
+      }),
+    );
+    const esperarAvisos = async (n: number) => {
+      for (let i = 0; i < 300 && fluxos.some((f) => f.recebidas.length < n); i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    };
+
+    chegar('rodada-4.csv');
+    await Promise.all(instancias.map((t) => t.aoVivo.verificar()));
+    await esperarAvisos(1);
+    const aviso5 = {
+      title: 'Mercado aberto',
+      message: 'A 5ª rodada está aberta: escale seu time!',
+      additionalData: { coldstart: false },
+    };
+    for (const f of fluxos) expect(f.recebidas).toEqual([aviso5]);
+    expect(instancias[0].ctx.versao).toBe(instancias[1].ctx.versao);
+
+    chegar('rodada-5.csv');
+    await Promise.all(instancias.map((t) => t.aoVivo.verificar()));
+    await esperarAvisos(2);
+    for (const f of fluxos) {
+      expect(f.recebidas).toEqual([
+        aviso5,
+        { ...aviso5, message: 'A 6ª rodada está aberta: escale seu time!' },
+      ]);
+    }
+    expect(instancias[0].ctx.versao).toBe(instancias[1].ctx.versao);
+  });
+});
