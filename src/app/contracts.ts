@@ -36,8 +36,8 @@ export type Sucesso<T> = (data: T) => void;
 
 /** Why a request gave no data. */
 export type Falha =
-  /** no answer, an HTTP error, or an answer that is not JSON */
-  | { motivo: 'conexao' }
+  /** no answer, an HTTP error (`status`), or an answer that is not JSON */
+  | { motivo: 'conexao'; status?: number }
   /** no answer within the time-out in force */
   | { motivo: 'tempo' }
   /** the server refused, with its message as sent ('' when it gave none) */

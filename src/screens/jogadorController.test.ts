@@ -3,6 +3,7 @@ import { answer, failure } from '../../tests/fakes/platform';
 import type { HistoricoJogador, RodadaJogador } from '../app/types';
 import {
   JogadorCtrl,
+  MSG_HISTORICO_INDISPONIVEL,
   MSG_JOGADOR_NAO_ENCONTRADO,
   dicaDaRodada,
   enderecoJogador,
@@ -95,10 +96,17 @@ describe('JogadorCtrl: reading the player', () => {
       true,
     ],
     ['an answer without the player', historico([], { P: 99 }), MSG_JOGADOR_NAO_ENCONTRADO, false],
+    [
+      'a server without the history route (404)',
+      answer({ erro: 'nada' }, 404),
+      MSG_HISTORICO_INDISPONIVEL,
+      true,
+    ],
   ])('%s leaves a message on the screen', async (_caso, resposta, mensagem, alerta) => {
     const { ctrl, platform } = await visitar(resposta);
     expect([ctrl.carregado, ctrl.historico, ctrl.mensagem]).toEqual([true, null, mensagem]);
     expect(alertas(platform)).toEqual(alerta ? [mensagem] : []);
+    expect(platform.dialogs.systemAlerts).toEqual([]);
     expect(platform.loading.visible).toBe(false);
   });
 
@@ -271,5 +279,20 @@ describe('player screen helpers', () => {
     [['ranking'], null],
   ])('the origin %j reads as %j', (valor, origem) => {
     expect(origemDe(valor)).toBe(origem);
+  });
+});
+
+describe('JogadorCtrl: the scouts table names a column when its header is tapped', () => {
+  it.each([
+    ['one tap names it', ['G'], { codigo: 'G', nome: 'Gols' }],
+    ['a tap on another names that one', ['G', 'A'], { codigo: 'A', nome: 'Assistências' }],
+    ['a second tap on the same hides it', ['G', 'G'], null],
+  ])('%s', async (_caso, toques, legenda) => {
+    const m = montar();
+    const ctrl = JogadorCtrl(m.app, '10', 'ranking');
+    const nomes: Record<string, string> = { G: 'Gols', A: 'Assistências' };
+    expect(ctrl.legenda).toBeNull();
+    for (const codigo of toques) ctrl.NomearColuna({ codigo, nome: nomes[codigo] });
+    expect(ctrl.legenda).toEqual(legenda);
   });
 });

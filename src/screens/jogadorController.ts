@@ -12,6 +12,8 @@ import { valorSimples } from '../app/format';
 
 const ROTA_HISTORICO = 'API/ServicesJogador/ObterHistoricoJogador?';
 export const MSG_JOGADOR_NAO_ENCONTRADO = 'Não foi possível carregar esse jogador.';
+export const TEXTO_TOQUE_COLUNA = 'Toque no código de uma coluna para ver o nome do scout.';
+export const MSG_HISTORICO_INDISPONIVEL = 'O histórico do jogador não está disponível neste servidor.';
 
 export { enderecoJogador, origemDe, type Origem } from './enderecoJogador';
 
@@ -111,6 +113,10 @@ export interface JogadorTela {
   acao(): AcaoJogador | null;
   Comprar(): void;
   Vender(): void;
+  /** the scouts table's column whose name is shown above it, after a tap on its header; null for none */
+  legenda: { codigo: string; nome: string } | null;
+  /** a tap on a column's header names it; a second tap on the same one hides the name */
+  NomearColuna(coluna: { codigo: string; nome: string }): void;
 }
 
 export function JogadorCtrl(
@@ -125,6 +131,11 @@ export function JogadorCtrl(
     carregado: false,
     historico: null as HistoricoJogador | null,
     mensagem: '',
+    legenda: null,
+    NomearColuna(coluna) {
+      tela.legenda =
+        tela.legenda?.codigo === coluna.codigo ? null : { codigo: coluna.codigo, nome: coluna.nome };
+    },
     async CarregarTela() {
       tela.carregado = false;
       tela.historico = null;
@@ -147,6 +158,8 @@ export function JogadorCtrl(
             tela.mensagem = mensagem;
             app.customAlert(mensagem);
           },
+          // a server that has only the routes of the ranking: no connection is at fault
+          semRota: MSG_HISTORICO_INDISPONIVEL,
         },
       );
       // whatever the failure, the screen says something once the alert is gone

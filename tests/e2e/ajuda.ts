@@ -156,3 +156,10 @@ export function cartoes(page: Page): Locator {
 export function numeroMostrado(texto: string): number {
   return Number(texto.replace(/C\$/g, '').replace(/\s/g, '').replace('\u2212', '-').replace(',', '.'));
 }
+
+/** "Fixar", "Excluir" or "Limpar" from the small menu on a player's card. */
+export async function marcarNoCartao(cartao: Locator, acao: 'fixar' | 'excluir' | 'limpar'): Promise<void> {
+  await cartao.locator('.botao-menu-marcas').click();
+  await cartao.locator(`.botao-${acao}`).click();
+  await expect(cartao.locator('.menu-marcas')).toHaveCount(0);
+}

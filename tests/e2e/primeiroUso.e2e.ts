@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   abrirGrupo,
+  alerta,
   abrirPainel,
   assentada,
   botaoOk,
@@ -176,11 +177,23 @@ test.describe('a double tap on an alert', () => {
       { x, y },
     );
     expect(debaixo).toBeGreaterThanOrEqual(0);
-    // the second tap of a double tap comes as the confirmation has just gone
+    // the second tap of a double tap comes as the confirmation has just gone: it may close the
+    // message of the save, if that is up already, but never reaches the page
+    const salvo = page.waitForResponse(/SalvarDadosTime/);
     await page.touchscreen.tap(x, y);
     await expect(confirmacao).toHaveCount(0);
     await page.touchscreen.tap(x, y);
-    await fecharAlerta(page, 'Time escalado com sucesso!');
+    await salvo;
+    const aviso = alerta(page).filter({ hasText: 'Time escalado com sucesso!' });
+    if (
+      await aviso.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await botaoOk(aviso).click();
+      await expect(aviso).toHaveCount(0);
+    }
     await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
     await assentada(page);
     expect(salvos).toHaveLength(1);

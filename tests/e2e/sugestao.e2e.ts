@@ -7,6 +7,7 @@ import {
   fecharAlerta,
   homePronta,
   logar,
+  marcarNoCartao,
   pedidos,
   tela,
 } from './ajuda';
@@ -91,9 +92,12 @@ test('a fixed and an excluded player, a club limit and the second alternative, a
     .first();
   await expect(provavel).toBeVisible();
   const fixo = (await provavel.getAttribute('data-id')) ?? '';
-  await provavel.locator('.botao-fixar').click();
+  await marcarNoCartao(provavel, 'fixar');
   await expect(provavel.getByTestId('marca')).toHaveText('Fixado');
+  await provavel.locator('.botao-menu-marcas').click();
   await expect(provavel.locator('.botao-fixar')).toHaveCount(0);
+  await expect(provavel.locator('.botao-limpar')).toHaveCount(1);
+  await provavel.locator('.botao-fechar-marcas').click();
 
   await escolherNoMenu(page, 'Escalação Sugerida');
   const s = tela(page);
@@ -112,7 +116,7 @@ test('a fixed and an excluded player, a club limit and the second alternative, a
   const ids = async () =>
     s.getByTestId('sugerido').evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
   const excluido = (await ids()).find((id) => id !== fixo)!;
-  await cartao(excluido).locator('.botao-excluir').click();
+  await marcarNoCartao(cartao(excluido), 'excluir');
   await expect(cartao(excluido)).toHaveCount(0);
   expect(sugestoes.at(-1)).toContain(`&fixos=${fixo},&excluidos=${excluido},&maxPorClube=2`);
   await expect(cartao(fixo)).toHaveCount(1);

@@ -38,7 +38,7 @@ describe('the page shielded from the second tap of a double tap that closed a di
     ],
     ['a double tap later', 'fechado', INTERVALO_DUPLO_MS, 'cartao', 0, true],
     ['elsewhere on the page (the menu button)', 'fechando', 0, 'cartao', RAIO_DUPLO_PX + 1, true],
-    ['on a dialog shown meanwhile', 'fechando', 0, 'ok', 0, false],
+    ['on a dialog shown meanwhile', 'fechando', 0, 'ok', 0, true],
   ] as const)('a tap %s reaches it: %s', (_caso, fase, depois, alvo, desvio, chega) => {
     const p = montarPagina();
     p.tocar('ok', 100, 200);

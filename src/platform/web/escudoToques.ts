@@ -1,7 +1,7 @@
 // A dialog closed by a tap: the second tap of a double tap must not reach the page under it (a
 // card that opens a player, a button that sends). While a dialog is closing and for a double tap's
-// interval after it is gone, taps near the tap that closed it are swallowed before anything sees
-// them; a tap elsewhere (the menu button, say) goes through.
+// interval after it is gone, taps on the page near the tap that closed it are swallowed before the
+// page sees them; a tap elsewhere (the menu button, say) or on a dialog goes through.
 const EVENTOS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
 /** longer than the gap between the taps of a double tap */
 export const INTERVALO_DUPLO_MS = 450;
@@ -53,8 +53,9 @@ export function criarEscudoToques(
       // the mouse events a touch makes come after it is lifted) is the user's again
       if (ev.type === 'pointerdown' && segundoAcabou) fechou = null;
       if (fechandoAgora === 0 && agora() >= ate) return;
-      // wherever it lands, also on a dialog shown meanwhile (the answer to what was confirmed,
-      // which a tap on its backdrop would close unread)
+      const alvo = ev.target as Element | null;
+      // a dialog shown meanwhile (the answer to what was confirmed) takes its taps
+      if (alvo && typeof alvo.closest === 'function' && alvo.closest('ion-alert, ion-loading')) return;
       if (!perto(p)) return;
       // a cancelled touch would keep the browser from making the click that is swallowed below
       if (!ev.type.startsWith('touch') && !ev.type.startsWith('pointer')) ev.preventDefault();
