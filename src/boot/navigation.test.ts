@@ -190,19 +190,6 @@ describe('home is the bottom of the history', () => {
     expect(r.pilha()).toEqual(entradas);
   });
 
-  it.each([
-    ['a menu screen', [], 1],
-    ['a screen pushed above a menu screen', ['/app/jogador/42'], 2],
-  ])('home from %s goes back down to its entry', (_caso, empilhadas, passos) => {
-    const nav = criarNavegacao();
-    const r = routerComHistorico(nav);
-    nav.root('app.scoutjogador');
-    for (const e of empilhadas) nav.pushAddress(e);
-    nav.root('app.home');
-    expect(r.chamadas.at(-1)).toEqual(['go', -passos]);
-    expect(r.pilha()).toEqual(['/app/home']);
-  });
-
   it('a screen reached again after a reload takes the entry the start gave home, above the old home', () => {
     const nav = criarNavegacao();
     const r = routerGravador();
@@ -211,8 +198,8 @@ describe('home is the bottom of the history', () => {
     nav.root('app.scouttime');
     expect(r.chamadas).toEqual([['/app/scouttime', 'root', 'replace']]);
     nav.chegou('/app/scouttime');
-    nav.root('app.home');
-    expect(r.chamadas.at(-1)).toEqual(['go', -1]);
+    nav.root('app.scoutjogador');
+    expect(r.chamadas.at(-1)).toEqual(['/app/scoutjogador', 'root', 'replace']);
   });
 
   it('back on a menu screen lands on home, which is a root again', () => {

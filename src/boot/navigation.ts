@@ -5,9 +5,8 @@
 // back arrows that lead nowhere. This keeps its own copy of the stack (fed by every finished route
 // change) and turns a push to a screen already in it into going back to that page.
 //
-// Home is the bottom of the history: a menu screen opened from home is a new entry above it (so
-// back on a menu screen goes home, and back on home leaves the app), and going home from a screen
-// above it goes back down to that entry.
+// Home is the bottom of the history: a menu screen opened from home is a new entry above it, so
+// back on a menu screen goes home, and back on home leaves the app.
 import type { Nav } from '../app/contracts';
 
 /** The parts of Ionic's router (`useIonRouter`) and of the history that navigation needs. */
@@ -48,10 +47,6 @@ export function criarNavegacao(): Navegacao {
   let raizPedida: string | null = null;
   /** the page left by the last arrival, when that arrival went back down the stack */
   let deixada: string | null = null;
-  /** the history entry under the bottom of the stack is home's */
-  let homeEmbaixo = false;
-  /** the root navigation under way adds an entry above home's */
-  let raizSobreHome = false;
 
   function ir(pedido: Pedido): void {
     if (!router) {
@@ -60,13 +55,7 @@ export function criarNavegacao(): Navegacao {
     }
     if (pedido.raiz) {
       const naHome = pilha.length === 1 && pilha[0] === HOME;
-      if (pedido.endereco === HOME && homeEmbaixo && pilha.length > 0) {
-        // back down to home's own entry, so that back on home leaves
-        router.go(-pilha.length);
-        return;
-      }
       raizPedida = pedido.endereco;
-      raizSobreHome = naHome ? pedido.endereco !== HOME : homeEmbaixo;
       // after a reload on a screen the start put home in its entry, with home's own entry below it
       const acimaDeHome = naHome && pedido.endereco !== HOME && router.anterior?.() !== HOME;
       router.navigate(pedido.endereco, 'root', acimaDeHome ? 'push' : 'replace');
@@ -105,13 +94,11 @@ export function criarNavegacao(): Navegacao {
       deixada = null;
       if (endereco === raiz) {
         pilha = [endereco];
-        homeEmbaixo = endereco !== HOME && raizSobreHome;
         return;
       }
       // home is always a root: reached by going back, it is the bottom again
       if (endereco === HOME) {
         pilha = [HOME];
-        homeEmbaixo = false;
         return;
       }
       // back (arrow, back key) to a stacked page drops the pages above it; anything else stacks

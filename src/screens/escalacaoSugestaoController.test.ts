@@ -3,6 +3,8 @@ import { answer } from '../../tests/fakes/platform';
 import type { Atleta } from '../app/types';
 import {
   EscalacaoSugestaoCtrl,
+  MSG_OPCOES_IGNORADAS,
+  respeitaOpcoes,
   MSG_LOGIN_NECESSARIO,
   MSG_PATRIMONIO_INVALIDO,
   MSG_PATRIMONIO_MAIOR,
@@ -339,6 +341,63 @@ describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the c
     expect(ctrl.state.valorTime).toBe(60.35);
   });
 
+  it('an answer whose rows carry no projection shows no projected total', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+    await ctrl.ObterTime();
+    expect(ctrl.state.items).toHaveLength(12);
+    expect(ctrl.state.pontosTime).toBeNull();
+  });
+
+  it.each<
+    [string, (app: ReturnType<typeof montar>['app'], ctrl: ReturnType<typeof EscalacaoSugestaoCtrl>) => void]
+  >([
+    ['a fixed player missing', (app) => app.marcasService.marcar(999, 'fixo')],
+    ['an excluded player present', (app) => app.marcasService.marcar(100, 'excluido')],
+    ['two players of one club over a limit of 1', (_app, ctrl) => (ctrl.state.maxPorClube = 1)],
+  ])(
+    'a server that ignores the options (%s): the plain suggestion, said so, and no alternatives',
+    async (_caso, pedir) => {
+      const { app, platform, ctrl } = telaCom442();
+      pedir(app, ctrl);
+      // every athlete of the fixture plays for one club
+      platform.http.queue(resposta());
+      await ctrl.ObterTime();
+      expect(ctrl.state.items).toHaveLength(12);
+      expect(alertas(platform)).toEqual([MSG_OPCOES_IGNORADAS]);
+      expect(ctrl.podeOutra()).toBe(false);
+    },
+  );
+
+  it('an alternative equal to one shown is not shown as "Sugestão 2"', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(resposta(1), resposta(1));
+    await ctrl.ObterTime();
+    const primeira = ctrl.state.items.map((j) => j.id);
+    await ctrl.OutraSugestao();
+    expect(ctrl.state.pagina).toBe(0);
+    expect(ctrl.state.items.map((j) => j.id)).toEqual(primeira);
+    expect(alertas(platform)).toEqual([MSG_OPCOES_IGNORADAS]);
+    expect(ctrl.podeOutra()).toBe(false);
+  });
+
+  it.each([
+    ['the options held', { fixos: [100], excluidos: [999], maxPorClube: 12 }, [], true],
+    ['a fixed one missing', { fixos: [5], excluidos: [], maxPorClube: null }, [], false],
+    ['an excluded one in', { fixos: [], excluidos: [101], maxPorClube: null }, [], false],
+    ['a club over its limit', { fixos: [], excluidos: [], maxPorClube: 11 }, [], false],
+    [
+      'the same team as one shown, in another order',
+      { fixos: [], excluidos: [], maxPorClube: null },
+      ['rev'],
+      false,
+    ],
+  ] as const)('respeitaOpcoes: %s is %s', (_caso, pedido, anteriores, ok) => {
+    const time = ATLETAS.map((a) => ({ id: a.PlayerId, equipe: 'Clube', escalado: true as const }));
+    const vistos = anteriores.map(() => [...time].reverse());
+    expect(respeitaOpcoes(time, pedido, vistos)).toBe(ok);
+  });
+
   it('"Por quê?" opens and closes the reasons of one player, in plain words, largest first', async () => {
     const { platform, ctrl } = telaCom442();
     const linhas = ATLETAS.map((a, i) => ({
@@ -489,7 +548,8 @@ describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the c
 
   it('clearing every mark asks again without them; a mark refused by the device shows why', async () => {
     const { app, platform, ctrl } = telaCom442();
-    for (let id = 1; id <= 12; id++) app.marcasService.marcar(id, 'fixo');
+    // the twelve players of the answer fixed: a lineup that holds what was asked
+    for (const a of ATLETAS) app.marcasService.marcar(Number(a.PlayerId), 'fixo');
     platform.http.queue(resposta(), resposta());
     await ctrl.ObterTime();
     ctrl.Fixar({ id: 500 });

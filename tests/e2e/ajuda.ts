@@ -67,6 +67,15 @@ export async function fecharAlerta(page: Page, texto: string | RegExp): Promise<
   await expect(a.locator('.alert-message')).toHaveText(texto);
   await botaoOk(a).click();
   await expect(a).toHaveCount(0);
+  await escudoBaixado(a.page());
+}
+
+/**
+ * Waits until the page takes taps again after a dialog closed (for a double tap's interval the
+ * page swallows a second tap on the spot of the one that closed it).
+ */
+async function escudoBaixado(page: Page): Promise<void> {
+  await expect(page.locator('html[data-escudo-toques]')).toHaveCount(0);
 }
 
 /**

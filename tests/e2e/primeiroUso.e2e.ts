@@ -185,15 +185,11 @@ test.describe('a double tap on an alert', () => {
     await page.touchscreen.tap(x, y);
     await salvo;
     const aviso = alerta(page).filter({ hasText: 'Time escalado com sucesso!' });
-    if (
-      await aviso.waitFor({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await botaoOk(aviso).click();
-      await expect(aviso).toHaveCount(0);
-    }
+    // closed here unless the second tap closed it already (it may be on its way out)
+    await expect(async () => {
+      if ((await aviso.count()) > 0) await botaoOk(aviso).click({ timeout: 1000 });
+      await expect(aviso).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
     await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
     await assentada(page);
     expect(salvos).toHaveLength(1);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { criarEscudoToques, INTERVALO_DUPLO_MS, RAIO_DUPLO_PX } from './escudoToques';
+import { describe, expect, it, vi } from 'vitest';
+import { ATRIBUTO_ESCUDO, criarEscudoToques, INTERVALO_DUPLO_MS, RAIO_DUPLO_PX } from './escudoToques';
 
 function montarPagina() {
   // a root of its own per case: a shield installed by an earlier case stays on its own root
@@ -7,7 +7,7 @@ function montarPagina() {
   raiz.innerHTML = '<div id="cartao"></div><ion-alert><button id="ok"></button></ion-alert>';
   document.body.replaceChildren(raiz);
   let agora = 1000;
-  const escudo = criarEscudoToques(raiz, () => agora);
+  const escudo = criarEscudoToques(raiz, () => agora, raiz);
   const chegaram: string[] = [];
   const ouvir = (ev: Event) => chegaram.push((ev.target as Element).id + ':' + ev.type);
   document.body.addEventListener('click', ouvir);
@@ -87,6 +87,26 @@ describe('the page shielded from the second tap of a double tap that closed a di
     expect(p.chegaram).toEqual([]);
     p.tocar('cartao', 100, 200);
     expect(p.chegaram).toEqual(['cartao:pointerdown', 'cartao:click']);
+  });
+
+  it('the page says while the shield is up, until a double tap later or until its one tap is taken', () => {
+    vi.useFakeTimers();
+    try {
+      const p = montarPagina();
+      const raiz = document.body.firstElementChild!;
+      p.tocar('ok', 100, 200);
+      p.escudo.fechando();
+      expect(raiz.hasAttribute(ATRIBUTO_ESCUDO)).toBe(true);
+      p.escudo.fechado();
+      vi.advanceTimersByTime(INTERVALO_DUPLO_MS);
+      expect(raiz.hasAttribute(ATRIBUTO_ESCUDO)).toBe(false);
+      p.escudo.fechando();
+      p.escudo.fechado();
+      p.tocar('cartao', 100, 200);
+      expect(raiz.hasAttribute(ATRIBUTO_ESCUDO)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('before any dialog closed nothing is held back', () => {

@@ -24,9 +24,13 @@ function pontoDe(ev: Event): Ponto | null {
   return typeof m.clientX === 'number' ? { x: m.clientX, y: m.clientY } : null;
 }
 
+/** set on the page's root element while the shield is up (the browser tests wait for it to go) */
+export const ATRIBUTO_ESCUDO = 'data-escudo-toques';
+
 export function criarEscudoToques(
   doc: Pick<Document, 'addEventListener'> | null = typeof document === 'undefined' ? null : document,
   agora: () => number = () => Date.now(),
+  raiz: Element | null = typeof document === 'undefined' ? null : document.documentElement,
 ): EscudoToques {
   let ate = 0;
   let fechandoAgora = 0;
@@ -36,6 +40,14 @@ export function criarEscudoToques(
   let fechou: Ponto | null = null;
   /** the second tap has been lifted (its click, if any, comes next) */
   let segundoAcabou = false;
+
+  let baixar: ReturnType<typeof setTimeout> | null = null;
+  function sinalizar(erguido: boolean): void {
+    if (baixar !== null) clearTimeout(baixar);
+    baixar = null;
+    if (erguido) raiz?.setAttribute(ATRIBUTO_ESCUDO, '');
+    else raiz?.removeAttribute(ATRIBUTO_ESCUDO);
+  }
 
   function perto(p: Ponto | null): boolean {
     if (!p || !fechou) return false;
@@ -60,8 +72,10 @@ export function criarEscudoToques(
       // a cancelled touch would keep the browser from making the click that is swallowed below
       if (!ev.type.startsWith('touch') && !ev.type.startsWith('pointer')) ev.preventDefault();
       ev.stopImmediatePropagation();
-      if (ev.type === 'click') fechou = null;
-      else if (ev.type === 'pointerup') segundoAcabou = true;
+      if (ev.type === 'click') {
+        fechou = null;
+        if (fechandoAgora === 0) sinalizar(false);
+      } else if (ev.type === 'pointerup') segundoAcabou = true;
     };
     for (const nome of EVENTOS) doc.addEventListener(nome, barrar, { capture: true, passive: false });
   }
@@ -74,10 +88,15 @@ export function criarEscudoToques(
       fechandoAgora++;
       fechou = ultimo;
       segundoAcabou = false;
+      sinalizar(true);
     },
     fechado() {
       fechandoAgora = Math.max(0, fechandoAgora - 1);
       ate = agora() + INTERVALO_DUPLO_MS;
+      if (fechandoAgora === 0) {
+        sinalizar(true);
+        baixar = setTimeout(() => sinalizar(false), INTERVALO_DUPLO_MS);
+      }
     },
   };
 }
