@@ -1,5 +1,5 @@
 // Fits the projection's weights on every season given and writes the ones the server ships:
-//   npm run ajuste -- --season PATH [--season PATH ...] [--fatores a,b,c] [--ablacao] [--selecionar] [--sem-gravar]
+//   npm run ajuste -- --season PATH [--season PATH ...] [--apostas FILE|FOLDER | --sem-apostas] [--fatores a,b,c] [--ablacao] [--selecionar] [--sem-gravar]
 // It first prints what each market status was followed by (the check of the status rules). With
 // --ablacao it prints the held-out figures (each season scored with weights fitted on the others)
 // of the chosen factors, of each one left out and of each unused one added; with --selecionar it
@@ -10,6 +10,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ErroImportacao, importarTemporada } from '../server/season/importer';
+import { arquivosDeApostas, juntarApostas } from './apostasTemporadas';
 import { STATUS_NOME, type StatusId } from '../common/tables';
 import type { Season } from '../server/season/types';
 import { tabelaDeStatus, RIDGE } from '../server/projection/ajuste';
@@ -114,7 +115,16 @@ function main(): void {
     process.exit(2);
   }
   const base = process.env.INIT_CWD ?? process.cwd();
-  const temporadas = pastas.map((p) => importarTemporada(resolve(base, p)).season);
+  const importadas = pastas.map((p) => importarTemporada(resolve(base, p)).season);
+  // the fit reads the odds where they cover a season, unless told not to
+  const arquivos = process.argv.includes('--sem-apostas')
+    ? []
+    : arquivosDeApostas(argumentos('apostas'), pastas, base);
+  const { com: temporadas, cobertura } = juntarApostas(importadas, arquivos);
+  if (arquivos.length > 0)
+    console.log(
+      `odds: matches covered ${cobertura.map((c) => `${c.ano} ${c.casadas}/${c.partidas}`).join(', ')}`,
+    );
   imprimirStatus(temporadas);
   if ((process.argv.includes('--ablacao') || process.argv.includes('--selecionar')) && temporadas.length < 2)
     throw new ErroArgumento('--ablacao and --selecionar need at least two seasons');

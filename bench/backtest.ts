@@ -1,14 +1,19 @@
-// Season replay: npm run backtest -- --season PATH [--season PATH ...] [--de N] [--ate 37] [--orcamento 100]
+// Season replay: npm run backtest -- --season PATH [--season PATH ...] [--apostas FILE|FOLDER]
+//   [--sem-apostas] [--fatores a,b,c] [--de N] [--ate 37] [--orcamento 100] [--graficos DIR]
 // Lineups for every formation from the data as of round r, scored on the real points of r+1; a
-// table per season, then one over all of them, then the summary against the goals. With several seasons each one is scored with the
-// projection's weights fitted on the others only.
+// table per season, then one over all of them, then the summary against the goals, without and
+// with the bookmakers' odds, and a chart per season. With several seasons each one is scored with
+// the projection's weights fitted on the others only.
 
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { calibracaoPorDecimo, graficoSvg, type ParCalibracao } from '../server/replay/grafico';
 import { ErroImportacao, importarTemporada } from '../server/season/importer';
 import type { Season } from '../server/season/types';
 import { intervaloPareado, type Intervalo, type Par } from '../server/replay/bootstrap';
 import { deixandoUmaFora } from '../server/replay/deixarUmaFora';
-import { PESOS_PROJECAO } from '../server/projection/projecao';
+import { NOMES_FATORES, PESOS_PROJECAO, type NomeFator } from '../server/projection/projecao';
+import { arquivosDeApostas, juntarApostas } from './apostasTemporadas';
 import {
   mediasPorRodada,
   resumirReplay,
@@ -31,7 +36,8 @@ const BOOTSTRAP = { nivel: 0.9, reamostras: 4000, semente: 2017 };
 const SORTEIOS = 200;
 
 const USO =
-  'usage: npm run backtest -- --season PATH [--season PATH ...] [--de N] [--ate 37] [--orcamento 100]';
+  'usage: npm run backtest -- --season PATH [--season PATH ...] [--apostas FILE|FOLDER | --sem-apostas] ' +
+  '[--fatores a,b,c] [--de N] [--ate 37] [--orcamento 100] [--graficos DIR]';
 
 class ErroArgumento extends Error {}
 
@@ -120,6 +126,108 @@ function imprimirTabela(titulo: string, linhas: readonly { nome: string; z: Razo
   }
 }
 
+/** One season's chart: (a), the stronger (b), (c) and (p) per round, and the calibration by tenth. */
+function grafico(
+  titulo: string,
+  linhas: readonly LinhaReplay[],
+  forte: Estrategia,
+  pares: readonly ParCalibracao[],
+): string {
+  const rodadas = mediasPorRodada(linhas).sort((x, y) => x.rodada - y.rodada);
+  const serie = (e: Estrategia, cor: string) => ({
+    nome: NOMES[e],
+    cor,
+    valores: rodadas.map((r) => r.pontos[e]),
+  });
+  return graficoSvg({
+    titulo,
+    rodadas: rodadas.map((r) => r.rodada),
+    series: [
+      serie('aleatoria', '#9e9e9e'),
+      serie(forte, '#1f77b4'),
+      serie('projecao', '#d62728'),
+      serie('perfeito', '#2ca02c'),
+    ],
+    calibracao: calibracaoPorDecimo(pares),
+  });
+}
+
+/** The factors of --fatores a,b,c, else the shipped weights' own. */
+function fatoresPedidos(): NomeFator[] {
+  const lista = argumentos('fatores').at(-1);
+  if (!lista) return [...PESOS_PROJECAO.fatores];
+  const nomes = lista.split(',').map((n) => n.trim());
+  const desconhecidos = nomes.filter((n) => !(NOMES_FATORES as string[]).includes(n));
+  if (desconhecidos.length > 0)
+    throw new ErroArgumento(
+      `unknown factors: ${desconhecidos.join(', ')} (known: ${NOMES_FATORES.join(', ')})`,
+    );
+  return nomes as NomeFator[];
+}
+
+/** The factors that read the bookmakers' odds (each falls back to the data's own estimate without them). */
+const FATORES_APOSTAS: readonly NomeFator[] = ['semSofrerApostas', 'golsApostas'];
+
+interface Rodagem {
+  tabela: { nome: string; z: Razoes; pooled: boolean }[];
+  linhas: LinhaReplay[];
+}
+
+/** Every season replayed, held out when there are several, with the factors given. */
+function rodar(
+  titulo: string,
+  sufixo: string,
+  graficos: string,
+  temporadas: readonly Season[],
+  fatores: readonly NomeFator[],
+  opcoes: { de?: number; ate: number; orcamento: number; sorteios: number; semente: number },
+): Rodagem {
+  console.log(
+    `\n=== ${titulo}\nfactors: ${fatores.join(', ')}; lineups at C$ ${opcoes.orcamento}, scored on the next round`,
+  );
+  const calibracao = new Map<number, ParCalibracao[]>();
+  const comCalibracao = (fora: Season) => {
+    const pares: ParCalibracao[] = [];
+    calibracao.set(fora.ano, pares);
+    return { ...opcoes, observar: (projetado: number, real: number) => pares.push({ projetado, real }) };
+  };
+  const resultados =
+    temporadas.length >= 2
+      ? deixandoUmaFora(
+          temporadas,
+          (treino) => ajustarNasTemporadas(treino, fatores),
+          (fora, pesos) => reproduzirComPesos(fora, temporadas, pesos, comCalibracao(fora)),
+        )
+      : temporadas.map((fora) => ({
+          fora,
+          pesos: PESOS_PROJECAO,
+          resultado: reproduzirComPesos(fora, temporadas, PESOS_PROJECAO, comCalibracao(fora)),
+        }));
+  const tabela: Rodagem['tabela'] = [];
+  for (const { fora, pesos, resultado } of resultados) {
+    const inicio = opcoes.de ?? rodadaInicial(fora, temporadas);
+    const origem =
+      temporadas.length >= 2
+        ? `weights fitted on ${pesos.temporadas?.join(', ')} only`
+        : `the shipped weights (fitted on ${PESOS_PROJECAO.temporadas?.join(', ') ?? 'other data'}): ` +
+          'give a second season to score this one on weights that never saw it';
+    const z = imprimir(`season ${fora.ano}, data of rounds ${inicio}-${opcoes.ate} (${origem})`, resultado);
+    tabela.push({ nome: String(fora.ano), z, pooled: false });
+    const arquivo = join(graficos, `backtest-${fora.ano}-${sufixo}.svg`);
+    writeFileSync(
+      arquivo,
+      grafico(`${fora.ano}, ${titulo}`, resultado, z.forte, calibracao.get(fora.ano) ?? []),
+    );
+    console.log(`chart: ${arquivo}`);
+  }
+  const linhas = resultados.flatMap((r) => r.resultado);
+  if (resultados.length > 1) {
+    const z = imprimir(`pooled over ${temporadas.map((t) => t.ano).join(', ')}`, linhas);
+    tabela.push({ nome: 'pooled', z, pooled: true });
+  }
+  return { tabela, linhas };
+}
+
 function main(): void {
   const pastas = argumentos('season');
   if (pastas.length === 0 && process.env.TROPELO_SEASON) pastas.push(process.env.TROPELO_SEASON);
@@ -132,45 +240,39 @@ function main(): void {
   const orcamento = numero('orcamento', 100);
   // every folder is read before the long replay starts, so a bad one stops it at once
   const base = process.env.INIT_CWD ?? process.cwd();
-  const temporadas: Season[] = pastas.map((p) => importarTemporada(resolve(base, p)).season);
+  const importadas: Season[] = pastas.map((p) => importarTemporada(resolve(base, p)).season);
+  const arquivos = process.argv.includes('--sem-apostas')
+    ? []
+    : arquivosDeApostas(argumentos('apostas'), pastas, base);
+  const { com, sem, cobertura } = juntarApostas(importadas, arquivos);
   const opcoes = { de, ate, orcamento, sorteios: SORTEIOS, semente: 2017 };
-  const fatores = PESOS_PROJECAO.fatores;
-  console.log(`factors: ${fatores.join(', ')}; lineups at C$ ${orcamento}, scored on the next round`);
+  const graficos = resolve(base, argumentos('graficos').at(-1) ?? 'backtest-graficos');
+  mkdirSync(graficos, { recursive: true });
 
-  const resultados =
-    temporadas.length >= 2
-      ? deixandoUmaFora(
-          temporadas,
-          (treino) => ajustarNasTemporadas(treino, fatores),
-          (fora, pesos) => reproduzirComPesos(fora, temporadas, pesos, opcoes),
-        )
-      : temporadas.map((fora) => ({
-          fora,
-          pesos: PESOS_PROJECAO,
-          resultado: reproduzirComPesos(fora, temporadas, PESOS_PROJECAO, opcoes),
-        }));
-  const tabela: { nome: string; z: Razoes; pooled: boolean }[] = [];
-  for (const { fora, pesos, resultado } of resultados) {
-    const inicio = de ?? rodadaInicial(fora, temporadas);
-    const origem =
-      temporadas.length >= 2
-        ? `weights fitted on ${pesos.temporadas?.join(', ')} only`
-        : `the shipped weights (fitted on ${PESOS_PROJECAO.temporadas?.join(', ') ?? 'other data'}): ` +
-          'give a second season to score this one on weights that never saw it';
-    tabela.push({
-      nome: String(fora.ano),
-      z: imprimir(`season ${fora.ano}, data of rounds ${inicio}-${ate} (${origem})`, resultado),
-      pooled: false,
+  const fatores = fatoresPedidos();
+  const semOdds = fatores.filter((f) => !FATORES_APOSTAS.includes(f));
+  const comOdds = fatores.some((f) => FATORES_APOSTAS.includes(f))
+    ? fatores
+    : [...semOdds, ...FATORES_APOSTAS];
+  console.log(
+    arquivos.length > 0
+      ? `odds: ${arquivos.join(', ')}; matches covered: ` +
+          cobertura.map((c) => `${c.ano} ${c.casadas}/${c.partidas}`).join(', ')
+      : 'odds: none found (--apostas FILE|FOLDER gives them)',
+  );
+  const tabelas: { titulo: string; r: Rodagem }[] = [];
+  tabelas.push({
+    titulo: "without odds (what a manager has at the market's close)",
+    r: rodar('without odds', 'sem-odds', graficos, sem, semOdds, opcoes),
+  });
+  if (cobertura.some((c) => c.casadas > 0))
+    tabelas.push({
+      titulo:
+        "with the last odds before kick-off (seasons without odds: the factors fall back to the data's own estimate)",
+      r: rodar('with odds', 'com-odds', graficos, com, comOdds, opcoes),
     });
-  }
-  if (resultados.length > 1) {
-    const z = imprimir(
-      `pooled over ${temporadas.map((t) => t.ano).join(', ')}`,
-      resultados.flatMap((r) => r.resultado),
-    );
-    tabela.push({ nome: 'pooled', z, pooled: true });
-  }
-  imprimirTabela(`the suggestion, held out, at C$ ${orcamento} (${fatores.length} factors)`, tabela);
+  for (const { titulo, r } of tabelas)
+    imprimirTabela(`the suggestion, held out, at C$ ${orcamento}, ${titulo}`, r.tabela);
 }
 
 try {

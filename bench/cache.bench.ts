@@ -1,7 +1,7 @@
 // Mapping a player ranking answer (800 athletes, 20 clubs, 800 rows): the cache service cold (lists
 // in the answer: intake, index, persistence) and warm (no lists), beside a scan-per-row lookup.
 import { performance } from 'node:perf_hooks';
-import { createCacheService } from '../src/services/cacheService';
+import { createCacheService, linhaJogador } from '../src/services/cacheService';
 import type { KeyValueStore, Log } from '../src/platform/types';
 import type { Atleta, Clube } from '../common/wire';
 import { rankingCompleto, resposta } from '../src/services/__fixtures__/respostas';
@@ -42,52 +42,16 @@ servicoQuente.getVersaoBancoLocal();
 servicoQuente.tratarConsultaJogadoresComCache(fria);
 const msQuente = medir(() => servicoQuente.tratarConsultaJogadoresComCache(quente), 500);
 
-// the naive alternative: one Array.find per lookup; the lists are searched newest first so that the
-// last of repeated ids wins, as in the service
+// the naive alternative: the same row mapping with one Array.find per lookup; the lists are searched
+// newest first so that the last of repeated ids wins, as in the service
 function mapearComVarredura(
   atletas: readonly Atleta[],
   clubes: readonly Clube[],
   linhas: typeof base.linhas,
 ) {
   const clube = (id: unknown) => clubes.find((c) => String(c.TeamId) === String(id));
-  return linhas.map((row) => {
-    const a = atletas.find((x) => String(x.PlayerId) === String(row.P));
-    const c = clube(a?.C);
-    const casa = clube(row.TC);
-    const fora = clube(row.TF);
-    return {
-      jogador: a?.N,
-      id: a?.PlayerId,
-      equipe: c?.N,
-      urlEscudo: c?.ES,
-      position: a?.PT,
-      posicaoId: a?.PT_ID,
-      penalti: a?.P,
-      falta: a?.F,
-      escanteio: a?.E,
-      casa: 0,
-      fora: 0,
-      total: 0,
-      mediaCasa: row.MC,
-      mediaFora: row.MF,
-      mediaTotal: row.MT,
-      totalCasa: row.C,
-      totalFora: row.F,
-      totalTotal: row.T,
-      valor: a?.PN,
-      jogos: a?.GN,
-      pontosMedia: a?.AN,
-      variacao: a?.VAR,
-      pontosUltima: a?.ULT,
-      timeCasa: casa?.N,
-      escudoCasa: casa?.ES,
-      timeFora: fora?.N,
-      escudoFora: fora?.ES,
-      statusName: row.ST,
-      statusId: row.STID,
-      escalado: false,
-    };
-  });
+  const atleta = (id: unknown) => atletas.find((x) => String(x.PlayerId) === String(id));
+  return linhas.map((row) => linhaJogador(row, atleta, clube));
 }
 const atletasInv = [...base.atletas].reverse();
 const clubesInv = [...base.clubes].reverse();

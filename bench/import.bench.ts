@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { DADOS } from '../server/season/dadosReais';
 import { importarTemporada } from '../server/season/importer';
-const ANOS = [2017, 2019, 2020, 2021];
+const ANOS = [2014, 2017, 2019, 2020, 2021, 2022, 2025];
 const REPETICOES = 5;
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);

@@ -3,7 +3,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { criarContexto, type Contexto, type OpcoesContexto } from './contexto';
 import { rotasArquivos } from './routes/arquivos';
 import { rotasCartola } from './routes/cartola';
-import { falha } from './routes/envelope';
+import { ehDiscoCheio } from './db/discoCheio';
+import { falha, MSG_DISCO_CHEIO } from './routes/envelope';
+import { responderErroDoCliente, responderExpectativa } from './routes/erroDoCliente';
 import { LEITURA, MENSAGEM, mensagemDaValidacao } from './routes/esquemas';
 import { rotasEstatisticas } from './routes/estatisticas';
 import { rotasLogin } from './routes/login';
@@ -30,11 +32,30 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
     http: {
       headersTimeout: cabecalhosMs,
       connectionsCheckingInterval: Math.max(50, Math.min(cabecalhosMs, pedidoMs) / 4),
+      // refused below with the envelope instead of Node's empty 400
+      requireHostHeader: false,
     },
     // an address that cannot be decoded still gets the envelope
     frameworkErrors: (_erro, _req, reply) => {
-      void (reply as FastifyReply).code(400).send(falha(ctx, 'Endereço inválido.'));
+      void (reply as FastifyReply)
+        .code(400)
+        .header('x-content-type-options', 'nosniff')
+        .send(falha(ctx, 'Endereço inválido.'));
     },
+    clientErrorHandler: (erro, socket) => responderErroDoCliente(erro, socket, ctx.config.timeout),
+  });
+  app.server.on('checkExpectation', (req, res) => responderExpectativa(req, res, ctx.config.timeout));
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.httpVersion === '1.1' && req.headers.host === undefined) {
+      return reply
+        .code(400)
+        .header('connection', 'close')
+        .send(falha(ctx, 'Pedido inválido: falta o cabeçalho Host.'));
+    }
+  });
+  // no answer is ever read as another type than the one it declares
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
   });
   await registrarPlugins(app);
 
@@ -44,6 +65,10 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
       const message = mensagemDaValidacao(erro.validation, erro.validationContext);
       // the app's API refuses over 200, as its routes refuse what the data rules out
       return reply.code(req.url.startsWith('/API/') ? 200 : 400).send(falha(ctx, message));
+    }
+    if (ehDiscoCheio(erro)) {
+      req.log.error(erro);
+      return reply.code(507).send(falha(ctx, MSG_DISCO_CHEIO));
     }
     const status = erro.statusCode && erro.statusCode >= 400 && erro.statusCode < 500 ? erro.statusCode : 500;
     if (status === 500) req.log.error(erro);

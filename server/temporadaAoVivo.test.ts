@@ -15,6 +15,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDeTeste, escalacaoBarata, login, temporadaPequena } from './apoioTestes';
+import { abrirBanco } from './db/database';
+import { criarLojaSqlite } from './db/lojaSqlite';
 import { MOTORES } from './db/motoresTeste';
 import { importarTemporada } from './season/importer';
 import type { Season } from './season/types';
@@ -141,6 +143,38 @@ describe('a new round in the season folder', () => {
   );
 });
 
+describe('a store out of reach while a new round comes in', () => {
+  it('keeps the served data, says why, and takes the round in at the next look', async () => {
+    const season = importarTemporada(pasta).season;
+    const loja = criarLojaSqlite(abrirBanco(':memory:'));
+    let fora = false;
+    const acertar = loja.acertarVersao;
+    loja.acertarVersao = (resumo, proxima) =>
+      fora ? Promise.reject(new Error('connection refused')) : acertar(resumo, proxima);
+    const t = await appDeTeste({ season, loja, config: { trabalhadores: 0 } });
+    const linhas: string[] = [];
+    const aoVivo = acompanharTemporada({ ctx: t.ctx, season, pasta, log: (l) => linhas.push(l) });
+    fechar.push(
+      () => t.app.close(),
+      () => aoVivo.fechar(),
+    );
+
+    fora = true;
+    chegar('rodada-4.csv');
+    await aoVivo.verificar();
+    // tried at every look (the file watch may add one) while the store is out of reach
+    expect(linhas.length).toBeGreaterThan(0);
+    expect(new Set(linhas)).toEqual(
+      new Set(['Rodada nova não servida: connection refused. Seguem no ar os dados até a 3ª rodada.']),
+    );
+    expect(t.ctx.mercado.rodada).toBe(3);
+
+    fora = false;
+    await aoVivo.verificar();
+    expect(t.ctx.mercado.rodada).toBe(4);
+  });
+});
+
 describe('switching while requests keep coming', () => {
   it('answers every request of a load run during ten switches from the old data or the new', async () => {
     let rodadas = 6;
@@ -208,6 +242,50 @@ describe('switching while requests keep coming', () => {
     // the saved lineup still fits the new rounds' market, and is still there
     const time = (await t.app.inject({ url: TIME, headers: { Token: token } })).json();
     expect(time.data.ITs.map((x: { P: number }) => x.P)).toEqual(ids);
+  });
+});
+
+describe('a saved lineup the new round cannot carry', () => {
+  it('is undone with the note why, and the others stay', async () => {
+    const season = temporadaPequena(6);
+    const t = await iniciar({
+      season,
+      // the next round's market lacks the first lineup's goalkeeper (sold abroad, say)
+      importar: async () => {
+        const nova = temporadaPequena(7);
+        return {
+          season: { ...nova, rodadasAtletas: nova.rodadasAtletas.filter((e) => e.atletaId !== goleiro) },
+          resumo: '',
+        };
+      },
+    });
+    const ids = escalacaoBarata(t.ctx.mercado, 3).map((a) => a.id);
+    const goleiro = ids[0];
+    const salvar = async (usuario: string, escalacao: number[]) => {
+      const token = await login(t.app, usuario);
+      const r = await t.app.inject({
+        method: 'POST',
+        url: '/API/ServicesCartola/SalvarDadosTime',
+        payload: { esquema: 3, ITs: escalacao.map((P) => ({ P })) },
+        headers: { Token: token },
+      });
+      expect(r.json()).toMatchObject({ sucesso: true });
+      return token;
+    };
+    const outroGoleiro = t.ctx.mercado.atletas.find((a) => a.posicaoId === 1 && a.id !== goleiro)!.id;
+    const [com, sem] = [await salvar('demo', ids), await salvar('demo1', [outroGoleiro, ...ids.slice(1)])];
+    writeFileSync(join(pasta, 'marca.txt'), '1');
+    await t.aoVivo.verificar();
+    expect(t.ctx.mercado.rodada).toBe(7);
+    const nome = t.season.atletas.find((a) => a.id === goleiro)!.apelido;
+    const desfeito = (await t.app.inject({ url: TIME, headers: { Token: com } })).json().data;
+    expect(desfeito.ITs).toEqual([]);
+    expect(desfeito.aviso).toBe(
+      `Sua escalação salva foi desfeita na troca de temporada: ${nome} não está na temporada nova. Escale o time de novo.`,
+    );
+    const mantido = (await t.app.inject({ url: TIME, headers: { Token: sem } })).json().data;
+    expect(mantido.ITs.map((x: { P: number }) => x.P)).toEqual([outroGoleiro, ...ids.slice(1)]);
+    expect(t.linhas).toContain('Escalações salvas desfeitas por não caberem na rodada nova: 1.');
   });
 });
 

@@ -81,6 +81,9 @@ export function acompanharTemporada(o: OpcoesAoVivo): AoVivo {
   async function passo(): Promise<void> {
     const assinatura = assinaturaDa(pasta);
     if (assinatura === vista || assinatura === '') return;
+    const servida = vista;
+    // a folder that does not import is tried again only once it changes; a failure past the import
+    // (the shared store out of reach) is tried again at the next look
     vista = assinatura;
     const antes = ctx.mercado;
     let nova: Importada;
@@ -107,6 +110,7 @@ export function acompanharTemporada(o: OpcoesAoVivo): AoVivo {
         rodada: nova.season.rodadasJogadas,
       });
     } catch (e) {
+      vista = servida;
       log(
         `Rodada nova não servida: ${(e as Error).message}. Seguem no ar os dados até a ${antes.rodada}ª rodada.`,
       );
@@ -123,6 +127,7 @@ export function acompanharTemporada(o: OpcoesAoVivo): AoVivo {
       const desfeitas = await desfazerEscalacoesForaDaTemporada(ctx.loja, nova.season, nomeAntigo);
       if (desfeitas > 0) log(`Escalações salvas desfeitas por não caberem na rodada nova: ${desfeitas}.`);
     } catch (e) {
+      vista = servida;
       await dados.sugestoes.fechar();
       log(
         `Rodada nova não servida: ${(e as Error).message}. Seguem no ar os dados até a ${antes.rodada}ª rodada.`,

@@ -14,7 +14,7 @@ import { createPlatform } from './platform';
 import { loadSettings } from './settings';
 import { criarNavegacao } from './boot/navigation';
 import { iniciarAplicacao } from './boot/startup';
-import { criarRouter, preCarregarRanking } from './boot/router';
+import { criarRouter, preCarregarTela } from './boot/router';
 import { APP_KEY } from './screens/appContext';
 import { AppCtrl } from './screens/appController';
 
@@ -43,6 +43,7 @@ async function iniciar(): Promise<void> {
   navegacao.ligar({
     navigate: ionRouter.navigate,
     go: (delta) => router.go(delta),
+    preCarregar: (endereco) => preCarregarTela(router, endereco),
     anterior: () => {
       const anterior: unknown = historico.state.back;
       return typeof anterior === 'string' ? anterior : null;
@@ -51,8 +52,6 @@ async function iniciar(): Promise<void> {
 
   await router.isReady();
   vueApp.mount('#app');
-  // once the first screen has drawn and nothing else is going on
-  platform.timers.ocioso(preCarregarRanking);
 }
 
 void iniciar();

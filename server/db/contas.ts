@@ -1,6 +1,6 @@
 // Managers' accounts, their login sessions (token hashes only) and their saved lineups.
 import { conferirSenha, gerarToken, hashSenha, hashToken, verificarSenha } from '../auth/password';
-import { gravarMeta, lerMeta, type Db } from './database';
+import type { Db } from './database';
 
 /** meta key: where the demo accounts' password came from ("variavel" or "gerada") */
 export const CHAVE_ORIGEM_SENHA = 'senha_demo';
@@ -43,32 +43,51 @@ export function contarUsuarios(db: Db): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number }).n;
 }
 
+/** the columns a new account is written with, in the order of `PassoContaDemo`'s values */
+export const COLUNAS_CONTA_NOVA = 'login, senha_hash, nome_time, cartoleiro, brasao, patrimonio, esquema';
+
+export type PassoContaDemo =
+  { criar: [string, string, string, string, string, number, number] } | { trocarHash: string } | null;
+
 /**
- * Makes sure every demo account exists and accepts `senha` (re-hashed only when it does not
- * already match).
+ * What one demo account needs so that it exists and accepts `senha`, given the hash it has now
+ * (undefined: no such login): the i-th login's team, manager and badge with the starting budget and
+ * formation, a new hash only when the password does not already match, or nothing. Both engines run
+ * this inside one transaction per start.
  */
+export function passoContaDemo(
+  login: string,
+  i: number,
+  senha: string,
+  hashAtual: string | undefined,
+): PassoContaDemo {
+  if (hashAtual === undefined) {
+    const sufixo = i === 0 ? '' : ` ${i}`;
+    return {
+      criar: [
+        login,
+        hashSenha(senha),
+        `Tropelo FC${sufixo}`,
+        `Cartoleiro Demo${sufixo}`,
+        `brasao-${login}.png`,
+        100,
+        1,
+      ],
+    };
+  }
+  return conferirSenha(senha, hashAtual) ? null : { trocarHash: hashSenha(senha) };
+}
+
 export function garantirContasDemo(db: Db, logins: readonly string[], senha: string): void {
   const busca = db.prepare('SELECT senha_hash FROM usuarios WHERE login = ?');
   const troca = db.prepare('UPDATE usuarios SET senha_hash = ? WHERE login = ?');
-  const cria = db.prepare(
-    `INSERT INTO usuarios (login, senha_hash, nome_time, cartoleiro, brasao, patrimonio, esquema)
-     VALUES (?, ?, ?, ?, ?, 100, 1)`,
-  );
+  const cria = db.prepare(`INSERT INTO usuarios (${COLUNAS_CONTA_NOVA}) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   db.transaction(() => {
     logins.forEach((login, i) => {
       const linha = busca.get(login) as { senha_hash: string } | undefined;
-      if (!linha) {
-        const sufixo = i === 0 ? '' : ` ${i}`;
-        cria.run(
-          login,
-          hashSenha(senha),
-          `Tropelo FC${sufixo}`,
-          `Cartoleiro Demo${sufixo}`,
-          `brasao-${login}.png`,
-        );
-      } else if (!conferirSenha(senha, linha.senha_hash)) {
-        troca.run(hashSenha(senha), login);
-      }
+      const passo = passoContaDemo(login, i, senha, linha?.senha_hash);
+      if (passo && 'criar' in passo) cria.run(...passo.criar);
+      else if (passo) troca.run(passo.trocarHash, login);
     });
   })();
 }
@@ -129,16 +148,16 @@ export function salvarEscalacao(
   })();
 }
 
-const AVISO = (usuarioId: number) => `aviso_escalacao:${usuarioId}`;
-
 /** a note for the manager's next team load (why the saved lineup is gone) */
 export function guardarAviso(db: Db, usuarioId: number, texto: string): void {
-  gravarMeta(db, AVISO(usuarioId), texto);
+  db.prepare(
+    'INSERT INTO avisos (usuario_id, texto) VALUES (?, ?) ON CONFLICT (usuario_id) DO UPDATE SET texto = excluded.texto',
+  ).run(usuarioId, texto);
 }
 
 /** the note waiting for the manager, removed as it is handed over */
 export function tomarAviso(db: Db, usuarioId: number): string | null {
-  const texto = lerMeta(db, AVISO(usuarioId));
-  if (texto !== null) db.prepare('DELETE FROM meta WHERE chave = ?').run(AVISO(usuarioId));
-  return texto;
+  const linha = db.prepare('DELETE FROM avisos WHERE usuario_id = ? RETURNING texto').get(usuarioId) as
+    { texto: string } | undefined;
+  return linha?.texto ?? null;
 }

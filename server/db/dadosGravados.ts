@@ -125,14 +125,8 @@ export function copiarDadosGravados(origem: Db, destino: Db, season: Season, ago
     copiar(origem, destino, 'tokens_push', ['id', 'token', 'atualizado']);
     copiar(origem, destino, 'registros_push', ['id', 'criado']);
     // where the demo password came from, and notes from an earlier switch no load has collected yet
-    copiar(
-      origem,
-      destino,
-      'meta',
-      ['chave', 'valor'],
-      "WHERE chave = ? OR chave LIKE 'aviso\\_escalacao:%' ESCAPE '\\'",
-      CHAVE_ORIGEM_SENHA,
-    );
+    copiar(origem, destino, 'meta', ['chave', 'valor'], 'WHERE chave = ?', CHAVE_ORIGEM_SENHA);
+    copiar(origem, destino, 'avisos', ['usuario_id', 'texto']);
     const insere = destino.prepare('INSERT INTO escalacoes (usuario_id, indice, atleta_id) VALUES (?, ?, ?)');
     for (const [usuarioId, ids] of escalacoes) {
       const motivo = motivoParaDesfazer(ids, esquemas.get(usuarioId) ?? 0, posicoes, nomeAntigo);

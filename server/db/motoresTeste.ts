@@ -6,6 +6,7 @@ import { abrirBanco } from './database';
 import type { LojaGravados } from './loja';
 import { criarLojaSqlite } from './lojaSqlite';
 import { abrirLojaPostgres } from './postgres/lojaPostgres';
+import type { Registrar } from './postgres/registro';
 
 export const URL_PG_TESTE = process.env.TROPELO_TESTE_DATABASE_URL?.trim() || null;
 
@@ -17,7 +18,7 @@ export interface BancoDeTeste {
   /** the PostgreSQL schema it lives in */
   esquema?: string;
   /** one more store on the same data, as a second server instance would open it */
-  abrir(): Promise<LojaGravados>;
+  abrir(registrar?: Registrar): Promise<LojaGravados>;
   /** closes every store it opened and drops the data */
   descartar(): Promise<void>;
 }
@@ -42,8 +43,8 @@ function bancoPostgres(url: string): BancoDeTeste {
   const abertas: LojaGravados[] = [];
   return {
     esquema,
-    async abrir() {
-      const loja = await abrirLojaPostgres({ url, esquema, maxConexoes: 4 });
+    async abrir(registrar) {
+      const loja = await abrirLojaPostgres({ url, esquema, maxConexoes: 4, registrar });
       abertas.push(loja);
       return loja;
     },

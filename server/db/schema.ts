@@ -41,4 +41,11 @@ export const MIGRACOES: readonly string[] = [
   // push registrations outlive the process that made them
   `CREATE TABLE registros_push (id TEXT PRIMARY KEY, criado INTEGER NOT NULL);
    CREATE INDEX registros_push_criado ON registros_push (criado);`,
+  // the manager's note in a table of its own, as on PostgreSQL; the notes kept in meta move there
+  `CREATE TABLE avisos (
+     usuario_id INTEGER PRIMARY KEY REFERENCES usuarios(id) ON DELETE CASCADE, texto TEXT NOT NULL
+   );
+   INSERT INTO avisos (usuario_id, texto)
+     SELECT u.id, m.valor FROM meta m JOIN usuarios u ON m.chave = 'aviso_escalacao:' || u.id;
+   DELETE FROM meta WHERE chave LIKE 'aviso\\_escalacao:%' ESCAPE '\\';`,
 ];

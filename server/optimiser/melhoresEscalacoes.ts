@@ -9,7 +9,9 @@ import { emCentavos } from '../../common/money';
 import {
   EPS,
   orcamentoEmCentavos,
+  comFixos,
   otimizarPreparados,
+  somarFixos,
   prepararCandidatos,
   type Candidato,
   type CandidatosPreparados,
@@ -219,36 +221,27 @@ export function melhoresEscalacoes(
     r.avaliada = true;
     let limiteFluxo = Infinity;
     if (limiteClube !== null) {
-      const faltam = [...vagas];
+      const f = somarFixos(busca.prep, vagas, r.fixos, r.excluidos);
+      if (!f) return false;
+      const { faltam } = f;
       const noClube = new Map<number, number>();
-      let centsFixos = 0;
-      let pontosFixos = 0;
-      for (const id of r.fixos) {
-        const it = busca.prep.porId.get(id);
-        if (!it || r.excluidos.has(id) || !(faltam[it.posicao] > 0)) return false;
-        faltam[it.posicao]--;
-        centsFixos += it.cents;
-        pontosFixos += it.pontos;
+      for (const id of f.ids) {
         const clube = busca.clubeDe.get(id);
         if (clube !== undefined) noClube.set(clube, (noClube.get(clube) ?? 0) + 1);
       }
       const vaga = (clube: number) => (clube === SEM_CLUBE ? 12 : limiteClube - (noClube.get(clube) ?? 0));
       const usar = (j: Jogador) => !r.fixos.has(j.id) && !r.excluidos.has(j.id);
       const barato = fluxoMinimo(busca.gruposPorPreco, faltam, vaga, usar, (j) => j.cents);
-      if (!barato || centsFixos + barato.cents > orcCents) return false;
+      if (!barato || f.cents + barato.cents > orcCents) return false;
       const melhor = fluxoMinimo(busca.gruposPorPontos, faltam, vaga, usar, (j) => -j.pontos)!;
-      if (centsFixos + melhor.cents <= orcCents) {
+      if (f.cents + melhor.cents <= orcCents) {
         // the budget does not bind: this is the region's optimum
-        r.escolha = {
-          ids: [...r.fixos, ...melhor.ids],
-          pontos: pontosFixos + melhor.pontos,
-          preco: (centsFixos + melhor.cents) / 100,
-        };
+        r.escolha = comFixos(f, melhor);
         r.limite = r.escolha.pontos;
         r.cabe = true;
         return true;
       }
-      limiteFluxo = pontosFixos + melhor.pontos;
+      limiteFluxo = f.pontos + melhor.pontos;
     }
     const grossa = otimizarPreparados(busca.grosso, vagas, orcGrosso, r.fixos, r.excluidos);
     if (!grossa) return false;

@@ -241,6 +241,45 @@ export function otimizarEscalacao(
 
 const NENHUM: ReadonlySet<number> = new Set();
 
+/** What the fixed players take of a lineup: the places left per position, their cost and points. */
+export interface Fixados {
+  faltam: number[];
+  cents: number;
+  pontos: number;
+  ids: number[];
+}
+
+/** null when a fixed id is not a candidate, is excluded too, or finds its position full */
+export function somarFixos(
+  prep: CandidatosPreparados,
+  vagas: readonly number[],
+  fixos: ReadonlySet<number>,
+  excluidos: ReadonlySet<number>,
+): Fixados | null {
+  const f: Fixados = { faltam: [...vagas], cents: 0, pontos: 0, ids: [] };
+  for (const id of fixos) {
+    const it = prep.porId.get(id);
+    if (!it || excluidos.has(id) || !(f.faltam[it.posicao] > 0)) return null;
+    f.faltam[it.posicao]--;
+    f.cents += it.cents;
+    f.pontos += it.pontos;
+    f.ids.push(id);
+  }
+  return f;
+}
+
+/** the lineup of the fixed players and the rest chosen for the places they left */
+export function comFixos(
+  f: Fixados,
+  resto: { ids: readonly number[]; pontos: number; cents: number },
+): Escolha {
+  return {
+    ids: [...f.ids, ...resto.ids],
+    pontos: f.pontos + resto.pontos,
+    preco: (f.cents + resto.cents) / 100,
+  };
+}
+
 /**
  * The same optimum with every id of `fixos` in the lineup and no id of `excluidos`; null also when
  * a fixed id is not a candidate, is excluded too, or the fixed players alone break a count or the
@@ -256,19 +295,10 @@ export function otimizarPreparados(
   if (vagas.length !== 6 || vagas.some((v) => !Number.isInteger(v) || v < 0)) return null;
   if (!Number.isFinite(orcamento) || orcamento < 0) return null;
 
-  const faltam = [...vagas];
-  let centsFixos = 0;
-  let pontosFixos = 0;
-  const idsFixos: number[] = [];
-  for (const id of fixos) {
-    const it = prep.porId.get(id);
-    if (!it || excluidos.has(id) || faltam[it.posicao] === 0) return null;
-    faltam[it.posicao]--;
-    centsFixos += it.cents;
-    pontosFixos += it.pontos;
-    idsFixos.push(id);
-  }
-  const orcCents = orcamentoEmCentavos(orcamento) - centsFixos;
+  const f = somarFixos(prep, vagas, fixos, excluidos);
+  if (!f) return null;
+  const { faltam } = f;
+  const orcCents = orcamentoEmCentavos(orcamento) - f.cents;
   if (orcCents < 0) return null;
 
   const etapasBase: { itens: Item[]; k: number }[] = [];
@@ -285,12 +315,7 @@ export function otimizarPreparados(
     etapasBase.push({ itens, k });
   }
   const r = otimizarEtapas(etapasBase, orcCents);
-  if (!r) return null;
-  return {
-    ids: [...idsFixos, ...r.ids],
-    pontos: pontosFixos + r.pontos,
-    preco: (centsFixos + r.cents) / 100,
-  };
+  return r && comFixos(f, r);
 }
 
 function otimizarEtapas(

@@ -40,6 +40,8 @@ const MOTIVO_DO_FATOR: Readonly<Record<NomeFator, Exclude<Motivo, 'fora' | 'duvi
   golsEsperados: 'ataque',
   defesa: 'defesa',
   semSofrer: 'defesa',
+  semSofrerApostas: 'defesa',
+  golsApostas: 'ataque',
 };
 
 export interface Parte {

@@ -43,6 +43,8 @@ const atacante: Caracteristicas = {
   gamesLocal: 5,
   recente: 7.5,
   anterior: null,
+  apostasPro: null,
+  apostasSemSofrer: null,
 };
 const com = (mudar: Partial<Caracteristicas>): Caracteristicas => ({ ...atacante, ...mudar });
 
@@ -73,6 +75,11 @@ describe('the factors', () => {
     { fator: 'semSofrer', mudar: {}, valor: Math.exp(-0.7) },
     { fator: 'semSofrer', mudar: { esperadoContra: 0 }, valor: 1 },
     { fator: 'golsEsperados', mudar: {}, valor: 1.6 },
+    // the odds' figures where the match has them, else the data's own (never zero)
+    { fator: 'semSofrerApostas', mudar: { apostasSemSofrer: 0.42, apostasPro: 1.9 }, valor: 0.42 },
+    { fator: 'semSofrerApostas', mudar: {}, valor: Math.exp(-0.7) },
+    { fator: 'golsApostas', mudar: { apostasSemSofrer: 0.42, apostasPro: 1.9 }, valor: 1.9 },
+    { fator: 'golsApostas', mudar: {}, valor: 1.6 },
     { fator: 'basico', mudar: {}, valor: 3.5 },
     { fator: 'finalizacoes', mudar: {}, valor: 2.5 },
     { fator: 'precoQuadrado', mudar: {}, valor: 100 },

@@ -4,6 +4,7 @@
 
 import type { Season } from '../season/types';
 import { mercadoNaRodada, type Mercado } from '../season/mercado';
+import { expectativaDoLado, type ExpectativaDoLado } from './apostas';
 import PESOS_GRAVADOS from './pesosProjecao.json';
 import { podeSerSugerido, STATUS } from '../../common/tables';
 
@@ -48,6 +49,9 @@ export interface Caracteristicas {
   finalizacoes: number;
   /** his points per game in the previous season, when that season is known and he played in it */
   anterior: number | null;
+  /** from the bookmakers' odds of his next match, when known: his side's goals and clean-sheet chance */
+  apostasPro: number | null;
+  apostasSemSofrer: number | null;
 }
 
 export interface BaseProjecao {
@@ -141,6 +145,10 @@ export const FATORES = {
   adversarioNivel: (c, base) => c.cedidoAdversario * nivelDe(c, base),
   /** home advantage in proportion to his level: a home side's good players gain most */
   casaNivel: (c, base) => (c.casa ? 1 : -1) * nivelDe(c, base),
+  /** the clean-sheet chance the bookmakers' odds give; without odds, the data's own Poisson estimate */
+  semSofrerApostas: (c) => c.apostasSemSofrer ?? Math.exp(-c.esperadoContra),
+  /** his side's goals the bookmakers' odds give; without odds, the data's own estimate */
+  golsApostas: (c) => c.apostasPro ?? c.esperadoPro,
 } satisfies Record<string, (c: Caracteristicas, base: BaseProjecao) => number>;
 
 export type NomeFator = keyof typeof FATORES;
@@ -285,6 +293,17 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
   // a match played outside its round's window is known beforehand not to count: his club has no
   // match that round, and he is not projected
   const proximo = new Map<number, (typeof m.proximasPartidas)[number]>();
+  const doJogo = new Map<object, { casa: ExpectativaDoLado; fora: ExpectativaDoLado }>();
+  const apostasDe = (jogo: (typeof m.proximasPartidas)[number], clubeId: number) => {
+    if (!jogo.apostas) return null;
+    let e = doJogo.get(jogo);
+    if (!e)
+      doJogo.set(
+        jogo,
+        (e = { casa: expectativaDoLado(jogo.apostas, true), fora: expectativaDoLado(jogo.apostas, false) }),
+      );
+    return jogo.casaId === clubeId ? e.casa : e.fora;
+  };
   for (const p of m.proximasPartidas)
     if (p.valida) for (const id of [p.casaId, p.foraId]) if (!proximo.has(id)) proximo.set(id, p);
   for (const a of m.atletas) {
@@ -320,6 +339,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
     const jogo = proximo.get(a.clubeId);
     const adversario = jogo ? (jogo.casaId === a.clubeId ? jogo.foraId : jogo.casaId) : null;
     const antes = anterior?.get(a.id);
+    const aposta = jogo ? apostasDe(jogo, a.clubeId) : null;
     const esperado =
       adversario === null || !jogo
         ? { pro: 0, contra: 0 }
@@ -348,6 +368,8 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
       esperadoPro: esperado.pro,
       esperadoContra: esperado.contra,
       anterior: antes && antes.jogos > 0 ? antes.media : null,
+      apostasPro: aposta?.pro ?? null,
+      apostasSemSofrer: aposta?.semSofrer ?? null,
     });
   }
   const mediaPosicao = somaPos.map((s, i) => (jogosPos[i] > 0 ? s / jogosPos[i] : 0));

@@ -29,6 +29,8 @@ export interface OpcoesReplay {
   formacoes?: readonly { nome: string; posicoes: readonly number[] }[];
   /** the points the projection strategy maximises, from the market as of round r */
   projecao: (m: Mercado) => ReadonlyMap<number, number>;
+  /** told each pickable player's projection and real points of r+1, for a calibration */
+  observar?: (projetado: number, real: number) => void;
 }
 
 export interface LinhaReplay {
@@ -96,6 +98,8 @@ export function reproduzirTemporada(season: Season, o: OpcoesReplay): LinhaRepla
     const candMedia = candidatosDaSugestao(m, pontosParaSugestao(m, 'media'));
     const candMediaProvaveis = candMedia.filter((c) => m.atletaPorId.get(c.id)?.statusId === STATUS.provavel);
     const candProj = candidatosDaSugestao(m, o.projecao(m));
+    if (o.observar)
+      for (const c of candProj) if (Number.isFinite(c.pontos)) o.observar(c.pontos, reais.get(c.id) ?? 0);
     // hindsight may pick anyone on the market: his real points, 0 when he did not play
     const candPerfeito: Candidato[] = m.atletas.map((a) => ({
       id: a.id,

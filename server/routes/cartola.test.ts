@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDeTeste, escalacaoBarata as baratos, login } from '../apoioTestes';
+import { appDeTeste, escalacaoBarata as baratos, login, temporadaPequena } from '../apoioTestes';
 import { LIMITES } from '../config';
 import { guardarAviso } from '../db/contas';
 import { listarTokensPush } from '../db/tokensPush';
@@ -139,11 +139,8 @@ describe("manager's team", () => {
   });
 
   it('refuses a save when the market is closed', async () => {
-    // served as of its last round, a season without further fixtures has no next round
-    const fechado = await appDeTeste({
-      season: { ...t.season, partidas: t.season.partidas.filter((p) => p.rodada <= t.season.rodadasJogadas) },
-      config: { rodada: t.season.rodadasJogadas },
-    });
+    // served as of its last round, a finished season has no next round
+    const fechado = await appDeTeste({ season: temporadaPequena(38), config: { rodada: 38 } });
     const tk = await login(fechado.app);
     const r = await fechado.app.inject({
       method: 'POST',

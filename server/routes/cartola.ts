@@ -5,7 +5,16 @@ import type { Static } from 'typebox';
 import { ConsultaTime, corpoDe, CorpoEscalacao, CorpoTokenPush } from './esquemas';
 import type { Usuario } from '../db/contas';
 import { FORMACOES, NOME_PLURAL } from '../season/formacoes';
-import { AcessoNegado, consulta, dadosDeReferencia, ErroPedido, rota, textoDe, urlEscudo } from './envelope';
+import {
+  AcessoNegado,
+  consulta,
+  curto,
+  dadosDeReferencia,
+  ErroPedido,
+  rota,
+  textoDe,
+  urlEscudo,
+} from './envelope';
 import { limitarAnonimo } from './limites';
 import { emCentavos } from '../../common/money';
 
@@ -40,7 +49,7 @@ function validarEscalacao(
   let custo = 0;
   for (const id of ids) {
     const a = m.atletaPorId.get(id);
-    if (!a) throw new ErroPedido(`O jogador ${id} não está no mercado.`);
+    if (!a) throw new ErroPedido(`O jogador ${curto(id)} não está no mercado.`);
     contagem[a.posicaoId - 1]++;
     custo += emCentavos(a.preco);
   }

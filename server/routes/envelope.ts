@@ -3,6 +3,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from '../../common/wire';
 import type { Contexto } from '../contexto';
 import { codificacaoAceita, comprimirAgora, justo } from './compressao';
+import { ehDiscoCheio } from '../db/discoCheio';
+
+export const MSG_DISCO_CHEIO =
+  'Não foi possível salvar agora: o servidor está sem espaço. O que já estava salvo continua guardado; tente de novo mais tarde.';
 
 function ok(ctx: Contexto, data: unknown): Envelope {
   return { sucesso: true, data, message: null, timeout: ctx.config.timeout };
@@ -12,6 +16,14 @@ export function falha(ctx: Contexto, message: string, error?: string): Envelope 
   const e: Envelope = { sucesso: false, data: null, message, timeout: ctx.config.timeout };
   if (error !== undefined) e.error = error;
   return e;
+}
+
+const MAX_ECO = 20;
+
+/** a value from the request as a message repeats it: cut short, so that the message stays readable */
+export function curto(valor: unknown, max = MAX_ECO): string {
+  const letras = [...String(valor)];
+  return letras.length <= max ? letras.join('') : letras.slice(0, max).join('') + '…';
 }
 
 /** a request the route refuses: answered as `sucesso` false with this message */
@@ -111,6 +123,11 @@ export function rota(ctx: Contexto, corpo: (req: FastifyRequest, reply: FastifyR
       if (e instanceof ErroPedido) return falha(ctx, e.message);
       if (e instanceof AcessoNegado)
         return falha(ctx, 'Sua sessão expirou, faça login novamente.', 'access_denied');
+      if (ehDiscoCheio(e)) {
+        // the operator has to act; the manager is told plainly, and nothing was half written
+        req.log.error(e);
+        return falha(ctx, MSG_DISCO_CHEIO);
+      }
       throw e;
     }
   };

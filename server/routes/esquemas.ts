@@ -5,6 +5,7 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import Type, { type Static, type TSchema } from 'typebox';
 import { ehObjeto } from '../../common/unknown';
+import { curto } from './envelope';
 
 /** the annotation holding a value's refusal message; Ajv is told it is a keyword of ours */
 export const MENSAGEM = 'mensagem';
@@ -164,10 +165,10 @@ export function mensagemDaValidacao(falhas: readonly FalhaDeValidacao[], onde: s
     propria = (ehObjeto(propriedades) ? mensagemDe(propriedades[nome]) : null) ?? propria;
   }
   if (consulta && nome && f.keyword === 'type' && Array.isArray(f.data)) {
-    return `O parâmetro ${nome} foi enviado mais de uma vez.`;
+    return `O parâmetro ${curto(nome)} foi enviado mais de uma vez.`;
   }
   if (propria) return propria;
   if (!nome) return 'Pedido inválido.';
-  const sujeito = consulta ? `O parâmetro ${nome}` : `O campo ${nome}`;
+  const sujeito = consulta ? `O parâmetro ${curto(nome)}` : `O campo ${curto(nome)}`;
   return f.keyword === 'maxLength' ? `${sujeito} é longo demais.` : `${sujeito} é inválido.`;
 }

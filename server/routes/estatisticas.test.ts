@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDeTeste } from '../apoioTestes';
+import { appDeTeste, temporadaPequena } from '../apoioTestes';
 import { FORMACOES } from '../season/formacoes';
 
 let t: Awaited<ReturnType<typeof appDeTeste>>;
@@ -175,6 +175,20 @@ describe('player ranking', () => {
     expect(r.sucesso).toBe(false);
     expect(r.message).toContain(trecho);
     expect(JSON.stringify(r)).not.toMatch(/at .*\.ts|stack/i);
+  });
+
+  it.each([
+    ['a long unknown index', { codigoIndice: 'X'.repeat(40) }, /desconhecido: X{20}…\.$/],
+    [
+      'a long unknown index of accented letters',
+      { codigoIndice: 'é'.repeat(40) },
+      /desconhecido: é{20}…\.$/u,
+    ],
+    ['a short unknown index whole', { codigoIndice: 'XYZ' }, /desconhecido: XYZ\.$/],
+  ])('repeats %s only in part', async (_nome, q, mensagem) => {
+    const r = await get(urlJogadores(q));
+    expect(r.sucesso).toBe(false);
+    expect(r.message).toMatch(mensagem);
   });
 });
 
@@ -399,5 +413,29 @@ describe('badge addresses', () => {
       /^https:\/\/tropelo\.example\.com\/base\/Content\/images\/times\//,
     );
     await p.app.close();
+  });
+});
+
+describe('a finished season at its last round', () => {
+  let fim: Awaited<ReturnType<typeof appDeTeste>>;
+  let antes: Awaited<ReturnType<typeof appDeTeste>>;
+  beforeAll(async () => {
+    const season = temporadaPequena(38);
+    fim = await appDeTeste({ season, config: { rodada: 38 } });
+    antes = await appDeTeste({ season, config: { rodada: 37 } });
+  });
+  afterAll(async () => {
+    await fim.app.close();
+    await antes.app.close();
+  });
+
+  it.each([
+    ['the suggestion, whatever the budget', `${SUGESTAO}?formacao=1,2,2,4,2,1&patrimonio=100&versaoBase=`],
+    ['the suggestion with a large budget', `${SUGESTAO}?formacao=1,2,2,4,2,1&patrimonio=5000&versaoBase=`],
+    ['the match-ups', `${CONFRONTOS}?versaoBase=`],
+  ])('%s says the season has ended, a round earlier it answers', async (_caso, url) => {
+    const r = (await fim.app.inject({ url })).json();
+    expect(r).toMatchObject({ sucesso: false, message: 'A temporada 2017 terminou: não há próxima rodada.' });
+    expect((await antes.app.inject({ url })).json().sucesso).toBe(true);
   });
 });

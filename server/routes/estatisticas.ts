@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import { ConsultaConfrontos, ConsultaHistorico, ConsultaJogadores, ConsultaSugestao } from './esquemas';
 import { CLUBE_POR_ID } from '../season/clubs';
+import { mensagemFimDaTemporada, temporadaTerminada } from '../season/mercado';
 import { STATUS_NOME } from '../../common/tables';
 import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
 import { rankingClubes, rankingJogadores } from '../rankings/rankings';
@@ -15,6 +16,7 @@ import { chaveDoEndereco } from './limites';
 import {
   booleanoDe,
   consulta,
+  curto,
   DadosProntos,
   ErroPedido,
   estadoDaReferencia,
@@ -28,7 +30,7 @@ import {
 function indiceDe(q: Consulta): Indice {
   const codigo = textoDe(q, 'codigoIndice');
   if (codigo === '') throw new ErroPedido('Informe o índice da estatística (codigoIndice).');
-  if (!ehIndice(codigo)) throw new ErroPedido(`Índice de estatística desconhecido: ${codigo}.`);
+  if (!ehIndice(codigo)) throw new ErroPedido(`Índice de estatística desconhecido: ${curto(codigo)}.`);
   return codigo;
 }
 
@@ -36,14 +38,14 @@ function clubesDe(ctx: Contexto, q: Consulta, nome: string): Set<number> | null 
   const ids = listaDeIds(q, nome);
   for (const id of ids) {
     if (!ctx.mercado.clubePorId.has(id) && !CLUBE_POR_ID.has(id))
-      throw new ErroPedido(`Time desconhecido: ${id}.`);
+      throw new ErroPedido(`Time desconhecido: ${curto(id)}.`);
   }
   return ids.length > 0 ? new Set(ids) : null;
 }
 
 function posicoesDe(q: Consulta): Set<number> | null {
   const ids = listaDeIds(q, 'position');
-  for (const id of ids) if (id < 1 || id > 6) throw new ErroPedido(`Posição desconhecida: ${id}.`);
+  for (const id of ids) if (id < 1 || id > 6) throw new ErroPedido(`Posição desconhecida: ${curto(id)}.`);
   return ids.length > 0 ? new Set(ids) : null;
 }
 
@@ -125,6 +127,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const base = ctx.enderecoPublico;
       const referencia = estadoDaReferencia(ctx, versaoBase, base);
       if (q.codigoIndice === undefined) {
+        if (temporadaTerminada(ctx.mercado)) throw new ErroPedido(mensagemFimDaTemporada(ctx.mercado));
         return new DadosProntos(`confrontos|${referencia}`, () => {
           const linhas = ctx.memoria.obter(ctx.versao, 'confrontos', () => JSON.stringify(ctx.confrontos));
           return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas}}`;
@@ -147,6 +150,8 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
     { schema: { querystring: ConsultaSugestao } },
     rota(ctx, async (req, reply) => {
       const q = consulta(req);
+      // no budget helps a season that has ended
+      if (temporadaTerminada(ctx.mercado)) throw new ErroPedido(mensagemFimDaTemporada(ctx.mercado));
       const pedido = lerPedidoSugestao(q);
       const versaoBase = textoDe(q, 'versaoBase');
       let r: RespostaSugestao | null = null;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDeTeste, login, SENHA_TESTE } from '../apoioTestes';
 import { LIMITES } from '../config';
-import { destinoSeguro, MSG_MUITAS_TENTATIVAS } from './login';
+import { destinoSeguro, MSG_MUITAS_TENTATIVAS, MSG_OUTRA_PAGINA } from './login';
 
 const TIME = '/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=';
 let relogio = Date.UTC(2017, 8, 1);
@@ -163,6 +163,58 @@ describe('session', () => {
     expect(String(r.headers['set-cookie'])).toMatch(/cartola_sessao=;.*Max-Age=0/);
     const depois = await t.app.inject({ url: TIME, headers: { Token: token } });
     expect(depois.json().error).toBe('access_denied');
+  });
+});
+
+describe('cookies behind TLS', () => {
+  it.each([
+    ['https', 'https://tropelo.example/', true],
+    ['http', 'http://tropelo.example/', false],
+  ])('are Secure exactly when the public address is %s', async (_n, enderecoPublico, seguro) => {
+    const s = await appDeTeste({ config: { enderecoPublico } });
+    const entrada = await s.app.inject({
+      method: 'POST',
+      url: '/login-servico/login/438',
+      payload: `usuario=demo&senha=${SENHA_TESTE}&url=%2Fcartola`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const pagina = await s.app.inject('/login-servico/login/438');
+    const cookies = [entrada, pagina].flatMap((r) => r.headers['set-cookie'] as string[]);
+    expect(cookies.length).toBe(5);
+    for (const c of cookies) expect(c.endsWith('; Secure')).toBe(seguro);
+    await s.app.close();
+  });
+});
+
+describe('login from another site', () => {
+  const de = (headers: Record<string, string>) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/login-servico/login/438',
+      payload: `usuario=demo3&senha=${SENHA_TESTE}&url=%2Fcartola`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    });
+
+  it.each([
+    ['a page of another site', { origin: 'https://malicioso.example', 'sec-fetch-site': 'cross-site' }],
+    ['another site, by Origin alone', { origin: 'https://malicioso.example' }],
+    ['a sibling site', { 'sec-fetch-site': 'same-site' }],
+    ['an opaque page (Origin null)', { origin: 'null' }],
+    ['another port of this host', { origin: 'http://localhost:9999', host: 'localhost:80' }],
+  ])('is refused from %s, without a cookie', async (_n, headers) => {
+    const r = await de(headers);
+    expect(r.statusCode).toBe(403);
+    expect(r.headers['set-cookie']).toBeUndefined();
+    expect(r.body).toContain(MSG_OUTRA_PAGINA);
+  });
+
+  it.each([
+    ['its own page', { origin: 'http://127.0.0.1:8100', 'sec-fetch-site': 'same-origin' }],
+    ['the address the browser reached', { origin: 'http://localhost:8100', host: 'localhost:8100' }],
+    ['a window that names no page', {}],
+    ['a page typed in the address bar', { 'sec-fetch-site': 'none' }],
+  ])('is taken from %s', async (_n, headers) => {
+    expect((await de(headers)).statusCode).toBe(302);
   });
 });
 

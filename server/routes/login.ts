@@ -9,6 +9,8 @@ import { chaveDoEndereco, segundosDeEspera } from './limites';
 const SITE = '/cartola';
 const MSG_LOGIN_INCORRETO = 'Usuário ou senha incorretos.';
 export const MSG_MUITAS_TENTATIVAS = 'Muitas tentativas de entrar. Aguarde alguns minutos e tente novamente.';
+export const MSG_OUTRA_PAGINA =
+  'Entre pela página de login do Cartola FC: este formulário veio de outra página.';
 
 /**
  * Two cookies, both sent only to the game site's paths: "GLBID", which the app reads from the page
@@ -19,17 +21,21 @@ const COOKIE_APP = 'GLBID';
 const COOKIE_SITE = 'cartola_sessao';
 const VIDA_COOKIE_APP_S = 600;
 
-function cookie(nome: string, valor: string, maxAge: number, req: FastifyRequest, httpOnly = false): string {
-  const seguro = req.protocol === 'https' ? '; Secure' : '';
-  return `${nome}=${valor}; Path=${SITE}; Max-Age=${maxAge}; SameSite=Lax${httpOnly ? '; HttpOnly' : ''}${seguro}`;
+/** behind TLS (the public address is https, or the request came over it) cookies travel only over it */
+function sobTls(ctx: Contexto, req: FastifyRequest): boolean {
+  return ctx.enderecoPublico.startsWith('https:') || req.protocol === 'https';
+}
+
+function cookie(nome: string, valor: string, maxAge: number, seguro: boolean, httpOnly = false): string {
+  return `${nome}=${valor}; Path=${SITE}; Max-Age=${maxAge}; SameSite=Lax${httpOnly ? '; HttpOnly' : ''}${seguro ? '; Secure' : ''}`;
 }
 
 /** deletes both cookies, and a "GLBID" that earlier versions of this server set for the whole host */
-function cookiesApagados(req: FastifyRequest): string[] {
+function cookiesApagados(seguro: boolean): string[] {
   return [
-    cookie(COOKIE_APP, '', 0, req),
-    cookie(COOKIE_SITE, '', 0, req, true),
-    `${COOKIE_APP}=; Path=/; Max-Age=0; SameSite=Lax`,
+    cookie(COOKIE_APP, '', 0, seguro),
+    cookie(COOKIE_SITE, '', 0, seguro, true),
+    `${COOKIE_APP}=; Path=/; Max-Age=0; SameSite=Lax${seguro ? '; Secure' : ''}`,
   ];
 }
 
@@ -43,6 +49,28 @@ function escaparHtml(t: string): string {
 /** this server's origin as the setting names it: a Host header is the sender's claim */
 function origemPublica(ctx: Contexto): string {
   return new URL(ctx.enderecoPublico).origin;
+}
+
+/**
+ * A login form posted by a page of another site would log the browser into the sender's account:
+ * the browser names the sending page (`Origin`, `Sec-Fetch-Site`); without either header (the app's
+ * embedded window on some platforms) the post is taken as before. The address the browser reached
+ * counts as this server too, since a browser sends the `Host` it was given and a sending page
+ * cannot change it.
+ */
+function deOutraPagina(req: FastifyRequest, origem: string): boolean {
+  const sitio = req.headers['sec-fetch-site'];
+  if (sitio !== undefined && sitio !== 'same-origin' && sitio !== 'none') return true;
+  const vinda = req.headers.origin;
+  if (vinda === undefined) return false;
+  if (vinda === origem) return false;
+  try {
+    const u = new URL(vinda);
+    return !(u.host === req.headers.host && /^https?:$/.test(u.protocol));
+  } catch {
+    // "null" (a sandboxed or opaque page) and anything unreadable
+    return true;
+  }
 }
 
 /** only the game site on this same server; anything else goes to the site's home */
@@ -127,7 +155,7 @@ function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
   app.get('/login-servico/login/438', { schema: { querystring: ConsultaLogin } }, (req, reply) => {
     const { url = '' } = consultaDe(req, ConsultaLogin);
     // a login starts a new session: a cookie left from an ended one must not be taken for it
-    reply.header('set-cookie', cookiesApagados(req));
+    reply.header('set-cookie', cookiesApagados(sobTls(ctx, req)));
     return html(reply, 200, formulario(url, null));
   });
 
@@ -136,6 +164,7 @@ function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
     const usuario = (corpo.usuario ?? '').trim().slice(0, 100);
     const senha = (corpo.senha ?? '').slice(0, 200);
     const url = corpo.url ?? '';
+    if (deOutraPagina(req, origemPublica(ctx))) return html(reply, 403, formulario(url, MSG_OUTRA_PAGINA));
     const conta = usuario.toLowerCase();
     const endereco = chaveDoEndereco(req.ip);
     let espera = ctx.limitadores.loginEndereco.tentar(endereco);
@@ -152,8 +181,8 @@ function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
     const token = await ctx.loja.abrirSessao(entrou.id, validade * 1000, ctx.agora());
     reply.header('set-cookie', [
       // readable by the page's script on purpose: the app takes the session from the cookie string
-      cookie(COOKIE_APP, token, Math.min(VIDA_COOKIE_APP_S, validade), req),
-      cookie(COOKIE_SITE, token, validade, req, true),
+      cookie(COOKIE_APP, token, Math.min(VIDA_COOKIE_APP_S, validade), sobTls(ctx, req)),
+      cookie(COOKIE_SITE, token, validade, sobTls(ctx, req), true),
     ]);
     return reply
       .code(302)
@@ -180,7 +209,7 @@ function rotasDoLogin(app: FastifyInstance, ctx: Contexto): void {
       const token = lerCookie(req, nome);
       if (token) await ctx.loja.encerrarSessao(token);
     }
-    reply.header('set-cookie', cookiesApagados(req));
+    reply.header('set-cookie', cookiesApagados(sobTls(ctx, req)));
     return { sucesso: true, data: null, message: null, timeout: ctx.config.timeout };
   });
 }

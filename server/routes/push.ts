@@ -5,6 +5,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { corpoDe, CorpoEnvioPush } from './esquemas';
+import { falha } from './envelope';
 import { limitarAnonimo } from './limites';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -59,8 +60,8 @@ function recusaDaFerramenta(req: FastifyRequest, ctx: Contexto): string | null {
   return null;
 }
 
-function recusar(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ sucesso: false, data: null, message });
+function recusar(ctx: Contexto, reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send(falha(ctx, message));
 }
 
 const ehJson = (req: FastifyRequest) => /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
@@ -73,9 +74,9 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
   app.get('/push/eventos/:registrationId', async (req, reply) => {
     const { registrationId } = req.params as { registrationId: string };
     if (registrationId.length > 64 || !(await ctx.push.existe(registrationId))) {
-      return recusar(reply, 404, 'Registro de push desconhecido.');
+      return recusar(ctx, reply, 404, 'Registro de push desconhecido.');
     }
-    if (ctx.push.lotado()) return recusar(reply, 503, 'O canal de push está cheio. Tente mais tarde.');
+    if (ctx.push.lotado()) return recusar(ctx, reply, 503, 'O canal de push está cheio. Tente mais tarde.');
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -83,6 +84,7 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
       'cache-control': 'no-cache',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
+      'x-content-type-options': 'nosniff',
     });
     res.write(': conectado\n\n');
     const desligar = ctx.push.conectar(registrationId, res);
@@ -105,8 +107,8 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
       // who may use the tool is settled before its body is even looked at
       preValidation: async (req, reply) => {
         const recusa = recusaDaFerramenta(req, ctx);
-        if (recusa) return recusar(reply, 403, recusa);
-        if (!ehJson(req)) return recusar(reply, 415, 'Envie o corpo em JSON (application/json).');
+        if (recusa) return recusar(ctx, reply, 403, recusa);
+        if (!ehJson(req)) return recusar(ctx, reply, 415, 'Envie o corpo em JSON (application/json).');
       },
     },
     async (req) => {
@@ -121,7 +123,7 @@ export function rotasPush(app: FastifyInstance, ctx: Contexto): void {
 
   app.get('/push/tokens', async (req, reply) => {
     const recusa = recusaDaFerramenta(req, ctx);
-    if (recusa) return recusar(reply, 403, recusa);
+    if (recusa) return recusar(ctx, reply, 403, recusa);
     return ctx.loja.listarTokensPush();
   });
 }

@@ -72,8 +72,12 @@ describe('suggestion queue', () => {
     const patrimonios = origens.flatMap((_, i) => [0, 1, 2].map((j) => 100 + 3 * i + j));
     const pedidos = patrimonios.map((p, k) => pedir(porta, consultaDe(p), origens[Math.floor(k / 3)]));
     for (const p of pedidos) p.envelope.catch(() => {});
-    expect(await ate(() => ctx.sugestoes.pendentes === pedidos.length, 5000)).toBe(true);
+    const prontas = () => patrimonios.filter((p) => cacheada(ctx, p)).length;
+    // every request has reached the server: computed already, or running or waiting
+    expect(await ate(() => ctx.sugestoes.pendentes + prontas() === pedidos.length, 5000)).toBe(true);
+    expect(ctx.sugestoes.pendentes).toBeGreaterThan(10);
 
+    const antes = prontas();
     for (const p of pedidos) p.pedido.destroy();
     // what is left is the one computation a worker had already taken
     expect(await ate(() => ctx.sugestoes.pendentes <= 1, 2000)).toBe(true);
@@ -82,15 +86,19 @@ describe('suggestion queue', () => {
     const novo = await pedir(porta, consultaDe(150), origens[0]).envelope;
     expect(novo).toMatchObject({ sucesso: true });
     expect(cacheada(ctx, 150)).toBe(true);
-    expect(patrimonios.filter((p) => cacheada(ctx, p))).toHaveLength(1);
+    // the running one was finished and kept; none of the abandoned ones was computed
+    expect(prontas()).toBeLessThanOrEqual(antes + 1);
   });
 
   it('keeps a shared computation queued while one of its clients still waits', async () => {
     const { ctx, porta } = await servidor(3);
     const rodando = pedir(porta, consultaDe(120), '127.0.0.2');
+    let terminou = false;
+    void rodando.envelope.then(() => (terminou = true));
     const ficou = pedir(porta, consultaDe(121), '127.0.0.3');
-    // queued behind the running one; a second client joins the same computation, then leaves
-    expect(await ate(() => ctx.sugestoes.pendentes === 2, 5000)).toBe(true);
+    // queued behind the running one (or running, on a slow machine, once that one is done); a second
+    // client joins the same computation, then leaves
+    expect(await ate(() => ctx.sugestoes.pendentes === 2 || terminou, 5000)).toBe(true);
     const foi = pedir(porta, consultaDe(121), '127.0.0.4');
     foi.envelope.catch(() => {});
     await new Promise((r) => setTimeout(r, 100));

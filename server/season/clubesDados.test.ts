@@ -16,7 +16,9 @@ describe('a club found by the name a match list gives', () => {
     ['a longer name beginning with one club', 'Vasco da Gama - RJ', 267],
     ['a longer name, the club name first', 'Sport Recife', 292],
     ['capitals and spacing', ' csa ', 341],
-    ['a name three clubs begin with: none', 'Atlético - MG', undefined],
+    ['a name three clubs begin with: none', 'Atlético', undefined],
+    ['the state telling the Atléticos apart', 'Atlético - MG', 282],
+    ['a word only one club has', 'Red Bull Bragantino', undefined],
     ['a short name: no guessing', 'Fla', undefined],
     ['an unknown club', 'Ipatinga', undefined],
   ])('%s: "%s"', (_caso, nome, id) => {

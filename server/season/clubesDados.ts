@@ -3,6 +3,7 @@
 // named by whichever rows hold a name. Clubs of the app's table keep its names and badge files;
 // the others get a drawn badge under a file of their own.
 import { CLUBE_POR_ID, CLUBES } from './clubs';
+import { REGISTRO_CLUBES, nomeParaMostrar } from './registroClubes';
 import { ErroImportacao, exigirColunas, lerCsv, numero, texto } from './importCsv';
 import type { SeasonClub } from './types';
 
@@ -17,7 +18,9 @@ export interface PonteClubes {
 export const chaveAbreviacao = (abreviacao: string, nome: string) => `${abreviacao}\u0000${nome}`;
 
 export function lerArquivoClubes(caminho: string): PonteClubes {
-  const t = lerCsv(caminho, ';');
+  // semicolons in most seasons, commas in some (2014)
+  let t = lerCsv(caminho, ';');
+  if (!t.colunas.has('ID')) t = lerCsv(caminho, ',');
   const c = exigirColunas(t, ['ID', 'Nome', 'Abreviacao', 'Slug']);
   const p: PonteClubes = {
     arquivo: t.arquivo,
@@ -95,9 +98,16 @@ export function montarClubes(
     .map((id) => {
       const doArquivo = ponte?.porId.get(id);
       const maisDito = [...(nomes.get(id) ?? [])].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))[0];
-      const nome = doArquivo?.nome || maisDito?.[0];
+      const registrado = REGISTRO_CLUBES.get(id);
+      const dados = [doArquivo?.nome, maisDito?.[0]].filter((n): n is string => !!n);
+      // the season's own name where it is one; an abbreviation or a lower-case one yields to the registry's
+      const nome = dados.find(nomeParaMostrar) ?? registrado?.nome ?? dados[0];
       if (!nome) semNome.push(id);
-      return { id, nome: nome ?? `Clube ${id}`, abreviacao: doArquivo?.abreviacao ?? '' };
+      return {
+        id,
+        nome: nome ?? `Clube ${id}`,
+        abreviacao: doArquivo?.abreviacao || registrado?.abreviacao || '',
+      };
     })
     .sort((a, b) => a.nome.localeCompare(b.nome, 'pt-BR') || a.id - b.id);
   const deFora = outros.map((c) => {
@@ -114,6 +124,11 @@ function nomeNormalizado(nome: string): string {
     .toLowerCase()
     .replace(/[^a-z0-9]/g, '');
 }
+
+const nomeCompleto = (nome: string) =>
+  semAcento(nome)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
 
 /** the words of a name worth telling clubs apart by ("bragantino" of "Red Bull Bragantino") */
 const palavras = (nome: string) =>
@@ -142,7 +157,15 @@ export function indiceDeNomes(
     const s = new Set(ids);
     return s.size === 1 ? [...s][0] : undefined;
   };
+  const completos = new Map<string, Set<number>>();
+  for (const [id, nome] of nomes) {
+    const n = nomeCompleto(nome);
+    if (n.length > 0) completos.set(n, (completos.get(n) ?? new Set()).add(id));
+  }
   return (nome) => {
+    // "Atletico - PR" is "Atlético-PR" before it is some Atlético
+    const completo = completos.get(nomeCompleto(nome));
+    if (completo) return unico(completo);
     const n = nomeNormalizado(nome);
     if (n.length === 0) return undefined;
     const exato = porNome.get(n);

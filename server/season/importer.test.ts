@@ -392,7 +392,8 @@ describe('importarTemporada on a season with games, new scouts, repeated rows an
     expect(season.clubes.map((c) => [c.id, c.nome, c.abreviacao])).toEqual([
       [263, 'Botafogo', 'BOT'],
       [284, 'Grêmio', 'GRE'],
-      [280, 'Bragantino', 'BRA'],
+      // the registry's abbreviation, not one drawn from the name
+      [280, 'Bragantino', 'RBB'],
       [356, 'Fortaleza', 'FOR'],
     ]);
   });

@@ -2,7 +2,8 @@
 // the match list, a clubs file where the season has one) into a Season. The archive's layout
 // changes between seasons, so everything is read by header name and decided by the data; every
 // quirk met on the way is handled by a rule and counted for the summary.
-import { CLUBES } from './clubs';
+import { CLUBE_POR_ID, CLUBES } from './clubs';
+import { REGISTRO_CLUBES } from './registroClubes';
 import {
   chaveAbreviacao,
   indiceDeNomes,
@@ -12,10 +13,14 @@ import {
   type PonteClubes,
 } from './clubesDados';
 import { ErroImportacao } from './importCsv';
+import { concordancia, type Concordancia } from './concordancia';
 import { partidasFaltando, type Faltas } from './partidasArquivo';
 import { partidasDaTemporada, type OrigemPartidas } from './partidasDaTemporada';
-import { listarPasta, lerSnapshot } from './pastaTemporada';
+import { listarPasta, lerSnapshots } from './pastaTemporada';
 import { COL_JOGOS, COL_MEDIA, COL_VARIACAO } from './rodadaCsv';
+import { repararCopiaPreTemporada, type CopiaPreTemporada } from './copiaPreTemporada';
+import { anotar, descartarTotaisAdulterados, repararNomes, type PorRodada } from './reparosDeLinha';
+import { conferirJogos, type ContagemJogos } from './jogosDoJogo';
 import { ehId, zerados, type LinhaRodada, type Snapshot } from './snapshot';
 import { derivarPesos, formatarPesos, type AjustePesos, type Amostra } from './pesos';
 import {
@@ -46,6 +51,8 @@ export interface ResumoImportacao {
   atletasRodadas: number;
   /** the pre-season file read, or null */
   preTemporada: string | null;
+  /** round 1's file was a copy of the pre-season market: round 1 rebuilt from round 2 */
+  copiaPreTemporada: CopiaPreTemporada | null;
   /** the files carry the games played; when not, they are counted from the rounds played */
   comJogos: boolean;
   /** columns some file lacks, worked out from the data (price changes, averages, games) */
@@ -97,6 +104,10 @@ export interface ResumoImportacao {
   partidasInvalidas: number;
   /** times an athlete came back to the market after missing one or more snapshots */
   reentradas: number;
+  /** each repair rule, with the athletes it touched per round */
+  reparos: { regra: string; porRodada: { rodada: number; atletas: number[] }[] }[];
+  /** agreement of the served totals with the game's average × games, at rounds 38 and 19 (those the season has) */
+  concordancia: Concordancia[];
 }
 
 /** his totals in the last file before round `rodada` that carries scouts */
@@ -199,6 +210,35 @@ function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClube
       r.clubeId = melhor.clubeId;
       n.outraRodada++;
     } else n.naoResolvido++;
+  }
+  return n;
+}
+
+/** a club id met on fewer rows than this, named nowhere, is a stray value, not a club */
+const LINHAS_DE_UM_CLUBE = 20;
+
+/**
+ * Rows of a club id no file, row, registry or table names, on a handful of rows: dropped and
+ * counted (by round, with the athletes), never made a club of its own.
+ */
+function descartarClubesSemNome(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClubes | null): PorRodada {
+  const linhas = new Map<number, LinhaRodada[]>();
+  const comNome = new Set<number>();
+  for (const l of porAtleta.values()) {
+    for (const r of l) {
+      if (r.clubeId === null) continue;
+      linhas.set(r.clubeId, [...(linhas.get(r.clubeId) ?? []), r]);
+      if (nomeUtil(r.nomeClube)) comNome.add(r.clubeId);
+    }
+  }
+  const n: PorRodada = new Map();
+  for (const [id, rs] of linhas) {
+    if (rs.length >= LINHAS_DE_UM_CLUBE || comNome.has(id)) continue;
+    if (CLUBE_POR_ID.has(id) || REGISTRO_CLUBES.has(id) || ponte?.porId.has(id)) continue;
+    for (const r of rs) {
+      r.clubeId = null;
+      anotar(n, r.rodada, r.atletaId);
+    }
   }
   return n;
 }
@@ -407,16 +447,32 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const arquivos = listarPasta(pasta);
   const ponte = arquivos.clubes ? lerArquivoClubes(arquivos.clubes) : null;
   const rodadas = [...arquivos.snapshots.keys()].sort((a, b) => a - b);
-  const rodadasJogadas = rodadas.at(-1)!;
 
   const porAtleta = new Map<number, LinhaRodada[]>();
   const snapshots = new Map<number, Snapshot>();
   const registrados = new Set<Scout>();
   const repetidas: ContagemRepetidas = { iguais: 0, divergentes: 0 };
+  const porAtletaLido = new Map<number, LinhaRodada[]>();
+  const lidos = new Map<number, Snapshot>();
+  const todos = lerSnapshots(arquivos, ponte);
+  rodadas.splice(0, rodadas.length, ...[...todos.keys()].sort((a, b) => a - b));
   for (const f of rodadas) {
-    const s = lerSnapshot(arquivos, f, ponte);
-    s.linhas = semRepetidas(s, porAtleta, repetidas);
-    snapshots.set(f, s);
+    const s = todos.get(f)!;
+    s.linhas = semRepetidas(s, porAtletaLido, repetidas);
+    lidos.set(f, s);
+    for (const r of s.linhas) porAtletaLido.set(r.atletaId, [...(porAtletaLido.get(r.atletaId) ?? []), r]);
+  }
+  const rodadasJogadas = rodadas.at(-1)!;
+  const copia = repararCopiaPreTemporada(lidos);
+  const nomesReparados: PorRodada = new Map();
+  const adulterados: PorRodada = new Map();
+  if (copia) {
+    for (const [f, s] of copia.snapshots) snapshots.set(f, s);
+    if (!rodadas.includes(0)) rodadas.unshift(0);
+  } else for (const [f, s] of lidos) snapshots.set(f, s);
+  for (const f of rodadas) {
+    const s = snapshots.get(f)!;
+    repararNomes(s.linhas, nomesReparados);
     if (s.temScouts) for (const k of s.scouts) registrados.add(k);
     for (const r of s.linhas) {
       const lista = porAtleta.get(r.atletaId);
@@ -424,6 +480,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
       else porAtleta.set(r.atletaId, [r]);
     }
   }
+  for (const linhas of porAtleta.values()) descartarTotaisAdulterados(linhas, adulterados);
   const arquivosSemScouts = rodadas.filter((f) => f > 0 && !snapshots.get(f)!.temScouts);
   const arquivosAtrasados = rodadas.filter((f) => {
     const s = snapshots.get(f)!;
@@ -454,6 +511,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
   const comJogos = (f: number) => snapshots.get(f)!.temJogos;
 
   const nClubes = resolverClubes(porAtleta, ponte);
+  const semClube = descartarClubesSemNome(porAtleta, ponte);
   const rodadasAtletas: AthleteRound[] = [];
   const atletas: SeasonAthlete[] = [];
   const nScouts: ContagemScouts = { somasMantidas: 0, correcoesNegativas: 0, reentradas: 0 };
@@ -479,13 +537,31 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     }
   }
 
+  // the game's average and games put back what a file lost (only where the files carry both)
+  const comMediaEJogos = (f: number) => snapshots.get(f)!.temMedia && snapshots.get(f)!.temJogos;
+  const nJogos: ContagemJogos = { reconstruidas: new Map(), semJogo: new Map() };
+  const reconstruidas = new Set<AthleteRound>();
+  for (const sep of separacoes) {
+    const antes = new Set(sep.registros.values());
+    const conferido = conferirJogos([...antes], comMediaEJogos, nJogos);
+    for (const r of conferido.reconstruidas) reconstruidas.add(r);
+    for (const r of conferido.rodadas) if (!antes.has(r)) rodadasAtletas.push(r);
+    sep.registros = new Map(conferido.rodadas.map((r) => [r.rodada, r]));
+  }
+
   // a player's round known on its own: what the weights are fitted on (corrections aside) and checked against
   const semPontos = new Set(arquivosSemPontos);
   const verificaveis: AthleteRound[] = [];
   const amostras: Amostra[] = [];
   for (const sep of separacoes) {
     for (const reg of sep.registros.values()) {
-      if (reg.posicaoId === POSICAO.tecnico || reg.rodada === 0 || sep.somaEm.has(reg.rodada)) continue;
+      if (
+        reg.posicaoId === POSICAO.tecnico ||
+        reg.rodada === 0 ||
+        sep.somaEm.has(reg.rodada) ||
+        reconstruidas.has(reg)
+      )
+        continue;
       if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
       verificaveis.push(reg);
       if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
@@ -594,6 +670,10 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     exatas: ajuste.exatas,
     exatasTabela: ajuste.exatasTabela,
   };
+  // only where the files carry the game's own average and games
+  const concordancias = [38, 19]
+    .filter((f) => f <= rodadasJogadas && comMediaEJogos(f))
+    .map((f) => concordancia(rodadasAtletas, f));
   const resumo: ResumoImportacao = {
     ano: arquivos.ano,
     rodadas: rodadasJogadas,
@@ -603,7 +683,9 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     clubesSemNome: semNome.length,
     atletas: atletas.length,
     atletasRodadas: rodadasAtletas.length,
-    preTemporada: arquivos.snapshots.get(0) ?? null,
+    preTemporada:
+      arquivos.snapshots.get(0) ?? (copia ? `${arquivos.snapshots.get(1)} (cópia da pré-temporada)` : null),
+    copiaPreTemporada: copia?.reparo ?? null,
     comJogos: rodadas.filter((f) => f > 0).every(comJogos),
     colunasCalculadas: [
       [COL_VARIACAO, 'temVariacao'],
@@ -637,6 +719,24 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     faltas,
     partidasNaoContaram: validacao.descricoes,
     partidasInvalidas: validacao.invalidas,
+    concordancia: concordancias,
+    reparos: [
+      [
+        'rodada 1 copiada da pré-temporada, reconstruída da rodada 2',
+        new Map([[1, copia?.reparo.reconstruidos ?? []]]),
+      ],
+      ['jogo perdido por um arquivo, reconstruído da média × jogos', nJogos.reconstruidas],
+      ['linha que repete a rodada anterior (não jogou)', nJogos.semJogo],
+      ['total acumulado que salta e volta, descartado', adulterados],
+      ['nome em UTF-8 lido duas vezes, corrigido', nomesReparados],
+      ['clube sem nome em poucas linhas, linhas descartadas', semClube],
+    ].map(([regra, m]) => ({
+      regra: regra as string,
+      porRodada: [...(m as PorRodada)]
+        .filter(([, atletas]) => atletas.length > 0)
+        .sort((a, b) => a[0] - b[0])
+        .map(([rodada, atletas]) => ({ rodada, atletas: [...atletas].sort((a, b) => a - b) })),
+    })),
   };
   return { season, resumo };
 }
@@ -648,6 +748,8 @@ const DESCRICAO_PARTIDAS: Readonly<Record<OrigemPartidas, string>> = {
   scouts: 'deduzidas dos scouts (sem lista de partidas)',
 };
 
+const emUmaCasa = (x: number) => x.toFixed(1).replace('.', ',');
+
 const lista = (xs: readonly (string | number)[], vazio = 'nenhum') => (xs.length > 0 ? xs.join(', ') : vazio);
 
 export function formatarResumo(r: ResumoImportacao): string {
@@ -658,6 +760,9 @@ export function formatarResumo(r: ResumoImportacao): string {
     `Temporada ${r.ano} importada: ${r.rodadas} rodadas, ${r.partidas} partidas, ` +
       `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,
     `  Arquivos: pré-temporada ${r.preTemporada ?? 'ausente'}; ` +
+      (r.copiaPreTemporada
+        ? `rodada 1 era cópia da pré-temporada: reconstruída da rodada 2 (${r.copiaPreTemporada.reconstruidos.length} atletas que jogaram); `
+        : '') +
       `${r.comJogos ? 'jogos do arquivo' : 'sem atletas.jogos_num (jogos contados das rodadas com pontos ou scouts)'}; ` +
       `partidas ${DESCRICAO_PARTIDAS[r.formatoPartidas]}` +
       (r.clubesForaDoCampeonato.length > 0
@@ -685,5 +790,26 @@ export function formatarResumo(r: ResumoImportacao): string {
       `faltando na lista: ${lista(faltando, 'nenhuma')}; confrontos ausentes: ${r.faltas.confrontosAusentes}.`,
     `  Partidas que não contaram: ${r.partidasInvalidas}${r.partidasInvalidas > 0 ? ` (${r.partidasNaoContaram.join('; ')})` : ''}; ` +
       `reentradas no mercado: ${r.reentradas}; médias do jogo mantidas como dadas.`,
+    `  Reparos: ${lista(
+      r.reparos.map(
+        (x) =>
+          `${x.regra}: ${lista(
+            x.porRodada.map((p) =>
+              p.atletas.length < 10
+                ? `r${p.rodada} (${p.atletas.join(', ')})`
+                : `r${p.rodada} ${p.atletas.length} atletas`,
+            ),
+          )}`,
+      ),
+    )}.`,
+    `  Total de pontos = média × jogos do jogo: ${lista(
+      r.concordancia.map(
+        (c) =>
+          `r${c.rodada} ${emUmaCasa((100 * c.concordam) / Math.max(1, c.atletas))} % (${c.concordam} de ${c.atletas} atletas que jogaram; ` +
+          `${emUmaCasa((100 * (c.concordam + c.concordamArredondando)) / Math.max(1, c.atletas))} % com a média arredondada rodada a rodada como o jogo faz)` +
+          (c.exemplos.length > 0 ? ` [${c.exemplos.join('; ')}]` : ''),
+      ),
+      'sem média e jogos nos arquivos',
+    )}.`,
   ].join('\n');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Season } from './types';
-import { mercadoNaRodada, rodadaPadrao } from './mercado';
+import { mercadoNaRodada, rodadaPadrao, temporadaTerminada } from './mercado';
 
 const entrada = (
   atletaId: number,
@@ -82,10 +82,20 @@ describe('market as of a round', () => {
     expect(m.partidasJogadas).toHaveLength(2);
   });
 
-  it('has no next round past the fixtures', () => {
+  it('keeps the next round open before the last one, its pairings not known yet', () => {
     const semTerceira = { ...season, partidas: season.partidas.filter((p) => p.rodada < 3) };
     const m = mercadoNaRodada(semTerceira, 2);
-    expect([m.proximaRodada, m.mercadoAberto, m.proximasPartidas.length]).toEqual([null, false, 0]);
+    expect([m.proximaRodada, m.mercadoAberto, m.proximasPartidas.length, temporadaTerminada(m)]).toEqual([
+      3,
+      true,
+      0,
+      false,
+    ]);
+  });
+
+  it('has no next round after the last round of the season', () => {
+    const m = mercadoNaRodada({ ...season, rodadasJogadas: 38 }, 38);
+    expect([m.proximaRodada, m.mercadoAberto, temporadaTerminada(m)]).toEqual([null, false, true]);
   });
 
   it.each([-1, 3, 1.5])('refuses round %s', (n) => {
@@ -94,12 +104,16 @@ describe('market as of a round', () => {
 
   it.each([
     ['a next round in the fixtures', season, 2],
+    // a season being played: as of its last round, whatever the fixtures say
     [
       'no fixtures after the last played round',
       { ...season, partidas: season.partidas.filter((p) => p.rodada < 3) },
-      1,
+      2,
     ],
     ['no fixtures at all', { ...season, partidas: [] }, 2],
+    // a finished season: the last round that still has a next one to line up for
+    ['a finished season', { ...season, rodadasJogadas: 38, partidas: [partida(38, 10, 20, [1, 1])] }, 37],
+    ['a finished season without fixtures', { ...season, rodadasJogadas: 38, partidas: [] }, 38],
   ])('picks the default round with %s', (_nome, s, esperado) => {
     expect(rodadaPadrao(s)).toBe(esperado);
   });

@@ -55,8 +55,23 @@ export interface Mercado {
 
 export class ErroRodada extends Error {}
 
-/** the last played round that still has a next round in the fixtures, else the last played one */
+/** the league's rounds a season: before the last, there is always a next round to line up for */
+const RODADAS_DA_TEMPORADA = 38;
+
+/** the season has ended: served at (or past) its last round, with no fixtures after it */
+export function temporadaTerminada(m: Pick<Mercado, 'rodada' | 'proximasPartidas'>): boolean {
+  return m.rodada >= RODADAS_DA_TEMPORADA && m.proximasPartidas.length === 0;
+}
+
+export const mensagemFimDaTemporada = (m: Pick<Mercado, 'season'>) =>
+  `A temporada ${m.season.ano} terminou: não há próxima rodada.`;
+
+/**
+ * A season still being played is served as of its last round (its next round's pairings may not be
+ * known yet); a finished one at the last played round that still has a next round in the fixtures.
+ */
 export function rodadaPadrao(season: Season): number {
+  if (season.rodadasJogadas < RODADAS_DA_TEMPORADA) return season.rodadasJogadas;
   const rodadasComJogos = new Set(season.partidas.map((p) => p.rodada));
   for (let r = season.rodadasJogadas; r >= 0; r--) {
     if (rodadasComJogos.has(r + 1)) return r;
@@ -139,6 +154,8 @@ export function mercadoNaRodada(season: Season, n: number): Mercado {
     if (!proximoJogo.has(p.foraId)) proximoJogo.set(p.foraId, p);
   }
 
+  // a round before the last has a next one even while its pairings are unknown
+  const aberto = proximasPartidas.length > 0 || n < RODADAS_DA_TEMPORADA;
   return {
     season,
     rodada: n,
@@ -148,10 +165,10 @@ export function mercadoNaRodada(season: Season, n: number): Mercado {
     atletaPorId: new Map(atletas.map((a) => [a.id, a])),
     atuacoes,
     partidasJogadas,
-    proximaRodada: proximasPartidas.length > 0 ? n + 1 : null,
+    proximaRodada: aberto ? n + 1 : null,
     proximasPartidas,
     proximoJogo,
-    mercadoAberto: proximasPartidas.length > 0,
+    mercadoAberto: aberto,
   };
 }
 

@@ -3,8 +3,8 @@
 // kept a clean sheet) less its own goals equal the other side's goals, both ways round. A club with
 // one such rival left is paired with it; the last two clubs of a round are paired with each other.
 // Home and away are not known: the lower club id is put first. A tie (two 0–0 matches) stays unknown.
-import type { AthleteRound, SeasonMatch } from './types';
 import { POSICAO } from '../../common/tables';
+import type { AthleteRound, SeasonMatch } from './types';
 
 interface Lado {
   /** goals its players scored */

@@ -5,12 +5,13 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { ErroImportacao } from './importCsv';
+import { ARQUIVO_UNICO, jogadoresAoLado, lerArquivoUnico } from './arquivoUnico';
 import { ARQUIVO_MERCADO, lerMercado, rodadaDoMercado } from './mercadoJson';
 import { lerRodada } from './rodadaCsv';
 import type { PonteClubes } from './clubesDados';
 import type { Snapshot } from './snapshot';
 
-export type Layout = 'csv' | 'json';
+export type Layout = 'csv' | 'json' | 'unico';
 
 export interface Pasta {
   caminho: string;
@@ -23,7 +24,12 @@ export interface Pasta {
   /** the championship's match file beside the season folders, or null */
   campeonato: string | null;
   clubes: string | null;
+  /** the one-file layout: its file and players file */
+  unico: { arquivo: string; jogadores: string | null } | null;
 }
+
+/** the most rounds a one-file season may hold before it is read */
+const RODADAS_NO_ARQUIVO = 38;
 
 const CAMPEONATO = join('partidas-brasileirao', 'campeonato-brasileiro-full.csv');
 
@@ -64,6 +70,12 @@ export function listarPasta(pasta: string): Pasta {
     const json = snapshotsJson(nomes);
     if (json.size > 0) [layout, snapshots] = ['json', json];
   }
+  const unico = snapshots.size === 0 ? nomes.filter((f) => ARQUIVO_UNICO.test(f)).sort()[0] : undefined;
+  if (unico) {
+    layout = 'unico';
+    // its rounds are known once it is read: every round the file has, named after it
+    for (let r = 0; r <= RODADAS_NO_ARQUIVO; r++) snapshots.set(r, unico);
+  }
   const ultima = Math.max(-1, ...[...snapshots.keys()]);
   if (ultima < 1) {
     throw new ErroImportacao(
@@ -79,12 +91,14 @@ export function listarPasta(pasta: string): Pasta {
   const partidas = nomes.filter((f) => /^(\d{4}_)?partidas\.csv$/.test(f)).sort();
   const clubes = nomes.filter((f) => /^\d{4}_times\.csv$/.test(f)).sort();
   const campeonato = join(dirname(pasta), CAMPEONATO);
+  const anoUnico = unico ? ARQUIVO_UNICO.exec(unico)![1] : '';
   return {
     caminho: pasta,
     layout,
+    unico: unico ? { arquivo: join(pasta, unico), jogadores: jogadoresAoLado(pasta, anoUnico, nomes) } : null,
     // the year from the list's name, else from the folder's (cartola-2019), else from the dates
     ano: Number(
-      /^(\d{4})_/.exec(partidas[0] ?? '')?.[1] ??
+      /^(\d{4})_/.exec(partidas[0] ?? unico ?? '')?.[1] ??
         /(?:^|\D)((?:19|20)\d{2})(?:\D|$)/.exec(basename(pasta))?.[1] ??
         0,
     ),
@@ -95,8 +109,31 @@ export function listarPasta(pasta: string): Pasta {
   };
 }
 
-/** Reads one snapshot in the folder's layout. */
-export function lerSnapshot(p: Pasta, rodada: number, ponte: PonteClubes | null): Snapshot {
-  const caminho = join(p.caminho, p.snapshots.get(rodada)!);
-  return p.layout === 'csv' ? lerRodada(caminho, rodada, ponte) : lerMercado(caminho, rodada);
+/** Reads the folder's snapshots in its layout, by round. */
+export function lerSnapshots(p: Pasta, ponte: PonteClubes | null): Map<number, Snapshot> {
+  if (p.unico) {
+    const lidos = lerArquivoUnico(
+      p.unico.arquivo,
+      p.unico.jogadores,
+      (id) => ponte?.porId.get(id)?.nome ?? '',
+    );
+    if (![...lidos.keys()].some((r) => r >= 1)) {
+      throw new ErroImportacao(basename(p.unico.arquivo), null, 'nenhuma rodada jogada no arquivo');
+    }
+    const ultima = Math.max(...lidos.keys());
+    for (let r = 1; r <= ultima; r++) {
+      if (!lidos.has(r))
+        throw new ErroImportacao(basename(p.unico.arquivo), null, `rodada ${r} ausente do arquivo`);
+    }
+    p.snapshots = new Map(
+      [...lidos.keys()].sort((a, b) => a - b).map((r) => [r, basename(p.unico!.arquivo)]),
+    );
+    return lidos;
+  }
+  const out = new Map<number, Snapshot>();
+  for (const rodada of [...p.snapshots.keys()].sort((a, b) => a - b)) {
+    const caminho = join(p.caminho, p.snapshots.get(rodada)!);
+    out.set(rodada, p.layout === 'csv' ? lerRodada(caminho, rodada, ponte) : lerMercado(caminho, rodada));
+  }
+  return out;
 }

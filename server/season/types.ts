@@ -82,6 +82,8 @@ export interface SeasonMatch {
   local: string;
   /** false for a match played outside its round's window: it does not count in the game */
   valida: boolean;
+  /** the bookmakers' last win/draw/loss probabilities (margin removed), when a file of odds covers it */
+  apostas?: { casa: number; empate: number; fora: number };
 }
 
 /**

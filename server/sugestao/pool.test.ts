@@ -126,11 +126,11 @@ describe('worker pool', () => {
 
   it('refuses a task still waiting when its deadline comes', async () => {
     const p = novoPool(1, 10);
-    // a started worker, and still nothing measured: all are let in; the second starts near 300 ms,
-    // the third only near 600
+    // a started worker, and still nothing measured: all are let in; the second starts near 400 ms,
+    // the third only near 800
     await p.executar({ valor: 0 });
-    const prazo = { prazoMs: 450 };
-    const tarefas = [1, 2, 3].map((valor) => p.executar({ ms: 300, valor }, prazo).catch((e: Error) => e));
+    const prazo = { prazoMs: 600 };
+    const tarefas = [1, 2, 3].map((valor) => p.executar({ ms: 400, valor }, prazo).catch((e: Error) => e));
     const [a, b, c] = await Promise.all(tarefas);
     expect([a, b]).toEqual([1, 2]);
     expect(c).toBeInstanceOf(FilaCheia);

@@ -30,6 +30,8 @@ export interface Nav {
   pushAddress(path: string): void;
   /** The address of the page just left when the last arrival was going back to a stacked page; else null. */
   voltouDe(): string | null;
+  /** Fetches a named route's screen code ahead of its first visit; nothing else changes. */
+  preCarregar(route: string): void;
 }
 
 export type Sucesso<T> = (data: T) => void;

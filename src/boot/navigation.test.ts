@@ -80,6 +80,17 @@ describe('navigation over the Ionic router', () => {
     ]);
   });
 
+  it('fetches a screen ahead by its address without going there; before the router is bound, nothing', () => {
+    const nav = criarNavegacao();
+    nav.preCarregar('app.scoutjogador');
+    const enderecos: string[] = [];
+    const router = { ...routerGravador(), preCarregar: (e: string) => void enderecos.push(e) };
+    nav.ligar(router);
+    nav.preCarregar('app.scoutjogador');
+    expect(enderecos).toEqual(['/app/scoutjogador']);
+    expect(router.chamadas).toEqual([]);
+  });
+
   it('a navigation asked before the router is bound runs once it is', () => {
     const nav = criarNavegacao();
     nav.push('app.scouttime');

@@ -20,6 +20,8 @@ export interface IonRouterLike {
   go(delta: number): void;
   /** The address of the history entry below the current one, when the history knows it. */
   anterior?(): string | null;
+  /** Fetches the code of the screen at an address, without going there. */
+  preCarregar?(location: string): void;
 }
 
 export interface Navegacao extends Nav {
@@ -86,6 +88,9 @@ export function criarNavegacao(): Navegacao {
     },
     voltouDe() {
       return deixada;
+    },
+    preCarregar(rota) {
+      router?.preCarregar?.(enderecoDaRota(rota));
     },
     chegou(endereco) {
       const raiz = raizPedida;

@@ -7,8 +7,6 @@ import { ENDERECO_INICIAL } from '../screens/appController';
 
 const ROTA_INICIAL = ENDERECO_INICIAL;
 
-const telaJogadores = () => import('../screens/scoutJogador.vue');
-
 const rotas: RouteRecordRaw[] = [
   { path: '/', redirect: ROTA_INICIAL },
   { path: '/app', redirect: ROTA_INICIAL },
@@ -16,7 +14,7 @@ const rotas: RouteRecordRaw[] = [
   {
     path: '/app/scoutjogador',
     name: 'app.scoutjogador',
-    component: telaJogadores,
+    component: () => import('../screens/scoutJogador.vue'),
   },
   { path: '/app/scouttime', name: 'app.scouttime', component: () => import('../screens/scoutTime.vue') },
   {
@@ -39,10 +37,17 @@ const rotas: RouteRecordRaw[] = [
   { path: '/:caminho(.*)*', redirect: ROTA_INICIAL },
 ];
 
-/** The player ranking's code, fetched ahead of the tap that opens it (the module is kept for the route). */
-export function preCarregarRanking(): void {
-  // a failure now is no failure: the route asks again when it is opened
-  telaJogadores().catch(() => undefined);
+/**
+ * Fetches the code of the lazy screens at an address: their loaders are the functions among the
+ * matched components (every screen itself is an object). The module is kept for the route's visit;
+ * a failure now is no failure, the route asks again when it is opened.
+ */
+export function preCarregarTela(router: Router, endereco: string): void {
+  for (const rota of router.resolve(endereco).matched) {
+    for (const componente of Object.values(rota.components ?? {})) {
+      if (typeof componente === 'function') (componente as () => Promise<unknown>)().catch(() => undefined);
+    }
+  }
 }
 
 export function criarRouter(): Router {

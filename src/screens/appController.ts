@@ -20,7 +20,20 @@ export interface AppCtrlApi {
   GuardarNavegacao(destino: string, inicio: boolean, completo?: string): boolean | string;
 }
 
-export function AppCtrl(app: AppState): AppCtrlApi {
+/** what the side menu uses of the shared state */
+export type DepsMenu = Pick<
+  AppState,
+  | 'AbrirPagina'
+  | 'EscalacaoModel'
+  | 'IniciarLoginNoCartola'
+  | 'Logoff'
+  | 'customAlert'
+  | 'platform'
+  | 'sessionService'
+  | 'settings'
+>;
+
+export function AppCtrl(app: DepsMenu): AppCtrlApi {
   return {
     AbrirPaginaMenu(pagina) {
       // a screen opened from the menu starts fresh: a lineup place's position preset is not its own

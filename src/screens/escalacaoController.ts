@@ -15,7 +15,22 @@ export interface EscalacaoState {
   visao: VisaoEscalacao;
 }
 
-export function EscalacaoCtrl(app: AppState, nav: Nav = app.nav) {
+/** what the lineup screen uses of the shared state */
+export type DepsEscalacao = Pick<
+  AppState,
+  | 'EscalacaoModel'
+  | 'Formacoes'
+  | 'ObterPosicaoPorIndice'
+  | 'SalvarTime'
+  | 'TrocarFormacao'
+  | 'VenderJogador'
+  | 'VenderTodos'
+  | 'nav'
+  | 'platform'
+  | 'sessionService'
+>;
+
+export function EscalacaoCtrl(app: DepsEscalacao, nav: Nav = app.nav) {
   const modelo = app.EscalacaoModel;
   const state = reactive<EscalacaoState>({
     storageLocal: { formacaoSelecionada: modelo.formacao },

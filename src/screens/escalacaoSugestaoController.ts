@@ -7,7 +7,7 @@ import { emDuasCasas, somaDeValores } from '../../common/money';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_SUGERIDOS, textoDeixados } from './limiteLinhas';
 import { acoesDeMarca } from './marcasJogador';
-import { lerNaTela } from './leituraTela';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { criarUltimoPedido } from './ultimoPedido';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
 import { layoutCampo, vagasDaSugestao } from '../app/campo';
@@ -103,7 +103,21 @@ export function respeitaOpcoes(
   return !anteriores.some((a) => chaveDoTime(a) === chave);
 }
 
-export function EscalacaoSugestaoCtrl(app: AppState) {
+/** what the suggestion screen uses of the shared state */
+export type DepsSugestao = DepsLeitura &
+  Pick<
+    AppState,
+    | 'EscalacaoModel'
+    | 'EscalarJogador'
+    | 'ExecutarVenderTodos'
+    | 'Formacoes'
+    | 'TrocarFormacao'
+    | 'cacheService'
+    | 'marcasService'
+    | 'nav'
+  >;
+
+export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
   const modelo = app.EscalacaoModel;
   const state = reactive<EscalacaoSugestaoState>({
     items: [],

@@ -101,7 +101,10 @@ const porNome = new Intl.Collator('pt-BR');
  * Entries of clubs outside the table are made once and kept in the shared state, so their ticks
  * last the run in both panels as the table's do.
  */
-export function clubesDoPainel(app: AppState): TimeFiltro[] {
+/** what the filter panel uses of the shared state */
+export type DepsFiltro = Pick<AppState, 'cacheService' | 'times' | 'timesDeFora'>;
+
+export function clubesDoPainel(app: DepsFiltro): TimeFiltro[] {
   const servidos = app.cacheService.clubes();
   if (servidos.length === 0) return app.times;
   const ids = new Set(servidos.map((c) => String(c.TeamId)));
@@ -146,7 +149,7 @@ export interface PainelFiltro {
   LimparFiltros(): void;
 }
 
-export function criarFiltro(app: AppState, opcoes: { comProvavel: boolean }): PainelFiltro {
+export function criarFiltro(app: DepsFiltro, opcoes: { comProvavel: boolean }): PainelFiltro {
   const painel: PainelFiltro = reactive({
     filtro: camposIniciais(opcoes.comProvavel),
     filtroModal: camposIniciais(opcoes.comProvavel),

@@ -61,6 +61,22 @@ describe('HomeCtrl', () => {
     expect(platform.loading.events).toEqual(['show', 'hide']);
   });
 
+  it.each([
+    ['the load date arrives', carregamento],
+    ['the request fails', undefined],
+  ])('once %s, the ranking code is fetched when home is idle, not before', async (_n, resposta) => {
+    const { platform, app, nav } = montar();
+    if (resposta) platform.http.queue(resposta);
+    const tela = HomeCtrl(app);
+    const carga = tela.CarregarTela();
+    expect(nav.preCarregadas).toEqual([]);
+    await carga;
+    expect(nav.preCarregadas).toEqual([]);
+    platform.timers.tick(0);
+    expect(nav.preCarregadas).toEqual(['app.scoutjogador']);
+    expect(nav.calls).toEqual([]);
+  });
+
   it('an answer without Week shows no information block', async () => {
     const { platform, app } = montar();
     platform.http.queue(answer({ sucesso: true, data: { FraseEntrada: 'sem rodada' } }));

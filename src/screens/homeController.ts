@@ -3,9 +3,10 @@ import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
-import { lerNaTela } from './leituraTela';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { seguirParaDestinoInicial } from './destinoInicial';
 
+const ROTA_RANKING = 'app.scoutjogador';
 const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 
 interface UltimoCarregamento {
@@ -33,7 +34,11 @@ function semValor(v: unknown): boolean {
   return v === null || v === undefined || v === '';
 }
 
-export function HomeCtrl(app: AppState): HomeTela {
+/** what the home screen uses of the shared state */
+export type DepsHome = DepsLeitura &
+  Pick<AppState, 'settings' | 'ObterRotaPadrao' | 'ChecarSeUsuarioLogado' | 'nav' | 'sessionService'>;
+
+export function HomeCtrl(app: DepsHome): HomeTela {
   const tela: HomeTela = reactive({
     carregamento: {},
     parceiros: app.settings.parceiros.slice(0, 2),
@@ -57,6 +62,10 @@ export function HomeCtrl(app: AppState): HomeTela {
         () => seguirParaDestinoInicial(app),
       );
       await pedido;
+      // the menu's most used screen, fetched while home sits drawn and idle: the first idle moment
+      // may come before the answer is painted, the one after it does not
+      const { timers } = app.platform;
+      timers.ocioso(() => timers.ocioso(() => app.nav.preCarregar(ROTA_RANKING)));
     },
     AbrirParceiro(parceiro: Parceiro) {
       app.platform.systemBrowser.open(enderecoDaLoja(parceiro, app.platform.device.userAgent()));

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
 import type { HistoricoJogador, JogadorComprado, RodadaJogador } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
-import { lerNaTela } from './leituraTela';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
 import type { Origem } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
@@ -119,8 +119,15 @@ export interface JogadorTela {
   NomearColuna(coluna: { codigo: string; nome: string }): void;
 }
 
+/** what the player screen uses of the shared state */
+export type DepsJogador = DepsLeitura &
+  Pick<
+    AppState,
+    'EscalacaoModel' | 'EscalarJogador' | 'VenderJogador' | 'ObterRotaPadrao' | 'nav' | 'cacheService'
+  >;
+
 export function JogadorCtrl(
-  app: AppState,
+  app: DepsJogador,
   id: string,
   origem: Origem | null,
   nav: Nav = app.nav,

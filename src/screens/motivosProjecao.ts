@@ -13,7 +13,6 @@ const TEXTOS: Readonly<Record<string, readonly [string, string]>> = {
   titular: ['Titular frequente', 'Pouco utilizado'],
   mercado: ['Valorizado pelo mercado', 'Pouco valorizado pelo mercado'],
   duvida: ['Dúvida para a rodada', 'Dúvida para a rodada'],
-  apostas: ['Favorito nas casas de apostas', 'Azarão nas casas de apostas'],
 };
 
 /** Points with a sign and one decimal after a comma: "+1,2", "−0,4". */

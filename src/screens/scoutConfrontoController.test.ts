@@ -52,7 +52,7 @@ describe('ScoutConfrontationCtrl: a round without matches', () => {
   });
 
   it("says so in the product's words", () => {
-    expect(MSG_NENHUM_CONFRONTO).toBe('Nenhum confronto encontrado para a próxima rodada.');
+    expect(MSG_NENHUM_CONFRONTO).toBe('Partidas da próxima rodada ainda não disponíveis.');
   });
 });
 

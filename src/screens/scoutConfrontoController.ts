@@ -5,10 +5,10 @@ import type { AppState, Nav } from '../app/contracts';
 import type { Partida } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_PARTIDAS, textoDeixados } from './limiteLinhas';
-import { lerNaTela } from './leituraTela';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { criarUltimoPedido } from './ultimoPedido';
 
-export const MSG_NENHUM_CONFRONTO = 'Nenhum confronto encontrado para a próxima rodada.';
+export const MSG_NENHUM_CONFRONTO = 'Partidas da próxima rodada ainda não disponíveis.';
 
 export interface ScoutConfrontationState {
   partidas: Partida[];
@@ -18,7 +18,10 @@ export interface ScoutConfrontationState {
   semResultados: boolean;
 }
 
-export function ScoutConfrontationCtrl(app: AppState, nav: Nav = app.nav) {
+/** what the match-up list uses of the shared state */
+export type DepsConfrontos = DepsLeitura & Pick<AppState, 'cacheService' | 'sessionService' | 'nav'>;
+
+export function ScoutConfrontationCtrl(app: DepsConfrontos, nav: Nav = app.nav) {
   const state = reactive<ScoutConfrontationState>({ partidas: [], deixados: '', semResultados: false });
   // a pull during the first read must not let the older answer replace the newer one
   const ultimo = criarUltimoPedido();

@@ -118,7 +118,7 @@ export interface ScoutConfrontationDetalheState {
   linhas: LinhaComparacao[];
 }
 
-export function ScoutConfrontationDetalheCtrl(app: AppState) {
+export function ScoutConfrontationDetalheCtrl(app: Pick<AppState, 'sessionService'>) {
   const state = reactive<ScoutConfrontationDetalheState>({ partida: null, linhas: [] });
 
   function CarregarTela(): void {

@@ -9,8 +9,9 @@ import {
   posicoesMarcadas,
   type CampoPosicao,
   type PainelFiltro,
+  type DepsFiltro,
 } from './filtroController';
-import { lerNaTela } from './leituraTela';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { acoesDeMarca, type AcoesDeMarca } from './marcasJogador';
 import { codificarVersao } from '../services/versaoBase';
 import { criarUltimoPedido } from './ultimoPedido';
@@ -238,7 +239,21 @@ function montarEnderecoJogadores(
 
 // ---------------------------------------------------------------- the controller
 
-export function ScoutPlayerCtrl(app: AppState, nav: Nav = app.nav): ScoutPlayerTela {
+/** what the player ranking uses of the shared state */
+export type DepsScoutJogador = DepsLeitura &
+  DepsFiltro &
+  Pick<
+    AppState,
+    | 'EscalacaoModel'
+    | 'EscalarJogador'
+    | 'VenderJogador'
+    | 'ObterRotaPadrao'
+    | 'marcasService'
+    | 'nav'
+    | 'sessionService'
+  >;
+
+export function ScoutPlayerCtrl(app: DepsScoutJogador, nav: Nav = app.nav): ScoutPlayerTela {
   const painel = criarFiltro(app, { comProvavel: true });
   const ultimo = criarUltimoPedido();
 

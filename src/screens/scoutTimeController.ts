@@ -1,10 +1,9 @@
 // The club ranking: clubs by a statistic index, with home / away / overall columns sortable both ways.
 import { reactive } from 'vue';
-import type { AppState } from '../app/contracts';
 import type { ItemEquipe } from '../app/types';
 import { versaoBase } from '../services/versaoBase';
-import { lerNaTela } from './leituraTela';
-import { criarFiltro, listaComVirgulas } from './filtroController';
+import { lerNaTela, type DepsLeitura } from './leituraTela';
+import { criarFiltro, listaComVirgulas, type DepsFiltro } from './filtroController';
 import { limitar, MAX_EQUIPES, textoDeixados } from './limiteLinhas';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
 import { criarUltimoPedido } from './ultimoPedido';
@@ -87,7 +86,10 @@ function estadoInicial(): ScoutTeamState {
   };
 }
 
-export function ScoutTeamCtrl(app: AppState) {
+/** what the club ranking uses of the shared state */
+export type DepsScoutTime = DepsLeitura & DepsFiltro;
+
+export function ScoutTeamCtrl(app: DepsScoutTime) {
   const painel = criarFiltro(app, { comProvavel: false });
   const state = reactive<ScoutTeamState>(estadoInicial());
   const ultimo = criarUltimoPedido();

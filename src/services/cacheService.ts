@@ -55,6 +55,63 @@ interface Entrada {
 class ListaIlegivel extends Error {}
 
 /** schedules work for later: the list writes wait until what the answer brought is on screen */
+const num = (x: unknown) => x as number | undefined;
+const txt = (x: unknown) => x as string | undefined;
+
+/** the figures of a ranking row; the plain casa/fora/total are filled in by the screen's view */
+function figuras(row: Registro): FigurasItem {
+  return {
+    casa: 0,
+    fora: 0,
+    total: 0,
+    mediaCasa: num(row.MC),
+    mediaFora: num(row.MF),
+    mediaTotal: num(row.MT),
+    totalCasa: num(row.C),
+    totalFora: num(row.F),
+    totalTotal: num(row.T),
+  };
+}
+
+/**
+ * One ranking row as the screen shows it, its athlete and clubs found by `atleta` and `clube`
+ * (the service's indexes; any lookup in a benchmark).
+ */
+export function linhaJogador(
+  row: Registro,
+  atleta: (id: unknown) => Atleta | undefined,
+  clube: (id: unknown) => Clube | undefined,
+): ItemJogador {
+  const a = atleta(row.P);
+  const c = clube(a?.C);
+  const casa = clube(row.TC);
+  const fora = clube(row.TF);
+  return {
+    jogador: a?.N,
+    id: a?.PlayerId,
+    equipe: c?.N,
+    urlEscudo: c?.ES,
+    position: a?.PT,
+    posicaoId: a?.PT_ID,
+    penalti: a?.P,
+    falta: a?.F,
+    escanteio: a?.E,
+    ...figuras(row),
+    valor: a?.PN,
+    jogos: a?.GN,
+    pontosMedia: a?.AN,
+    variacao: a?.VAR,
+    pontosUltima: a?.ULT,
+    timeCasa: casa?.N,
+    escudoCasa: casa?.ES,
+    timeFora: fora?.N,
+    escudoFora: fora?.ES,
+    statusName: txt(row.ST),
+    statusId: num(row.STID),
+    escalado: false,
+  };
+}
+
 export type Adiar = (tarefa: () => void) => void;
 
 const agora: Adiar = (tarefa) => tarefa();
@@ -244,54 +301,7 @@ export function createCacheService(store: KeyValueStore, log: Log, adiar: Adiar 
   const clube = (id: unknown) => buscar(clubesPorId, id);
   const atleta = (id: unknown) => buscar(atletasPorId, id);
 
-  const num = (x: unknown) => x as number | undefined;
-  const txt = (x: unknown) => x as string | undefined;
-
-  /** the figures of a ranking row; the plain casa/fora/total are filled in by the screen's view */
-  function figuras(row: Registro): FigurasItem {
-    return {
-      casa: 0,
-      fora: 0,
-      total: 0,
-      mediaCasa: num(row.MC),
-      mediaFora: num(row.MF),
-      mediaTotal: num(row.MT),
-      totalCasa: num(row.C),
-      totalFora: num(row.F),
-      totalTotal: num(row.T),
-    };
-  }
-
-  function itemJogador(row: Registro): ItemJogador {
-    const a = atleta(row.P);
-    const c = clube(a?.C);
-    const casa = clube(row.TC);
-    const fora = clube(row.TF);
-    return {
-      jogador: a?.N,
-      id: a?.PlayerId,
-      equipe: c?.N,
-      urlEscudo: c?.ES,
-      position: a?.PT,
-      posicaoId: a?.PT_ID,
-      penalti: a?.P,
-      falta: a?.F,
-      escanteio: a?.E,
-      ...figuras(row),
-      valor: a?.PN,
-      jogos: a?.GN,
-      pontosMedia: a?.AN,
-      variacao: a?.VAR,
-      pontosUltima: a?.ULT,
-      timeCasa: casa?.N,
-      escudoCasa: casa?.ES,
-      timeFora: fora?.N,
-      escudoFora: fora?.ES,
-      statusName: txt(row.ST),
-      statusId: num(row.STID),
-      escalado: false,
-    };
-  }
+  const itemJogador = (row: Registro) => linhaJogador(row, atleta, clube);
 
   function itemEquipe(row: Registro): ItemEquipe {
     const c = clube(row.TI);

@@ -63,7 +63,7 @@ test.describe('a list that comes back empty says so', () => {
       entrada: 'Análise de Confrontos',
       rota: /ObterDadosEstatisticasConfrontos\?versaoBase=/,
       cartao: '[data-testid="partida"]',
-      texto: 'Nenhum confronto encontrado para a próxima rodada.',
+      texto: 'Partidas da próxima rodada ainda não disponíveis.',
     },
   ];
   for (const lista of LISTAS) {

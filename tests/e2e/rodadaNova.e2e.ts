@@ -4,7 +4,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { alerta, botaoOk, cartoes, escolherNoMenu, homePronta, RANKING, tela } from './ajuda';
+import { alerta, botaoOk, cartoes, COM_SEGREDO, escolherNoMenu, homePronta, RANKING, tela } from './ajuda';
 import { iniciarServidorProprio, type ServidorProprio } from './servidorProprio';
 
 const MINI = 'server/season/__fixtures__/temporada-mini';
@@ -56,6 +56,7 @@ test('a new round arriving while the app is open: the notification, then the new
     .poll(async () => {
       const r = await request.post(base + '/push/enviar', {
         data: { registrationId, title: 'Teste', message: 'conectado' },
+        headers: COM_SEGREDO,
       });
       return ((await r.json()) as { delivered: number }).delivered;
     })

@@ -648,10 +648,13 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
 export interface FakeNav extends Nav {
   readonly calls: Array<{ kind: 'push' | 'root' | 'pushAddress'; route: string }>;
   readonly last: { kind: 'push' | 'root' | 'pushAddress'; route: string } | undefined;
+  /** routes whose code was asked for ahead, in order */
+  readonly preCarregadas: string[];
 }
 
 export function createFakeNav(): FakeNav {
   const calls: Array<{ kind: 'push' | 'root' | 'pushAddress'; route: string }> = [];
+  const preCarregadas: string[] = [];
   return {
     calls,
     get last() {
@@ -667,6 +670,10 @@ export function createFakeNav(): FakeNav {
       calls.push({ kind: 'pushAddress', route: path });
     },
     voltouDe: () => null,
+    preCarregadas,
+    preCarregar(route) {
+      preCarregadas.push(route);
+    },
   };
 }
 

@@ -17,7 +17,8 @@ describe('push channel on PostgreSQL', () => {
     `listens again after the server drops its connection ${motor.ausente ?? ''}`,
     async () => {
       banco = motor.criar();
-      const loja = await banco.abrir();
+      const linhas: string[] = [];
+      const loja = await banco.abrir((l) => linhas.push(l));
       const chegou: MensagemPush[] = [];
       await loja.ouvirPush((m) => chegou.push(m));
       const c = new pg.Client({ connectionString: process.env.TROPELO_TESTE_DATABASE_URL });
@@ -39,6 +40,11 @@ describe('push channel on PostgreSQL', () => {
         await new Promise((r) => setTimeout(r, 200));
       }
       expect(chegou[0]).toEqual(m);
+      // both the fall and the return are told, without the address or its password
+      expect(linhas.some((l) => l.startsWith('PostgreSQL: a conexão do push caiu'))).toBe(true);
+      expect(linhas.some((l) => l.startsWith('PostgreSQL: conexão do push de volta'))).toBe(true);
+      const senha = new URL(process.env.TROPELO_TESTE_DATABASE_URL!).password;
+      if (senha) expect(linhas.join('\n')).not.toContain(senha);
     },
   );
 });

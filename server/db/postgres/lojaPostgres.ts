@@ -2,11 +2,12 @@
 // channel crosses instances with LISTEN/NOTIFY.
 import { randomBytes, randomInt } from 'node:crypto';
 import pg from 'pg';
-import { conferirSenha, gerarToken, hashSenha, hashToken, verificarSenha } from '../../auth/password';
-import { HASH_NENHUM, paraUsuario, type LinhaUsuario } from '../contas';
+import { gerarToken, hashToken, verificarSenha } from '../../auth/password';
+import { COLUNAS_CONTA_NOVA, HASH_NENHUM, paraUsuario, passoContaDemo, type LinhaUsuario } from '../contas';
 import type { LojaGravados, MensagemPush } from '../loja';
 import { MAIOR_ID_TOKEN } from '../tokensPush';
 import { MIGRACOES_PG } from './migracoes';
+import { registrador, type Registrar } from './registro';
 
 const CANAL = 'tropelo_push';
 // NOTIFY carries at most 8000 bytes; a bigger notification is cut to what fits
@@ -19,6 +20,8 @@ export interface OpcoesPostgres {
   /** a schema of its own (tests); only letters, digits and "_" */
   esquema?: string;
   maxConexoes?: number;
+  /** where failures are told (the standard error by default); never given a secret */
+  registrar?: Registrar;
 }
 
 async function migrarPostgres(cliente: pg.ClientBase): Promise<void> {
@@ -54,11 +57,12 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
     application_name: o.esquema ? `tropelo ${o.esquema}` : 'tropelo',
     ...(o.esquema ? { options: `-c search_path=${o.esquema}` } : {}),
   };
+  const registrar = registrador(o.url, o.registrar);
   const pool = new pg.Pool(config);
   // a connection the server dropped (idle, in use or closing) must not take the process down; a
   // query on it still fails and is answered as an error
-  pool.on('error', () => {});
-  pool.on('connect', (c) => c.on('error', () => {}));
+  pool.on('error', (e) => registrar('uma conexão ociosa caiu', e));
+  pool.on('connect', (c) => c.on('error', (e) => registrar('uma conexão em uso caiu', e)));
   const ouvintes: Array<(m: MensagemPush) => void> = [];
   let escuta: pg.Client | null = null;
 
@@ -70,7 +74,7 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
       await c.query('COMMIT');
       return r;
     } catch (e) {
-      await c.query('ROLLBACK').catch(() => {});
+      await c.query('ROLLBACK').catch((r: unknown) => registrar('ROLLBACK falhou', r));
       throw e;
     } finally {
       c.release();
@@ -94,30 +98,42 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
     let m: MensagemPush;
     try {
       m = JSON.parse(n.payload) as MensagemPush;
-    } catch {
+    } catch (e) {
+      registrar('aviso de push ilegível ignorado', e);
       return;
     }
     for (const ouvir of ouvintes) ouvir(m);
   };
-  // one connection held for LISTEN; when the server drops it, another comes after a pause
+  // one connection held for LISTEN; when the server drops it, another comes after a pause. A run of
+  // failed attempts is told once, and so is the return
+  let tentativas = 0;
   const escutar = async (): Promise<void> => {
     const c = new pg.Client(config);
     escuta = c;
-    const cair = () => {
+    const cair = (e?: unknown) => {
       if (escuta !== c || fechada) return;
       escuta = null;
+      registrar('a conexão do push caiu; nova tentativa a cada segundo', e ?? 'conexão encerrada');
       void c.end().catch(() => {});
       const tentar = () => {
         if (fechada || escuta) return;
-        escutar().catch(() => {
-          escuta = null;
-          religar = setTimeout(tentar, 1000);
-        });
+        tentativas++;
+        escutar().then(
+          () => {
+            registrar(`conexão do push de volta após ${tentativas} tentativa(s)`);
+            tentativas = 0;
+          },
+          (falha: unknown) => {
+            if (tentativas === 1) registrar('a nova conexão do push falhou; seguem as tentativas', falha);
+            escuta = null;
+            religar = setTimeout(tentar, 1000);
+          },
+        );
       };
       religar = setTimeout(tentar, 1000);
     };
     c.on('error', cair);
-    c.on('end', cair);
+    c.on('end', () => cair());
     c.on('notification', repassar);
     try {
       await c.connect();
@@ -151,24 +167,16 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
             'SELECT senha_hash FROM usuarios WHERE login = $1 FOR UPDATE',
             [login],
           );
-          const atual = r.rows[0];
-          if (!atual) {
-            const sufixo = i === 0 ? '' : ` ${i}`;
-            // another instance starting at the same moment may have made it first
+          const passo = passoContaDemo(login, i, senha, r.rows[0]?.senha_hash);
+          // another instance starting at the same moment may have made it first
+          if (passo && 'criar' in passo)
             await c.query(
-              `INSERT INTO usuarios (login, senha_hash, nome_time, cartoleiro, brasao, patrimonio, esquema)
-               VALUES ($1, $2, $3, $4, $5, 100, 1) ON CONFLICT (login) DO NOTHING`,
-              [
-                login,
-                hashSenha(senha),
-                `Tropelo FC${sufixo}`,
-                `Cartoleiro Demo${sufixo}`,
-                `brasao-${login}.png`,
-              ],
+              `INSERT INTO usuarios (${COLUNAS_CONTA_NOVA}) VALUES ($1, $2, $3, $4, $5, $6, $7)
+               ON CONFLICT (login) DO NOTHING`,
+              passo.criar,
             );
-          } else if (!conferirSenha(senha, atual.senha_hash)) {
-            await c.query('UPDATE usuarios SET senha_hash = $1 WHERE login = $2', [hashSenha(senha), login]);
-          }
+          else if (passo)
+            await c.query('UPDATE usuarios SET senha_hash = $1 WHERE login = $2', [passo.trocarHash, login]);
         }
       });
     },

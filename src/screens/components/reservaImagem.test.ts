@@ -13,13 +13,23 @@ function falhar(img: HTMLImageElement): void {
 }
 
 describe('image fallback', () => {
-  it('swaps to the fallback on the first error and never again (a broken fallback does not loop)', () => {
+  it('swaps to the fallback on an error, and a broken fallback stays as it is (no loop)', () => {
     const img = imagem('img/escudo_vazio.png');
     falhar(img);
     expect(img.getAttribute('src')).toBe('img/escudo_vazio.png');
-    img.setAttribute('src', 'img/outra.png');
+    // setting the address again, even to the same text, would load it again and fail again
+    let recargas = 0;
+    Object.defineProperty(img, 'src', { set: () => void recargas++, get: () => img.getAttribute('src') });
     falhar(img);
-    expect(img.getAttribute('src')).toBe('img/outra.png');
+    expect(recargas).toBe(0);
+  });
+
+  it('an image given a new address (a card reused for another row) falls back again', () => {
+    const img = imagem('img/escudo_vazio.png');
+    falhar(img);
+    img.setAttribute('src', 'http://imagens.test/outra.png');
+    falhar(img);
+    expect(img.getAttribute('src')).toBe('img/escudo_vazio.png');
   });
 
   it('without a fallback the image is left as it is', () => {

@@ -1,5 +1,6 @@
 // The Ionic components only the lazy screens use, each defined where it is first rendered (see
-// elemento.ts). The shell's and home's components keep coming from @ionic/vue.
+// elemento.ts). The shell's and home's components keep coming from @ionic/vue. One screen's own
+// heavy element lives apart (campoTexto.ts), so the other screens do not fetch it.
 import { defineCustomElement as definirButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as definirCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as definirCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -7,7 +8,6 @@ import { defineCustomElement as definirCardHeader } from '@ionic/core/components
 import { defineCustomElement as definirCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as definirCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as definirFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as definirInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definirRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as definirRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
@@ -29,9 +29,6 @@ export const IonCheckbox = /*@__PURE__*/ elementoIonic('ion-checkbox', definirCh
   modelo: { prop: 'checked', evento: 'ionChange' },
 });
 export const IonFooter = /*@__PURE__*/ elementoIonic('ion-footer', definirFooter);
-export const IonInput = /*@__PURE__*/ elementoIonic('ion-input', definirInput, {
-  modelo: { prop: 'value', evento: 'ionInput' },
-});
 export const IonModal = /*@__PURE__*/ elementoIonic('ion-modal', definirModal);
 export const IonRefresher = /*@__PURE__*/ elementoIonic('ion-refresher', definirRefresher);
 export const IonRefresherContent = /*@__PURE__*/ elementoIonic(

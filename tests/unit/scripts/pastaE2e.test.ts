@@ -59,12 +59,17 @@ describe("the browser tests' data folder", () => {
   });
 
   it('counts a process that ended but was never reaped as gone', async () => {
-    // the shell turns into a sleep that never reaps the child it started: a zombie for five seconds
-    const pai = spawn('sh', ['-c', 'true & echo $!; exec sleep 5'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    // the shell turns into a sleep that never reaps the child it started: a zombie for five seconds.
+    // The child ends only once its parent has become that sleep ($$ is the parent's pid in a
+    // subshell); a child that ended sooner could be reaped by the shell and leave no trace at all.
+    const espera = '(while [ "$(cat /proc/$$/comm)" != sleep ]; do sleep 0.02; done) & echo $!; exec sleep 5';
+    const pai = spawn('sh', ['-c', espera], { stdio: ['ignore', 'pipe', 'ignore'] });
     const pid = Number(
       await new Promise<string>((pronto) => pai.stdout.once('data', (b: Buffer) => pronto(String(b)))),
     );
-    await expect.poll(() => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0]).toBe('Z');
+    await expect
+      .poll(() => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0], { timeout: 4000 })
+      .toBe('Z');
     expect(vivo(pid)).toBe(false);
     expect(vivo(pai.pid!)).toBe(true);
     pai.kill('SIGKILL');

@@ -1,0 +1,167 @@
+// The one-file layout (`AAAA_scouts_raw.csv`): a row per athlete and round with the scouts of that
+// round only. Split by round into market snapshots: the scouts summed into running totals, the
+// position from the players file where a row lacks it, "sem status" (no status column), and the
+// games counted from participation or points where the file does not carry them.
+import { basename, join } from 'node:path';
+import { emDuasCasas } from '../../common/money';
+import { STATUS } from '../../common/tables';
+import {
+  contagem,
+  ErroImportacao,
+  exigirColunas,
+  lerCsv,
+  numero,
+  texto,
+  type LinhaCsv,
+  type TabelaCsv,
+} from './importCsv';
+import { POSICOES, zerados, type LinhaRodada, type Snapshot } from './snapshot';
+import { SCOUTS, type AthleteRound, type Scouts } from './types';
+
+export const ARQUIVO_UNICO = /^(\d{4})_scouts_raw\.csv$/;
+
+interface Jogador {
+  apelido: string;
+  clubeId: number | null;
+  posicaoId: AthleteRound['posicaoId'] | null;
+}
+
+const POSICAO_IDS = new Set<number>(Object.values(POSICOES));
+
+function vazio(t: TabelaCsv, l: LinhaCsv, coluna: number | undefined): boolean {
+  if (coluna === undefined) return true;
+  const v = texto(t, l, coluna);
+  return v === '' || v === 'NA';
+}
+
+const opcional = (t: TabelaCsv, l: LinhaCsv, coluna: number | undefined, nome: string) =>
+  vazio(t, l, coluna) ? null : numero(t, l, coluna!, nome);
+
+/** the players file (`AAAA_jogadores.csv`): nickname, club and position by athlete */
+function lerJogadores(caminho: string | null): Map<number, Jogador> {
+  const m = new Map<number, Jogador>();
+  if (!caminho) return m;
+  const t = lerCsv(caminho);
+  const c = exigirColunas(t, ['ID']);
+  const [cApelido, cClube, cPosicao] = ['Apelido', 'ClubeID', 'PosicaoID'].map((k) => t.colunas.get(k));
+  for (const l of t.linhas) {
+    const posicao = opcional(t, l, cPosicao, 'PosicaoID');
+    m.set(numero(t, l, c.ID, 'ID'), {
+      apelido: cApelido === undefined ? '' : texto(t, l, cApelido),
+      clubeId: opcional(t, l, cClube, 'ClubeID'),
+      posicaoId: posicao !== null && POSICAO_IDS.has(posicao) ? (posicao as AthleteRound['posicaoId']) : null,
+    });
+  }
+  return m;
+}
+
+/**
+ * All the season's snapshots from its one file; `jogadores` is the players file beside it (or null)
+ * and `nomeDoClube` the name to show for a club id.
+ */
+export function lerArquivoUnico(
+  caminho: string,
+  jogadoresArquivo: string | null,
+  nomeDoClube: (id: number) => string,
+): Map<number, Snapshot> {
+  const jogadores = lerJogadores(jogadoresArquivo);
+  const t = lerCsv(caminho);
+  const arquivo = basename(caminho);
+  const c = exigirColunas(t, ['AtletaID', 'Rodada', 'Pontos', 'Preco']);
+  const col = (k: string) => t.colunas.get(k);
+  const [cClube, cPosicao, cJogos, cMedia, cVariacao, cParticipou] = [
+    'ClubeID',
+    'Posicao',
+    'Jogos',
+    'PontosMedia',
+    'PrecoVariacao',
+    'Participou',
+  ].map(col);
+  const colScout = SCOUTS.map((s) => col(s));
+  const scouts = SCOUTS.filter((s) => t.colunas.has(s));
+
+  // each athlete's rows in round order: his totals and games run over them
+  const porAtleta = new Map<number, LinhaCsv[]>();
+  for (const l of t.linhas) {
+    const id = numero(t, l, c.AtletaID, 'AtletaID');
+    porAtleta.set(id, [...(porAtleta.get(id) ?? []), l]);
+  }
+  const rodadas = new Map<number, LinhaRodada[]>();
+  for (const [atletaId, linhas] of porAtleta) {
+    const rodadaDe = (l: LinhaCsv) => numero(t, l, c.Rodada, 'Rodada');
+    linhas.sort((a, b) => rodadaDe(a) - rodadaDe(b));
+    const jogador = jogadores.get(atletaId);
+    // a row without its club (out of that round's market) takes his nearest one
+    const clubes = linhas.map((l) => opcional(t, l, cClube, 'ClubeID'));
+    const posicoes = linhas.map((l) => opcional(t, l, cPosicao, 'Posicao'));
+    const vizinho = (xs: (number | null)[], i: number) =>
+      xs[i] ??
+      xs
+        .slice(0, i)
+        .reverse()
+        .find((x) => x !== null) ??
+      xs.slice(i + 1).find((x) => x !== null) ??
+      null;
+    const acumulado = zerados();
+    let jogos = 0;
+    linhas.forEach((l, i) => {
+      const rodada = rodadaDe(l);
+      const clubeId = vizinho(clubes, i) ?? jogador?.clubeId ?? null;
+      const posicao = vizinho(posicoes, i) ?? jogador?.posicaoId ?? null;
+      if (clubeId === null) throw new ErroImportacao(arquivo, l.linha, `atleta ${atletaId} sem clube`);
+      if (posicao === null || !POSICAO_IDS.has(posicao)) {
+        throw new ErroImportacao(
+          arquivo,
+          l.linha,
+          `atleta ${atletaId} sem posição (nem em AAAA_jogadores.csv)`,
+        );
+      }
+      const pontos = numero(t, l, c.Pontos, 'Pontos');
+      const daRodada: Scouts = zerados();
+      SCOUTS.forEach((s, k) => (daRodada[s] = contagem(t, l, colScout[k], s)));
+      for (const s of SCOUTS) acumulado[s] += daRodada[s];
+      const participou = cParticipou !== undefined && texto(t, l, cParticipou) === '1';
+      const jogou = rodada > 0 && (participou || pontos !== 0);
+      const jogosDoArquivo = opcional(t, l, cJogos, 'Jogos');
+      if (jogou) jogos++;
+      const linha: LinhaRodada = {
+        rodada,
+        linha: l.linha,
+        atletaId,
+        apelido: jogador?.apelido ?? '',
+        abreviacao: String(clubeId),
+        nomeClube: nomeDoClube(clubeId),
+        clubeId,
+        posicaoId: posicao as AthleteRound['posicaoId'],
+        statusId: STATUS.nulo,
+        pontos,
+        preco: emDuasCasas(numero(t, l, c.Preco, 'Preco')),
+        variacao:
+          cVariacao === undefined ? null : emDuasCasas(opcional(t, l, cVariacao, 'PrecoVariacao') ?? 0),
+        media: cMedia === undefined ? null : (opcional(t, l, cMedia, 'PontosMedia') ?? 0),
+        // counted from participation where the file tells it (its games column at times runs a
+        // round ahead), else the file's, else from the points
+        jogos: cParticipou !== undefined ? jogos : (jogosDoArquivo ?? jogos),
+        acumulado: { ...acumulado },
+      };
+      rodadas.set(rodada, [...(rodadas.get(rodada) ?? []), linha]);
+    });
+  }
+  const out = new Map<number, Snapshot>();
+  for (const [rodada, linhas] of rodadas) {
+    out.set(rodada, {
+      rodada,
+      linhas,
+      scouts,
+      temScouts: rodada > 0,
+      temJogos: cParticipou !== undefined || cJogos !== undefined,
+      temVariacao: cVariacao !== undefined,
+      temMedia: cMedia !== undefined,
+    });
+  }
+  return out;
+}
+
+/** the players file beside the season's one file, or null */
+export const jogadoresAoLado = (pasta: string, ano: string, nomes: readonly string[]) =>
+  nomes.includes(`${ano}_jogadores.csv`) ? join(pasta, `${ano}_jogadores.csv`) : null;

@@ -1,0 +1,94 @@
+// The game's own average and games say what its snapshots sometimes lose. Where his games grow by
+// more than the rounds credited to him since his last snapshot (he was missing from a file, or a
+// file repeated his row of the round before), the points of the missing game are the change of
+// average × games less what is credited; they go to the uncredited round (the last of them when
+// several). A row that repeats his previous one (same points and average, games unchanged) is the
+// earlier round's, left in the file: it was not played.
+import { emDuasCasas } from '../../common/money';
+import { POSICAO } from '../../common/tables';
+import { anotar, type PorRodada } from './reparosDeLinha';
+import { scoutsVazios, type AthleteRound } from './types';
+
+export interface ContagemJogos {
+  /** rounds rebuilt, per round */
+  reconstruidas: PorRodada;
+  /** rows repeating the round before (points again, games unchanged), per round */
+  semJogo: PorRodada;
+}
+
+/** points as the game gives them: a player's in tenths, a coach's in cents */
+const arredondar = (pontos: number, posicaoId: number) =>
+  posicaoId === POSICAO.tecnico ? emDuasCasas(pontos) : Math.round(pontos * 10) / 10 || 0;
+
+/**
+ * One athlete's rounds in order (round 0 first when he has it); `confiavel(f)` says whether file f
+ * carries the game's average and games. Returns the rounds rebuilt (new ones included).
+ */
+export function conferirJogos(
+  registros: readonly AthleteRound[],
+  confiavel: (f: number) => boolean,
+  n: ContagemJogos,
+): { rodadas: AthleteRound[]; reconstruidas: Set<AthleteRound> } {
+  const porRodada = new Map(registros.map((r) => [r.rodada, r]));
+  const reconstruidas = new Set<AthleteRound>();
+  let antes = { total: 0, jogos: 0, rodada: 0 };
+  let ultimo: AthleteRound | null = null;
+  for (const reg of registros) {
+    if (!confiavel(reg.rodada)) continue;
+    if (reg.rodada === 0) {
+      antes = { total: reg.media * reg.jogos, jogos: reg.jogos, rodada: 0 };
+      ultimo = reg;
+      continue;
+    }
+    const cresceu = reg.jogos - antes.jogos;
+    if (cresceu < 0) {
+      // the game took games back: start again from here
+      antes = { total: reg.media * reg.jogos, jogos: reg.jogos, rodada: reg.rodada };
+      ultimo = reg;
+      continue;
+    }
+    const repetida =
+      ultimo !== null && ultimo.rodada > 0 && ultimo.pontos === reg.pontos && ultimo.media === reg.media;
+    if (cresceu === 0 && reg.jogou && reg.pontos !== 0 && repetida) {
+      reg.jogou = false;
+      anotar(n.semJogo, reg.rodada, reg.atletaId);
+      // its figures are the round before's: the next row is measured from that one
+      continue;
+    }
+    const creditado = reg.jogou ? 1 : 0;
+    // one game lost: its points are known; more than one (rows of an unknown club left out) only summed
+    if (cresceu === creditado + 1) {
+      const vagas: number[] = [];
+      for (let x = antes.rodada + 1; x < reg.rodada; x++) if (!porRodada.get(x)?.jogou) vagas.push(x);
+      const x = vagas.at(-1);
+      if (x !== undefined) {
+        const jogos = antes.jogos + 1;
+        const pontos = arredondar(
+          reg.media * reg.jogos - antes.total - (reg.jogou ? reg.pontos : 0),
+          reg.posicaoId,
+        );
+        let alvo = porRodada.get(x);
+        if (!alvo) {
+          alvo = {
+            ...reg,
+            rodada: x,
+            // his price after that round is this one's before its change
+            preco: emDuasCasas(reg.preco - reg.variacao),
+            variacao: 0,
+            scouts: scoutsVazios(),
+          };
+          porRodada.set(x, alvo);
+        }
+        alvo.jogou = true;
+        alvo.pontos = pontos;
+        alvo.jogos = jogos;
+        alvo.media = emDuasCasas((antes.total + pontos) / jogos);
+        reconstruidas.add(alvo);
+        anotar(n.reconstruidas, x, reg.atletaId);
+      }
+    }
+    antes = { total: reg.media * reg.jogos, jogos: reg.jogos, rodada: reg.rodada };
+    ultimo = reg;
+  }
+  return { rodadas: [...porRodada.values()].sort((a, b) => a.rodada - b.rodada), reconstruidas };
+}

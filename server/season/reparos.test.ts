@@ -1,0 +1,167 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ehCopiaPreTemporada } from './copiaPreTemporada';
+import { importarTemporada } from './importer';
+import { semCodificacaoDupla } from './reparosDeLinha';
+import type { Season } from './types';
+
+const ARQUIVO = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__', 'arquivo');
+const ORIGINAL = importarTemporada(join(ARQUIVO, 'temporada-2021-csv')).season;
+
+const linhas = (p: string, f: string) => readFileSync(join(p, f), 'utf8').split('\n');
+const gravar = (p: string, f: string, l: string[]) => writeFileSync(join(p, f), l.join('\n'));
+/** rewrites the row of one athlete in one file */
+const naLinha = (f: string, atleta: number, mudar: (l: string) => string) => (p: string) =>
+  gravar(
+    p,
+    f,
+    linhas(p, f).map((l) => (l.startsWith(`${atleta},`) ? mudar(l) : l)),
+  );
+
+function pontos(s: Season, rodada: number) {
+  return Object.fromEntries(
+    s.rodadasAtletas
+      .filter((r) => r.rodada === rodada)
+      .map((r) => [r.atletaId, [r.jogou, r.pontos, r.jogos]]),
+  );
+}
+const gols = (s: Season) => {
+  const g: Record<number, number> = {};
+  for (const r of s.rodadasAtletas) g[r.atletaId] = (g[r.atletaId] ?? 0) + r.scouts.G;
+  return g;
+};
+
+describe('the repairs of a season', () => {
+  let pasta = '';
+  afterEach(() => {
+    if (pasta) rmSync(pasta, { recursive: true, force: true });
+    pasta = '';
+  });
+  const importar = (estragar: (p: string) => void) => {
+    pasta = mkdtempSync(join(tmpdir(), 'tropelo-reparo-'));
+    cpSync(ARQUIVO, pasta, { recursive: true });
+    const p = join(pasta, 'temporada-2021-csv');
+    estragar(p);
+    return importarTemporada(p);
+  };
+  const regra = (r: ReturnType<typeof importarTemporada>['resumo'], inicio: string) =>
+    r.reparos.find((x) => x.regra.startsWith(inicio))!.porRodada;
+
+  it.each([
+    ['with a pre-season file of its own', false],
+    ['without one (the copy stands as the pre-season)', true],
+  ])('rebuilds round 1 from round 2 when rodada-1.csv copies the pre-season, %s', (_caso, semZero) => {
+    const { season, resumo } = importar((p) => {
+      const zero = linhas(p, 'rodada-0.csv');
+      gravar(p, 'rodada-1.csv', zero);
+      if (semZero) rmSync(join(p, 'rodada-0.csv'));
+    });
+    expect(pontos(season, 1)).toEqual(pontos(ORIGINAL, 1));
+    expect(pontos(season, 2)).toEqual(pontos(ORIGINAL, 2));
+    expect(gols(season)).toEqual(gols(ORIGINAL));
+    // seven played round 1 (Nikão, injured after it, included); the coach too
+    expect(regra(resumo, 'rodada 1')).toEqual([
+      { rodada: 1, atletas: [3001, 3002, 3003, 3004, 3005, 3006, 3007, 3008, 3009] },
+    ]);
+    expect(resumo.preTemporada).toBe(semZero ? 'rodada-1.csv (cópia da pré-temporada)' : 'rodada-0.csv');
+  });
+
+  it('rebuilds the round of an athlete missing from its file while his games grow', () => {
+    const { season, resumo } = importar((p) =>
+      gravar(
+        p,
+        'rodada-1.csv',
+        linhas(p, 'rodada-1.csv').filter((l) => !l.startsWith('3008,')),
+      ),
+    );
+    const artur = season.rodadasAtletas.find((r) => r.atletaId === 3008 && r.rodada === 1)!;
+    expect([artur.jogou, artur.pontos, artur.jogos, artur.clubeId]).toEqual([true, 1.2, 1, 280]);
+    expect(regra(resumo, 'jogo perdido')).toEqual([{ rodada: 1, atletas: [3008] }]);
+    expect(resumo.concordancia.every((c) => c.concordam === c.atletas)).toBe(true);
+  });
+
+  it('takes a row repeating the round before as not played, and rebuilds the round from the next', () => {
+    // Diego's round-2 row repeats his round 1; a third file counts his three games
+    const { season, resumo } = importar((p) => {
+      const r1 = linhas(p, 'rodada-1.csv').find((l) => l.startsWith('3004,'))!;
+      naLinha('rodada-2.csv', 3004, () => r1.replace(/^3004,1,/, '3004,2,'))(p);
+      const r2 = linhas(join(ARQUIVO, 'temporada-2021-csv'), 'rodada-2.csv').find((l) =>
+        l.startsWith('3004,'),
+      )!;
+      gravar(p, 'rodada-3.csv', [
+        linhas(p, 'rodada-2.csv')[0],
+        r2.replace(
+          /^3004,2,"Diego Souza",284,"ata","Provável",8,9.5,0.8,7.5,2,/,
+          '3004,3,"Diego Souza",284,"ata","Provável",4,9.9,0.4,6.33,3,',
+        ),
+      ]);
+    });
+    const diego = season.rodadasAtletas
+      .filter((r) => r.atletaId === 3004)
+      .map((r) => [r.rodada, r.jogou, r.pontos]);
+    expect(diego).toEqual([
+      [0, false, 0],
+      [1, true, 7],
+      [2, true, 8],
+      [3, true, 4],
+    ]);
+    expect(regra(resumo, 'linha que repete')).toEqual([{ rodada: 2, atletas: [3004] }]);
+    expect(regra(resumo, 'jogo perdido')).toEqual([{ rodada: 2, atletas: [3004] }]);
+  });
+
+  it('drops a running total that jumps and falls back', () => {
+    // Luciano's goals read 35 in round 1 only; his real total is 1 from round 2
+    const { season, resumo } = importar((p) => {
+      naLinha('rodada-1.csv', 3006, (l) => l.replace(/,"São Paulo","NA",/, ',"São Paulo",35,'))(p);
+      const r2 = linhas(p, 'rodada-2.csv').find((l) => l.startsWith('3006,'))!;
+      gravar(p, 'rodada-3.csv', [
+        linhas(p, 'rodada-2.csv')[0],
+        r2.replace(/^3006,2,/, '3006,3,').replace(',"Provável",8,', ',"Provável",0,'),
+      ]);
+    });
+    expect(gols(season)[3006]).toBe(1);
+    expect(regra(resumo, 'total acumulado')).toEqual([{ rodada: 1, atletas: [3006] }]);
+  });
+
+  it('mends names read twice as UTF-8', () => {
+    const { season, resumo } = importar(
+      naLinha('rodada-2.csv', 3005, (l) => l.replace('"São Paulo"', '"SÃ£o Paulo"')),
+    );
+    expect(season.clubes.find((c) => c.id === 276)?.nome).toBe('São Paulo');
+    expect(regra(resumo, 'nome em UTF-8')).toEqual([{ rodada: 2, atletas: [3005] }]);
+  });
+});
+
+describe('semCodificacaoDupla', () => {
+  it.each([
+    ['CuiabÃ¡', 'Cuiabá'],
+    ['GrÃªmio', 'Grêmio'],
+    ['SÃ£o Paulo', 'São Paulo'],
+    ['Cuiabá', 'Cuiabá'],
+    // text that is not UTF-8 once re-read (a lone Ã) stays as it is
+    ['Ã©xito Ã', 'Ã©xito Ã'],
+    ['JoÃo', 'JoÃo'],
+  ])('%s → %s', (de, para) => expect(semCodificacaoDupla(de)).toBe(para));
+});
+
+describe('ehCopiaPreTemporada', () => {
+  const snap = (rodada: number, linhas: readonly (readonly [number, number, number])[]) => ({
+    rodada,
+    scouts: [],
+    temScouts: false,
+    temJogos: true,
+    temVariacao: true,
+    temMedia: true,
+    linhas: linhas.map(([atletaId, pontos, jogos]) => ({ atletaId, pontos, jogos }) as never),
+  });
+  it.each([
+    ['points and games 0, round 2 counts two games', [[1, 0, 0]], [[1, 3, 2]], true],
+    ['round 2 counts one game at most (round 1 really empty)', [[1, 0, 0]], [[1, 3, 1]], false],
+    ['round 1 has points', [[1, 2, 1]], [[1, 3, 2]], false],
+  ] as const)('%s', (_caso, um, dois, esperado) => {
+    expect(ehCopiaPreTemporada(snap(1, um), snap(2, dois))).toBe(esperado);
+  });
+});

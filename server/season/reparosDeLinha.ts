@@ -1,0 +1,59 @@
+// Repairs of single snapshot rows, each a rule counted by round: names written twice over in
+// UTF-8 ("CuiabÃ¡"), and a running total that jumps and falls back (a garbled value, not scouts).
+import { SCOUTS } from './types';
+import type { LinhaRodada } from './snapshot';
+
+/** athletes per round a rule touched */
+export type PorRodada = Map<number, number[]>;
+
+export const anotar = (m: PorRodada, rodada: number, atletaId: number) =>
+  m.set(rodada, [...(m.get(rodada) ?? []), atletaId]);
+
+const DUPLA = /[ÃÂ][\u0080-\u00bf]/;
+
+/** the text read as UTF-8 once more when it was UTF-8 read as Latin-1, else unchanged */
+export function semCodificacaoDupla(s: string): string {
+  if (!DUPLA.test(s)) return s;
+  const t = Buffer.from(s, 'latin1').toString('utf8');
+  return t.includes('\ufffd') ? s : t;
+}
+
+export function repararNomes(linhas: readonly LinhaRodada[], n: PorRodada): void {
+  for (const r of linhas) {
+    const [apelido, clube] = [semCodificacaoDupla(r.apelido), semCodificacaoDupla(r.nomeClube)];
+    if (apelido === r.apelido && clube === r.nomeClube) continue;
+    r.apelido = apelido;
+    r.nomeClube = clube;
+    anotar(n, r.rodada, r.atletaId);
+  }
+}
+
+/**
+ * One athlete's rows in round order. A row whose total of some scout rises above his earlier total
+ * and falls back in his next two rows (by two or more, below half the rise) holds a garbled value:
+ * its totals are dropped, and the next row's cover its rounds.
+ */
+export function descartarTotaisAdulterados(linhas: readonly LinhaRodada[], n: PorRodada): void {
+  let antes: LinhaRodada | null = null;
+  for (let i = 0; i < linhas.length; i++) {
+    const r = linhas[i];
+    if (!r.acumulado) continue;
+    // the next two rows with totals: a garbled value stands above both, a late file's drop only above the first
+    const depois = linhas
+      .slice(i + 1)
+      .filter((o) => o.acumulado !== null)
+      .slice(0, 2);
+    if (depois.length > 0) {
+      const adulterado = SCOUTS.some((s) => {
+        const [a, v] = [antes?.acumulado?.[s] ?? 0, r.acumulado![s]];
+        return v > a && depois.every((o) => v - o.acumulado![s] >= 2 && o.acumulado![s] - a < (v - a) / 2);
+      });
+      if (adulterado) {
+        r.acumulado = null;
+        anotar(n, r.rodada, r.atletaId);
+        continue;
+      }
+    }
+    antes = r;
+  }
+}
