@@ -285,9 +285,10 @@ function buscar(
 
   /**
    * A first look at a region. Under a club limit: the Lagrangian bound over the flow of places and
-   * club rooms, which either meets a lineup that fits (the region's optimum) or names a player to
-   * split on; players who cannot reach the floor of known lineups leave the region. Without one: the
-   * coarse relaxation's optimum, a bound. False when the region is empty.
+   * club rooms, which may meet a lineup that fits (the region's optimum); players who cannot reach
+   * the floor of known lineups leave the region; at one per club, a player to split on. Otherwise
+   * the coarse relaxation's optimum, a bound, and a lineup to split on when it breaks the limit.
+   * False when the region is empty.
    */
   const avaliar = (r: Regiao): boolean => {
     r.avaliada = true;
@@ -331,13 +332,16 @@ function buscar(
         const teto = f.pontos + s.lambda * B + s.valor;
         for (const j of livres) if (teto - s.reduzido(j) < piso - folga) r.excluidos.add(j.id);
       }
-      // split on a player the two flows at the least bound disagree on: in one part he is in, in
-      // the other out, and each part's bound is lower
-      const dentro = new Set(lag.cabe!.ids);
-      const fora = lag.excede!.ids.filter((id) => !dentro.has(id));
       r.limite = Math.min(r.limite, f.pontos + lag.teto);
-      r.ramo = fora.reduce((a, b) => (pontosDe(b) > pontosDe(a) ? b : a), fora[0]);
-      return true;
+      if (limiteClube === 1) {
+        // one per club: the relaxation without the limit is far from any lineup that keeps it, so
+        // split on a player the two flows at the least bound disagree on: in one part he is in,
+        // in the other out, and each part's bound is lower
+        const dentro = new Set(lag.cabe!.ids);
+        const fora = lag.excede!.ids.filter((id) => !dentro.has(id));
+        r.ramo = fora.reduce((a, b) => (pontosDe(b) > pontosDe(a) ? b : a), fora[0]);
+        return true;
+      }
     }
     const grossa = otimizarPreparados(busca.grosso, vagas, orcGrosso, r.fixos, r.excluidos);
     if (!grossa) return false;
