@@ -1,5 +1,5 @@
 // Season replay: npm run backtest -- --season PATH [--season PATH ...] [--apostas FILE|FOLDER]
-//   [--sem-apostas] [--fatores a,b,c] [--de N] [--ate 37] [--orcamento 100] [--graficos DIR]
+//   [--sem-apostas] [--fatores a,b,c] [--ridge R] [--de N] [--ate 37] [--orcamento 100] [--graficos DIR]
 // Lineups for every formation from the data as of round r, scored on the real points of r+1; a
 // table per season, then one over all of them, then the summary against the goals, without and
 // with the bookmakers' odds, and a chart per season. With several seasons each one is scored with
@@ -21,6 +21,7 @@ import {
   type LinhaReplay,
 } from '../server/replay/reproducao';
 import { ajustarNasTemporadas, rodadaInicial, reproduzirComPesos } from '../server/replay/validacao';
+import { RIDGE } from '../server/projection/ajuste';
 
 const NOMES: Record<Estrategia, string> = {
   aleatoria: '(a) uniform draw, probable',
@@ -37,7 +38,7 @@ const SORTEIOS = 200;
 
 const USO =
   'usage: npm run backtest -- --season PATH [--season PATH ...] [--apostas FILE|FOLDER | --sem-apostas] ' +
-  '[--fatores a,b,c] [--de N] [--ate 37] [--orcamento 100] [--graficos DIR]';
+  '[--fatores a,b,c] [--ridge R] [--de N] [--ate 37] [--orcamento 100] [--graficos DIR]';
 
 class ErroArgumento extends Error {}
 
@@ -121,7 +122,11 @@ function imprimirTabela(titulo: string, linhas: readonly { nome: string; z: Razo
     ].filter(Boolean);
     console.log(
       `${nome.padEnd(8)} ${faixa(z.a).padEnd(23)} ${faixa(z.b).padEnd(23)} ${faixa(z.p).padEnd(23)} ` +
-        (faltas.length > 0 ? `short: ${faltas.join(', ')}` : 'met'),
+        (Number.isNaN(z.a.razao)
+          ? 'no lineups: none of its markets has a probable player'
+          : faltas.length > 0
+            ? `short: ${faltas.join(', ')}`
+            : 'met'),
     );
   }
 }
@@ -180,7 +185,7 @@ function rodar(
   graficos: string,
   temporadas: readonly Season[],
   fatores: readonly NomeFator[],
-  opcoes: { de?: number; ate: number; orcamento: number; sorteios: number; semente: number },
+  opcoes: { de?: number; ate: number; orcamento: number; sorteios: number; semente: number; ridge: number },
 ): Rodagem {
   console.log(
     `\n=== ${titulo}\nfactors: ${fatores.join(', ')}; lineups at C$ ${opcoes.orcamento}, scored on the next round`,
@@ -195,7 +200,7 @@ function rodar(
     temporadas.length >= 2
       ? deixandoUmaFora(
           temporadas,
-          (treino) => ajustarNasTemporadas(treino, fatores),
+          (treino) => ajustarNasTemporadas(treino, fatores, opcoes.ridge),
           (fora, pesos) => reproduzirComPesos(fora, temporadas, pesos, comCalibracao(fora)),
         )
       : temporadas.map((fora) => ({
@@ -245,7 +250,7 @@ function main(): void {
     ? []
     : arquivosDeApostas(argumentos('apostas'), pastas, base);
   const { com, sem, cobertura } = juntarApostas(importadas, arquivos);
-  const opcoes = { de, ate, orcamento, sorteios: SORTEIOS, semente: 2017 };
+  const opcoes = { de, ate, orcamento, sorteios: SORTEIOS, semente: 2017, ridge: numero('ridge', RIDGE) };
   const graficos = resolve(base, argumentos('graficos').at(-1) ?? 'backtest-graficos');
   mkdirSync(graficos, { recursive: true });
 

@@ -3,67 +3,17 @@
 // bytes (same headers, same compressed body) in the same run; the load-date route's latency while
 // 50 clients ask for suggestions nobody asked before; and the bytes of each answer on the wire.
 // Ports: TROPELO_BENCH_PORT (the stand-in) and the next one (the static server), free ones if unset.
-import { execSync, fork, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { execSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import { iniciarStandIn, portaDe, RAIZ } from './standIn';
+import { pedirCru, servidorEstatico, type Gravada } from './estatico';
 
 const TEMPORADA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/data/cartola-2017');
 const SEGUNDOS = Number(process.env.TROPELO_BENCH_SEGUNDOS ?? 5);
 const NAVEGADOR = 'gzip, deflate, br';
-
-interface Gravada {
-  status: number;
-  cabecalhos: Record<string, string>;
-  corpo: Buffer;
-}
-
-/** one answer exactly as it left the server: status, headers and the (maybe compressed) bytes */
-function pedirCru(url: string, aceita: string | null): Promise<Gravada> {
-  return new Promise((ok, falha) => {
-    const req = request(url, { headers: aceita ? { 'accept-encoding': aceita } : {} }, (res) => {
-      const partes: Buffer[] = [];
-      res.on('data', (p: Buffer) => partes.push(p));
-      res.on('end', () => {
-        const cabecalhos: Record<string, string> = {};
-        for (const nome of ['content-type', 'content-encoding', 'vary', 'cache-control']) {
-          const valor = res.headers[nome];
-          if (typeof valor === 'string') cabecalhos[nome] = valor;
-        }
-        ok({ status: res.statusCode ?? 0, cabecalhos, corpo: Buffer.concat(partes) });
-      });
-      res.on('error', falha);
-    });
-    req.on('error', falha);
-    req.end();
-  });
-}
-
-/** the static server in a process of its own, so it does not share a thread with autocannon */
-async function servidorEstatico(
-  porta: number,
-  respostas: Map<string, Gravada>,
-  pasta: string,
-): Promise<ChildProcess> {
-  const manifesto: Record<string, { status: number; cabecalhos: Record<string, string>; arquivo: string }> =
-    {};
-  let n = 0;
-  for (const [url, g] of respostas) {
-    const arquivo = `resposta-${n++}.bin`;
-    writeFileSync(join(pasta, arquivo), g.corpo);
-    manifesto[url] = { status: g.status, cabecalhos: g.cabecalhos, arquivo };
-  }
-  writeFileSync(join(pasta, 'respostas.json'), JSON.stringify(manifesto));
-  const filho = fork(join(RAIZ, 'bench/servidorEstatico.mjs'), [pasta, String(porta)], { stdio: 'inherit' });
-  await new Promise<void>((ok, falha) => {
-    filho.once('message', () => ok());
-    filho.once('exit', () => falha(new Error('the static server did not start')));
-  });
-  return filho;
-}
 
 const kib = (n: number) => (n / 1024).toFixed(1).padStart(7) + ' KiB';
 

@@ -5,7 +5,7 @@ import { rotasArquivos } from './routes/arquivos';
 import { rotasCartola } from './routes/cartola';
 import { ehDiscoCheio } from './db/discoCheio';
 import { falha, MSG_DISCO_CHEIO } from './routes/envelope';
-import { responderErroDoCliente } from './routes/erroDoCliente';
+import { responderErroDoCliente, responderExpectativa } from './routes/erroDoCliente';
 import { LEITURA, MENSAGEM, mensagemDaValidacao } from './routes/esquemas';
 import { rotasEstatisticas } from './routes/estatisticas';
 import { rotasLogin } from './routes/login';
@@ -32,6 +32,8 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
     http: {
       headersTimeout: cabecalhosMs,
       connectionsCheckingInterval: Math.max(50, Math.min(cabecalhosMs, pedidoMs) / 4),
+      // refused below with the envelope instead of Node's empty 400
+      requireHostHeader: false,
     },
     // an address that cannot be decoded still gets the envelope
     frameworkErrors: (_erro, _req, reply) => {
@@ -41,6 +43,15 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
         .send(falha(ctx, 'Endereço inválido.'));
     },
     clientErrorHandler: (erro, socket) => responderErroDoCliente(erro, socket, ctx.config.timeout),
+  });
+  app.server.on('checkExpectation', (req, res) => responderExpectativa(req, res, ctx.config.timeout));
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.httpVersion === '1.1' && req.headers.host === undefined) {
+      return reply
+        .code(400)
+        .header('connection', 'close')
+        .send(falha(ctx, 'Pedido inválido: falta o cabeçalho Host.'));
+    }
   });
   // no answer is ever read as another type than the one it declares
   app.addHook('onSend', async (_req, reply) => {

@@ -54,17 +54,23 @@ function chegar(nome: string, de = join(MINI, nome)): void {
 /** a push stream stand-in that keeps what it is sent */
 function fluxo() {
   const recebidas: unknown[] = [];
+  let avisar = () => {};
   const res = {
     writableEnded: false,
     destroyed: false,
     write(t: string) {
       const m = /^event: notification\ndata: (.*)\n\n$/.exec(t);
       if (m) recebidas.push(JSON.parse(m[1]));
+      avisar();
       return true;
     },
     end() {},
   };
-  return { res: res as unknown as ServerResponse, recebidas };
+  /** resolves once `n` notifications have come, however long the other instance's store takes */
+  const ate = async (n: number): Promise<void> => {
+    while (recebidas.length < n) await new Promise<void>((r) => (avisar = r));
+  };
+  return { res: res as unknown as ServerResponse, recebidas, ate };
 }
 
 async function iniciar(
@@ -176,6 +182,8 @@ describe('a store out of reach while a new round comes in', () => {
 });
 
 describe('switching while requests keep coming', () => {
+  // ten imports and a few hundred requests, a new suggestion worker each time: long on a busy
+  // machine, and what is checked is the answers, not how soon they come (hence the time-out)
   it('answers every request of a load run during ten switches from the old data or the new', async () => {
     let rodadas = 6;
     const t = await iniciar({
@@ -199,40 +207,67 @@ describe('switching while requests keep coming', () => {
     const falhas: string[] = [];
     let pedidos = 0;
     const semanas = new Set<number>();
+    // the load is so many requests per switch, however fast the machine: a client takes a ticket
+    // per request and, with none left, waits for the next switch's batch
+    let bilhetes = 0;
+    const acordar = new Set<() => void>();
+    const mudou = () => {
+      for (const f of acordar) f();
+      acordar.clear();
+    };
+    const mudanca = () => new Promise<void>((r) => acordar.add(r));
+    const bilhete = async (): Promise<boolean> => {
+      while (bilhetes === 0 && !parar) await mudanca();
+      if (parar) return false;
+      bilhetes--;
+      return true;
+    };
 
     const cliente = async (k: number) => {
-      for (let i = 0; !parar && i < 5000; i++) {
+      for (let i = 0; await bilhete(); i++) {
         const rota = rotas[(i + k) % rotas.length];
-        const r = await fetch(base + rota, { headers: { Token: token } });
-        pedidos++;
-        const corpo = (await r.json()) as {
-          sucesso: boolean;
-          message: string | null;
-          data: Record<string, unknown>;
-        };
-        if (r.status !== 200 || (!corpo.sucesso && rota !== sugestao)) {
-          falhas.push(`${rota} ${r.status} ${corpo.message}`);
-          continue;
-        }
-        if (rota === DATA) semanas.add(corpo.data.Week as number);
-        if (rota === JOGADORES) {
-          // rows and reference lists of one and the same data
-          const atletas = new Set((corpo.data.Atletas as Array<{ PlayerId: number }>).map((a) => a.PlayerId));
-          for (const row of corpo.data.ITs as Array<{ P: number }>) {
-            if (!atletas.has(row.P)) falhas.push(`ranking row ${row.P} without its athlete`);
+        try {
+          const r = await fetch(base + rota, { headers: { Token: token } });
+          const corpo = (await r.json()) as {
+            sucesso: boolean;
+            message: string | null;
+            data: Record<string, unknown>;
+          };
+          if (r.status !== 200 || (!corpo.sucesso && rota !== sugestao)) {
+            falhas.push(`${rota} ${r.status} ${corpo.message}`);
+            continue;
           }
+          if (rota === DATA) semanas.add(corpo.data.Week as number);
+          if (rota === JOGADORES) {
+            // rows and reference lists of one and the same data
+            const atletas = new Set(
+              (corpo.data.Atletas as Array<{ PlayerId: number }>).map((a) => a.PlayerId),
+            );
+            for (const row of corpo.data.ITs as Array<{ P: number }>) {
+              if (!atletas.has(row.P)) falhas.push(`ranking row ${row.P} without its athlete`);
+            }
+          }
+        } catch (e) {
+          // a request that breaks is a failure of the run, not a client gone quiet
+          falhas.push(`${rota} ${(e as Error).message}`);
+        } finally {
+          pedidos++;
+          mudou();
         }
       }
     };
     const carga = Promise.all([0, 1, 2, 3, 4, 5].map(cliente));
     for (let n = 0; n < 10; n++) {
-      // requests in flight on both sides of every switch
-      const antes = pedidos;
-      while (pedidos < antes + 20 && falhas.length === 0) await new Promise((r) => setTimeout(r, 5));
+      // requests in flight on both sides of every switch: 20 answered before it, the rest during it
+      const alvo = pedidos + 20;
+      bilhetes += 30;
+      mudou();
+      while (pedidos < alvo && falhas.length === 0) await mudanca();
       writeFileSync(join(pasta, `marca-${n}.txt`), String(n));
       await t.aoVivo.verificar();
     }
     parar = true;
+    mudou();
     await carga;
     expect(falhas).toEqual([]);
     expect(t.aoVivo.trocas).toBe(10);
@@ -242,7 +277,7 @@ describe('switching while requests keep coming', () => {
     // the saved lineup still fits the new rounds' market, and is still there
     const time = (await t.app.inject({ url: TIME, headers: { Token: token } })).json();
     expect(time.data.ITs.map((x: { P: number }) => x.P)).toEqual(ids);
-  });
+  }, 120_000);
 });
 
 describe('a saved lineup the new round cannot carry', () => {
@@ -313,11 +348,7 @@ describe.each(MOTORES)('push when the market opens, two instances on $nome', (mo
         return f;
       }),
     );
-    const esperarAvisos = async (n: number) => {
-      for (let i = 0; i < 300 && fluxos.some((f) => f.recebidas.length < n); i++) {
-        await new Promise((r) => setTimeout(r, 10));
-      }
-    };
+    const esperarAvisos = (n: number) => Promise.all(fluxos.map((f) => f.ate(n)));
 
     chegar('rodada-4.csv');
     await Promise.all(instancias.map((t) => t.aoVivo.verificar()));

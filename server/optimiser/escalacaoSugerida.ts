@@ -1,16 +1,16 @@
 // The suggested lineup: the exact best total of expected points for a formation within a budget,
 // or the k-th best, with fixed and excluded players and a limit per club.
 import { NOME_PLURAL } from '../season/formacoes';
-import type { Mercado } from '../season/mercado';
+import { statusParaEscolha, type Mercado } from '../season/mercado';
 import { melhoresEscalacoes, prepararBusca, type MercadoDeBusca } from './melhoresEscalacoes';
-import type { Candidato } from './otimizador';
+import { CalculoGrandeDemais, type Candidato } from './otimizador';
 import { emCentavos, emDuasCasas } from '../../common/money';
 import { podeSerSugerido } from '../../common/tables';
 
 /** athletes who may be picked: on the market and allowed by the one rule */
 export function candidatosDaSugestao(m: Mercado, pontos: ReadonlyMap<number, number>): Candidato[] {
   return m.atletas
-    .filter((a) => podeSerSugerido(a.statusId))
+    .filter((a) => podeSerSugerido(statusParaEscolha(m, a.statusId)))
     .map((a) => ({
       id: a.id,
       posicaoId: a.posicaoId,
@@ -127,12 +127,21 @@ export function prepararSugestao(dados: DadosSugestao): BaseSugestao {
 
 /** the suggestion of one request; the route and the worker threads both answer through this */
 export function calcularSugestao(base: BaseSugestao, pedido: PedidoSugestao): ResultadoSugestao {
-  return sugerirEscalacao(base, base.candidatos, pedido.vagas, pedido.patrimonioCentavos / 100, {
-    fixos: pedido.fixos,
-    excluidos: pedido.excluidos,
-    maxPorClube: pedido.maxPorClube,
-    alternativa: pedido.alternativa,
-  });
+  try {
+    return sugerirEscalacao(base, base.candidatos, pedido.vagas, pedido.patrimonioCentavos / 100, {
+      fixos: pedido.fixos,
+      excluidos: pedido.excluidos,
+      maxPorClube: pedido.maxPorClube,
+      alternativa: pedido.alternativa,
+    });
+  } catch (e) {
+    if (e instanceof CalculoGrandeDemais)
+      return {
+        motivo:
+          'Essa sugestão precisaria de memória demais para ser calculada. Tente com menos regras ou um patrimônio menor.',
+      };
+    throw e;
+  }
 }
 
 // a candidate list is built once per data version: its search structures too

@@ -166,6 +166,40 @@ describe('melhoresEscalacoes against enumeration of every lineup', () => {
   });
 });
 
+describe('melhoresEscalacoes against enumeration, on markets where players crowd each club and position', () => {
+  // many players per (club, position), equal points and prices among them: where dominance, the
+  // priced budget and the cuts below the floor of known lineups all act
+  function instancia(semente: number) {
+    const rnd = criarPrng(semente);
+    const vagas = [1, 0, 2, 0, 2, 0];
+    const c: Candidato[] = [];
+    let id = 1;
+    for (const p of [1, 3, 5])
+      for (let i = 0; i < 12; i++) {
+        const clubeId = rnd.int(1, 4);
+        const pontos = rnd.int(0, 16) / 2 + clubeId / 2;
+        c.push({ id: id++, posicaoId: p, preco: Math.max(1, rnd.int(0, 4) + pontos), pontos, clubeId });
+      }
+    const sorteados = c.filter(() => rnd.next() < 0.1).map((x) => x.id);
+    const opcoes: OpcoesBusca = {
+      fixos: sorteados.filter((_, i) => i % 2 === 0).slice(0, 2),
+      excluidos: sorteados.filter((_, i) => i % 2 === 1),
+      maxPorClube: [null, 1, 2][semente % 3],
+      quantas: 1 + (semente % 5),
+    };
+    return { c, vagas, orcamento: rnd.int(15, 45), opcoes };
+  }
+
+  it.each(Array.from({ length: 40 }, (_, i) => i + 1))('instance %i', (semente) => {
+    const { c, vagas, orcamento, opcoes } = instancia(semente);
+    const esperado = todasAsEscalacoes(c, vagas, orcamento, opcoes).slice(0, opcoes.quantas);
+    const r = melhoresEscalacoes(c, vagas, orcamento, opcoes);
+    expect(r.map((e) => e.pontos)).toEqual(esperado.map((v) => expect.closeTo(v, 9)));
+    for (const e of r) conferir(e, c, vagas, orcamento, opcoes);
+    expect(new Set(r.map(conjunto)).size).toBe(r.length);
+  });
+});
+
 describe('melhoresEscalacoes against a MIP solver', () => {
   /** too big to enumerate; prices follow points so that the budget binds, clubs of uneven strength */
   function mercadoMedio(semente: number): Candidato[] {

@@ -1,10 +1,19 @@
-// The k best lineups, best first, with fixed and excluded players and a limit per club. One
-// best-first search over disjoint regions of lineups ("these in, those out"): each region is bounded
-// by the exact optimum of its relaxation without the club limit (otimizarPreparados). A popped
-// optimum that keeps the limit is the next best lineup, and the rest of its region is split so that
-// it is never found again; one that breaks the limit splits its region so that no split holds the
-// surplus players of the club together. Every answer is therefore exact, ties aside.
+// The k best lineups, best first, with fixed and excluded players and a limit per club. The market
+// is first cut to the players that may be in one of them (reducao.ts); then one best-first search
+// over disjoint regions of lineups ("these in, those out"). Without a club limit each region is
+// bounded by the exact optimum of its relaxation (otimizarPreparados); under one, by the budget
+// priced over an exact flow of places and club rooms, split on a player while no lineup that fits
+// meets the bound. A popped region's optimum is the next best lineup, and the rest of its region is
+// split so that it is never found again. Every answer is therefore exact, ties aside.
 import { fluxoMinimo, type Grupo, type Jogador } from './fluxoClubes';
+import {
+  limiteLagrangiano,
+  reduzirMercado,
+  SEM_CLUBE,
+  vizinhas,
+  type JogadorDeBusca,
+  type Viavel,
+} from './reducao';
 import { emCentavos } from '../../common/money';
 import {
   EPS,
@@ -29,7 +38,8 @@ export interface OpcoesBusca {
 
 interface Regiao {
   fixos: ReadonlySet<number>;
-  excluidos: ReadonlySet<number>;
+  /** a region may add players found unable to reach the floor */
+  excluidos: Set<number>;
   /** no lineup of the region scores more */
   limite: number;
   /**
@@ -39,6 +49,8 @@ interface Regiao {
   escolha: Escolha | null;
   /** the coarse bound is in: the next step is the exact relaxation */
   avaliada: boolean;
+  /** under a club limit, a bound that no lineup known reaches: the player to split the region on */
+  ramo: number | null;
   cabe: boolean;
   ordem: number;
 }
@@ -102,15 +114,13 @@ export interface MercadoDeBusca {
    * budget also fits the coarse budget, so this relaxation bounds a region at a tenth of the work
    */
   grosso: CandidatosPreparados;
-  /** the candidates per (club, position), cheapest (then best) first and best first */
+  /** the candidates per (club, position), cheapest (then best) first */
   gruposPorPreco: readonly Grupo[];
-  gruposPorPontos: readonly Grupo[];
+  /** every candidate with its club, for the flow bounds */
+  jogadores: readonly JogadorDeBusca[];
 }
 
 const ESCALA_GROSSA = 10;
-
-/** players without a club count as a club of their own with room for everyone */
-const SEM_CLUBE = -1;
 
 export function prepararBusca(candidatos: readonly Candidato[]): MercadoDeBusca {
   const prep = prepararCandidatos(candidatos);
@@ -144,7 +154,13 @@ export function prepararBusca(candidatos: readonly Candidato[]): MercadoDeBusca 
     idsDoClube,
     // cheapest first (then best), for the cheapest lineup under the limit
     gruposPorPreco: ordenar((a, b) => a.cents - b.cents || b.pontos - a.pontos || a.id - b.id),
-    gruposPorPontos: ordenar((a, b) => b.pontos - a.pontos || a.cents - b.cents || a.id - b.id),
+    jogadores: [...prep.porId.values()].map((it) => ({
+      id: it.id,
+      posicao: it.posicao,
+      clube: clubeDe.get(it.id) ?? SEM_CLUBE,
+      cents: it.cents,
+      pontos: it.pontos,
+    })),
   };
 }
 
@@ -160,6 +176,33 @@ export function melhoresEscalacoes(
   opcoes: OpcoesBusca = {},
 ): Escolha[] {
   const busca = 'prep' in mercado ? mercado : prepararBusca(mercado);
+  // the search runs on the players that may be in one of the lineups asked for
+  const red = reduzirMercado(busca, vagas, orcamento, opcoes);
+  if (red === null) return buscar(busca, vagas, orcamento, opcoes);
+  const fixos = [...new Set(opcoes.fixos ?? [])];
+  if (red.livres.length + fixos.length === busca.prep.porId.size)
+    return buscar(busca, vagas, orcamento, opcoes);
+  const reduzido: Candidato[] = [];
+  for (const id of [...fixos, ...red.livres.map((j) => j.id)]) {
+    const it = busca.prep.porId.get(id)!;
+    reduzido.push({
+      id,
+      posicaoId: it.posicao + 1,
+      preco: it.cents / 100,
+      pontos: it.pontos,
+      clubeId: busca.clubeDe.get(id),
+    });
+  }
+  return buscar(prepararBusca(reduzido), vagas, orcamento, opcoes);
+}
+
+/** the best-first search over regions, on every player of `busca` */
+function buscar(
+  busca: MercadoDeBusca,
+  vagas: readonly number[],
+  orcamento: number,
+  opcoes: OpcoesBusca,
+): Escolha[] {
   const quantas = opcoes.quantas ?? 1;
   const limiteClube = opcoes.maxPorClube ?? null;
   const resultado: Escolha[] = [];
@@ -182,7 +225,16 @@ export function melhoresEscalacoes(
           for (const id of busca.idsDoClube.get(clube) ?? []) if (!fixos.has(id)) excluidos.add(id);
       }
     }
-    return { fixos, excluidos, limite, escolha: null, avaliada: false, cabe: false, ordem: ordem++ };
+    return {
+      fixos,
+      excluidos,
+      limite,
+      escolha: null,
+      avaliada: false,
+      ramo: null,
+      cabe: false,
+      ordem: ordem++,
+    };
   };
 
   /** clubs over the limit in this lineup, the worst first (more surplus, then lower club id) */
@@ -207,19 +259,39 @@ export function melhoresEscalacoes(
 
   const pontosDe = (id: number) => busca.prep.porId.get(id)?.pontos ?? 0;
 
+  /** lineups known to fit every rule, for the floor below which nothing ranks among the k best */
+  const conhecidas = (() => {
+    const valores = new Map<string, number>();
+    let piso = -Infinity;
+    return {
+      guardar(ids: readonly number[], pontos: number) {
+        const chave = [...ids].sort((a, b) => a - b).join(',');
+        if (valores.has(chave) || pontos <= piso) return;
+        valores.set(chave, pontos);
+        if (valores.size >= quantas) {
+          const ordenados = [...valores.entries()].sort((a, b) => b[1] - a[1]).slice(0, quantas);
+          valores.clear();
+          for (const [c, v] of ordenados) valores.set(c, v);
+          piso = ordenados[quantas - 1][1];
+        }
+      },
+      piso: () => piso,
+    };
+  })();
+
   const orcCents = orcamentoEmCentavos(orcamento);
 
   const orcGrosso = Math.floor(orcCents / ESCALA_GROSSA) / 100;
 
   /**
-   * A first, cheap look at a region: under a club limit the best lineup that keeps the limit without
-   * the budget (the region's optimum when it fits, else a bound); then the coarse
-   * relaxation's optimum, a bound too, and a lineup to split on when it breaks the limit. False when
-   * the region is empty.
+   * A first look at a region. Under a club limit: the Lagrangian bound over the flow of places and
+   * club rooms, which may meet a lineup that fits (the region's optimum); players who cannot reach
+   * the floor of known lineups leave the region; at one per club, a player to split on. Otherwise
+   * the coarse relaxation's optimum, a bound, and a lineup to split on when it breaks the limit.
+   * False when the region is empty.
    */
   const avaliar = (r: Regiao): boolean => {
     r.avaliada = true;
-    let limiteFluxo = Infinity;
     if (limiteClube !== null) {
       const f = somarFixos(busca.prep, vagas, r.fixos, r.excluidos);
       if (!f) return false;
@@ -233,19 +305,47 @@ export function melhoresEscalacoes(
       const usar = (j: Jogador) => !r.fixos.has(j.id) && !r.excluidos.has(j.id);
       const barato = fluxoMinimo(busca.gruposPorPreco, faltam, vaga, usar, (j) => j.cents);
       if (!barato || f.cents + barato.cents > orcCents) return false;
-      const melhor = fluxoMinimo(busca.gruposPorPontos, faltam, vaga, usar, (j) => -j.pontos)!;
-      if (f.cents + melhor.cents <= orcCents) {
-        // the budget does not bind: this is the region's optimum
+      // the club limit exactly, the budget priced: a bound, and the region's optimum when a lineup
+      // that fits reaches it
+      const B = orcCents - f.cents;
+      const lag = limiteLagrangiano(busca.jogadores, faltam, vaga, B, usar);
+      if (!lag) return false;
+      const melhor = lag.viaveis.reduce<Viavel | null>((m, v) => (!m || v.pontos > m.pontos ? v : m), null);
+      const tol = 1e-9 * (1 + Math.abs(lag.teto));
+      if (melhor && melhor.pontos >= lag.teto - tol) {
         r.escolha = comFixos(f, melhor);
         r.limite = r.escolha.pontos;
         r.cabe = true;
         return true;
       }
-      limiteFluxo = f.pontos + melhor.pontos;
+      // lineups met on the way raise the floor: k of them at least this good exist, so a region
+      // or a player whose bound is below it holds none of the k best
+      const livres = busca.jogadores.filter(usar);
+      const conhecer = (ids: readonly number[], pontos: number) =>
+        conhecidas.guardar([...r.fixos, ...ids], f.pontos + pontos);
+      for (const v of lag.viaveis) conhecer(v.ids, v.pontos);
+      if (melhor) vizinhas(livres, melhor.ids, B, vaga, quantas, conhecer);
+      const piso = conhecidas.piso();
+      const folga = 1e-7 * (1 + Math.abs(piso));
+      if (f.pontos + lag.teto < piso - folga) return false;
+      for (const s of lag.extremos) {
+        const teto = f.pontos + s.lambda * B + s.valor;
+        for (const j of livres) if (teto - s.reduzido(j) < piso - folga) r.excluidos.add(j.id);
+      }
+      r.limite = Math.min(r.limite, f.pontos + lag.teto);
+      if (limiteClube === 1) {
+        // one per club: the relaxation without the limit is far from any lineup that keeps it, so
+        // split on a player the two flows at the least bound disagree on: in one part he is in,
+        // in the other out, and each part's bound is lower
+        const dentro = new Set(lag.cabe!.ids);
+        const fora = lag.excede!.ids.filter((id) => !dentro.has(id));
+        r.ramo = fora.reduce((a, b) => (pontosDe(b) > pontosDe(a) ? b : a), fora[0]);
+        return true;
+      }
     }
     const grossa = otimizarPreparados(busca.grosso, vagas, orcGrosso, r.fixos, r.excluidos);
     if (!grossa) return false;
-    r.limite = Math.min(r.limite, grossa.pontos, limiteFluxo);
+    r.limite = Math.min(r.limite, grossa.pontos);
     if (excesso(grossa) !== null) r.escolha = { ...grossa, preco: Infinity };
     return true;
   };
@@ -264,6 +364,13 @@ export function melhoresEscalacoes(
   if (raiz) fila.inserir(raiz);
   while (resultado.length < quantas && fila.tamanho > 0) {
     const r = fila.retirar()!;
+    if (r.ramo !== null) {
+      const com = regiao(new Set([...r.fixos, r.ramo]), new Set(r.excluidos), r.limite);
+      const sem = regiao(new Set(r.fixos), new Set([...r.excluidos, r.ramo]), r.limite);
+      if (com) fila.inserir(com);
+      if (sem) fila.inserir(sem);
+      continue;
+    }
     if (!r.escolha) {
       if (r.avaliada ? resolver(r) : avaliar(r)) fila.inserir(r);
       continue;

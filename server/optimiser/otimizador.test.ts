@@ -1,7 +1,13 @@
 import loadHighs from 'highs';
 import { describe, expect, it } from 'vitest';
 import { textoLp } from './__fixtures__/modeloLp';
-import { otimizarEscalacao, podarDominados, type Candidato } from './otimizador';
+import {
+  CalculoGrandeDemais,
+  conferirTabelas,
+  otimizarEscalacao,
+  podarDominados,
+  type Candidato,
+} from './otimizador';
 import { criarPrng } from '../season/prng';
 
 /** Every lineup with the exact counts, by enumeration: the reference the optimiser must match. */
@@ -204,5 +210,18 @@ describe('podarDominados', () => {
     { k: 3, ids: [1, 2, 3, 4, 5] },
   ])('keeps for k=$k only players beaten by fewer than k others', ({ k, ids }) => {
     expect(podarDominados(itens, k).map((x) => x.id)).toEqual(ids);
+  });
+});
+
+describe('the memory of one computation', () => {
+  it.each([
+    // 10 items, 2 places, 1001 cents: 20,020 choice bits and 3 rows of 8,008 bytes
+    [{ itens: 10, k: 2 }, 1001, 44_044, 44_044, false],
+    [{ itens: 10, k: 2 }, 1001, 44_043, 44_044, true],
+    [{ itens: 0, k: 1 }, 5, 80, 80, false],
+  ])('tables of %o over %i cents, at most %i bytes', (etapa, largura, max, bytes, excede) => {
+    const etapas = [{ itens: new Array(etapa.itens).fill(0), k: etapa.k }];
+    if (excede) expect(() => conferirTabelas(etapas, largura, max)).toThrow(CalculoGrandeDemais);
+    else expect(conferirTabelas(etapas, largura, max)).toBe(bytes);
   });
 });

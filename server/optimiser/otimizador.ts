@@ -18,6 +18,27 @@ export interface Escolha {
   preco: number;
 }
 
+/** the most the programme's tables may take in one computation */
+const TABELAS_MAX_BYTES = 128 * 2 ** 20;
+
+/** a computation that would need more memory than TABELAS_MAX_BYTES */
+export class CalculoGrandeDemais extends Error {}
+
+/**
+ * The bytes of the programme's tables (a choice bit per item, count and cent; a row of points per
+ * count), checked before any is made.
+ */
+export function conferirTabelas(
+  etapas: readonly { itens: readonly unknown[]; k: number }[],
+  largura: number,
+  max: number,
+): number {
+  let bytes = 0;
+  for (const { itens, k } of etapas) bytes += itens.length * k * largura + (k + 1) * largura * 8;
+  if (bytes > max) throw new CalculoGrandeDemais(`the tables would take ${bytes} bytes`);
+  return bytes;
+}
+
 /** Points closer than this count as a tie, so float noise never decides between lineups. */
 export const EPS = 1e-9;
 
@@ -338,6 +359,7 @@ function otimizarEtapas(
     somaDosK(etapasBase, (a, b) => b.cents - a.cents),
   );
   const largura = B + 1;
+  conferirTabelas(etapasBase, largura, TABELAS_MAX_BYTES);
 
   // atual[c]: best points of the stages so far with exactly their counts, spending exactly c.
   let atual: Float64Array = new Float64Array(largura).fill(-Infinity);

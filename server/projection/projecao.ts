@@ -3,7 +3,7 @@
 // (npm run ajuste), so that a projection can be explained in a sentence.
 
 import type { Season } from '../season/types';
-import { mercadoNaRodada, type Mercado } from '../season/mercado';
+import { mercadoNaRodada, statusParaEscolha, type Mercado } from '../season/mercado';
 import { expectativaDoLado, type ExpectativaDoLado } from './apostas';
 import PESOS_GRAVADOS from './pesosProjecao.json';
 import { podeSerSugerido, STATUS } from '../../common/tables';
@@ -347,7 +347,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
     atletas.push({
       id: a.id,
       posicaoId: a.posicaoId,
-      statusId: a.statusId,
+      statusId: statusParaEscolha(m, a.statusId),
       jogos: pontos.length,
       preco: a.preco,
       variacao: a.variacao,

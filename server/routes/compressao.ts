@@ -5,9 +5,22 @@ import { promisify } from 'node:util';
 
 export type Codificacao = 'br' | 'gzip';
 
+// the few headers clients send, read once each (bounded: a header is whatever a client writes)
+const lidas = new Map<string, Codificacao | null>();
+const MAX_LIDAS = 64;
+
 /** the preferred encoding the client accepts (q above 0), or null for none */
 export function codificacaoAceita(cabecalho: string | string[] | undefined): Codificacao | null {
   const texto = Array.isArray(cabecalho) ? cabecalho.join(',') : (cabecalho ?? '');
+  const lida = lidas.get(texto);
+  if (lida !== undefined) return lida;
+  const cod = lerCodificacao(texto);
+  if (lidas.size >= MAX_LIDAS) lidas.clear();
+  lidas.set(texto, cod);
+  return cod;
+}
+
+function lerCodificacao(texto: string): Codificacao | null {
   let melhor: { cod: Codificacao; q: number } | null = null;
   for (const parte of texto.split(',')) {
     const [nome, ...params] = parte.trim().toLowerCase().split(';');

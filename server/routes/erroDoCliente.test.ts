@@ -52,6 +52,12 @@ describe('requests the HTTP layer refuses', () => {
       'POST /push/registro HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
       400,
     ],
+    ['an Expect it cannot meet', 'GET / HTTP/1.1\r\nHost: x\r\nExpect: tudo\r\n\r\n', 417],
+    [
+      'HTTP/1.1 without Host',
+      'GET /API/ServicesCarregamentoStats/obterUltimoCarregamentoStats HTTP/1.1\r\n\r\n',
+      400,
+    ],
   ])('answers %s with the envelope', async (_n, bruto, status) => {
     const resposta = await enviarBruto(bruto);
     const [cabeca, corpo] = resposta.split('\r\n\r\n');

@@ -27,6 +27,12 @@ import {
   type Consulta,
 } from './envelope';
 
+/**
+ * These answers leave already compressed (or too small to gain from it): the compression plugin's
+ * hooks would only cost every request its time.
+ */
+const SEM_COMPRESSAO = { compress: false, decompress: false } as const;
+
 function indiceDe(q: Consulta): Indice {
   const codigo = textoDe(q, 'codigoIndice');
   if (codigo === '') throw new ErroPedido('Informe o índice da estatística (codigoIndice).');
@@ -54,6 +60,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats',
+    SEM_COMPRESSAO,
     rota(ctx, () => ({
       Week: ctx.mercado.rodada,
       DataUltimoCarregamento: ctx.carregadoEm,
@@ -65,7 +72,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesJogador/ObterDadosJogadoresV2',
-    { schema: { querystring: ConsultaJogadores } },
+    { schema: { querystring: ConsultaJogadores }, ...SEM_COMPRESSAO },
     rota(ctx, (req) => {
       const q = consulta(req);
       const indice = indiceDe(q);
@@ -92,7 +99,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesJogador/ObterHistoricoJogador',
-    { schema: { querystring: ConsultaHistorico } },
+    { schema: { querystring: ConsultaHistorico }, ...SEM_COMPRESSAO },
     rota(ctx, (req) => {
       const q = consulta(req);
       const texto = textoDe(q, 'atletaId').trim();
@@ -120,7 +127,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   // one route, two answers: with codigoIndice the club ranking, without it the match-ups
   app.get(
     '/API/ServicesTimes/ObterDadosEstatisticasConfrontos',
-    { schema: { querystring: ConsultaConfrontos } },
+    { schema: { querystring: ConsultaConfrontos }, ...SEM_COMPRESSAO },
     rota(ctx, (req) => {
       const q = consulta(req);
       const versaoBase = textoDe(q, 'versaoBase');
@@ -147,7 +154,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesJogador/ObterSugestaoEscalacao',
-    { schema: { querystring: ConsultaSugestao } },
+    { schema: { querystring: ConsultaSugestao }, ...SEM_COMPRESSAO },
     rota(ctx, async (req, reply) => {
       const q = consulta(req);
       // no budget helps a season that has ended

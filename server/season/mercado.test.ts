@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PONTOS_SCOUT, scoutsVazios, type AthleteRound, type Season } from './types';
-import { mercadoNaRodada, rodadaPadrao, temporadaTerminada } from './mercado';
+import { mercadoNaRodada, rodadaPadrao, statusParaEscolha, temporadaTerminada } from './mercado';
 
 const entrada = (
   atletaId: number,
@@ -116,5 +116,21 @@ describe('market as of a round', () => {
     ['a finished season without fixtures', { ...season, rodadasJogadas: 38, partidas: [] }, 38],
   ])('picks the default round with %s', (_nome, s, esperado) => {
     expect(rodadaPadrao(s)).toBe(esperado);
+  });
+});
+
+describe('a season whose files carry no status', () => {
+  const semStatus = {
+    ...season,
+    rodadasAtletas: season.rodadasAtletas.map((r) => ({ ...r, statusId: 6 as const })),
+  };
+  it.each([
+    ["a season with statuses reads each athlete's own", season, [7, 6, 5], [7, 6, 5]],
+    ['a season without any reads them all as probable', semStatus, [6, 6, 6], [7, 7, 7]],
+  ] as const)('%s', (_caso, s, dados, lidos) => {
+    const m = mercadoNaRodada(s, 2);
+    expect(dados.map((st) => statusParaEscolha(m, st))).toEqual(lidos);
+    // the status shown is the data's, whatever the pick rule reads
+    expect(m.atletas.every((a) => s === season || a.statusId === 6)).toBe(true);
   });
 });

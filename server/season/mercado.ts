@@ -1,7 +1,7 @@
 // "The season as of round N": the market snapshot after round N, every athlete's rounds up to N
 // with home/away taken from the fixtures, and the matches of round N+1. Built once per (Season, N)
 // and shared by every route; a pure function of its inputs.
-import type { PosicaoId, StatusId } from '../../common/tables';
+import { STATUS, type PosicaoId, type StatusId } from '../../common/tables';
 import type { AthleteRound, Scouts, Season, SeasonClub, SeasonMatch } from './types';
 
 export interface AtletaMercado {
@@ -51,6 +51,16 @@ export interface Mercado {
   proximoJogo: ReadonlyMap<number, SeasonMatch>;
   /** the market is open when there is a next round to line up for */
   mercadoAberto: boolean;
+  /** some athlete of the season carries a status (a season kept without them gives none) */
+  comStatus: boolean;
+}
+
+/**
+ * The status the pick rule reads: the athlete's own, or, in a season whose files carry no status
+ * at all, "Provável" (no status there says nothing about the next round).
+ */
+export function statusParaEscolha(m: Pick<Mercado, 'comStatus'>, statusId: number): number {
+  return m.comStatus ? statusId : STATUS.provavel;
 }
 
 export class ErroRodada extends Error {}
@@ -169,6 +179,7 @@ export function mercadoNaRodada(season: Season, n: number): Mercado {
     proximasPartidas,
     proximoJogo,
     mercadoAberto: aberto,
+    comStatus: season.rodadasAtletas.some((r) => r.statusId !== STATUS.nulo),
   };
 }
 

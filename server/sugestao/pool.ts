@@ -54,7 +54,11 @@ interface Tarefa<P, R> {
   soltar: () => void;
 }
 
-type Resposta<R> = { ok: true; resultado: R } | { ok: false; erro: string };
+/** a worker's answer to a task, or its word that it has loaded and takes tasks (PRONTO) */
+type Resposta<R> = { ok: true; resultado: R } | { ok: false; erro: string } | typeof PRONTO;
+
+/** what a worker posts once loaded: a task's time limit counts from then, never its start-up */
+export const PRONTO = 'pronto';
 
 interface Trabalhador<P, R> {
   worker: Worker;
@@ -67,6 +71,8 @@ interface Trabalhador<P, R> {
   relogio: ReturnType<typeof setTimeout> | null;
   /** stopped for running past the limit: already out of the pool */
   esgotado: boolean;
+  /** loaded: its task's time runs */
+  pronto: boolean;
 }
 
 // how fast the estimate of a task's duration follows the latest ones
@@ -115,8 +121,14 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
       respondeu: false,
       relogio: null,
       esgotado: false,
+      pronto: false,
     };
     t.worker.on('message', (m: Resposta<R>) => {
+      if (m === PRONTO) {
+        t.pronto = true;
+        if (t.tarefa) armar(t);
+        return;
+      }
       const tarefa = t.tarefa;
       t.tarefa = null;
       // a worker's first task also paid for its start, which the next ones do not
@@ -177,6 +189,10 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     return t;
   }
 
+  function armar(t: Trabalhador<P, R>): void {
+    if (o.limiteMs) t.relogio = setTimeout(() => esgotar(t), o.limiteMs);
+  }
+
   function pararRelogio(t: Trabalhador<P, R>): void {
     if (t.relogio) clearTimeout(t.relogio);
     t.relogio = null;
@@ -203,7 +219,7 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     if (!tarefa) return;
     tarefa.soltar();
     t.tarefa = tarefa;
-    if (o.limiteMs) t.relogio = setTimeout(() => esgotar(t), o.limiteMs);
+    if (t.pronto) armar(t);
     t.desde = performance.now();
     t.worker.postMessage(tarefa.pedido);
   }

@@ -7,6 +7,7 @@ import {
   type PedidoSugestao,
 } from '../optimiser/escalacaoSugerida';
 import { mensagemDeErro } from '../../common/unknown';
+import { PRONTO } from './pool';
 
 const base = prepararSugestao(workerData as DadosSugestao);
 
@@ -17,3 +18,4 @@ parentPort?.on('message', (pedido: PedidoSugestao) => {
     parentPort?.postMessage({ ok: false, erro: mensagemDeErro(e) });
   }
 });
+parentPort?.postMessage(PRONTO);

@@ -11,3 +11,4 @@ parentPort.on('message', ({ ms, valor, morrer, falhar, encher }) => {
   if (falhar) parentPort.postMessage({ ok: false, erro: falhar });
   else parentPort.postMessage({ ok: true, resultado: valor });
 });
+parentPort.postMessage('pronto');
