@@ -10,13 +10,15 @@ import {
   lerArquivoClubes,
   montarClubes,
   nomeUtil,
+  type ClubesDaTemporada,
   type PonteClubes,
 } from './clubesDados';
+import { rodarEstagios, type Estagio, type EstagioDe } from './estagios';
 import { ErroImportacao } from './importCsv';
 import { concordancia, type Concordancia } from './concordancia';
 import { partidasFaltando, type Faltas } from './partidasArquivo';
-import { partidasDaTemporada, type OrigemPartidas } from './partidasDaTemporada';
-import { listarPasta, lerSnapshots } from './pastaTemporada';
+import { partidasDaTemporada, type OrigemPartidas, type PartidasLidas } from './partidasDaTemporada';
+import { listarPasta, lerSnapshots, type Pasta } from './pastaTemporada';
 import { COL_JOGOS, COL_MEDIA, COL_VARIACAO } from './rodadaCsv';
 import { repararCopiaPreTemporada, type CopiaPreTemporada } from './copiaPreTemporada';
 import { anotar, descartarTotaisAdulterados, repararNomes, type PorRodada } from './reparosDeLinha';
@@ -443,302 +445,582 @@ export function importarTemporada(pasta: string): { season: Season; resumo: Resu
   }
 }
 
-function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
-  const arquivos = listarPasta(pasta);
-  const ponte = arquivos.clubes ? lerArquivoClubes(arquivos.clubes) : null;
-  const rodadas = [...arquivos.snapshots.keys()].sort((a, b) => a - b);
+/** Everything the import works out, field by field, as its stages write it. */
+export interface Importacao {
+  pasta: string;
+  arquivos: Pasta;
+  ponte: PonteClubes | null;
+  /** the snapshots as the layout reader gave them */
+  brutos: Map<number, Snapshot>;
+  lidos: Map<number, Snapshot>;
+  repetidas: ContagemRepetidas;
+  /** the snapshots the rest of the import reads (round 1 rebuilt when it was the pre-season's copy) */
+  snapshots: Map<number, Snapshot>;
+  rodadas: number[];
+  rodadasJogadas: number;
+  copia: ReturnType<typeof repararCopiaPreTemporada>;
+  nomesReparados: PorRodada;
+  porAtleta: Map<number, LinhaRodada[]>;
+  registrados: Set<Scout>;
+  adulterados: PorRodada;
+  arquivosSemScouts: number[];
+  arquivosAtrasados: number[];
+  arquivosSemPontos: number[];
+  nClubes: ContagemClubes;
+  semClube: PorRodada;
+  rodadasAtletas: AthleteRound[];
+  atletas: SeasonAthlete[];
+  nScouts: ContagemScouts;
+  separacoes: Separacao[];
+  nJogos: ContagemJogos;
+  reconstruidas: Set<AthleteRound>;
+  ajuste: AjustePesos;
+  pontosDivergentes: number;
+  pontosReconstruidos: number;
+  /** per club id, how many rows gave each name */
+  nomes: Map<number, Map<string, number>>;
+  leitura: PartidasLidas;
+  ano: number;
+  clubes: ClubesDaTemporada;
+  validacao: Validacao;
+  faltas: Faltas;
+  concordancias: Concordancia[];
+  season: Season;
+  resumo: ResumoImportacao;
+}
 
-  const porAtleta = new Map<number, LinhaRodada[]>();
-  const snapshots = new Map<number, Snapshot>();
-  const registrados = new Set<Scout>();
-  const repetidas: ContagemRepetidas = { iguais: 0, divergentes: 0 };
-  const porAtletaLido = new Map<number, LinhaRodada[]>();
-  const lidos = new Map<number, Snapshot>();
-  const todos = lerSnapshots(arquivos, ponte);
-  rodadas.splice(0, rodadas.length, ...[...todos.keys()].sort((a, b) => a - b));
-  for (const f of rodadas) {
-    const s = todos.get(f)!;
-    s.linhas = semRepetidas(s, porAtletaLido, repetidas);
-    lidos.set(f, s);
-    for (const r of s.linhas) porAtletaLido.set(r.atletaId, [...(porAtletaLido.get(r.atletaId) ?? []), r]);
-  }
-  const rodadasJogadas = rodadas.at(-1)!;
-  const copia = repararCopiaPreTemporada(lidos);
-  const nomesReparados: PorRodada = new Map();
-  const adulterados: PorRodada = new Map();
-  if (copia) {
-    for (const [f, s] of copia.snapshots) snapshots.set(f, s);
-    if (!rodadas.includes(0)) rodadas.unshift(0);
-  } else for (const [f, s] of lidos) snapshots.set(f, s);
-  for (const f of rodadas) {
-    const s = snapshots.get(f)!;
-    repararNomes(s.linhas, nomesReparados);
-    if (s.temScouts) for (const k of s.scouts) registrados.add(k);
-    for (const r of s.linhas) {
-      const lista = porAtleta.get(r.atletaId);
-      if (lista) lista.push(r);
-      else porAtleta.set(r.atletaId, [r]);
+const estagio = <E extends keyof Importacao, S extends keyof Importacao>(e: Estagio<Importacao, E, S>) => e;
+
+const comJogosEm = (snapshots: ReadonlyMap<number, Snapshot>) => (f: number) => snapshots.get(f)!.temJogos;
+const comMediaEJogosEm = (snapshots: ReadonlyMap<number, Snapshot>) => (f: number) =>
+  snapshots.get(f)!.temMedia && snapshots.get(f)!.temJogos;
+
+export const lerPasta = estagio({
+  nome: 'ler a pasta',
+  entrada: ['pasta'],
+  saida: ['arquivos', 'ponte', 'brutos'],
+  rodar: ({ pasta }) => {
+    const arquivos = listarPasta(pasta);
+    const ponte = arquivos.clubes ? lerArquivoClubes(arquivos.clubes) : null;
+    return { arquivos, ponte, brutos: lerSnapshots(arquivos, ponte) };
+  },
+});
+
+export const tirarRepetidas = estagio({
+  nome: 'linhas repetidas',
+  entrada: ['brutos'],
+  saida: ['lidos', 'repetidas'],
+  rodar: ({ brutos }) => {
+    const repetidas: ContagemRepetidas = { iguais: 0, divergentes: 0 };
+    const porAtletaLido = new Map<number, LinhaRodada[]>();
+    const lidos = new Map<number, Snapshot>();
+    for (const f of [...brutos.keys()].sort((a, b) => a - b)) {
+      const s = brutos.get(f)!;
+      s.linhas = semRepetidas(s, porAtletaLido, repetidas);
+      lidos.set(f, s);
+      for (const r of s.linhas) porAtletaLido.set(r.atletaId, [...(porAtletaLido.get(r.atletaId) ?? []), r]);
     }
-  }
-  for (const linhas of porAtleta.values()) descartarTotaisAdulterados(linhas, adulterados);
-  const arquivosSemScouts = rodadas.filter((f) => f > 0 && !snapshots.get(f)!.temScouts);
-  const arquivosAtrasados = rodadas.filter((f) => {
-    const s = snapshots.get(f)!;
-    const anterior = snapshots.get(f - 1);
-    return (
-      f > 1 &&
-      s.temScouts &&
-      anterior !== undefined &&
-      !anterior.temScouts &&
-      atrasado(s, anterior, snapshots.get(f - 2), porAtleta)
-    );
-  });
-  const ateRodada = (f: number): number | null => {
-    if (!snapshots.get(f)!.temScouts) return null;
-    return arquivosAtrasados.includes(f) ? f - 1 : f;
-  };
-  // points all zero in a round that was played: the file lost them (games still grew)
-  const arquivosSemPontos = rodadas.filter((f) => {
-    const s = snapshots.get(f)!;
-    return (
-      f > 0 &&
-      s.temJogos &&
-      s.linhas.length > 0 &&
-      s.linhas.every((r) => r.pontos === 0) &&
-      s.linhas.some((r) => (r.jogos ?? 0) > 0)
-    );
-  });
-  const comJogos = (f: number) => snapshots.get(f)!.temJogos;
+    return { lidos, repetidas };
+  },
+});
 
-  const nClubes = resolverClubes(porAtleta, ponte);
-  const semClube = descartarClubesSemNome(porAtleta, ponte);
-  const rodadasAtletas: AthleteRound[] = [];
-  const atletas: SeasonAthlete[] = [];
-  const nScouts: ContagemScouts = { somasMantidas: 0, correcoesNegativas: 0, reentradas: 0 };
-  const separacoes: Separacao[] = [];
-  for (const [id, linhas] of porAtleta) {
-    const antes = rodadasAtletas.length;
-    separacoes.push(separarScouts(linhas, ateRodada, comJogos, rodadasAtletas, nScouts));
-    // an athlete none of whose rows found a club has nothing to show
-    if (rodadasAtletas.length > antes) {
-      atletas.push({ id, apelido: linhas.at(-1)!.apelido, penalti: null, falta: null, escanteio: null });
-    }
-  }
+export const copiaDaPreTemporada = estagio({
+  nome: 'cópia da pré-temporada',
+  entrada: ['lidos'],
+  saida: ['snapshots', 'rodadas', 'rodadasJogadas', 'copia'],
+  rodar: ({ lidos }) => {
+    const rodadas = [...lidos.keys()].sort((a, b) => a - b);
+    const rodadasJogadas = rodadas.at(-1)!;
+    const copia = repararCopiaPreTemporada(lidos);
+    if (copia && !rodadas.includes(0)) rodadas.unshift(0);
+    return { snapshots: new Map(copia ? copia.snapshots : lidos), rodadas, rodadasJogadas, copia };
+  },
+});
 
-  // without a games column a round counts as played when it gave points or scouts
-  for (const sep of separacoes) {
-    let jogos = 0;
-    for (const reg of [...sep.registros.values()]) {
-      if (!comJogos(reg.rodada)) {
-        if (reg.rodada > 0 && temScout(reg.scouts)) reg.jogou = true;
-        if (reg.jogou) jogos++;
-        reg.jogos = jogos;
-      } else jogos = reg.jogos;
-    }
-  }
+export const nomesDuplos = estagio({
+  nome: 'nomes em UTF-8 lido duas vezes',
+  entrada: ['snapshots', 'rodadas'],
+  saida: ['snapshots', 'nomesReparados'],
+  rodar: ({ snapshots, rodadas }) => {
+    const nomesReparados: PorRodada = new Map();
+    for (const f of rodadas) repararNomes(snapshots.get(f)!.linhas, nomesReparados);
+    return { snapshots, nomesReparados };
+  },
+});
 
-  // the game's average and games put back what a file lost (only where the files carry both)
-  const comMediaEJogos = (f: number) => snapshots.get(f)!.temMedia && snapshots.get(f)!.temJogos;
-  const nJogos: ContagemJogos = { reconstruidas: new Map(), semJogo: new Map(), naoContou: new Map() };
-  const reconstruidas = new Set<AthleteRound>();
-  for (const sep of separacoes) {
-    const antes = new Set(sep.registros.values());
-    const conferido = conferirJogos([...antes], comMediaEJogos, nJogos);
-    for (const r of conferido.reconstruidas) reconstruidas.add(r);
-    for (const r of conferido.rodadas) if (!antes.has(r)) rodadasAtletas.push(r);
-    sep.registros = new Map(conferido.rodadas.map((r) => [r.rodada, r]));
-  }
-
-  // a player's round known on its own: what the weights are fitted on (corrections aside) and checked against
-  const semPontos = new Set(arquivosSemPontos);
-  const verificaveis: AthleteRound[] = [];
-  const amostras: Amostra[] = [];
-  for (const sep of separacoes) {
-    for (const reg of sep.registros.values()) {
-      if (
-        reg.posicaoId === POSICAO.tecnico ||
-        reg.rodada === 0 ||
-        sep.somaEm.has(reg.rodada) ||
-        reconstruidas.has(reg)
-      )
-        continue;
-      if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
-      verificaveis.push(reg);
-      if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
-        amostras.push({ rodada: reg.rodada, scouts: reg.scouts, pontos: reg.pontos });
-    }
-  }
-  const ajuste = derivarPesos(amostras);
-  const pesos = ajuste.pesos;
-  const pontosDivergentes = verificaveis.filter(
-    (r) => Math.abs(pontosDosScouts(r.scouts, pesos) - r.pontos) > 0.005,
-  ).length;
-
-  // the points a file lost: a player's from his scouts (less the other rounds their sum covers),
-  // a coach's from the change of his average over his games
-  let pontosReconstruidos = 0;
-  for (const sep of separacoes) {
-    for (const f of semPontos) {
-      const reg = sep.registros.get(f);
-      if (!reg || !reg.jogou) continue;
-      if (reg.posicaoId === POSICAO.tecnico) {
-        const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
-        if (!antes) continue;
-        reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;
-      } else {
-        const destino = sep.somaEm.get(f) ?? f;
-        const soma = sep.registros.get(destino);
-        if (!soma) continue;
-        let outros = 0;
-        for (const [x, d] of sep.somaEm)
-          if (d === destino && x !== f) outros += sep.registros.get(x)?.pontos ?? 0;
-        reg.pontos = emDuasCasas(pontosDosScouts(soma.scouts, pesos) - (destino === f ? 0 : outros));
+export const linhasPorAtleta = estagio({
+  nome: 'linhas por atleta',
+  entrada: ['snapshots', 'rodadas'],
+  saida: ['porAtleta', 'registrados'],
+  rodar: ({ snapshots, rodadas }) => {
+    const porAtleta = new Map<number, LinhaRodada[]>();
+    const registrados = new Set<Scout>();
+    for (const f of rodadas) {
+      const s = snapshots.get(f)!;
+      if (s.temScouts) for (const k of s.scouts) registrados.add(k);
+      for (const r of s.linhas) {
+        const lista = porAtleta.get(r.atletaId);
+        if (lista) lista.push(r);
+        else porAtleta.set(r.atletaId, [r]);
       }
-      pontosReconstruidos++;
     }
-  }
-  // a season without the average: his points over the rounds he played, as the game shows it
-  const semMedia = (f: number) => !snapshots.get(f)!.temMedia;
-  for (const sep of separacoes) {
-    let soma = 0;
-    for (const reg of sep.registros.values()) {
-      if (reg.jogou) soma += reg.pontos;
-      if (semMedia(reg.rodada)) reg.media = reg.jogos > 0 ? emDuasCasas(soma / reg.jogos) : 0;
-    }
-  }
-  rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId);
-  atletas.sort((a, b) => a.id - b.id);
+    return { porAtleta, registrados };
+  },
+});
 
-  const nomes = new Map<number, Map<string, number>>();
-  for (const linhas of porAtleta.values()) {
-    for (const r of linhas) {
-      if (r.clubeId === null || !ehId(r.abreviacao) || !nomeUtil(r.nomeClube)) continue;
-      let m = nomes.get(r.clubeId);
-      if (!m) nomes.set(r.clubeId, (m = new Map()));
-      m.set(r.nomeClube, (m.get(r.nomeClube) ?? 0) + 1);
+export const totaisAdulterados = estagio({
+  nome: 'totais adulterados',
+  entrada: ['porAtleta'],
+  saida: ['porAtleta', 'adulterados'],
+  rodar: ({ porAtleta }) => {
+    const adulterados: PorRodada = new Map();
+    for (const linhas of porAtleta.values()) descartarTotaisAdulterados(linhas, adulterados);
+    return { porAtleta, adulterados };
+  },
+});
+
+export const arquivosFalhos = estagio({
+  nome: 'arquivos sem scouts, atrasados ou sem pontos',
+  entrada: ['snapshots', 'rodadas', 'porAtleta'],
+  saida: ['arquivosSemScouts', 'arquivosAtrasados', 'arquivosSemPontos'],
+  rodar: ({ snapshots, rodadas, porAtleta }) => ({
+    arquivosSemScouts: rodadas.filter((f) => f > 0 && !snapshots.get(f)!.temScouts),
+    arquivosAtrasados: rodadas.filter((f) => {
+      const s = snapshots.get(f)!;
+      const anterior = snapshots.get(f - 1);
+      return (
+        f > 1 &&
+        s.temScouts &&
+        anterior !== undefined &&
+        !anterior.temScouts &&
+        atrasado(s, anterior, snapshots.get(f - 2), porAtleta)
+      );
+    }),
+    // points all zero in a round that was played: the file lost them (games still grew)
+    arquivosSemPontos: rodadas.filter((f) => {
+      const s = snapshots.get(f)!;
+      return (
+        f > 0 &&
+        s.temJogos &&
+        s.linhas.length > 0 &&
+        s.linhas.every((r) => r.pontos === 0) &&
+        s.linhas.some((r) => (r.jogos ?? 0) > 0)
+      );
+    }),
+  }),
+});
+
+export const clubesDasLinhas = estagio({
+  nome: 'clubes das linhas',
+  entrada: ['porAtleta', 'ponte'],
+  saida: ['porAtleta', 'nClubes'],
+  rodar: ({ porAtleta, ponte }) => ({ porAtleta, nClubes: resolverClubes(porAtleta, ponte) }),
+});
+
+export const clubesSemNome = estagio({
+  nome: 'clubes sem nome',
+  entrada: ['porAtleta', 'ponte'],
+  saida: ['porAtleta', 'semClube'],
+  rodar: ({ porAtleta, ponte }) => ({ porAtleta, semClube: descartarClubesSemNome(porAtleta, ponte) }),
+});
+
+export const scoutsPorRodada = estagio({
+  nome: 'scouts por rodada',
+  entrada: ['porAtleta', 'snapshots', 'arquivosAtrasados'],
+  saida: ['rodadasAtletas', 'atletas', 'nScouts', 'separacoes'],
+  rodar: ({ porAtleta, snapshots, arquivosAtrasados }) => {
+    const ateRodada = (f: number): number | null => {
+      if (!snapshots.get(f)!.temScouts) return null;
+      return arquivosAtrasados.includes(f) ? f - 1 : f;
+    };
+    const comJogos = comJogosEm(snapshots);
+    const rodadasAtletas: AthleteRound[] = [];
+    const atletas: SeasonAthlete[] = [];
+    const nScouts: ContagemScouts = { somasMantidas: 0, correcoesNegativas: 0, reentradas: 0 };
+    const separacoes: Separacao[] = [];
+    for (const [id, linhas] of porAtleta) {
+      const antes = rodadasAtletas.length;
+      separacoes.push(separarScouts(linhas, ateRodada, comJogos, rodadasAtletas, nScouts));
+      // an athlete none of whose rows found a club has nothing to show
+      if (rodadasAtletas.length > antes) {
+        atletas.push({ id, apelido: linhas.at(-1)!.apelido, penalti: null, falta: null, escanteio: null });
+      }
     }
-  }
-  // a match list names its clubs by id, by league slug (with a clubs file) or by name
-  const porNome = indiceDeNomes([
-    ...CLUBES.map((c) => [c.id, c.nome] as const),
-    ...[...(ponte?.porId ?? [])].map(([id, c]) => [id, c.nome] as const),
-    ...[...nomes].flatMap(([id, m]) => [...m.keys()].map((n) => [id, n] as const)),
-  ]);
-  const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : (ponte?.porSlug.get(v) ?? porNome(v)));
-  const daTemporada = new Set(rodadasAtletas.map((r) => r.clubeId));
-  const leitura = partidasDaTemporada(
-    arquivos,
-    clubeDoTime,
-    daTemporada,
-    nomes,
-    rodadasAtletas,
-    rodadasJogadas,
-  );
-  const partidas = leitura.partidas;
-  // a season runs into the next year (2020 ended in February 2021): its year is that of its first match
-  if (arquivos.ano === 0)
-    arquivos.ano = Number(
-      partidas
-        .map((p) => p.data)
-        .sort()[0]
-        ?.slice(0, 4) ?? 0,
+    return { rodadasAtletas, atletas, nScouts, separacoes };
+  },
+});
+
+export const jogosContados = estagio({
+  nome: 'jogos contados sem a coluna',
+  entrada: ['separacoes', 'snapshots'],
+  saida: ['separacoes'],
+  rodar: ({ separacoes, snapshots }) => {
+    const comJogos = comJogosEm(snapshots);
+    // without a games column a round counts as played when it gave points or scouts
+    for (const sep of separacoes) {
+      let jogos = 0;
+      for (const reg of [...sep.registros.values()]) {
+        if (!comJogos(reg.rodada)) {
+          if (reg.rodada > 0 && temScout(reg.scouts)) reg.jogou = true;
+          if (reg.jogou) jogos++;
+          reg.jogos = jogos;
+        } else jogos = reg.jogos;
+      }
+    }
+    return { separacoes };
+  },
+});
+
+export const jogosDoJogo = estagio({
+  nome: 'jogos conferidos com média e jogos do jogo',
+  entrada: ['separacoes', 'snapshots', 'rodadasAtletas'],
+  saida: ['separacoes', 'rodadasAtletas', 'nJogos', 'reconstruidas'],
+  rodar: ({ separacoes, snapshots, rodadasAtletas }) => {
+    // the game's average and games put back what a file lost (only where the files carry both)
+    const nJogos: ContagemJogos = { reconstruidas: new Map(), semJogo: new Map(), naoContou: new Map() };
+    const reconstruidas = new Set<AthleteRound>();
+    for (const sep of separacoes) {
+      const antes = new Set(sep.registros.values());
+      const conferido = conferirJogos([...antes], comMediaEJogosEm(snapshots), nJogos);
+      for (const r of conferido.reconstruidas) reconstruidas.add(r);
+      for (const r of conferido.rodadas) if (!antes.has(r)) rodadasAtletas.push(r);
+      sep.registros = new Map(conferido.rodadas.map((r) => [r.rodada, r]));
+    }
+    return { separacoes, rodadasAtletas, nJogos, reconstruidas };
+  },
+});
+
+export const pesosDaTemporada = estagio({
+  nome: 'pesos da temporada',
+  entrada: ['separacoes', 'reconstruidas', 'arquivosSemPontos'],
+  saida: ['ajuste', 'pontosDivergentes'],
+  rodar: ({ separacoes, reconstruidas, arquivosSemPontos }) => {
+    // a player's round known on its own: what the weights are fitted on (corrections aside) and checked against
+    const semPontos = new Set(arquivosSemPontos);
+    const verificaveis: AthleteRound[] = [];
+    const amostras: Amostra[] = [];
+    for (const sep of separacoes) {
+      for (const reg of sep.registros.values()) {
+        if (
+          reg.posicaoId === POSICAO.tecnico ||
+          reg.rodada === 0 ||
+          sep.somaEm.has(reg.rodada) ||
+          reconstruidas.has(reg)
+        )
+          continue;
+        if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
+        verificaveis.push(reg);
+        if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
+          amostras.push({ rodada: reg.rodada, scouts: reg.scouts, pontos: reg.pontos });
+      }
+    }
+    const ajuste = derivarPesos(amostras);
+    const pontosDivergentes = verificaveis.filter(
+      (r) => Math.abs(pontosDosScouts(r.scouts, ajuste.pesos) - r.pontos) > 0.005,
+    ).length;
+    return { ajuste, pontosDivergentes };
+  },
+});
+
+export const pontosPerdidos = estagio({
+  nome: 'pontos que um arquivo perdeu',
+  entrada: ['separacoes', 'arquivosSemPontos', 'ajuste'],
+  saida: ['separacoes', 'pontosReconstruidos'],
+  rodar: ({ separacoes, arquivosSemPontos, ajuste }) => {
+    // a player's from his scouts (less the other rounds their sum covers), a coach's from the
+    // change of his average over his games (the average as the file gives it: these files carry one)
+    let pontosReconstruidos = 0;
+    for (const sep of separacoes) {
+      for (const f of new Set(arquivosSemPontos)) {
+        const reg = sep.registros.get(f);
+        if (!reg || !reg.jogou) continue;
+        if (reg.posicaoId === POSICAO.tecnico) {
+          const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
+          if (!antes) continue;
+          reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;
+        } else {
+          const destino = sep.somaEm.get(f) ?? f;
+          const soma = sep.registros.get(destino);
+          if (!soma) continue;
+          let outros = 0;
+          for (const [x, d] of sep.somaEm)
+            if (d === destino && x !== f) outros += sep.registros.get(x)?.pontos ?? 0;
+          reg.pontos = emDuasCasas(pontosDosScouts(soma.scouts, ajuste.pesos) - (destino === f ? 0 : outros));
+        }
+        pontosReconstruidos++;
+      }
+    }
+    return { separacoes, pontosReconstruidos };
+  },
+});
+
+export const mediasCalculadas = estagio({
+  nome: 'médias sem a coluna',
+  entrada: ['separacoes', 'snapshots'],
+  saida: ['separacoes'],
+  rodar: ({ separacoes, snapshots }) => {
+    // a season without the average: his points over the rounds he played, as the game shows it
+    const semMedia = (f: number) => !snapshots.get(f)!.temMedia;
+    for (const sep of separacoes) {
+      let soma = 0;
+      for (const reg of sep.registros.values()) {
+        if (reg.jogou) soma += reg.pontos;
+        if (semMedia(reg.rodada)) reg.media = reg.jogos > 0 ? emDuasCasas(soma / reg.jogos) : 0;
+      }
+    }
+    return { separacoes };
+  },
+});
+
+export const ordenar = estagio({
+  nome: 'ordem por rodada e atleta',
+  entrada: ['rodadasAtletas', 'atletas'],
+  saida: ['rodadasAtletas', 'atletas'],
+  rodar: ({ rodadasAtletas, atletas }) => ({
+    rodadasAtletas: rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId),
+    atletas: atletas.sort((a, b) => a.id - b.id),
+  }),
+});
+
+export const partidasLidas = estagio({
+  nome: 'partidas',
+  entrada: ['arquivos', 'ponte', 'porAtleta', 'rodadasAtletas', 'rodadasJogadas'],
+  saida: ['nomes', 'leitura', 'ano'],
+  rodar: ({ arquivos, ponte, porAtleta, rodadasAtletas, rodadasJogadas }) => {
+    const nomes = new Map<number, Map<string, number>>();
+    for (const linhas of porAtleta.values()) {
+      for (const r of linhas) {
+        if (r.clubeId === null || !ehId(r.abreviacao) || !nomeUtil(r.nomeClube)) continue;
+        let m = nomes.get(r.clubeId);
+        if (!m) nomes.set(r.clubeId, (m = new Map()));
+        m.set(r.nomeClube, (m.get(r.nomeClube) ?? 0) + 1);
+      }
+    }
+    // a match list names its clubs by id, by league slug (with a clubs file) or by name
+    const porNome = indiceDeNomes([
+      ...CLUBES.map((c) => [c.id, c.nome] as const),
+      ...[...(ponte?.porId ?? [])].map(([id, c]) => [id, c.nome] as const),
+      ...[...nomes].flatMap(([id, m]) => [...m.keys()].map((n) => [id, n] as const)),
+    ]);
+    const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : (ponte?.porSlug.get(v) ?? porNome(v)));
+    const daTemporada = new Set(rodadasAtletas.map((r) => r.clubeId));
+    const leitura = partidasDaTemporada(
+      arquivos,
+      clubeDoTime,
+      daTemporada,
+      nomes,
+      rodadasAtletas,
+      rodadasJogadas,
     );
+    // a season runs into the next year (2020 ended in February 2021): its year is that of its first match
+    const ano =
+      arquivos.ano !== 0
+        ? arquivos.ano
+        : Number(
+            leitura.partidas
+              .map((p) => p.data)
+              .sort()[0]
+              ?.slice(0, 4) ?? 0,
+          );
+    return { nomes, leitura, ano };
+  },
+});
 
-  const ids = new Set<number>([...(ponte?.porId.keys() ?? [])]);
-  for (const r of rodadasAtletas) ids.add(r.clubeId);
-  for (const p of partidas) ids.add(p.casaId).add(p.foraId);
-  const { clubes, deFora, semNome } = montarClubes(ids, nomes, ponte);
-  const nomePorId = new Map(clubes.map((c) => [c.id, c.nome]));
-  const validacao = marcarInvalidas(partidas, rodadasAtletas, nomePorId);
-  const faltas = partidasFaltando(
-    partidas,
-    clubes.map((c) => c.id),
-  );
+export const clubesDaTemporada = estagio({
+  nome: 'clubes da temporada',
+  entrada: ['ponte', 'rodadasAtletas', 'leitura', 'nomes'],
+  saida: ['clubes'],
+  rodar: ({ ponte, rodadasAtletas, leitura, nomes }) => {
+    const ids = new Set<number>([...(ponte?.porId.keys() ?? [])]);
+    for (const r of rodadasAtletas) ids.add(r.clubeId);
+    for (const p of leitura.partidas) ids.add(p.casaId).add(p.foraId);
+    return { clubes: montarClubes(ids, nomes, ponte) };
+  },
+});
 
-  const season: Season = {
-    ano: arquivos.ano,
-    rodadasJogadas,
-    clubes,
-    atletas,
-    partidas,
-    rodadasAtletas,
-    pesos,
-  };
-  const ajusteResumo = {
-    origem: ajuste.origem,
-    amostras: ajuste.amostras,
-    exatas: ajuste.exatas,
-    exatasTabela: ajuste.exatasTabela,
-  };
+export const partidasQueContaram = estagio({
+  nome: 'partidas que contaram e que faltam',
+  entrada: ['leitura', 'rodadasAtletas', 'clubes'],
+  saida: ['leitura', 'validacao', 'faltas'],
+  rodar: ({ leitura, rodadasAtletas, clubes }) => {
+    const nomePorId = new Map(clubes.clubes.map((c) => [c.id, c.nome]));
+    return {
+      leitura,
+      validacao: marcarInvalidas(leitura.partidas, rodadasAtletas, nomePorId),
+      faltas: partidasFaltando(
+        leitura.partidas,
+        clubes.clubes.map((c) => c.id),
+      ),
+    };
+  },
+});
+
+export const concordancias = estagio({
+  nome: 'concordância com média × jogos',
+  entrada: ['rodadasAtletas', 'rodadasJogadas', 'snapshots'],
+  saida: ['concordancias'],
   // only where the files carry the game's own average and games
-  const concordancias = [38, 19]
-    .filter((f) => f <= rodadasJogadas && comMediaEJogos(f))
-    .map((f) => concordancia(rodadasAtletas, f));
-  const resumo: ResumoImportacao = {
-    ano: arquivos.ano,
-    rodadas: rodadasJogadas,
-    partidas: partidas.length,
-    clubes: clubes.length,
-    clubesDeFora: deFora.map((c) => c.nome),
-    clubesSemNome: semNome.length,
-    atletas: atletas.length,
-    atletasRodadas: rodadasAtletas.length,
-    preTemporada:
-      arquivos.snapshots.get(0) ?? (copia ? `${arquivos.snapshots.get(1)} (cópia da pré-temporada)` : null),
-    copiaPreTemporada: copia?.reparo ?? null,
-    comJogos: rodadas.filter((f) => f > 0).every(comJogos),
-    colunasCalculadas: [
-      [COL_VARIACAO, 'temVariacao'],
-      [COL_MEDIA, 'temMedia'],
-      [COL_JOGOS, 'temJogos'],
-    ]
-      .filter(([, campo]) => rodadas.some((f) => f > 0 && !snapshots.get(f)![campo as 'temMedia']))
-      .map(([coluna]) => coluna),
-    formatoPartidas: leitura.formato,
-    clubesForaDoCampeonato: leitura.semClube,
-    rodadasSemPareamento: leitura.rodadasIncompletas,
-    clubePorId: nClubes.porId,
-    clubePorAbreviacaoENome: nClubes.direto,
-    clubePorAbreviacao: nClubes.abreviacao,
-    clubeDeOutraRodada: nClubes.outraRodada,
-    clubeNaoResolvido: nClubes.naoResolvido,
-    scoutsRegistrados: SCOUTS.filter((s) => registrados.has(s)),
-    scoutsAusentes: SCOUTS.filter((s) => !registrados.has(s)),
-    pesos,
-    ajustePesos: ajusteResumo,
-    arquivosSemScouts,
-    arquivosAtrasados,
-    arquivosSemPontos,
-    pontosReconstruidos,
-    ...nScouts,
-    pontosDivergentes,
-    linhasRepetidas: repetidas.iguais,
-    linhasRepetidasDivergentes: repetidas.divergentes,
-    partidasRepetidas: leitura.repetidas,
-    partidasRepetidasDivergentes: leitura.repetidasDivergentes,
-    faltas,
-    partidasNaoContaram: validacao.descricoes,
-    partidasInvalidas: validacao.invalidas,
-    concordancia: concordancias,
-    reparos: [
-      [
-        'rodada 1 copiada da pré-temporada, reconstruída da rodada 2',
-        new Map([[1, copia?.reparo.reconstruidos ?? []]]),
-      ],
-      ['jogo perdido por um arquivo, reconstruído da média × jogos', nJogos.reconstruidas],
-      ['linha que repete a rodada anterior (não jogou)', nJogos.semJogo],
-      ['pontos que o jogo não contou (jogos e total parados)', nJogos.naoContou],
-      ['total acumulado que salta e volta, descartado', adulterados],
-      ['nome em UTF-8 lido duas vezes, corrigido', nomesReparados],
-      ['clube sem nome em poucas linhas, linhas descartadas', semClube],
-    ].map(([regra, m]) => ({
-      regra: regra as string,
-      porRodada: [...(m as PorRodada)]
-        .filter(([, atletas]) => atletas.length > 0)
-        .sort((a, b) => a[0] - b[0])
-        .map(([rodada, atletas]) => ({ rodada, atletas: [...atletas].sort((a, b) => a - b) })),
-    })),
-  };
+  rodar: ({ rodadasAtletas, rodadasJogadas, snapshots }) => ({
+    concordancias: [38, 19]
+      .filter((f) => f <= rodadasJogadas && comMediaEJogosEm(snapshots)(f))
+      .map((f) => concordancia(rodadasAtletas, f)),
+  }),
+});
+
+export const temporada = estagio({
+  nome: 'temporada',
+  entrada: ['ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
+  saida: ['season'],
+  rodar: ({ ano, rodadasJogadas, clubes, atletas, leitura, rodadasAtletas, ajuste }) => ({
+    season: {
+      ano,
+      rodadasJogadas,
+      clubes: clubes.clubes,
+      atletas,
+      partidas: leitura.partidas,
+      rodadasAtletas,
+      pesos: ajuste.pesos,
+    },
+  }),
+});
+
+const resumir = estagio({
+  nome: 'resumo',
+  entrada: [
+    'arquivos',
+    'ano',
+    'rodadas',
+    'rodadasJogadas',
+    'snapshots',
+    'season',
+    'clubes',
+    'copia',
+    'leitura',
+    'nClubes',
+    'registrados',
+    'ajuste',
+    'arquivosSemScouts',
+    'arquivosAtrasados',
+    'arquivosSemPontos',
+    'pontosReconstruidos',
+    'nScouts',
+    'pontosDivergentes',
+    'repetidas',
+    'faltas',
+    'validacao',
+    'concordancias',
+    'nJogos',
+    'adulterados',
+    'nomesReparados',
+    'semClube',
+  ],
+  saida: ['resumo'],
+  rodar: (e) => {
+    const { arquivos, rodadas, snapshots, season, clubes, copia, leitura, nClubes, registrados, ajuste } = e;
+    const comJogos = comJogosEm(snapshots);
+    const ajusteResumo = {
+      origem: ajuste.origem,
+      amostras: ajuste.amostras,
+      exatas: ajuste.exatas,
+      exatasTabela: ajuste.exatasTabela,
+    };
+    const resumo: ResumoImportacao = {
+      ano: e.ano,
+      rodadas: e.rodadasJogadas,
+      partidas: season.partidas.length,
+      clubes: clubes.clubes.length,
+      clubesDeFora: clubes.deFora.map((c) => c.nome),
+      clubesSemNome: clubes.semNome.length,
+      atletas: season.atletas.length,
+      atletasRodadas: season.rodadasAtletas.length,
+      preTemporada:
+        arquivos.snapshots.get(0) ?? (copia ? `${arquivos.snapshots.get(1)} (cópia da pré-temporada)` : null),
+      copiaPreTemporada: copia?.reparo ?? null,
+      comJogos: rodadas.filter((f) => f > 0).every(comJogos),
+      colunasCalculadas: [
+        [COL_VARIACAO, 'temVariacao'],
+        [COL_MEDIA, 'temMedia'],
+        [COL_JOGOS, 'temJogos'],
+      ]
+        .filter(([, campo]) => rodadas.some((f) => f > 0 && !snapshots.get(f)![campo as 'temMedia']))
+        .map(([coluna]) => coluna),
+      formatoPartidas: leitura.formato,
+      clubesForaDoCampeonato: leitura.semClube,
+      rodadasSemPareamento: leitura.rodadasIncompletas,
+      clubePorId: nClubes.porId,
+      clubePorAbreviacaoENome: nClubes.direto,
+      clubePorAbreviacao: nClubes.abreviacao,
+      clubeDeOutraRodada: nClubes.outraRodada,
+      clubeNaoResolvido: nClubes.naoResolvido,
+      scoutsRegistrados: SCOUTS.filter((s) => registrados.has(s)),
+      scoutsAusentes: SCOUTS.filter((s) => !registrados.has(s)),
+      pesos: ajuste.pesos,
+      ajustePesos: ajusteResumo,
+      arquivosSemScouts: e.arquivosSemScouts,
+      arquivosAtrasados: e.arquivosAtrasados,
+      arquivosSemPontos: e.arquivosSemPontos,
+      pontosReconstruidos: e.pontosReconstruidos,
+      ...e.nScouts,
+      pontosDivergentes: e.pontosDivergentes,
+      linhasRepetidas: e.repetidas.iguais,
+      linhasRepetidasDivergentes: e.repetidas.divergentes,
+      partidasRepetidas: leitura.repetidas,
+      partidasRepetidasDivergentes: leitura.repetidasDivergentes,
+      faltas: e.faltas,
+      partidasNaoContaram: e.validacao.descricoes,
+      partidasInvalidas: e.validacao.invalidas,
+      concordancia: e.concordancias,
+      reparos: [
+        [
+          'rodada 1 copiada da pré-temporada, reconstruída da rodada 2',
+          new Map([[1, copia?.reparo.reconstruidos ?? []]]),
+        ],
+        ['jogo perdido por um arquivo, reconstruído da média × jogos', e.nJogos.reconstruidas],
+        ['linha que repete a rodada anterior (não jogou)', e.nJogos.semJogo],
+        ['pontos que o jogo não contou (jogos e total parados)', e.nJogos.naoContou],
+        ['total acumulado que salta e volta, descartado', e.adulterados],
+        ['nome em UTF-8 lido duas vezes, corrigido', e.nomesReparados],
+        ['clube sem nome em poucas linhas, linhas descartadas', e.semClube],
+      ].map(([regra, m]) => ({
+        regra: regra as string,
+        porRodada: [...(m as PorRodada)]
+          .filter(([, atletas]) => atletas.length > 0)
+          .sort((a, b) => a[0] - b[0])
+          .map(([rodada, atletas]) => ({ rodada, atletas: [...atletas].sort((a, b) => a - b) })),
+      })),
+    };
+    return { resumo };
+  },
+});
+
+/** The import's stages in the order they run: each reads only what those before it wrote. */
+export const ESTAGIOS: readonly EstagioDe<Importacao>[] = [
+  lerPasta,
+  tirarRepetidas,
+  copiaDaPreTemporada,
+  nomesDuplos,
+  linhasPorAtleta,
+  totaisAdulterados,
+  arquivosFalhos,
+  clubesDasLinhas,
+  clubesSemNome,
+  scoutsPorRodada,
+  jogosContados,
+  jogosDoJogo,
+  pesosDaTemporada,
+  pontosPerdidos,
+  mediasCalculadas,
+  ordenar,
+  partidasLidas,
+  clubesDaTemporada,
+  partidasQueContaram,
+  concordancias,
+  temporada,
+  resumir,
+];
+
+function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
+  const { season, resumo } = rodarEstagios(ESTAGIOS, { pasta });
   return { season, resumo };
 }
 
