@@ -671,7 +671,7 @@ export const jogosContados = estagio({
   },
 });
 
-export const jogosDoJogo = estagio({
+const jogosDoJogo = estagio({
   nome: 'jogos conferidos com média e jogos do jogo',
   entrada: ['separacoes', 'snapshots', 'rodadasAtletas'],
   saida: ['separacoes', 'rodadasAtletas', 'nJogos', 'reconstruidas'],
@@ -782,7 +782,7 @@ export const ordenar = estagio({
   }),
 });
 
-export const partidasLidas = estagio({
+const partidasLidas = estagio({
   nome: 'partidas',
   entrada: ['arquivos', 'ponte', 'porAtleta', 'rodadasAtletas', 'rodadasJogadas'],
   saida: ['nomes', 'leitura', 'ano'],
@@ -826,7 +826,7 @@ export const partidasLidas = estagio({
   },
 });
 
-export const clubesDaTemporada = estagio({
+const clubesDaTemporada = estagio({
   nome: 'clubes da temporada',
   entrada: ['ponte', 'rodadasAtletas', 'leitura', 'nomes'],
   saida: ['clubes'],
@@ -867,7 +867,7 @@ export const concordancias = estagio({
   }),
 });
 
-export const temporada = estagio({
+const temporada = estagio({
   nome: 'temporada',
   entrada: ['ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
   saida: ['season'],
