@@ -396,7 +396,7 @@ describe('médias sem a coluna', () => {
   ])('%s', (_, temMedia, medias) => {
     const regs = [
       reg({ rodada: 1, pontos: 4, jogos: 1, media: 1 }),
-      reg({ rodada: 2, jogou: false, pontos: 0, jogos: 1, media: 2 }),
+      reg({ rodada: 2, jogou: false, pontos: 3, jogos: 1, media: 2 }),
       reg({ rodada: 3, pontos: 6, jogos: 2, media: 3 }),
     ];
     const snapshots = porRodada([1, 2, 3].map((f) => snap(f, [], { temMedia })));
