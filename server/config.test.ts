@@ -26,7 +26,7 @@ describe('server settings', () => {
       cacheMb: 64,
       databaseUrl: null,
     });
-    expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4']);
+    expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4', 'demo5']);
   });
 
   it('reads the environment, with the command line over it', () => {

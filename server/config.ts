@@ -2,7 +2,7 @@
 import type { RegraLoginConta } from './auth/limiteLogin';
 import type { Pontuacao } from './projection/pontuacao';
 
-export const DEMO_USERS = ['demo', 'demo1', 'demo2', 'demo3', 'demo4'] as const;
+export const DEMO_USERS = ['demo', 'demo1', 'demo2', 'demo3', 'demo4', 'demo5'] as const;
 
 export interface Limite {
   maximo: number;

@@ -13,7 +13,7 @@ import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDeTeste, escalacaoBarata, login, temporadaPequena } from './apoioTestes';
 import { abrirBanco } from './db/database';
 import { criarLojaSqlite } from './db/lojaSqlite';
@@ -27,6 +27,10 @@ const TIME = '/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=';
 const DATA = '/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 const JOGADORES =
   '/API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=&position=&provaveis=false&falta=false&penalti=false&escanteio=false&versaoBase=';
+
+// imports on worker threads, servers starting workers of their own, a load run: slow on a busy
+// machine, and nothing here is about how soon an answer comes
+vi.setConfig({ testTimeout: 120_000 });
 
 let raiz: string;
 let pasta: string;
@@ -54,17 +58,23 @@ function chegar(nome: string, de = join(MINI, nome)): void {
 /** a push stream stand-in that keeps what it is sent */
 function fluxo() {
   const recebidas: unknown[] = [];
+  let avisar = () => {};
   const res = {
     writableEnded: false,
     destroyed: false,
     write(t: string) {
       const m = /^event: notification\ndata: (.*)\n\n$/.exec(t);
       if (m) recebidas.push(JSON.parse(m[1]));
+      avisar();
       return true;
     },
     end() {},
   };
-  return { res: res as unknown as ServerResponse, recebidas };
+  /** resolves once `n` notifications have come, however long the other instance's store takes */
+  const ate = async (n: number): Promise<void> => {
+    while (recebidas.length < n) await new Promise<void>((r) => (avisar = r));
+  };
+  return { res: res as unknown as ServerResponse, recebidas, ate };
 }
 
 async function iniciar(
@@ -199,40 +209,67 @@ describe('switching while requests keep coming', () => {
     const falhas: string[] = [];
     let pedidos = 0;
     const semanas = new Set<number>();
+    // the load is so many requests per switch, however fast the machine: a client takes a ticket
+    // per request and, with none left, waits for the next switch's batch
+    let bilhetes = 0;
+    const acordar = new Set<() => void>();
+    const mudou = () => {
+      for (const f of acordar) f();
+      acordar.clear();
+    };
+    const mudanca = () => new Promise<void>((r) => acordar.add(r));
+    const bilhete = async (): Promise<boolean> => {
+      while (bilhetes === 0 && !parar) await mudanca();
+      if (parar) return false;
+      bilhetes--;
+      return true;
+    };
 
     const cliente = async (k: number) => {
-      for (let i = 0; !parar && i < 5000; i++) {
+      for (let i = 0; await bilhete(); i++) {
         const rota = rotas[(i + k) % rotas.length];
-        const r = await fetch(base + rota, { headers: { Token: token } });
-        pedidos++;
-        const corpo = (await r.json()) as {
-          sucesso: boolean;
-          message: string | null;
-          data: Record<string, unknown>;
-        };
-        if (r.status !== 200 || (!corpo.sucesso && rota !== sugestao)) {
-          falhas.push(`${rota} ${r.status} ${corpo.message}`);
-          continue;
-        }
-        if (rota === DATA) semanas.add(corpo.data.Week as number);
-        if (rota === JOGADORES) {
-          // rows and reference lists of one and the same data
-          const atletas = new Set((corpo.data.Atletas as Array<{ PlayerId: number }>).map((a) => a.PlayerId));
-          for (const row of corpo.data.ITs as Array<{ P: number }>) {
-            if (!atletas.has(row.P)) falhas.push(`ranking row ${row.P} without its athlete`);
+        try {
+          const r = await fetch(base + rota, { headers: { Token: token } });
+          const corpo = (await r.json()) as {
+            sucesso: boolean;
+            message: string | null;
+            data: Record<string, unknown>;
+          };
+          if (r.status !== 200 || (!corpo.sucesso && rota !== sugestao)) {
+            falhas.push(`${rota} ${r.status} ${corpo.message}`);
+            continue;
           }
+          if (rota === DATA) semanas.add(corpo.data.Week as number);
+          if (rota === JOGADORES) {
+            // rows and reference lists of one and the same data
+            const atletas = new Set(
+              (corpo.data.Atletas as Array<{ PlayerId: number }>).map((a) => a.PlayerId),
+            );
+            for (const row of corpo.data.ITs as Array<{ P: number }>) {
+              if (!atletas.has(row.P)) falhas.push(`ranking row ${row.P} without its athlete`);
+            }
+          }
+        } catch (e) {
+          // a request that breaks is a failure of the run, not a client gone quiet
+          falhas.push(`${rota} ${(e as Error).message}`);
+        } finally {
+          pedidos++;
+          mudou();
         }
       }
     };
     const carga = Promise.all([0, 1, 2, 3, 4, 5].map(cliente));
     for (let n = 0; n < 10; n++) {
-      // requests in flight on both sides of every switch
-      const antes = pedidos;
-      while (pedidos < antes + 20 && falhas.length === 0) await new Promise((r) => setTimeout(r, 5));
+      // requests in flight on both sides of every switch: 20 answered before it, the rest during it
+      const alvo = pedidos + 20;
+      bilhetes += 30;
+      mudou();
+      while (pedidos < alvo && falhas.length === 0) await mudanca();
       writeFileSync(join(pasta, `marca-${n}.txt`), String(n));
       await t.aoVivo.verificar();
     }
     parar = true;
+    mudou();
     await carga;
     expect(falhas).toEqual([]);
     expect(t.aoVivo.trocas).toBe(10);
@@ -313,11 +350,7 @@ describe.each(MOTORES)('push when the market opens, two instances on $nome', (mo
         return f;
       }),
     );
-    const esperarAvisos = async (n: number) => {
-      for (let i = 0; i < 300 && fluxos.some((f) => f.recebidas.length < n); i++) {
-        await new Promise((r) => setTimeout(r, 10));
-      }
-    };
+    const esperarAvisos = (n: number) => Promise.all(fluxos.map((f) => f.ate(n)));
 
     chegar('rodada-4.csv');
     await Promise.all(instancias.map((t) => t.aoVivo.verificar()));

@@ -30,7 +30,7 @@ async function iniciar(): Promise<void> {
   const estado = iniciarAplicacao(platform, loadSettings(), navegacao);
   const router = criarRouter();
   const shell = AppCtrl(estado);
-  router.beforeEach((to, de) => shell.GuardarNavegacao(to.path, de === START_LOCATION));
+  router.beforeEach((to, de) => shell.GuardarNavegacao(to.path, de === START_LOCATION, to.fullPath));
   router.afterEach((to, _de, falha) => navegacao.chegou(falha ? null : to.path));
 
   // every text shown as rich text is sanitised by the app itself before it reaches Ionic
@@ -39,10 +39,15 @@ async function iniciar(): Promise<void> {
     .use(router)
     .provide(APP_KEY, estado);
   const ionRouter = vueApp.runWithContext(() => useIonRouter());
+  const historico = router.options.history;
   navegacao.ligar({
     navigate: ionRouter.navigate,
     go: (delta) => router.go(delta),
     preCarregar: (endereco) => preCarregarTela(router, endereco),
+    anterior: () => {
+      const anterior: unknown = historico.state.back;
+      return typeof anterior === 'string' ? anterior : null;
+    },
   });
 
   await router.isReady();

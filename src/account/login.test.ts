@@ -10,7 +10,7 @@ import {
   type FakePlatformOptions,
 } from '../../tests/fakes/platform';
 import type { HttpResult } from '../platform/types';
-import { extrairGlbid, SCRIPT_APAGAR_GLBID } from './login';
+import { extrairGlbid, MSG_LOGIN_INACESSIVEL, SCRIPT_APAGAR_GLBID } from './login';
 
 const ROTA = 'http://srv.test/';
 const SUCESSO = 'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';
@@ -97,8 +97,30 @@ describe('IniciarLoginNoCartola', () => {
     janela.emit('loadstop');
     expect([janela.hidden, platform.loading.visible]).toEqual([false, false]);
     janela.emit('loadstart');
-    janela.emit('loaderror');
-    expect([janela.hidden, platform.loading.visible]).toEqual([false, false]);
+    janela.emit('loaderror', { url: 'http://login.test/ls/login/438', message: 'HTTP 401', status: 401 });
+    expect([janela.hidden, platform.loading.visible, janela.closed]).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['the first page', 0],
+    ['a later page', 1],
+  ])('%s unreachable closes the window and says so, with no overlay left', (_caso, antes) => {
+    const janela = abrir();
+    for (let i = 0; i < antes; i++) {
+      janela.emit('loadstart');
+      janela.emit('loadstop');
+    }
+    janela.emit('loadstart');
+    janela.emit('loaderror', {
+      url: 'http://login.test/ls/login/438',
+      message: 'A página não pôde ser carregada',
+    });
+    expect(janela.closed).toBe(true);
+    expect(platform.loading.visible).toBe(false);
+    expect(platform.dialogs.alerts.map((a) => a.html)).toEqual([MSG_LOGIN_INACESSIVEL]);
+    // the cookie polling is over with the window
+    platform.timers.tick(1000);
+    expect(janela.scripts).toEqual([]);
   });
 
   it('polls the cookies every second until GLBID appears, then completes the login', async () => {

@@ -8,6 +8,8 @@ import { ehObjeto, mensagemDeErro } from '../../common/unknown';
 
 const MSG_LOGIN_SUCESSO = 'Login efetuado com sucesso, agora você já pode usar as funções de escalação!';
 const MSG_FALHA_LOGIN = 'Não foi possível efetuar o login no Cartola';
+export const MSG_LOGIN_INACESSIVEL =
+  'Não foi possível abrir o login do Cartola. Verifique sua conexão e tente novamente.';
 const ROTA_TIME_PRIVADO = 'API/ServicesCartola/ObterDadosTimePrivado';
 const INTERVALO_COOKIE_MS = 1000;
 
@@ -170,7 +172,18 @@ export function criarLogin(
         j.show();
       };
       j.on('loadstop', carregou);
-      j.on('loaderror', carregou);
+      j.on('loaderror', (info) => {
+        if (!ativo) return;
+        // an error page the server sent is still the login's to show; no page at all is not
+        if (info?.status !== undefined) {
+          carregou(info);
+          return;
+        }
+        platform.log.error('página de login inacessível: ' + (info?.message ?? ''));
+        encerrar();
+        j.close();
+        app.customAlert(MSG_LOGIN_INACESSIVEL);
+      });
       // closed by the user without logging in
       j.on('exit', encerrar);
       polling = platform.timers.repeat(() => void consultarCookies(), INTERVALO_COOKIE_MS);

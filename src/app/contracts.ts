@@ -38,8 +38,8 @@ export type Sucesso<T> = (data: T) => void;
 
 /** Why a request gave no data. */
 export type Falha =
-  /** no answer, an HTTP error, or an answer that is not JSON */
-  | { motivo: 'conexao' }
+  /** no answer, an HTTP error (`status`), or an answer that is not JSON */
+  | { motivo: 'conexao'; status?: number }
   /** no answer within the time-out in force */
   | { motivo: 'tempo' }
   /** the server refused, with its message as sent ('' when it gave none) */
@@ -92,7 +92,8 @@ export interface SessionService {
   salvarPartidas(partidas: Partida[]): void;
   getPartida(): Partida | null;
   salvarPartida(partida: Partida): void;
-  getStorage(): { posicaoId?: number };
+  /** the hand-off record; `destinoInicial`: the address the app was started on, until it is reached */
+  getStorage(): { posicaoId?: number; destinoInicial?: string };
 }
 
 export interface AppState {

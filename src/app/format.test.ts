@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { comoVeio, corVariacao, dataCurta, duasCasas, nomeCurto, valorSimples } from './format';
+import {
+  comoVeio,
+  corVariacao,
+  dataCurta,
+  dinheiro,
+  duasCasas,
+  lerValor,
+  nomeCurto,
+  valorSimples,
+} from './format';
 
 describe('display formatting', () => {
   it.each([
-    [12.5, '12.50'],
-    [-1.234, '-1.23'],
-    [0, '0.00'],
-    [89.99000000000001, '89.99'],
+    [12.5, '12,50'],
+    [-1.234, '-1,23'],
+    [0, '0,00'],
+    [89.99000000000001, '89,99'],
+    [6.835, '6,84'],
+    [1234.5, '1234,50'],
     [undefined, ''],
     [Number.NaN, ''],
   ])('two decimals of %s is "%s"', (valor, texto) => {
@@ -15,20 +26,49 @@ describe('display formatting', () => {
 
   it.each([
     [100, '100'],
-    [100 - 10.01, '89.99'],
-    [12.5, '12.5'],
+    [100 - 10.01, '89,99'],
+    [12.5, '12,5'],
     [null, ''],
   ])('header amount of %s is the plain number "%s"', (valor, texto) => {
     expect(valorSimples(valor)).toBe(texto);
   });
 
   it.each([
-    [1.3333, '1.3333'],
+    [1.3333, '1,3333'],
+    [8.52, '8,52'],
     [0, '0'],
+    ['12.5', '12.5'],
     [null, ''],
     [undefined, ''],
   ])('a figure %s is shown as it comes: "%s"', (valor, texto) => {
     expect(comoVeio(valor)).toBe(texto);
+  });
+
+  it.each([
+    [31.56, 'C$ 31,56'],
+    [-0.29, '\u2212C$ 0,29'],
+    [0, 'C$ 0,00'],
+    [-0.001, 'C$ 0,00'],
+    [100 - 10.01, 'C$ 89,99'],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('the amount %s is "%s"', (valor, texto) => {
+    expect(dinheiro(valor)).toBe(texto);
+  });
+
+  it.each([
+    ['87,5', 87.5],
+    ['87.50', 87.5],
+    [' C$ 31,56 ', 31.56],
+    ['0,01', 0.01],
+    ['0', 0],
+    ['0,001', null],
+    ['1.000,50', null],
+    ['-5', null],
+    ['', null],
+    ['dez', null],
+  ])('the typed amount "%s" reads as %s', (texto, valor) => {
+    expect(lerValor(texto)).toBe(valor);
   });
 
   it.each([

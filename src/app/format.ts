@@ -5,21 +5,47 @@ function numero(valor: unknown): number | null {
   return typeof valor === 'number' && Number.isFinite(valor) ? valor : null;
 }
 
-/** Two decimals ("12.50"); blank when the value is missing. */
+// Every number the screens show has a decimal comma; the wire keeps its own numbers.
+function comVirgula(texto: string): string {
+  return texto.replace('.', ',');
+}
+
+/** Two decimals ("12,50"); blank when the value is missing. */
 export function duasCasas(valor: unknown): string {
   const n = numero(valor);
-  return n === null ? '' : emDuasCasas(n).toFixed(2);
+  return n === null ? '' : comVirgula(emDuasCasas(n).toFixed(2));
 }
 
 /** The plain number of a C$ amount for headers: no fixed decimals, and no float drift shown. */
 export function valorSimples(valor: unknown): string {
   const n = numero(valor);
-  return n === null ? '' : String(emDuasCasas(n));
+  return n === null ? '' : comVirgula(String(emDuasCasas(n)));
+}
+
+/** An amount with its currency and two decimals, the sign before it: "C$ 31,56", "−C$ 0,29". */
+export function dinheiro(valor: unknown): string {
+  const n = numero(valor);
+  if (n === null) return '';
+  const centavos = emDuasCasas(n);
+  return (centavos < 0 ? '\u2212' : '') + 'C$ ' + duasCasas(Math.abs(centavos));
 }
 
 /** A figure shown as it comes (no fixed decimals); blank when missing. */
 export function comoVeio(valor: unknown): string {
-  return valor === null || valor === undefined ? '' : String(valor);
+  if (valor === null || valor === undefined) return '';
+  return typeof valor === 'number' ? comVirgula(String(valor)) : String(valor);
+}
+
+/**
+ * An amount typed by the user: digits with at most two decimals after a comma or a point, "C$"
+ * allowed in front; null when that is not it or it is below C$ 0,01 (zero stays zero).
+ */
+export function lerValor(texto: string): number | null {
+  const limpo = texto.trim().replace(/^C\$\s*/i, '');
+  const m = /^(\d+)(?:[.,](\d{1,2}))?$/.exec(limpo);
+  if (!m) return null;
+  const valor = Number(m[1] + '.' + (m[2] ?? '0'));
+  return Number.isFinite(valor) ? valor : null;
 }
 
 const LIMITE_NOME = 17;

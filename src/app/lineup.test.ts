@@ -48,6 +48,9 @@ function cenario(formacao: NomeFormacao = '3-4-3', patrimonio = 100) {
   const alertas: string[] = [];
   const respostas: boolean[] = [];
   const posts: { rota: string; corpo: unknown; fnSucess: () => void }[] = [];
+  // the save's answer, held back until a case lets it go
+  let chegar: () => void = () => undefined;
+  const envio = new Promise<void>((r) => (chegar = r));
   const confirmar = vi.fn(async (_t: string, _x: string) => respostas.shift() ?? false);
   const deps: DependenciasEscalacao = {
     modelo,
@@ -55,9 +58,12 @@ function cenario(formacao: NomeFormacao = '3-4-3', patrimonio = 100) {
     posicoes: Posicoes,
     customAlert: (m) => alertas.push(m),
     confirmar,
-    postAutenticado: (rota, corpo, fnSucess) => posts.push({ rota, corpo, fnSucess }),
+    postAutenticado: (rota, corpo, fnSucess) => {
+      posts.push({ rota, corpo, fnSucess });
+      return envio;
+    },
   };
-  return { modelo, alertas, respostas, posts, confirmar, regras: criarRegrasEscalacao(deps) };
+  return { modelo, alertas, respostas, posts, confirmar, chegar, regras: criarRegrasEscalacao(deps) };
 }
 
 const abrs = (m: EscalacaoModel) =>
@@ -501,5 +507,22 @@ describe('SentarTimeCarregado', () => {
     expect(modelo.formacao).toBe(1);
     expect(abrs(modelo)).toBe(BLOCOS['3-4-3']);
     expect(modelo.escalacao[4].jogador).not.toBeNull();
+  });
+});
+
+describe('SalvarTime', () => {
+  it('a second save while the first is on its way sends nothing; after its answer one can save again', async () => {
+    const { modelo, regras, posts, chegar } = cenario('4-4-2');
+    for (const j of timeCompleto('4-4-2')) regras.EscalarJogador(-1, j);
+    expect(modelo.jogadores).toBe(12);
+    regras.SalvarTime();
+    regras.SalvarTime();
+    await flush();
+    expect(posts).toHaveLength(1);
+    chegar();
+    await flush();
+    regras.SalvarTime();
+    await flush();
+    expect(posts).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 // The lineup rules: buying, selling, formation changes, saving, and seating a team loaded at login.
 // They change the shared EscalacaoModel in place; every refusal is a user message and no change.
+import { umPorVez } from './umPorVez';
 import { toRaw } from 'vue';
 import type { AppState } from './contracts';
 import type {
@@ -19,7 +20,7 @@ export interface DependenciasEscalacao {
   customAlert(msg: string): void;
   confirmar(titulo: string, texto: string): Promise<boolean>;
   /** WebApiPostAutenticado with the loading overlay; fnSucess only on success */
-  postAutenticado(rota: string, corpo: unknown, fnSucess: () => void): void;
+  postAutenticado(rota: string, corpo: unknown, fnSucess: () => void): Promise<void> | void;
 }
 
 export type RegrasEscalacao = Pick<
@@ -294,15 +295,20 @@ export function criarRegrasEscalacao(d: DependenciasEscalacao): RegrasEscalacao 
     return posicaoPorIndice(formacaoAtual(), indice);
   }
 
-  function SalvarTime(): void {
+  // a second tap while the save is on its way sends nothing
+  const salvar = umPorVez(() => {
     const corpo = {
       ITs: vagas().map((v) => ({ P: v.jogador?.id })),
       esquema: modelo.formacao,
     };
-    d.postAutenticado(ROTA_SALVAR_TIME, corpo, () => {
+    return d.postAutenticado(ROTA_SALVAR_TIME, corpo, () => {
       modelo.escalado = true;
       d.customAlert(MSG_TIME_ESCALADO);
     });
+  });
+
+  function SalvarTime(): void {
+    void salvar();
   }
 
   function SentarTimeCarregado(linhas: JogadorEscalacao[]): void {

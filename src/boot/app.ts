@@ -111,7 +111,7 @@ export function montarApp(platform: Platform, settings: Settings, nav: Nav): App
     customAlert: (msg) => comApi.customAlert(msg),
     confirmar: (titulo, texto) => platform.dialogs.confirm(titulo, texto),
     postAutenticado: (rota, corpo, fnSucess) => {
-      void comApi.WebApiPostAutenticado(comApi.ObterRotaPadrao(rota), corpo, () => fnSucess(), true);
+      return comApi.WebApiPostAutenticado(comApi.ObterRotaPadrao(rota), corpo, () => fnSucess(), true);
     },
   });
   const comRegras = Object.assign(comApi, regras);

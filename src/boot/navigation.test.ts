@@ -110,9 +110,9 @@ describe('navigation keeps one page per screen in the stack', () => {
       nav.push('app.scoutjogador'); // "C" on a place
       nav.push('app.escalacao'); // the purchase filled the position
     }
-    expect(r.pilha()).toEqual(['/app/escalacao']);
+    expect(r.pilha()).toEqual(['/app/home', '/app/escalacao']);
     expect(r.chamadas).toEqual([
-      ['/app/escalacao', 'replace'],
+      ['/app/escalacao', 'push'],
       ['/app/scoutjogador', 'push'],
       ['go', -1],
       ['/app/scoutjogador', 'push'],
@@ -128,7 +128,7 @@ describe('navigation keeps one page per screen in the stack', () => {
     nav.pushAddress('/app/scoutconfrontosDetalhe');
     nav.push('app.scoutjogador');
     expect(r.chamadas.at(-1)).toEqual(['go', -2]);
-    expect(r.pilha()).toEqual(['/app/scoutjogador']);
+    expect(r.pilha()).toEqual(['/app/home', '/app/scoutjogador']);
   });
 
   it('pages left with the back arrow are forgotten, so pushing them again pushes', () => {
@@ -139,7 +139,7 @@ describe('navigation keeps one page per screen in the stack', () => {
     r.voltar();
     nav.push('app.escalacao');
     expect(r.chamadas.at(-1)).toEqual(['/app/escalacao', 'push']);
-    expect(r.pilha()).toEqual(['/app/scoutjogador', '/app/escalacao']);
+    expect(r.pilha()).toEqual(['/app/home', '/app/scoutjogador', '/app/escalacao']);
   });
 
   it('tells the page left by going back, and forgets it on the next arrival', () => {
@@ -164,7 +164,7 @@ describe('navigation keeps one page per screen in the stack', () => {
     const r = routerComHistorico(nav);
     nav.root('app.escalacao');
     nav.push('app.escalacao');
-    expect(r.chamadas).toEqual([['/app/escalacao', 'replace']]);
+    expect(r.chamadas).toEqual([['/app/escalacao', 'push']]);
   });
 
   it('a menu entry starts a new stack: the screens of the old one are pushed again', () => {
@@ -185,6 +185,42 @@ describe('navigation keeps one page per screen in the stack', () => {
     nav.root('app.escalacao');
     nav.push('app.scoutjogador');
     expect(r.chamadas.at(-1)).toEqual(['go', -1]);
-    expect(r.pilha()).toEqual(['/app/scoutjogador']);
+    expect(r.pilha()).toEqual(['/app/home', '/app/scoutjogador']);
+  });
+});
+
+describe('home is the bottom of the history', () => {
+  it.each([
+    ['a menu screen', ['app.scouttime'], ['/app/home', '/app/scouttime']],
+    ['two menu screens in a row', ['app.scouttime', 'app.scoutjogador'], ['/app/home', '/app/scoutjogador']],
+    ['home again', ['app.home'], ['/app/home']],
+  ])('%s opened from home leaves one entry above home', (_caso, rotas, entradas) => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    for (const rota of rotas) nav.root(rota);
+    expect(r.pilha()).toEqual(entradas);
+  });
+
+  it('a screen reached again after a reload takes the entry the start gave home, above the old home', () => {
+    const nav = criarNavegacao();
+    const r = routerGravador();
+    nav.ligar({ ...r, anterior: () => '/app/home' });
+    nav.chegou('/app/home');
+    nav.root('app.scouttime');
+    expect(r.chamadas).toEqual([['/app/scouttime', 'root', 'replace']]);
+    nav.chegou('/app/scouttime');
+    nav.root('app.scoutjogador');
+    expect(r.chamadas.at(-1)).toEqual(['/app/scoutjogador', 'root', 'replace']);
+  });
+
+  it('back on a menu screen lands on home, which is a root again', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    nav.root('app.scouttime');
+    r.voltar();
+    expect(r.pilha()).toEqual(['/app/home']);
+    nav.root('app.scoutjogador');
+    expect(r.chamadas.at(-1)).toEqual(['/app/scoutjogador', 'push']);
+    expect(r.pilha()).toEqual(['/app/home', '/app/scoutjogador']);
   });
 });

@@ -4,6 +4,9 @@
 // Ionic's outlet finds a page by its address, so a second page of one screen in the stack leaves
 // back arrows that lead nowhere. This keeps its own copy of the stack (fed by every finished route
 // change) and turns a push to a screen already in it into going back to that page.
+//
+// Home is the bottom of the history: a menu screen opened from home is a new entry above it, so
+// back on a menu screen goes home, and back on home leaves the app.
 import type { Nav } from '../app/contracts';
 
 /** The parts of Ionic's router (`useIonRouter`) and of the history that navigation needs. */
@@ -15,6 +18,8 @@ export interface IonRouterLike {
   ): void;
   /** Moves through the history as the back key does (negative: back). */
   go(delta: number): void;
+  /** The address of the history entry below the current one, when the history knows it. */
+  anterior?(): string | null;
   /** Fetches the code of the screen at an address, without going there. */
   preCarregar?(location: string): void;
 }
@@ -31,6 +36,8 @@ export function enderecoDaRota(rota: string): string {
 }
 
 type Pedido = { endereco: string; raiz: boolean };
+
+const HOME = '/app/home';
 
 export function criarNavegacao(): Navegacao {
   let router: IonRouterLike | null = null;
@@ -49,8 +56,11 @@ export function criarNavegacao(): Navegacao {
       return;
     }
     if (pedido.raiz) {
+      const naHome = pilha.length === 1 && pilha[0] === HOME;
       raizPedida = pedido.endereco;
-      router.navigate(pedido.endereco, 'root', 'replace');
+      // after a reload on a screen the start put home in its entry, with home's own entry below it
+      const acimaDeHome = naHome && pedido.endereco !== HOME && router.anterior?.() !== HOME;
+      router.navigate(pedido.endereco, 'root', acimaDeHome ? 'push' : 'replace');
       return;
     }
     const naPilha = pilha.lastIndexOf(pedido.endereco);
@@ -89,6 +99,11 @@ export function criarNavegacao(): Navegacao {
       deixada = null;
       if (endereco === raiz) {
         pilha = [endereco];
+        return;
+      }
+      // home is always a root: reached by going back, it is the bottom again
+      if (endereco === HOME) {
+        pilha = [HOME];
         return;
       }
       // back (arrow, back key) to a stacked page drops the pages above it; anything else stacks

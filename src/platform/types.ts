@@ -63,7 +63,11 @@ export interface LoadingOverlay {
 export type BrowserEvent = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
 export interface BrowserWindow {
-  on(event: BrowserEvent, handler: (info?: { url?: string; message?: string }) => void): void;
+  /** a "loaderror" with `status` is a page the server answered with an error; without, none came */
+  on(
+    event: BrowserEvent,
+    handler: (info?: { url?: string; message?: string; status?: number }) => void,
+  ): void;
   /** Runs `code` in the page; resolves to its result, or rejects when the page cannot be scripted. */
   executeScript(code: string): Promise<unknown>;
   show(): void;

@@ -18,6 +18,13 @@ describe('AppCtrl: where a navigation may land', () => {
   it('the app started on home goes on', () => {
     const { app } = montar();
     expect(AppCtrl(app).GuardarNavegacao('/app/home', true)).toBe(true);
+    expect(app.sessionService.getStorage().destinoInicial).toBeUndefined();
+  });
+
+  it('the address the app was started on is kept, with its query, for after the restore', () => {
+    const { app } = montar();
+    AppCtrl(app).GuardarNavegacao('/app/jogador/42', true, '/app/jogador/42?de=ranking');
+    expect(app.sessionService.getStorage().destinoInicial).toBe('/app/jogador/42?de=ranking');
   });
 
   it.each([
@@ -39,6 +46,16 @@ describe('AppCtrl: the side menu', () => {
       const { app, nav } = montar();
       AppCtrl(app).AbrirPaginaMenu(pagina);
       expect(nav.calls).toEqual([{ kind: 'root', route: 'app.' + pagina }]);
+    },
+  );
+
+  it.each(['scoutjogador', 'home', 'escalacaosugestao'])(
+    'the entry for %s forgets the position a lineup place handed over',
+    (pagina) => {
+      const { app } = montar();
+      app.sessionService.getStorage().posicaoId = 4;
+      AppCtrl(app).AbrirPaginaMenu(pagina);
+      expect(app.sessionService.getStorage().posicaoId).toBeUndefined();
     },
   );
 

@@ -14,10 +14,10 @@ export interface AppCtrlApi {
   AbrirFacebook(): void;
   AbrirTwitter(): void;
   /**
-   * Every navigation, before it lands (`inicio`: the first one of the run): true goes on, false
-   * stays where it is, an address goes there instead.
+   * Every navigation, before it lands (`inicio`: the first one of the run; `completo`: the address
+   * with its query): true goes on, false stays where it is, an address goes there instead.
    */
-  GuardarNavegacao(destino: string, inicio: boolean): boolean | string;
+  GuardarNavegacao(destino: string, inicio: boolean, completo?: string): boolean | string;
 }
 
 /** what the side menu uses of the shared state */
@@ -29,12 +29,15 @@ export type DepsMenu = Pick<
   | 'Logoff'
   | 'customAlert'
   | 'platform'
+  | 'sessionService'
   | 'settings'
 >;
 
 export function AppCtrl(app: DepsMenu): AppCtrlApi {
   return {
     AbrirPaginaMenu(pagina) {
+      // a screen opened from the menu starts fresh: a lineup place's position preset is not its own
+      delete app.sessionService.getStorage().posicaoId;
       app.AbrirPagina(pagina, true);
     },
     AbrirPaginaEscalacao(pagina) {
@@ -53,9 +56,13 @@ export function AppCtrl(app: DepsMenu): AppCtrlApi {
     AbrirTwitter() {
       app.platform.systemBrowser.open(app.settings.twitter);
     },
-    GuardarNavegacao(destino, inicio) {
-      // the login restore runs on home, and a deep address would skip it and the lineup's guard
-      if (inicio) return destino === ENDERECO_INICIAL ? true : ENDERECO_INICIAL;
+    GuardarNavegacao(destino, inicio, completo = destino) {
+      // the login restore runs on home: a deep address waits for it there (see destinoInicial)
+      if (inicio) {
+        if (destino === ENDERECO_INICIAL) return true;
+        app.sessionService.getStorage().destinoInicial = completo;
+        return ENDERECO_INICIAL;
+      }
       if (destino === ENDERECO_ESCALACAO && !app.EscalacaoModel.logado) {
         app.customAlert(MSG_PRECISA_LOGIN);
         return false;

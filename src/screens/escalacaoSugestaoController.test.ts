@@ -3,6 +3,8 @@ import { answer } from '../../tests/fakes/platform';
 import type { Atleta } from '../app/types';
 import {
   EscalacaoSugestaoCtrl,
+  MSG_OPCOES_IGNORADAS,
+  respeitaOpcoes,
   MSG_LOGIN_NECESSARIO,
   MSG_PATRIMONIO_INVALIDO,
   MSG_PATRIMONIO_MAIOR,
@@ -54,6 +56,69 @@ describe('EscalacaoSugestaoCtrl: budget and checks', () => {
     expect(platform.http.requests).toHaveLength(0);
     expect(platform.loading.shows).toBe(0);
   });
+});
+
+describe('EscalacaoSugestaoCtrl: the budget field', () => {
+  it.each([
+    ['87,5', 87.5, '87,50'],
+    ['C$ 31,56', 31.56, '31,56'],
+    ['12.3', 12.3, '12,30'],
+    ['0,01', 0.01, '0,01'],
+    ['0', 0, '0,00'],
+    ['0,001', null, '0,001'],
+    ['-5', null, '-5'],
+    ['', null, ''],
+    ['cem', null, 'cem'],
+  ])('"%s" is the budget %s, shown as "%s"', (texto, valor, mostrado) => {
+    const { ctrl } = telaCom442();
+    ctrl.MudarPatrimonio(texto);
+    expect(ctrl.state.storageLocal.patrimonioLocal).toBe(valor);
+    expect(ctrl.state.textoPatrimonio).toBe(mostrado);
+  });
+
+  it("starts on the manager's budget with a decimal comma, and a typed one survives a formation change", () => {
+    const { app, ctrl } = telaCom442();
+    expect(ctrl.state.textoPatrimonio).toBe('100,00');
+    logar(app, 87.5);
+    ctrl.CarregarTela();
+    expect(ctrl.state.textoPatrimonio).toBe('87,50');
+    ctrl.MudarPatrimonio('50');
+    ctrl.state.storageLocal.formacaoSelecionada = 3;
+    ctrl.TentarMudarFormacao();
+    expect(ctrl.state.storageLocal.patrimonioLocal).toBe(50);
+  });
+
+  it('a typed budget goes into the request as the wire writes numbers', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta([]));
+    ctrl.MudarPatrimonio('87,5');
+    await ctrl.ObterTime();
+    expect(platform.http.lastRequest?.url).toMatch(/&patrimonio=87\.5$/);
+  });
+
+  it.each(['ObterTime', 'OutraSugestao'] as const)(
+    'a second %s while the first request is on its way sends nothing',
+    async (acao) => {
+      const { platform, ctrl } = telaCom442();
+      platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+      if (acao === 'OutraSugestao') await ctrl.ObterTime();
+      const antes = platform.http.requests.length;
+      let responder: () => void = () => undefined;
+      platform.http.queue(
+        () =>
+          new Promise((r) => {
+            responder = () => r(compacta(LINHAS, { Atletas: ATLETAS }));
+          }),
+      );
+      const primeiro = ctrl[acao]();
+      const segundo = ctrl[acao]();
+      await Promise.resolve();
+      await Promise.resolve();
+      responder();
+      await Promise.all([primeiro, segundo]);
+      expect(platform.http.requests.length - antes).toBe(1);
+    },
+  );
 });
 
 describe('EscalacaoSugestaoCtrl: the request and its answer', () => {
@@ -144,20 +209,26 @@ describe('EscalacaoSugestaoCtrl: the request and its answer', () => {
   it.each([
     ['the later answer arrives first', [1, 0]],
     ['the earlier answer arrives first', [0, 1]],
-  ])('two taps on "Sugerir Time", %s: the list is the later answer\'s', async (_caso, ordem) => {
+  ])("two club limits chosen in a row, %s: the list is the later answer's", async (_caso, ordem) => {
     const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+    await ctrl.ObterTime();
     const barato = ATLETAS.map((a) => ({ ...a, PN: 1 }));
     const respostas = [
       retida(compacta(LINHAS, { Atletas: ATLETAS })),
       retida(compacta(LINHAS, { Atletas: barato })),
     ];
     platform.http.queue(respostas[0].responder, respostas[1].responder);
-    const pedidos = [ctrl.ObterTime(), ctrl.ObterTime()];
+    // a limit change renews the suggestion on screen without waiting for it
+    const vazar = () => new Promise((r) => setTimeout(r, 0));
+    ctrl.MudarLimiteClube(1);
+    ctrl.MudarLimiteClube(2);
+    await vazar();
     respostas[ordem[0]].soltar();
-    await pedidos[ordem[0]];
+    await vazar();
     expect(platform.loading.visible).toBe(ordem[0] === 0);
     respostas[ordem[1]].soltar();
-    await Promise.all(pedidos);
+    await vazar();
     expect(ctrl.state.valorTime).toBe(12);
     expect(platform.loading.visible).toBe(false);
   });
@@ -268,6 +339,63 @@ describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the c
     // 1.11 + 2.22 + ... + 13.32 = 1.11 * 78
     expect(ctrl.state.pontosTime).toBe(86.58);
     expect(ctrl.state.valorTime).toBe(60.35);
+  });
+
+  it('an answer whose rows carry no projection shows no projected total', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(compacta(LINHAS, { Atletas: ATLETAS }));
+    await ctrl.ObterTime();
+    expect(ctrl.state.items).toHaveLength(12);
+    expect(ctrl.state.pontosTime).toBeNull();
+  });
+
+  it.each<
+    [string, (app: ReturnType<typeof montar>['app'], ctrl: ReturnType<typeof EscalacaoSugestaoCtrl>) => void]
+  >([
+    ['a fixed player missing', (app) => app.marcasService.marcar(999, 'fixo')],
+    ['an excluded player present', (app) => app.marcasService.marcar(100, 'excluido')],
+    ['two players of one club over a limit of 1', (_app, ctrl) => (ctrl.state.maxPorClube = 1)],
+  ])(
+    'a server that ignores the options (%s): the plain suggestion, said so, and no alternatives',
+    async (_caso, pedir) => {
+      const { app, platform, ctrl } = telaCom442();
+      pedir(app, ctrl);
+      // every athlete of the fixture plays for one club
+      platform.http.queue(resposta());
+      await ctrl.ObterTime();
+      expect(ctrl.state.items).toHaveLength(12);
+      expect(alertas(platform)).toEqual([MSG_OPCOES_IGNORADAS]);
+      expect(ctrl.podeOutra()).toBe(false);
+    },
+  );
+
+  it('an alternative equal to one shown is not shown as "Sugestão 2"', async () => {
+    const { platform, ctrl } = telaCom442();
+    platform.http.queue(resposta(1), resposta(1));
+    await ctrl.ObterTime();
+    const primeira = ctrl.state.items.map((j) => j.id);
+    await ctrl.OutraSugestao();
+    expect(ctrl.state.pagina).toBe(0);
+    expect(ctrl.state.items.map((j) => j.id)).toEqual(primeira);
+    expect(alertas(platform)).toEqual([MSG_OPCOES_IGNORADAS]);
+    expect(ctrl.podeOutra()).toBe(false);
+  });
+
+  it.each([
+    ['the options held', { fixos: [100], excluidos: [999], maxPorClube: 12 }, [], true],
+    ['a fixed one missing', { fixos: [5], excluidos: [], maxPorClube: null }, [], false],
+    ['an excluded one in', { fixos: [], excluidos: [101], maxPorClube: null }, [], false],
+    ['a club over its limit', { fixos: [], excluidos: [], maxPorClube: 11 }, [], false],
+    [
+      'the same team as one shown, in another order',
+      { fixos: [], excluidos: [], maxPorClube: null },
+      ['rev'],
+      false,
+    ],
+  ] as const)('respeitaOpcoes: %s is %s', (_caso, pedido, anteriores, ok) => {
+    const time = ATLETAS.map((a) => ({ id: a.PlayerId, equipe: 'Clube', escalado: true as const }));
+    const vistos = anteriores.map(() => [...time].reverse());
+    expect(respeitaOpcoes(time, pedido, vistos)).toBe(ok);
   });
 
   it('"Por quê?" opens and closes the reasons of one player, in plain words, largest first', async () => {
@@ -420,7 +548,8 @@ describe('EscalacaoSugestaoCtrl: projected points, alternatives, marks and the c
 
   it('clearing every mark asks again without them; a mark refused by the device shows why', async () => {
     const { app, platform, ctrl } = telaCom442();
-    for (let id = 1; id <= 12; id++) app.marcasService.marcar(id, 'fixo');
+    // the twelve players of the answer fixed: a lineup that holds what was asked
+    for (const a of ATLETAS) app.marcasService.marcar(Number(a.PlayerId), 'fixo');
     platform.http.queue(resposta(), resposta());
     await ctrl.ObterTime();
     ctrl.Fixar({ id: 500 });

@@ -12,6 +12,8 @@ import { criarUltimoPedido } from './ultimoPedido';
 import { escolherVisao, lerVisao, type VisaoEscalacao } from './visaoEscalacao';
 import { layoutCampo, vagasDaSugestao } from '../app/campo';
 import { abrirJogador } from './enderecoJogador';
+import { duasCasas, lerValor } from '../app/format';
+import { umPorVez } from '../app/umPorVez';
 import { textosDosMotivos } from './motivosProjecao';
 
 export const MSG_PATRIMONIO_INVALIDO = 'Informe um patrimônio válido.';
@@ -19,6 +21,7 @@ export const MSG_PATRIMONIO_ZERO = 'Informe seu patrimônio ou faça login para 
 export const MSG_PATRIMONIO_MAIOR = 'O patrimônio informado não pode ser maior que o patrimônio real.';
 export const MSG_LOGIN_NECESSARIO = 'Você precisa estar logado para escalar seu time!';
 export const AVISO_LISTA_VAZIA = 'Defina quanto quer gastar e clique em Sugerir Time :)';
+export const MSG_OPCOES_IGNORADAS = 'Este servidor não aplica marcas e limite por clube.';
 
 /** the server answers the best lineup and the next four */
 const MAX_ALTERNATIVAS = 5;
@@ -32,18 +35,22 @@ export const LIMITES_CLUBE: readonly { valor: number | null; texto: string }[] =
 export interface Alternativa {
   items: JogadorEscalacao[];
   valorTime: number;
-  pontosTime: number;
+  pontosTime: number | null;
   deixados: string;
 }
 
 export interface EscalacaoSugestaoState {
   items: JogadorEscalacao[];
   valorTime: number;
-  /** the lineup's projected points: the sum of its players' */
-  pontosTime: number;
+  /** the lineup's projected points: the sum of its players'; null when the answer carries none */
+  pontosTime: number | null;
+  /** the server answered without applying the marks, the club limit or the alternative asked for */
+  opcoesIgnoradas: boolean;
   /** the line saying how many rows of the answer were not drawn ('' when none) */
   deixados: string;
   storageLocal: { formacaoSelecionada: number; patrimonioLocal: number | null };
+  /** the budget field's text: the amount with a decimal comma, or what was typed when it is no amount */
+  textoPatrimonio: string;
   formacoesLocal: readonly Formacao[];
   /** at most this many players of one club; null for none */
   maxPorClube: number | null;
@@ -60,8 +67,40 @@ function temValor(n: unknown): n is number {
   return typeof n === 'number' && Number.isFinite(n);
 }
 
-function pontosDe(jogadores: readonly JogadorEscalacao[]): number {
+function pontosDe(jogadores: readonly JogadorEscalacao[]): number | null {
+  if (!jogadores.some((j) => j.pontosProjetados !== undefined)) return null;
   return emDuasCasas(jogadores.reduce((s, j) => s + (j.pontosProjetados ?? 0), 0));
+}
+
+const chaveDoTime = (jogadores: readonly JogadorEscalacao[]) =>
+  jogadores
+    .map((j) => String(j.id))
+    .sort()
+    .join(',');
+
+/**
+ * Whether a lineup holds what was asked: the fixed players in, the excluded ones out, no club over
+ * the limit and, for an alternative, a team unlike those already shown. A server that ignores these
+ * options answers the plain suggestion, which must not pass for what was asked.
+ */
+export function respeitaOpcoes(
+  jogadores: readonly JogadorEscalacao[],
+  pedido: { fixos: readonly number[]; excluidos: readonly number[]; maxPorClube: number | null },
+  anteriores: readonly (readonly JogadorEscalacao[])[] = [],
+): boolean {
+  const ids = new Set(jogadores.map((j) => String(j.id)));
+  if (pedido.fixos.some((id) => !ids.has(String(id)))) return false;
+  if (pedido.excluidos.some((id) => ids.has(String(id)))) return false;
+  if (pedido.maxPorClube !== null) {
+    const porClube = new Map<string, number>();
+    for (const j of jogadores) {
+      const n = (porClube.get(j.equipe ?? '') ?? 0) + 1;
+      if (n > pedido.maxPorClube) return false;
+      porClube.set(j.equipe ?? '', n);
+    }
+  }
+  const chave = chaveDoTime(jogadores);
+  return !anteriores.some((a) => chaveDoTime(a) === chave);
 }
 
 /** what the suggestion screen uses of the shared state */
@@ -83,9 +122,11 @@ export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
   const state = reactive<EscalacaoSugestaoState>({
     items: [],
     valorTime: 0,
-    pontosTime: 0,
+    pontosTime: null,
+    opcoesIgnoradas: false,
     deixados: '',
     storageLocal: { formacaoSelecionada: 1, patrimonioLocal: 100 },
+    textoPatrimonio: duasCasas(100),
     formacoesLocal: app.Formacoes,
     maxPorClube: null,
     alternativas: [],
@@ -100,12 +141,13 @@ export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
   function CarregarTela(): void {
     state.items = [];
     state.valorTime = 0;
-    state.pontosTime = 0;
+    state.pontosTime = null;
+    state.opcoesIgnoradas = false;
     state.deixados = '';
     state.alternativas = [];
     state.pagina = 0;
     state.storageLocal.formacaoSelecionada = modelo.formacao;
-    state.storageLocal.patrimonioLocal = modelo.logado ? modelo.patrimonio : 100;
+    definirPatrimonio(modelo.logado ? modelo.patrimonio : 100);
     state.visao = lerVisao(app.platform);
     state.porqueAberto = {};
   }
@@ -122,6 +164,18 @@ export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
     const k = String(jogador.id);
     if (state.porqueAberto[k]) delete state.porqueAberto[k];
     else if (motivosDe(jogador).length > 0) state.porqueAberto[k] = true;
+  }
+
+  function definirPatrimonio(valor: number | null): void {
+    state.storageLocal.patrimonioLocal = valor;
+    state.textoPatrimonio = duasCasas(valor);
+  }
+
+  /** The budget field was changed: an amount from C$ 0,01 with at most two decimals, else none. */
+  function MudarPatrimonio(texto: string): void {
+    const valor = lerValor(texto);
+    state.storageLocal.patrimonioLocal = valor;
+    state.textoPatrimonio = valor === null ? texto : duasCasas(valor);
   }
 
   function MudarVisao(valor: unknown): void {
@@ -211,6 +265,18 @@ export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
           return;
         // stable: players of one position keep the server's order
         const ordenados = [...jogadores].sort((a, b) => (a.posicaoId ?? 0) - (b.posicaoId ?? 0));
+        const pedidoFeito = {
+          fixos: app.marcasService.fixos(),
+          excluidos: app.marcasService.excluidos(),
+          maxPorClube: state.maxPorClube,
+        };
+        const anteriores = alternativa > 1 ? state.alternativas.map((a) => a.items) : [];
+        if (!respeitaOpcoes(ordenados, pedidoFeito, anteriores)) {
+          state.opcoesIgnoradas = true;
+          app.customAlert(MSG_OPCOES_IGNORADAS);
+          // an alternative like one shown is no alternative; the first answer is the plain suggestion
+          if (alternativa > 1) return;
+        }
         const alt: Alternativa = {
           items: ordenados,
           valorTime: somaDeValores(ordenados.map((j) => j.valor)),
@@ -229,12 +295,13 @@ export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
     return aceita;
   }
 
-  async function ObterTime(): Promise<void> {
+  // a second tap while the request is on its way does nothing
+  const ObterTime = umPorVez(async () => {
     await pedir(1);
-  }
+  });
 
   /** "Outra sugestão": the next lineup of the ranking, fetched once and then paged. */
-  async function OutraSugestao(): Promise<void> {
+  const OutraSugestao = umPorVez(async (): Promise<void> => {
     if (state.items.length === 0) return;
     const formacao = formacaoSelecionada();
     // marks or the limit changed since these were fetched: start the ranking again
@@ -248,7 +315,7 @@ export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
     }
     if (state.alternativas.length >= MAX_ALTERNATIVAS) return;
     await pedir(state.alternativas.length + 1);
-  }
+  });
 
   function SugestaoAnterior(): void {
     if (state.pagina > 0) mostrar(state.pagina - 1);
@@ -302,6 +369,7 @@ export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
     SugestaoAnterior,
     TentarMudarFormacao,
     MudarVisao,
+    MudarPatrimonio,
     campo: () => campo.value,
     MudarLimiteClube,
     LimparMarcas,
@@ -320,6 +388,7 @@ export function EscalacaoSugestaoCtrl(app: DepsSugestao) {
     podeAdotar: (): boolean => state.items.length > 0,
     podeOutra: (): boolean =>
       state.items.length > 0 &&
+      !state.opcoesIgnoradas &&
       (state.pagina + 1 < state.alternativas.length || state.alternativas.length < MAX_ALTERNATIVAS),
     podeAnterior: (): boolean => state.items.length > 0 && state.pagina > 0,
   };

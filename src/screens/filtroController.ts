@@ -145,6 +145,8 @@ export interface PainelFiltro {
   Fechar(): void;
   /** Hides the panel, applies its ticks and runs the screen's search. */
   AplicarFiltros(pesquisar: () => unknown): void;
+  /** Every club, position, taker and status choice off, in force and in the panel (the index stays). */
+  LimparFiltros(): void;
 }
 
 export function criarFiltro(app: DepsFiltro, opcoes: { comProvavel: boolean }): PainelFiltro {
@@ -175,6 +177,15 @@ export function criarFiltro(app: DepsFiltro, opcoes: { comProvavel: boolean }): 
       if (opcoes.comProvavel)
         painel.filtro.StatusJogadorProvavelFiltro = painel.filtroModal.StatusJogadorProvavelFiltro;
       pesquisar();
+    },
+    LimparFiltros() {
+      for (const t of [...app.times, ...app.timesDeFora]) t.checked = false;
+      painel.timesSelecionados = [];
+      for (const campos of [painel.filtro, painel.filtroModal]) {
+        for (const campo of CAMPOS_POSICAO) campos[campo] = false;
+        for (const campo of CAMPOS_COBRADOR) campos[campo] = false;
+        if (opcoes.comProvavel) campos.StatusJogadorProvavelFiltro = false;
+      }
     },
   });
   return painel;

@@ -117,6 +117,20 @@ describe('HomeCtrl', () => {
     expect(app.UsuarioModel.cartoleiro).toBe('Ana');
   });
 
+  it('the address the app was opened on is reached once the restore is over, logged in', async () => {
+    const { platform, app, nav } = montar({ token: 'glb-123' });
+    app.sessionService.getStorage().destinoInicial = '/app/escalacao';
+    let soltarTime: () => void = () => undefined;
+    platform.http.queue(carregamento, () => new Promise((r) => (soltarTime = () => r(timeVazio))));
+    await HomeCtrl(app).CarregarTela();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.calls).toEqual([]);
+    soltarTime();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.EscalacaoModel.logado).toBe(true);
+    expect(nav.calls).toEqual([{ kind: 'root', route: 'app.escalacao' }]);
+  });
+
   it('a revisit while logged in asks for the statistics again but logs in no more', async () => {
     const { platform, app } = montar({ token: 'glb-123' });
     platform.http.queue(carregamento, timeVazio);

@@ -4,6 +4,7 @@ import type { AppState } from '../app/contracts';
 import type { Parceiro } from '../settings';
 import { dataCurta } from '../app/format';
 import { lerNaTela, type DepsLeitura } from './leituraTela';
+import { seguirParaDestinoInicial } from './destinoInicial';
 
 const ROTA_RANKING = 'app.scoutjogador';
 const ROTA_ULTIMO_CARREGAMENTO = 'API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
@@ -35,7 +36,7 @@ function semValor(v: unknown): boolean {
 
 /** what the home screen uses of the shared state */
 export type DepsHome = DepsLeitura &
-  Pick<AppState, 'settings' | 'ObterRotaPadrao' | 'ChecarSeUsuarioLogado' | 'nav'>;
+  Pick<AppState, 'settings' | 'ObterRotaPadrao' | 'ChecarSeUsuarioLogado' | 'nav' | 'sessionService'>;
 
 export function HomeCtrl(app: DepsHome): HomeTela {
   const tela: HomeTela = reactive({
@@ -55,8 +56,11 @@ export function HomeCtrl(app: DepsHome): HomeTela {
         },
         { avisar: (mensagem) => app.platform.dialogs.systemAlert(mensagem) },
       );
-      // the restore runs at once, alongside the request
-      void app.ChecarSeUsuarioLogado();
+      // the restore runs at once, alongside the request; the address the app was opened on waits for it
+      void app.ChecarSeUsuarioLogado().then(
+        () => seguirParaDestinoInicial(app),
+        () => seguirParaDestinoInicial(app),
+      );
       await pedido;
       // the menu's most used screen, fetched while home sits drawn and idle: the first idle moment
       // may come before the answer is painted, the one after it does not

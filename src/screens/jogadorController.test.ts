@@ -3,6 +3,7 @@ import { answer, failure } from '../../tests/fakes/platform';
 import type { HistoricoJogador, RodadaJogador } from '../app/types';
 import {
   JogadorCtrl,
+  MSG_HISTORICO_INDISPONIVEL,
   MSG_JOGADOR_NAO_ENCONTRADO,
   dicaDaRodada,
   enderecoJogador,
@@ -95,10 +96,17 @@ describe('JogadorCtrl: reading the player', () => {
       true,
     ],
     ['an answer without the player', historico([], { P: 99 }), MSG_JOGADOR_NAO_ENCONTRADO, false],
+    [
+      'a server without the history route (404)',
+      answer({ erro: 'nada' }, 404),
+      MSG_HISTORICO_INDISPONIVEL,
+      true,
+    ],
   ])('%s leaves a message on the screen', async (_caso, resposta, mensagem, alerta) => {
     const { ctrl, platform } = await visitar(resposta);
     expect([ctrl.carregado, ctrl.historico, ctrl.mensagem]).toEqual([true, null, mensagem]);
     expect(alertas(platform)).toEqual(alerta ? [mensagem] : []);
+    expect(platform.dialogs.systemAlerts).toEqual([]);
     expect(platform.loading.visible).toBe(false);
   });
 
@@ -216,26 +224,26 @@ describe('player screen helpers', () => {
       1.75,
     );
     expect(textoPontos(h)).toBe(
-      'Pontos por rodada de João. rodada 1: 4.5 pontos em casa contra Palmeiras; rodada 2: não jogou; ' +
-        'rodada 3: -1 pontos fora contra Grêmio. Média da temporada: 1.75.',
+      'Pontos por rodada de João. rodada 1: 4,5 pontos em casa contra Palmeiras; rodada 2: não jogou; ' +
+        'rodada 3: -1 pontos fora contra Grêmio. Média da temporada: 1,75.',
     );
     expect(textoPontos(hist([]))).toBe('Pontos por rodada de João. Nenhuma rodada disputada.');
   });
 
   it('reads the price chart, skipping rounds without a price', () => {
     const h = hist([rodadaJogador(1, 4, { preco: 10.5 }), rodadaJogador(2, null, { preco: null })]);
-    expect(textoPrecos(h)).toBe('Preço por rodada de João. rodada 1: C$ 10.5.');
+    expect(textoPrecos(h)).toBe('Preço por rodada de João. rodada 1: C$ 10,5.');
   });
 
   it.each([
     [
       rodadaJogador(3, 4.5, { casa: false, adversario: 'Grêmio' }),
       'pontos',
-      'Rodada 3: 4.5 pts contra Grêmio (fora)',
+      'Rodada 3: 4,5 pts contra Grêmio (fora)',
     ],
     [rodadaJogador(3, 0), 'pontos', 'Rodada 3: 0 pts contra Palmeiras (casa)'],
     [rodadaJogador(4, null), 'pontos', 'Rodada 4: não jogou'],
-    [rodadaJogador(4, null, { preco: 7.25 }), 'preco', 'Rodada 4: C$ 7.25'],
+    [rodadaJogador(4, null, { preco: 7.25 }), 'preco', 'Rodada 4: C$ 7,25'],
     [rodadaJogador(5, 1, { preco: null }), 'preco', 'Rodada 5: sem preço'],
   ] as const)('the tooltip of %j on the %s chart reads %j', (r, tipo, texto) => {
     expect(dicaDaRodada(r, tipo)).toBe(texto);
@@ -271,5 +279,20 @@ describe('player screen helpers', () => {
     [['ranking'], null],
   ])('the origin %j reads as %j', (valor, origem) => {
     expect(origemDe(valor)).toBe(origem);
+  });
+});
+
+describe('JogadorCtrl: the scouts table names a column when its header is tapped', () => {
+  it.each([
+    ['one tap names it', ['G'], { codigo: 'G', nome: 'Gols' }],
+    ['a tap on another names that one', ['G', 'A'], { codigo: 'A', nome: 'Assistências' }],
+    ['a second tap on the same hides it', ['G', 'G'], null],
+  ])('%s', async (_caso, toques, legenda) => {
+    const m = montar();
+    const ctrl = JogadorCtrl(m.app, '10', 'ranking');
+    const nomes: Record<string, string> = { G: 'Gols', A: 'Assistências' };
+    expect(ctrl.legenda).toBeNull();
+    for (const codigo of toques) ctrl.NomearColuna({ codigo, nome: nomes[codigo] });
+    expect(ctrl.legenda).toEqual(legenda);
   });
 });

@@ -8,16 +8,19 @@ import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
 import type { Origem } from './enderecoJogador';
 import { acaoEscalar, acaoVender, type AcaoJogador } from './acaoJogador';
+import { valorSimples } from '../app/format';
 
 const ROTA_HISTORICO = 'API/ServicesJogador/ObterHistoricoJogador?';
 export const MSG_JOGADOR_NAO_ENCONTRADO = 'Não foi possível carregar esse jogador.';
+export const TEXTO_TOQUE_COLUNA = 'Toque no código de uma coluna para ver o nome do scout.';
+export const MSG_HISTORICO_INDISPONIVEL = 'O histórico do jogador não está disponível neste servidor.';
 
 export { enderecoJogador, origemDe, type Origem } from './enderecoJogador';
 
 // ---------------------------------------------------------------- pure helpers
 
 // the same decimal point as every figure on the cards
-const numero = (n: number) => String(Math.round(n * 100) / 100);
+const numero = valorSimples;
 
 /** The line drawn across the points chart: the game's season average, else the mean of his played rounds. */
 export function mediaDaTemporada(h: HistoricoJogador): number | null {
@@ -110,6 +113,10 @@ export interface JogadorTela {
   acao(): AcaoJogador | null;
   Comprar(): void;
   Vender(): void;
+  /** the scouts table's column whose name is shown above it, after a tap on its header; null for none */
+  legenda: { codigo: string; nome: string } | null;
+  /** a tap on a column's header names it; a second tap on the same one hides the name */
+  NomearColuna(coluna: { codigo: string; nome: string }): void;
 }
 
 /** what the player screen uses of the shared state */
@@ -131,6 +138,11 @@ export function JogadorCtrl(
     carregado: false,
     historico: null as HistoricoJogador | null,
     mensagem: '',
+    legenda: null,
+    NomearColuna(coluna) {
+      tela.legenda =
+        tela.legenda?.codigo === coluna.codigo ? null : { codigo: coluna.codigo, nome: coluna.nome };
+    },
     async CarregarTela() {
       tela.carregado = false;
       tela.historico = null;
@@ -153,6 +165,8 @@ export function JogadorCtrl(
             tela.mensagem = mensagem;
             app.customAlert(mensagem);
           },
+          // a server that has only the routes of the ranking: no connection is at fault
+          semRota: MSG_HISTORICO_INDISPONIVEL,
         },
       );
       // whatever the failure, the screen says something once the alert is gone

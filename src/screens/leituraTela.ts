@@ -12,6 +12,8 @@ export interface OpcoesLeitura {
   avisar?: (mensagem: string) => void | Promise<void>;
   /** false once a newer read of the screen went out: the result is dropped and the overlay left to it */
   vigente?: () => boolean;
+  /** what to say (through `avisar`) when the server answers that it has no such route (HTTP 404) */
+  semRota?: string;
 }
 
 /** The text a screen shows for a failure: the server's own when it gave one. */
@@ -38,6 +40,7 @@ export async function lerNaTela(
   if (opcoes.vigente && !opcoes.vigente()) return null;
   try {
     if (r.ok) await tratar(r.data);
+    else if (r.motivo === 'conexao' && r.status === 404 && opcoes.semRota) await avisar(opcoes.semRota);
     else if (r.motivo === 'conexao' || r.motivo === 'tempo')
       await app.platform.dialogs.systemAlert(app.msgErroPadrao);
     else await avisar(mensagemDaFalha(r, app.msgErroPadrao));

@@ -199,15 +199,24 @@ describe('the detail comparison rows', () => {
 
 describe('the detail rows as two-sided bars', () => {
   it.each([
-    ['counts: the larger fills its half', 12, 9, null, { larguraA: 100, larguraB: 75, maior: 'A' }],
-    ['counts: the right side larger', 3, 12, null, { larguraA: 25, larguraB: 100, maior: 'B' }],
-    ['a tie highlights neither side', 10, 10, null, { larguraA: 100, larguraB: 100, maior: null }],
-    ['a zero on one side draws only the other', 0, 7, null, { larguraA: 0, larguraB: 100, maior: 'B' }],
-    ['percentages on a scale of 100', 42.11, 26.32, 100, { larguraA: 42.11, larguraB: 26.32, maior: 'A' }],
-    ['figures that came as text', '60', '30', 100, { larguraA: 60, larguraB: 30, maior: 'A' }],
-    ['a thirds split keeps two decimals', 1, 3, null, { larguraA: 33.33, larguraB: 100, maior: 'B' }],
+    ['counts: the larger fills its half', 12, 9, null, { larguraA: 100, larguraB: 75, melhor: 'A' }],
+    ['counts: the right side larger', 3, 12, null, { larguraA: 25, larguraB: 100, melhor: 'B' }],
+    ['a tie highlights neither side', 10, 10, null, { larguraA: 100, larguraB: 100, melhor: null }],
+    ['a zero on one side draws only the other', 0, 7, null, { larguraA: 0, larguraB: 100, melhor: 'B' }],
+    ['percentages on a scale of 100', 42.11, 26.32, 100, { larguraA: 42.11, larguraB: 26.32, melhor: 'A' }],
+    ['figures that came as text', '60', '30', 100, { larguraA: 60, larguraB: 30, melhor: 'A' }],
+    ['a thirds split keeps two decimals', 1, 3, null, { larguraA: 33.33, larguraB: 100, melhor: 'B' }],
   ])('%s', (_caso, a, b, escala, barra) => {
     expect(barraComparacao(a, b, escala)).toEqual(barra);
+  });
+
+  it.each([
+    ['fewer is better: the smaller side', 'menor', 3, 12, 'A'],
+    ['fewer is better, the other way round', 'menor', 12, 3, 'B'],
+    ['neither is better', null, 12, 3, null],
+    ['a tie where fewer is better', 'menor', 4, 4, null],
+  ] as const)('%s is highlighted', (_caso, sentido, a, b, melhor) => {
+    expect(barraComparacao(a, b, null, sentido)?.melhor).toBe(melhor);
   });
 
   it.each([
@@ -226,12 +235,12 @@ describe('the detail rows as two-sided bars', () => {
     const lista = ScoutConfrontationCtrl(app);
     await lista.PesquisarPartidas();
     const linhas = linhasComparacao(lista.state.partidas[0]);
-    expect(linhas.map((l) => l.barra && [l.barra.larguraA, l.barra.larguraB, l.barra.maior])).toEqual([
+    expect(linhas.map((l) => l.barra && [l.barra.larguraA, l.barra.larguraB, l.barra.melhor])).toEqual([
       [60, 50, 'A'],
-      [20, 30, 'B'],
+      [20, 30, null],
       [20, 20, null],
       [100, 75, 'A'],
-      [83.33, 100, 'B'],
+      [83.33, 100, 'A'],
       [100, 100, null],
       [100, 87.5, 'A'],
       null,
@@ -245,8 +254,8 @@ describe('the top-5 players as a list', () => {
       'names with their points',
       'Leandro Souza (157.50), Jean Martins (-2.40)',
       [
-        { nome: 'Leandro Souza', pontos: '157.50' },
-        { nome: 'Jean Martins', pontos: '-2.40' },
+        { nome: 'Leandro Souza', pontos: '157,50' },
+        { nome: 'Jean Martins', pontos: '-2,40' },
       ],
     ],
     [

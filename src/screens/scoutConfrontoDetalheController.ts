@@ -1,4 +1,5 @@
 // The analysis of one match-up: the two clubs' records side by side.
+import { comoVeio } from '../app/format';
 import { reactive } from 'vue';
 import type { AppState } from '../app/contracts';
 import type { Partida } from '../app/types';
@@ -7,7 +8,8 @@ import type { Partida } from '../app/types';
 export interface BarraComparacao {
   larguraA: number;
   larguraB: number;
-  maior: 'A' | 'B' | null;
+  /** the side whose figure is the better one (more wins, fewer goals conceded); null for none */
+  melhor: 'A' | 'B' | null;
 }
 
 export interface JogadorTop5 {
@@ -27,7 +29,7 @@ export interface LinhaComparacao {
 }
 
 function texto(v: unknown, sufixo = ''): string {
-  return v === undefined || v === null || v === '' ? '' : String(v) + sufixo;
+  return v === undefined || v === null || v === '' ? '' : comoVeio(v) + sufixo;
 }
 
 function numero(v: unknown): number | null {
@@ -38,6 +40,9 @@ function numero(v: unknown): number | null {
 
 const cem = (n: number) => Math.round(n * 10000) / 100;
 
+/** Which figure is the better: the larger, the smaller (defeats, goals conceded), or neither. */
+export type Sentido = 'maior' | 'menor' | null;
+
 /**
  * The bar of two figures: percentages on a 0..100 scale, counts against the larger of the two,
  * so the larger count fills its half. Nothing is drawn for a missing figure or for zero on both sides.
@@ -46,6 +51,7 @@ export function barraComparacao(
   a: unknown,
   b: unknown,
   escala: number | null = null,
+  sentido: Sentido = 'maior',
 ): BarraComparacao | null {
   const x = numero(a);
   const y = numero(b);
@@ -54,7 +60,7 @@ export function barraComparacao(
   return {
     larguraA: cem(Math.min(x, topo) / topo),
     larguraB: cem(Math.min(y, topo) / topo),
-    maior: x > y ? 'A' : y > x ? 'B' : null,
+    melhor: sentido === null || x === y ? null : x > y === (sentido === 'maior') ? 'A' : 'B',
   };
 }
 
@@ -68,7 +74,7 @@ export function jogadoresTop5(textoTop5: unknown): JogadorTop5[] {
     .filter(Boolean)
     .map((parte) => {
       const m = /^(.*?)\s*\(\s*(-?\d+(?:[.,]\d+)?)\s*\)$/.exec(parte);
-      return m && m[1] ? { nome: m[1], pontos: m[2] } : { nome: parte, pontos: null };
+      return m && m[1] ? { nome: m[1], pontos: m[2].replace('.', ',') } : { nome: parte, pontos: null };
     });
 }
 
@@ -77,26 +83,26 @@ export function linhasComparacao(partida: Partida | null): LinhaComparacao[] {
   if (!partida) return [];
   const a = partida.clubeA?.Detalhe ?? {};
   const b = partida.clubeB?.Detalhe ?? {};
-  const pct = (titulo: string, x: unknown, y: unknown): LinhaComparacao => ({
+  const pct = (titulo: string, x: unknown, y: unknown, sentido: Sentido): LinhaComparacao => ({
     titulo,
     valorA: texto(x, '%'),
     valorB: texto(y, '%'),
-    barra: barraComparacao(x, y, 100),
+    barra: barraComparacao(x, y, 100, sentido),
   });
-  const conta = (titulo: string, x: unknown, y: unknown): LinhaComparacao => ({
+  const conta = (titulo: string, x: unknown, y: unknown, sentido: Sentido): LinhaComparacao => ({
     titulo,
     valorA: texto(x),
     valorB: texto(y),
-    barra: barraComparacao(x, y),
+    barra: barraComparacao(x, y, null, sentido),
   });
   return [
-    pct('vitórias', a.VitoriaA, b.VitoriaB),
-    pct('empates', a.EmpateA, b.EmpateB),
-    pct('derrotas', a.DerrotaA, b.DerrotaB),
-    conta('gols marcados', a.GolsMarcadosA, b.GolsMarcadosB),
-    conta('gols sofridos', a.GolsSofridosA, b.GolsSofridosB),
-    conta('partidas jogadas', a.QuantidadePartidasA, b.QuantidadePartidasB),
-    conta('partidas com gols', a.PartidasComGolA, b.PartidasComGolB),
+    pct('vitórias', a.VitoriaA, b.VitoriaB, 'maior'),
+    pct('empates', a.EmpateA, b.EmpateB, null),
+    pct('derrotas', a.DerrotaA, b.DerrotaB, 'menor'),
+    conta('gols marcados', a.GolsMarcadosA, b.GolsMarcadosB, 'maior'),
+    conta('gols sofridos', a.GolsSofridosA, b.GolsSofridosB, 'menor'),
+    conta('partidas jogadas', a.QuantidadePartidasA, b.QuantidadePartidasB, null),
+    conta('partidas com gols', a.PartidasComGolA, b.PartidasComGolB, 'maior'),
     {
       titulo: 'top 5 jogadores',
       valorA: texto(a.Top5A),

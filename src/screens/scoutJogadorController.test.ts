@@ -320,6 +320,7 @@ describe('ScoutPlayerCtrl: sorting', () => {
     ['F', [30, 20, 40, 10]],
     ['VALIN', [30, 20, 10, 40]],
     ['VALDECR', [10, 40, 20, 30]],
+    ['BARATOS', [40, 20, 30, 10]],
     ['qualquer', [20, 30, 10, 40]],
   ])('key %s orders the rows %j (equal values in ascending id order)', async (coluna, ordem) => {
     const { ctrl } = await visitar(ranking(jogadores));
@@ -559,7 +560,7 @@ describe('ScoutPlayerCtrl: search by name', () => {
       true,
       false,
     ]);
-    expect(msgBuscaVazia(' Zé ')).toBe('Nenhum jogador encontrado com o nome "Zé".');
+    expect(msgBuscaVazia(' Zé ')).toBe('Nenhum jogador encontrado com o nome "Zé" nos filtros em uso.');
 
     platform.http.queue(
       compacta([linha({ id: 80 })], { Atletas: [{ ...atletaDe({ id: 80 }), N: 'Zé Roberto' }] }),
@@ -567,6 +568,31 @@ describe('ScoutPlayerCtrl: search by name', () => {
     await ctrl.Pesquisar();
     expect(ids(ctrl.items)).toEqual([80]);
     expect(ctrl.buscaSemResultados).toBe(false);
+  });
+
+  it('"Buscar em todos" clears every filter, asks again with the name kept and finds him', async () => {
+    const { app, ctrl, platform } = await comNomes();
+    const p = ctrl.painel;
+    p.filtro.meiaFiltro = p.filtroModal.meiaFiltro = true;
+    p.filtroModal.faltaFiltro = true;
+    app.times[0].checked = true;
+    p.timesSelecionados = [app.times[0].id];
+    p.filtro.rankingFiltro = 'A';
+    ctrl.Buscar('Zé');
+    platform.http.queue(
+      compacta([linha({ id: 80 })], { Atletas: [{ ...atletaDe({ id: 80 }), N: 'Zé Roberto' }] }),
+    );
+    await ctrl.BuscarEmTodos();
+    expect(platform.http.lastRequest?.url).toContain(
+      'codigoIndice=A&teamCartolaId=&position=&provaveis=false&falta=false&penalti=false&escanteio=false&',
+    );
+    expect([
+      p.filtroModal.meiaFiltro,
+      p.filtroModal.StatusJogadorProvavelFiltro,
+      app.times[0].checked,
+    ]).toEqual([false, false, false]);
+    expect(ctrl.busca).toBe('Zé');
+    expect(ids(ctrl.items)).toEqual([80]);
   });
 
   it.each([

@@ -23,10 +23,12 @@ const ROTA_JOGADORES = 'API/ServicesJogador/ObterDadosJogadoresV2?';
 const ITENS_POR_PAGINA = 30;
 export const MSG_NENHUM_JOGADOR = 'Nenhum jogador encontrado com esses filtros.';
 
-/** The message of a name search that matches none of the loaded players. */
+/** The message of a name search that matches none of the loaded players: it looks only inside the filters. */
 export function msgBuscaVazia(busca: string): string {
-  return `Nenhum jogador encontrado com o nome "${busca.trim()}".`;
+  return `Nenhum jogador encontrado com o nome "${busca.trim()}" nos filtros em uso.`;
 }
+
+export const TEXTO_BUSCAR_EM_TODOS = 'Buscar em todos';
 
 export const INDICES_ESTATISTICA: ReadonlyArray<{ valor: string; texto: string }> = [
   { valor: 'A', texto: 'Assistências' },
@@ -66,6 +68,8 @@ export const ORDENACOES: readonly Ordenacao[] = [
   { valor: 'VAL', texto: 'Valor', campo: 'valor', descendente: true },
   { valor: 'VALIN', texto: 'Valorização', campo: 'variacao', descendente: true },
   { valor: 'VALDECR', texto: 'Desvalorização', campo: 'variacao', descendente: false },
+  // for a manager with little left to spend
+  { valor: 'BARATOS', texto: 'Mais baratos', campo: 'valor', descendente: false },
 ];
 
 const ORDEM_PADRAO: Ordenacao = ORDENACOES[0];
@@ -103,6 +107,8 @@ export interface ScoutPlayerTela {
   buscaSemResultados: boolean;
   CarregarTela(): Promise<void>;
   Buscar(texto: string): void;
+  /** "Buscar em todos": the filters cleared and the search asked again, the name kept */
+  BuscarEmTodos(): Promise<void>;
   /** back from a player's screen: the list stays, his buy or sell there shows on its card */
   Retomar(): void;
   AbrirJogador(jogador: ItemJogador): void;
@@ -303,6 +309,10 @@ export function ScoutPlayerCtrl(app: DepsScoutJogador, nav: Nav = app.nav): Scou
     Buscar(texto: string) {
       tela.busca = texto;
       tela.TrocarOrdenacao();
+    },
+    BuscarEmTodos() {
+      painel.LimparFiltros();
+      return tela.Pesquisar();
     },
     Retomar() {
       // the shown cards through the reactive list first (a change made on the raw rows first would

@@ -82,7 +82,8 @@ export function criarOperacoesApi(app: Contexto): Operacoes {
   async function transportar(req: HttpRequest): Promise<Resultado<unknown>> {
     const r = await http.request({ ...req, url: endereco(req.url), timeoutMs: app.timeout });
     if (r.kind === 'failure') return { ok: false, motivo: r.reason === 'timeout' ? 'tempo' : 'conexao' };
-    if (r.kind !== 'answer' || !r.ok) return { ok: false, motivo: 'conexao' };
+    if (r.kind !== 'answer') return { ok: false, motivo: 'conexao' };
+    if (!r.ok) return { ok: false, motivo: 'conexao', status: r.status };
     const valor = valorDaResposta(r);
     trySetTimeoutAjax(valor);
     return { ok: true, data: valor };

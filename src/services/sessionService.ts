@@ -6,7 +6,7 @@ export function createSessionService(): SessionService {
   let partidas: Partida[] = [];
   let partida: Partida | null = null;
   // one record for the whole run; nothing ever clears it
-  const storage: { posicaoId?: number } = {};
+  const storage: { posicaoId?: number; destinoInicial?: string } = {};
   return {
     getPartidas: () => partidas,
     salvarPartidas(lista) {

@@ -67,6 +67,15 @@ export async function fecharAlerta(page: Page, texto: string | RegExp): Promise<
   await expect(a.locator('.alert-message')).toHaveText(texto);
   await botaoOk(a).click();
   await expect(a).toHaveCount(0);
+  await escudoBaixado(a.page());
+}
+
+/**
+ * Waits until the page takes taps again after a dialog closed (for a double tap's interval the
+ * page swallows a second tap on the spot of the one that closed it).
+ */
+async function escudoBaixado(page: Page): Promise<void> {
+  await expect(page.locator('html[data-escudo-toques]')).toHaveCount(0);
 }
 
 /**
@@ -150,4 +159,16 @@ export async function escolher(page: Page, seletor: Locator, opcao: string): Pro
 
 export function cartoes(page: Page): Locator {
   return tela(page).locator('.cartao-jogador');
+}
+
+/** A number as the screens show it ("C$ 31,56", "−C$ 0,29", "8,52"), read back as a number. */
+export function numeroMostrado(texto: string): number {
+  return Number(texto.replace(/C\$/g, '').replace(/\s/g, '').replace('\u2212', '-').replace(',', '.'));
+}
+
+/** "Fixar", "Excluir" or "Limpar" from the small menu on a player's card. */
+export async function marcarNoCartao(cartao: Locator, acao: 'fixar' | 'excluir' | 'limpar'): Promise<void> {
+  await cartao.locator('.botao-menu-marcas').click();
+  await cartao.locator(`.botao-${acao}`).click();
+  await expect(cartao.locator('.menu-marcas')).toHaveCount(0);
 }

@@ -46,7 +46,7 @@ test('the lineup on the pitch: the switch is kept, a place is filled and sold fr
   await comprarMaisBaratos(page, 1);
   await expect(page).toHaveURL(/#\/app\/escalacao$/);
   await expect(tela(page).getByTestId('campo')).toBeVisible();
-  await expect(lugar(page, 0)).toContainText(/C\$\d+\.\d{2}/);
+  await expect(lugar(page, 0)).toContainText(/C\$ \d+,\d{2}/);
   await expect(lugar(page, 0).locator('img.escudo')).toBeVisible();
   await expect(contagem).toHaveText(`${antes + 1}/12`);
   const restante = await tela(page).locator('.cabecalho-valor').textContent();

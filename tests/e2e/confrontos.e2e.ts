@@ -24,9 +24,12 @@ test('a match-up and back: the same list without asking again; the menu asks aga
   expect(nomeA).toBe(nomeA.toUpperCase());
   await expect(escolhida.getByTestId('local')).toHaveText(/.+ - \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}/);
 
+  // each card shows it opens something; the detail's own card opens nothing
+  await expect(partidas.getByTestId('chevron')).toHaveCount(quantas);
   await escolhida.click();
   await expect(page).toHaveURL(/#\/app\/scoutconfrontosDetalhe$/);
   const detalhe = tela(page);
+  await expect(detalhe.getByTestId('chevron')).toHaveCount(0);
   await expect(detalhe.locator('.sub-cabecalho')).toHaveText('Análise do Confronto');
   await expect(detalhe.locator('.partida-detalhe [data-testid="lado-a"] .nome-lado')).toHaveText(nomeA);
   await expect(detalhe.locator('.partida-detalhe [data-testid="lado-b"] .nome-lado')).toHaveText(nomeB);
@@ -41,7 +44,7 @@ test('a match-up and back: the same list without asking again; the menu asks aga
     'partidas com gols',
     'top 5 jogadores',
   ]);
-  await expect(linhas.first().getByTestId('valor-a')).toHaveText(/^\d+(\.\d+)?%$/);
+  await expect(linhas.first().getByTestId('valor-a')).toHaveText(/^\d+(,\d+)?%$/);
   await expect(linhas.nth(3).getByTestId('valor-a')).toHaveText(/^\d+$/);
   await expect(linhas.first().locator('.nome-lado').first()).toHaveText(nomeA);
   // odd rows come in from the left, even ones from the right
@@ -60,7 +63,7 @@ test('a match-up and back: the same list without asking again; the menu asks aga
   const entradas = top5.locator('li');
   expect(await entradas.count()).toBeGreaterThan(0);
   expect(await entradas.count()).toBeLessThanOrEqual(5);
-  await expect(entradas.first().locator('.pontos-top5')).toHaveText(/^-?\d+\.\d{2}$/);
+  await expect(entradas.first().locator('.pontos-top5')).toHaveText(/^-?\d+,\d{2}$/);
   await expect(linhas.last().getByTestId('barra')).toHaveCount(0);
 
   // the goals scored as a bar: each side as long as its figure against the larger one, that one highlighted

@@ -49,7 +49,7 @@ test('the lineup: formation, filling through "C", selling with "V", saving at 12
   await preencherPorC(page, 0, 1);
   await expect(page).toHaveURL(/#\/app\/escalacao$/);
   await expect(vaga(page, 0).locator('.titulo-vaga')).toHaveText('goleiro ESCALADO');
-  await expect(vaga(page, 0)).toContainText(/Valor:\s*C\$\s*\d+\.\d{2}/);
+  await expect(vaga(page, 0)).toContainText(/Valor:\s*C\$\s*\d+,\d{2}/);
   await expect(contagem).toHaveText('1/12');
   await expect(venderTodos).not.toHaveClass(/button-disabled/);
 

@@ -1,5 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cartoes, escolherNoMenu, homePronta, logar, pedidos, RANKING, tela } from './ajuda';
+import {
+  abrirGrupo,
+  abrirPainel,
+  botaoPainel,
+  cartoes,
+  escolherNoMenu,
+  homePronta,
+  logar,
+  marca,
+  pedidos,
+  RANKING,
+  tela,
+} from './ajuda';
 
 const HISTORICO = /ObterHistoricoJogador/;
 
@@ -154,11 +166,44 @@ test.describe('search by name on the ranking', () => {
     await busca.fill('zzzz');
     await expect(cartoes(page)).toHaveCount(0);
     await expect(tela(page).getByTestId('aviso-vazio')).toHaveText(
-      'Nenhum jogador encontrado com o nome "zzzz".',
+      'Nenhum jogador encontrado com o nome "zzzz" nos filtros em uso.',
     );
 
     await busca.fill('');
     await expect(cartoes(page)).toHaveCount(30);
     await expect(tela(page).locator('.cartao-carregar-mais')).toBeVisible();
+  });
+
+  test('a name outside the filters in force: "Buscar em todos" clears them and finds him', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await homePronta(page);
+    await abrirRanking(page);
+    const linha = cartoes(page).locator('.linha-nome').filter({ hasNotText: '| Gol' }).first();
+    const nome = ((await linha.textContent()) ?? '')
+      .split('|')[0]
+      .trim()
+      .replace(/\.\.\.$/, '');
+    // goalkeepers only: he is outside the filters now
+    await abrirPainel(page);
+    await abrirGrupo(page, 'Posicoes');
+    await marca(page, 'Goleiro - GOL').click();
+    const goleiros = page.waitForResponse(RANKING);
+    await botaoPainel(page, 'Filtrar');
+    await goleiros;
+    const ranking = pedidos(page, RANKING);
+    const busca = tela(page).locator('ion-searchbar input');
+    await busca.fill(nome);
+    await expect(tela(page).getByTestId('aviso-vazio')).toHaveText(
+      `Nenhum jogador encontrado com o nome "${nome}" nos filtros em uso.`,
+    );
+    await tela(page).getByTestId('buscar-em-todos').click();
+    await expect(cartoes(page).filter({ hasText: nome }).first()).toBeVisible();
+    expect(ranking.at(-1)).toContain('&position=&provaveis=false&');
+    await expect(busca).toHaveValue(nome);
+    await abrirPainel(page);
+    await abrirGrupo(page, 'Posicoes');
+    await expect(marca(page, 'Goleiro - GOL')).toHaveJSProperty('checked', false);
   });
 });

@@ -12,6 +12,7 @@ import {
   marca,
   RANKING,
   tela,
+  numeroMostrado,
 } from './ajuda';
 
 interface Linha {
@@ -54,11 +55,11 @@ test.describe('player ranking', () => {
 
     // ordered by price, highest first
     const precos = await cartoes(page).locator('.linha-valor').allTextContents();
-    const valores = precos.map((t) => Number(/C\$(-?[\d.]+)/.exec(t)![1]));
+    const valores = precos.map((t) => numeroMostrado(t.split('|')[0]));
     expect(valores).toEqual([...valores].sort((a, b) => b - a));
 
     const total = await primeiroTotal(page);
-    expect(total.total).toBe(String(linhas.get(total.id)!.T));
+    expect(numeroMostrado(total.total)).toBe(linhas.get(total.id)!.T);
 
     await ranking.locator('.cartao-carregar-mais').click();
     await expect(cartoes(page)).toHaveCount(60);
@@ -69,11 +70,11 @@ test.describe('player ranking', () => {
       /segment-button-checked/,
     );
     const media = await primeiroTotal(page);
-    expect(media.total).toBe(String(linhas.get(media.id)!.MT));
+    expect(numeroMostrado(media.total)).toBe(linhas.get(media.id)!.MT);
 
     await escolher(page, ranking.locator('.seletor-ordenar'), 'Desvalorização');
     const variacoes = (await cartoes(page).locator('.variacao').allTextContents()).map((t) =>
-      Number(t.replace('C$', '')),
+      numeroMostrado(t),
     );
     expect(variacoes).toEqual([...variacoes].sort((a, b) => a - b));
     await expect(cartoes(page).locator('.variacao').first()).toHaveClass(/negativo/);

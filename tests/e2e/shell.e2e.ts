@@ -45,25 +45,30 @@ test.describe('shell and home', () => {
     await homePronta(page);
   });
 
-  test("opened on the lineup's address while logged out, the app starts on home", async ({ page }) => {
+  test("opened on the lineup's address while logged out, the app stays on home and says why", async ({
+    page,
+  }) => {
     await page.goto('/#/app/escalacao');
+    await fecharAlerta(page, 'Você precisa estar logado para utilizar essa função!');
     await homePronta(page);
     await expect(tela(page).locator('.escalacao')).toHaveCount(0);
   });
 
   // demo is also the navigation tests' account; logging in changes nothing on the server
-  test('reloaded on a deep screen while logged in, the app starts on home with the login restored', async ({
+  test('reloaded on a deep screen while logged in, the login is restored and the screen comes back', async ({
     page,
   }) => {
     await page.goto('/');
     await homePronta(page);
     await logar(page, 'demo');
-    await escolherNoMenu(page, 'Jogadores');
-    await expect(page).toHaveURL(/#\/app\/scoutjogador$/);
+    await escolherNoMenu(page, 'Escalação');
+    await expect(page).toHaveURL(/#\/app\/escalacao$/);
     const equipe = page.waitForResponse(/ObterDadosTimePrivado/);
     await page.reload();
-    await homePronta(page);
     await equipe;
+    // the lineup's guard lets it through only once the restore has logged the manager in
+    await expect(page).toHaveURL(/#\/app\/escalacao$/);
+    await expect(tela(page).getByTestId('contagem-jogadores')).toBeVisible();
     await abrirMenu(page);
     await expect(entrada(page, 'Logoff')).toBeVisible();
     await expect(entrada(page, 'Login')).toHaveCount(0);

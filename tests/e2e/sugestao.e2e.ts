@@ -7,6 +7,7 @@ import {
   fecharAlerta,
   homePronta,
   logar,
+  marcarNoCartao,
   pedidos,
   tela,
 } from './ajuda';
@@ -23,8 +24,8 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   await escolherNoMenu(page, 'Escalação Sugerida');
   await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
   const t = tela(page);
-  await expect(t.getByTestId('patrimonio')).toHaveJSProperty('value', 100);
-  await expect(t.getByTestId('patrimonio')).toHaveJSProperty('readonly', true);
+  await expect(t.getByTestId('patrimonio')).toHaveJSProperty('value', '100,00');
+  await expect(t.getByTestId('patrimonio')).toHaveJSProperty('readonly', false);
   await expect(t.getByTestId('aviso')).toHaveText(AVISO);
   await expect(t.getByTestId('quero')).toHaveClass(/button-disabled/);
   await expect(t.getByTestId('valor-time')).toHaveText('Valor C$0');
@@ -37,10 +38,10 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   );
   await expect(t.getByTestId('aviso')).toHaveCount(0);
   const valor = (await t.getByTestId('valor-time').textContent()) ?? '';
-  const total = Number(valor.replace('Valor C$', ''));
+  const total = Number(valor.replace('Valor C$', '').replace(',', '.'));
   expect(total).toBeGreaterThan(0);
   expect(total).toBeLessThanOrEqual(100);
-  await expect(t.getByTestId('sugerido').first()).toContainText(/Valor: C\$\d+\.\d{2}/);
+  await expect(t.getByTestId('sugerido').first()).toContainText(/Valor: C\$\d+,\d{2}/);
 
   await t.getByTestId('quero').click();
   await fecharAlerta(page, 'Você precisa estar logado para escalar seu time!');
@@ -55,7 +56,7 @@ test('a suggestion logged out, then adopted and saved once logged in', async ({ 
   await logar(page, 'demo4');
   await escolherNoMenu(page, 'Escalação Sugerida');
   const s = tela(page);
-  await expect(s.getByTestId('patrimonio')).toHaveJSProperty('value', 100);
+  await expect(s.getByTestId('patrimonio')).toHaveJSProperty('value', '100,00');
   await expect(s.getByTestId('sugerido')).toHaveCount(0);
   await escolher(page, s.getByTestId('formacao'), '4-4-2');
   await s.getByTestId('sugerir').click();
@@ -91,9 +92,12 @@ test('a fixed and an excluded player, a club limit and the second alternative, a
     .first();
   await expect(provavel).toBeVisible();
   const fixo = (await provavel.getAttribute('data-id')) ?? '';
-  await provavel.locator('.botao-fixar').click();
+  await marcarNoCartao(provavel, 'fixar');
   await expect(provavel.getByTestId('marca')).toHaveText('Fixado');
+  await provavel.locator('.botao-menu-marcas').click();
   await expect(provavel.locator('.botao-fixar')).toHaveCount(0);
+  await expect(provavel.locator('.botao-limpar')).toHaveCount(1);
+  await provavel.locator('.botao-fechar-marcas').click();
 
   await escolherNoMenu(page, 'Escalação Sugerida');
   const s = tela(page);
@@ -105,14 +109,14 @@ test('a fixed and an excluded player, a club limit and the second alternative, a
   expect(sugestoes.at(-1)).toMatch(new RegExp(`&patrimonio=100&fixos=${fixo},&maxPorClube=2$`));
   const cartao = (id: string) => s.locator(`[data-testid="sugerido"][data-id="${id}"]`);
   await expect(cartao(fixo).getByTestId('marca')).toHaveText('Fixado');
-  await expect(s.getByTestId('pontos-time')).toHaveText(/^Projeção \d+\.\d{2} pts$/);
-  await expect(s.getByTestId('sugerido').first()).toContainText(/Goleiro \| Projeção: -?\d+\.\d{2} pts/);
+  await expect(s.getByTestId('pontos-time')).toHaveText(/^Projeção \d+,\d{2} pts$/);
+  await expect(s.getByTestId('sugerido').first()).toContainText(/Goleiro \| Projeção: -?\d+,\d{2} pts/);
 
   // excluding a suggested player asks again at once, without him
   const ids = async () =>
     s.getByTestId('sugerido').evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
   const excluido = (await ids()).find((id) => id !== fixo)!;
-  await cartao(excluido).locator('.botao-excluir').click();
+  await marcarNoCartao(cartao(excluido), 'excluir');
   await expect(cartao(excluido)).toHaveCount(0);
   expect(sugestoes.at(-1)).toContain(`&fixos=${fixo},&excluidos=${excluido},&maxPorClube=2`);
   await expect(cartao(fixo)).toHaveCount(1);

@@ -240,7 +240,7 @@ export interface FakeBrowserWindow extends BrowserWindow {
   /** result of every script run (a thrown error rejects the run) */
   scriptAnswer: ScriptAnswer;
   /** fires the handlers registered for `event` */
-  emit(event: BrowserEvent, info?: { url?: string; message?: string }): void;
+  emit(event: BrowserEvent, info?: { url?: string; message?: string; status?: number }): void;
   /** closing by the user: marks it closed and fires "exit" */
   userClose(): void;
   handlerCount(event: BrowserEvent): number;
@@ -266,7 +266,10 @@ function createFakeEmbeddedBrowser(): FakeEmbeddedBrowser {
     },
     open(url, options) {
       if (browser.failOpen) return null;
-      const handlers = new Map<BrowserEvent, Array<(info?: { url?: string; message?: string }) => void>>();
+      const handlers = new Map<
+        BrowserEvent,
+        Array<(info?: { url?: string; message?: string; status?: number }) => void>
+      >();
       const win: FakeBrowserWindow = {
         url,
         options: { ...options },

@@ -3,10 +3,12 @@
 import type { AlertOptions } from '@ionic/vue';
 import type { Dialogs, Log } from '../types';
 import { mensagemDeErro } from '../../../common/unknown';
+import { criarEscudoToques, type EscudoToques } from './escudoToques';
 
 interface AlertElement {
   present(): Promise<void>;
   onDidDismiss(): Promise<{ role?: string }>;
+  onWillDismiss?(): Promise<unknown>;
 }
 
 export interface AlertControllerLike {
@@ -22,14 +24,32 @@ export function createIonicDialogs(
   alerts: AlertControllerLike,
   systemAlert: (text: string) => Promise<void>,
   log: Log,
+  escudo: EscudoToques = criarEscudoToques(),
 ): Dialogs {
+  /** Presents the alert with the page shielded from the taps that close it. */
+  async function apresentar(a: AlertElement): Promise<{ role?: string }> {
+    const fechou = a.onDidDismiss();
+    let comecou = false;
+    const comecar = (): void => {
+      if (comecou) return;
+      comecou = true;
+      escudo.fechando();
+    };
+    void a.onWillDismiss?.().then(comecar, () => undefined);
+    await a.present();
+    const resultado = await fechou;
+    comecar();
+    escudo.fechado();
+    return resultado;
+  }
+
   return {
     alert(html, title) {
       const options: AlertOptions = { message: html, buttons: ['OK'], cssClass: 'tropelo-alert' };
       if (title !== null) options.header = title;
       alerts
         .create(options)
-        .then((a) => a.present())
+        .then((a) => apresentar(a))
         .catch((err: unknown) => log.error(`alert: ${mensagemDeErro(err)}`));
     },
     async confirm(title, text) {
@@ -43,8 +63,7 @@ export function createIonicDialogs(
             { text: 'OK', role: 'confirm' },
           ],
         });
-        await a.present();
-        const { role } = await a.onDidDismiss();
+        const { role } = await apresentar(a);
         return role === 'confirm';
       } catch (err) {
         log.error(`confirm: ${mensagemDeErro(err)}`);

@@ -76,7 +76,10 @@ export function createIframeBrowser(log: Log, doc: Document = document): Embedde
       let closed = false;
       let loading = false;
 
-      const emit = (event: BrowserEvent, info?: { url?: string; message?: string }): void => {
+      const emit = (
+        event: BrowserEvent,
+        info?: { url?: string; message?: string; status?: number },
+      ): void => {
         if (closed && event !== 'exit') return;
         for (const h of handlers.get(event) ?? []) {
           try {
@@ -131,7 +134,7 @@ export function createIframeBrowser(log: Log, doc: Document = document): Embedde
           address.textContent = here;
           win.addEventListener('beforeunload', () => startLoad());
           const status = httpStatus(win);
-          if (status >= 400) emit('loaderror', { url: here, message: `HTTP ${status}` });
+          if (status >= 400) emit('loaderror', { url: here, message: `HTTP ${status}`, status });
           else emit('loadstop', { url: here });
         } else if (isSameOrigin(target, doc)) {
           // an address of ours that ends unreadable is the browser's own error page

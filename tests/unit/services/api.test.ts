@@ -236,7 +236,12 @@ describe('the client', () => {
       json({ sucesso: false }),
       { ok: false, motivo: 'recusa', mensagem: '' },
     ],
-    ['an HTTP error', 'lerAutenticado', { status: 500, body: '{}' }, { ok: false, motivo: 'conexao' }],
+    [
+      'an HTTP error',
+      'lerAutenticado',
+      { status: 500, body: '{}' },
+      { ok: false, motivo: 'conexao', status: 500 },
+    ],
     [
       'a page that is not JSON',
       'ler',
