@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { escalacaoBarata, temporadaPequena } from './apoioTestes';
 import { DEMO_USERS } from './config';
 import { abrirBanco } from './db/database';
@@ -15,6 +15,10 @@ import { bancoPostgresVazio, MOTORES, URL_PG_TESTE } from './db/motoresTeste';
 import { abrirLojaPostgres } from './db/postgres/lojaPostgres';
 import { mercadoNaRodada, rodadaPadrao } from './season/mercado';
 import { arquivoAtual } from './temporadaArquivo';
+
+// a server process started and its managers logged in: long on a busy machine, and the test is
+// about what is kept, not how soon
+vi.setConfig({ testTimeout: 120_000 });
 
 const SENHA = 'senha-da-queda';
 const RODADAS = 3;

@@ -114,11 +114,15 @@ describe('npm run sync', () => {
       { cwd: RAIZ, env: { ...process.env, TROPELO_FONTE_MERCADO: servidor.endereco } },
     );
     let saida = '';
-    filho.stdout.on('data', (p: Buffer) => (saida += p.toString()));
     const fim = new Promise<number | null>((pronto) => filho.on('exit', (s) => pronto(s)));
-    for (let i = 0; i < 600 && !saida.includes('Nada novo: o mercado da 3ª'); i++) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    // stopped once it has found nothing new, however long a busy machine takes to get there
+    await new Promise<void>((pronto) => {
+      filho.stdout.on('data', (p: Buffer) => {
+        saida += p.toString();
+        if (saida.includes('Nada novo: o mercado da 3ª')) pronto();
+      });
+      void fim.then(() => pronto());
+    });
     filho.kill('SIGTERM');
     expect(await fim).toBe(0);
     expect(saida).toContain('a cada 1 s');

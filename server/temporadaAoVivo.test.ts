@@ -13,7 +13,7 @@ import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDeTeste, escalacaoBarata, login, temporadaPequena } from './apoioTestes';
 import { abrirBanco } from './db/database';
 import { criarLojaSqlite } from './db/lojaSqlite';
@@ -27,6 +27,10 @@ const TIME = '/API/ServicesCartola/ObterDadosTimePrivado?versaoBase=';
 const DATA = '/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats';
 const JOGADORES =
   '/API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=&position=&provaveis=false&falta=false&penalti=false&escanteio=false&versaoBase=';
+
+// imports on worker threads, servers starting workers of their own, a load run: slow on a busy
+// machine, and nothing here is about how soon an answer comes
+vi.setConfig({ testTimeout: 120_000 });
 
 let raiz: string;
 let pasta: string;
@@ -182,8 +186,6 @@ describe('a store out of reach while a new round comes in', () => {
 });
 
 describe('switching while requests keep coming', () => {
-  // ten imports and a few hundred requests, a new suggestion worker each time: long on a busy
-  // machine, and what is checked is the answers, not how soon they come (hence the time-out)
   it('answers every request of a load run during ten switches from the old data or the new', async () => {
     let rodadas = 6;
     const t = await iniciar({
@@ -277,7 +279,7 @@ describe('switching while requests keep coming', () => {
     // the saved lineup still fits the new rounds' market, and is still there
     const time = (await t.app.inject({ url: TIME, headers: { Token: token } })).json();
     expect(time.data.ITs.map((x: { P: number }) => x.P)).toEqual(ids);
-  }, 120_000);
+  });
 });
 
 describe('a saved lineup the new round cannot carry', () => {

@@ -275,5 +275,7 @@ describe('melhoresEscalacoes against a MIP solver', () => {
         conferir(r[k], c, vagas, orcamento, o);
       }
     },
+    // up to five exact solves of a mixed-integer program per case: long on a busy machine
+    120_000,
   );
 });

@@ -276,7 +276,8 @@ describe('login limits', () => {
     expect((await tentar('demo2', SENHA_TESTE, '203.0.113.20')).statusCode).toBe(302);
     // and the guesser's address is still held
     recusadoPeloLimite(await tentar('demo2', SENHA_TESTE, '198.51.100.7'));
-  });
+    // an hour of guesses, each one let through hashed with scrypt: long on a busy machine
+  }, 120_000);
 
   it('lets an address in again once its window has passed, and a success clears its count', async () => {
     agora += 3_600_000;

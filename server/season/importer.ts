@@ -539,7 +539,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
 
   // the game's average and games put back what a file lost (only where the files carry both)
   const comMediaEJogos = (f: number) => snapshots.get(f)!.temMedia && snapshots.get(f)!.temJogos;
-  const nJogos: ContagemJogos = { reconstruidas: new Map(), semJogo: new Map() };
+  const nJogos: ContagemJogos = { reconstruidas: new Map(), semJogo: new Map(), naoContou: new Map() };
   const reconstruidas = new Set<AthleteRound>();
   for (const sep of separacoes) {
     const antes = new Set(sep.registros.values());
@@ -727,6 +727,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
       ],
       ['jogo perdido por um arquivo, reconstruído da média × jogos', nJogos.reconstruidas],
       ['linha que repete a rodada anterior (não jogou)', nJogos.semJogo],
+      ['pontos que o jogo não contou (jogos e total parados)', nJogos.naoContou],
       ['total acumulado que salta e volta, descartado', adulterados],
       ['nome em UTF-8 lido duas vezes, corrigido', nomesReparados],
       ['clube sem nome em poucas linhas, linhas descartadas', semClube],

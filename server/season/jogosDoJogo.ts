@@ -14,6 +14,8 @@ export interface ContagemJogos {
   reconstruidas: PorRodada;
   /** rows repeating the round before (points again, games unchanged), per round */
   semJogo: PorRodada;
+  /** rounds with points the game did not count (games and total unchanged), per round */
+  naoContou: PorRodada;
 }
 
 /** points as the game gives them: a player's in tenths, a coach's in cents */
@@ -54,6 +56,13 @@ export function conferirJogos(
       anotar(n.semJogo, reg.rodada, reg.atletaId);
       // its figures are the round before's: the next row is measured from that one
       continue;
+    }
+    // points in a round whose games and total the game left as they were: it did not count them
+    // (should the games come late, the next row's lost game puts them back)
+    const totalParado = Math.abs(reg.media * reg.jogos - antes.total) <= 0.01 * reg.jogos + 0.005;
+    if (cresceu === 0 && reg.jogou && Math.abs(reg.pontos) > 0.01 * reg.jogos + 0.005 && totalParado) {
+      reg.jogou = false;
+      anotar(n.naoContou, reg.rodada, reg.atletaId);
     }
     const creditado = reg.jogou ? 1 : 0;
     // one game lost: its points are known; more than one (rows of an unknown club left out) only summed

@@ -112,6 +112,19 @@ describe('the repairs of a season', () => {
     expect(regra(resumo, 'jogo perdido')).toEqual([{ rodada: 2, atletas: [3004] }]);
   });
 
+  it('takes points the game did not count (games and total unchanged) as a round not played', () => {
+    // Nikão sat out round 2, yet its file shows him -2 points, his games and average as before
+    const { season, resumo } = importar(
+      naLinha('rodada-2.csv', 3002, (l) =>
+        l.replace(',"Provável",0,7.65,0,16.5,1,', ',"Provável",-2,7.65,0,16.5,1,'),
+      ),
+    );
+    const nikao = season.rodadasAtletas.find((r) => r.atletaId === 3002 && r.rodada === 2)!;
+    expect([nikao.jogou, nikao.jogos]).toEqual([false, 1]);
+    expect(regra(resumo, 'pontos que o jogo não contou')).toEqual([{ rodada: 2, atletas: [3002] }]);
+    expect(resumo.concordancia.every((c) => c.concordam === c.atletas)).toBe(true);
+  });
+
   it('drops a running total that jumps and falls back', () => {
     // Luciano's goals read 35 in round 1 only; his real total is 1 from round 2
     const { season, resumo } = importar((p) => {

@@ -1,10 +1,10 @@
-// Seasons with no match list, served by stand-ins of their own: a real one whose pairings were
-// worked out from the scouts (skipped, with the reason, when the archive's folder is absent), and
-// a season being played whose next round's pairings are not known yet.
+// Seasons served by stand-ins of their own: a real one with no match list, whose pairings were
+// worked out from the scouts; a season being played whose next round's pairings are not known yet;
+// a finished one at its last round. The real ones are skipped, with the reason, when absent.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { alerta, escolherNoMenu, homePronta, tela } from './ajuda';
+import { alerta, escolherNoMenu, fecharAlerta, homePronta, tela } from './ajuda';
 import { iniciarServidorProprio, type ServidorProprio } from './servidorProprio';
 
 const DADOS = process.env.TROPELO_DADOS ?? resolve('..', 'shared', 'data');
@@ -62,5 +62,26 @@ test.describe('a season being played, its next pairings not known', () => {
     await abrir(page, servidor!.base, 'Análise de Confrontos');
     await expect(tela(page).getByText('Partidas da próxima rodada ainda não disponíveis.')).toBeVisible();
     await expect(alerta(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a finished season at its last round', () => {
+  const pasta = join(DADOS, 'cartola-2017');
+  test.skip(
+    !existsSync(pasta),
+    `${pasta} is not here (set TROPELO_DADOS to the folder holding cartola-2017/)`,
+  );
+  let servidor: ServidorProprio | null = null;
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    servidor = await iniciarServidorProprio(['--season', pasta, '--rodada', '38'], {
+      TROPELO_DEMO_PASSWORD: 'senha-dos-testes',
+    });
+  });
+  test.afterAll(() => servidor?.parar());
+
+  test('the match-ups say the season has ended, not that a list is empty', async ({ page }) => {
+    await abrir(page, servidor!.base, 'Análise de Confrontos');
+    await fecharAlerta(page, 'A temporada 2017 terminou: não há próxima rodada.');
   });
 });

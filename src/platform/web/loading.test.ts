@@ -140,11 +140,22 @@ describe('loading overlay', () => {
 describe('loading overlay never delays content', () => {
   afterEach(() => vi.useRealTimers());
 
+  /** the page's frames, drawn when the test says */
+  function quadros() {
+    const pendentes: (() => void)[] = [];
+    return {
+      quadro: (fn: () => void) => void pendentes.push(fn),
+      desenhar: () => pendentes.splice(0).forEach((f) => f()),
+    };
+  }
+
   it('shows nothing for a request that answers within the delay', async () => {
     vi.useFakeTimers();
     const f = fakeController();
-    const loading = createLoadingOverlay(f.controller, log);
+    const q = quadros();
+    const loading = createLoadingOverlay(f.controller, log, ATRASO_MS, q.quadro);
     loading.show();
+    q.desenhar();
     await vi.advanceTimersByTimeAsync(ATRASO_MS - 10);
     loading.hide();
     await vi.advanceTimersByTimeAsync(1000);
@@ -152,12 +163,32 @@ describe('loading overlay never delays content', () => {
     expect(f.overlays).toHaveLength(0);
   });
 
+  it.each([
+    ['hidden before the page draws its next frame', false, 0],
+    ['still wanted the delay after that frame', true, 1],
+  ])('a page busy for long after the request shows nothing until its frame: %s', async (_n, esperar, n) => {
+    vi.useFakeTimers();
+    const f = fakeController();
+    const q = quadros();
+    const loading = createLoadingOverlay(f.controller, log, ATRASO_MS, q.quadro);
+    loading.show();
+    // busy drawing the screen: the answer is waiting, no frame yet
+    await vi.advanceTimersByTimeAsync(ATRASO_MS * 5);
+    if (!esperar) loading.hide();
+    q.desenhar();
+    await vi.advanceTimersByTimeAsync(ATRASO_MS);
+    await f.settle();
+    expect(f.overlays).toHaveLength(n);
+  });
+
   it('shows the overlay as asked once the delay has passed, and one hide removes it', async () => {
     vi.useFakeTimers();
     const f = fakeController();
-    const loading = createLoadingOverlay(f.controller, log);
+    const q = quadros();
+    const loading = createLoadingOverlay(f.controller, log, ATRASO_MS, q.quadro);
     loading.show();
     loading.show();
+    q.desenhar();
     await vi.advanceTimersByTimeAsync(ATRASO_MS);
     await f.settle();
     expect(f.overlays).toHaveLength(1);

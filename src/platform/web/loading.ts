@@ -3,7 +3,8 @@
 // hide was asked is dismissed at once. Calls are not counted.
 // It never delays content: an answer within ATRASO_MS shows no overlay at all (a flash of it reads
 // as flicker), and a hide takes the overlay off the screen at once, even in the middle of its fade-in
-// (Ionic's own dismiss waits for the entry animation to end).
+// (Ionic's own dismiss waits for the entry animation to end). The delay counts from the next frame:
+// while the page is still drawing the screen that asked, the answer may already be waiting behind it.
 import type { LoadingOptions } from '@ionic/vue';
 import type { LoadingOverlay, Log } from '../types';
 import { mensagemDeErro } from '../../../common/unknown';
@@ -45,17 +46,25 @@ function ocultarJa(element: OverlayElement): void {
   element.classList?.add('overlay-hidden');
 }
 
+/** runs `fn` once the page has drawn its next frame (at once where there are no frames) */
+export type ProximoQuadro = (fn: () => void) => void;
+
+const proximoQuadro: ProximoQuadro = (fn) =>
+  typeof requestAnimationFrame === 'function' ? void requestAnimationFrame(() => fn()) : fn();
+
 export function createLoadingOverlay(
   controller: LoadingControllerLike,
   log: Log,
   atrasoMs: number = ATRASO_MS,
+  quadro: ProximoQuadro = proximoQuadro,
 ): LoadingOverlay {
   let wanted = false;
   let current: OverlayElement | null = null;
   /** the element being created or presented, so a hide can take it off the screen at once */
   let appearing: OverlayElement | null = null;
   let presenting = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  /** the delay under way (waiting for its frame, then its timer) */
+  let espera: { cancelar(): void } | null = null;
 
   const falhou = (what: string) => (err: unknown) => log.error(`loading: ${what}: ${mensagemDeErro(err)}`);
 
@@ -87,15 +96,26 @@ export function createLoadingOverlay(
   }
 
   function agendar(): void {
-    if (current || presenting || timer) return;
+    if (current || presenting || espera) return;
     if (atrasoMs <= 0) {
       void bringUp();
       return;
     }
-    timer = setTimeout(() => {
-      timer = null;
-      if (wanted && !current && !presenting) void bringUp();
-    }, atrasoMs);
+    let vivo = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    espera = {
+      cancelar() {
+        vivo = false;
+        if (timer !== undefined) clearTimeout(timer);
+      },
+    };
+    quadro(() => {
+      if (!vivo) return;
+      timer = setTimeout(() => {
+        espera = null;
+        if (wanted && !current && !presenting) void bringUp();
+      }, atrasoMs);
+    });
   }
 
   return {
@@ -105,10 +125,8 @@ export function createLoadingOverlay(
     },
     hide() {
       wanted = false;
-      if (timer) {
-        clearTimeout(timer);
-        timer = null;
-      }
+      espera?.cancelar();
+      espera = null;
       if (appearing) ocultarJa(appearing);
       const element = current;
       current = null;
