@@ -12,7 +12,6 @@ import { iniciarStandIn, portaDe, RAIZ, rssDoGrupo, type StandIn } from './stand
 const TEMPORADA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/data/cartola-2017');
 const SUGESTOES = Number(process.env.TROPELO_BENCH_SUGESTOES ?? 50_000);
 const RANKINGS = Number(process.env.TROPELO_BENCH_RANKINGS ?? 18_000);
-const CONCORRENCIA = 16;
 const LIMITE_MS = 20 * 60_000;
 const FORMACOES = [
   '1,2,2,4,2,1',
@@ -21,33 +20,35 @@ const FORMACOES = [
   '1,2,2,5,1,1',
   '1,0,3,5,2,1',
   '1,2,3,4,1,1',
-  '1,0,3,3,4,1',
+  '1,2,3,3,2,1',
 ];
 const mib = (b: number) => (b / 2 ** 20).toFixed(0).padStart(5) + ' MiB';
 
-/** `n` requests from `endereco(i)`, `CONCORRENCIA` at a time, calling `marco` every `passo` answers */
+/** `n` requests from `endereco(i)`, `concorrencia` at a time, calling `marco` every `passo` answers */
 async function disparar(
+  concorrencia: number,
   n: number,
   endereco: (i: number) => string,
   passo: number,
   marco: (feitos: number) => void,
-): Promise<{ ok: number; recusados: number }> {
+): Promise<{ ok: number; recusados: number; motivo: string }> {
   let proximo = 0;
   let feitos = 0;
   let ok = 0;
   let recusados = 0;
+  let motivo = '';
   const fim = Date.now() + LIMITE_MS;
   const cliente = async () => {
     while (proximo < n && Date.now() < fim) {
       const i = proximo++;
       const corpo = await (await fetch(endereco(i))).text();
       if (corpo.includes('"sucesso":true')) ok++;
-      else recusados++;
+      else if (recusados++ === 0) motivo = corpo.slice(0, 200);
       if (++feitos % passo === 0) marco(feitos);
     }
   };
-  await Promise.all(Array.from({ length: CONCORRENCIA }, cliente));
-  return { ok, recusados };
+  await Promise.all(Array.from({ length: concorrencia }, cliente));
+  return { ok, recusados, motivo };
 }
 
 async function vazao(url: string, duration = 3): Promise<number> {
@@ -76,12 +77,15 @@ async function curva(
   titulo: string,
   cacheMb: number,
   n: number,
+  concorrencia: number,
   endereco: (v: string, i: number) => string,
+  env: Record<string, string> = {},
 ): Promise<void> {
   const porta = await portaDe('TROPELO_BENCH_PORT');
   const dados = mkdtempSync(join(tmpdir(), 'tropelo-bench-memoria-'));
   const s = await iniciarStandIn(porta, dados, ['--season', TEMPORADA], {
     TROPELO_CACHE_MB: String(cacheMb),
+    ...env,
   });
   try {
     const v = await versaoDe(s);
@@ -112,6 +116,7 @@ async function curva(
     const t0 = Date.now();
     const passo = Math.max(1, Math.round(n / 10));
     const r = await disparar(
+      concorrencia,
       n,
       (i) => s.base + endereco(v, i),
       passo,
@@ -126,7 +131,7 @@ async function curva(
     const final = rssDoGrupo(s.pid);
     pico = Math.max(pico, final);
     console.log(
-      `  ${r.ok} answered, ${r.recusados} refused; peak RSS ${mib(pico)}, at the end ${mib(final)}  ` +
+      `  ${r.ok} answered, ${r.recusados} refused${r.motivo ? ` (the first: ${r.motivo})` : ''}; peak RSS ${mib(pico)}, at the end ${mib(final)}  ` +
         `(goal <= ${mib(meta)}: ${pico <= meta ? 'met' : 'NOT met'})`,
     );
     console.log(
@@ -155,12 +160,16 @@ async function principal(): Promise<void> {
     'distinct uncached suggestions',
     64,
     SUGESTOES,
+    // as many clients as workers: the queue's own refusals are another bench's subject
+    2,
     (v, i) =>
       `API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=${v}&formacao=${FORMACOES[i % 7]}&patrimonio=${((6000 + Math.floor(i / 7)) / 100).toFixed(2)}`,
+    // one load generator stands for many clients: no limit per address
+    { TROPELO_SUGESTOES_POR_ENDERECO: '0' },
   );
   // distinct player rankings: an index, a set of clubs (bits of i) and a set of positions
   const indices = ['G', 'A', 'DS', 'FS'];
-  await curva('distinct player rankings', 16, RANKINGS, (v, i) => {
+  await curva('distinct player rankings', 16, RANKINGS, 16, (v, i) => {
     const clubes = [
       373, 282, 293, 314, 265, 263, 315, 264, 294, 283, 262, 266, 284, 275, 303, 277, 276, 292, 267, 287,
     ].filter((_, b) => ((i >> 2) & (1 << b)) !== 0);

@@ -141,8 +141,12 @@ function filho(): void {
 // ------------------------------------------------------------------ the parent: HiGHS and the figures
 function pedir<T>(p: ChildProcess, m: Pedido): Promise<T> {
   return new Promise((ok, falha) => {
-    p.once('message', (r) => ok(r as T));
-    p.once('exit', () => falha(new Error('our side stopped (over its memory?)')));
+    const parou = () => falha(new Error('our side stopped (over its memory?)'));
+    p.once('exit', parou);
+    p.once('message', (r) => {
+      p.off('exit', parou);
+      ok(r as T);
+    });
     p.send(m);
   });
 }

@@ -75,6 +75,9 @@ interface Trabalhador<P, R> {
   pronto: boolean;
 }
 
+/** each worker's young generation, MiB (V8's default is several times this) */
+const JOVEM_MB = 8;
+
 // how fast the estimate of a task's duration follows the latest ones
 const PESO_RECENTE = 0.3;
 
@@ -114,7 +117,10 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     const t: Trabalhador<P, R> = {
       worker: new Worker(o.arquivo, {
         workerData: o.dados,
-        ...(o.memoriaMb ? { resourceLimits: { maxOldGenerationSizeMb: o.memoriaMb } } : {}),
+        // a small young generation: garbage is collected sooner, so idle workers hold little memory
+        ...(o.memoriaMb
+          ? { resourceLimits: { maxOldGenerationSizeMb: o.memoriaMb, maxYoungGenerationSizeMb: JOVEM_MB } }
+          : {}),
       }),
       tarefa: null,
       desde: 0,
