@@ -661,6 +661,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
     clubes,
     atletas,
     partidas,
+    ...(leitura.rodadasIncompletas.length > 0 ? { rodadasSemPareamento: leitura.rodadasIncompletas } : {}),
     rodadasAtletas,
     pesos,
   };
