@@ -90,6 +90,24 @@ test.describe('player ranking', () => {
     for (const img of await escudos.all()) await expect(img).toHaveAttribute('src', 'img/escudo_vazio.png');
   });
 
+  test('a new order draws the cards in place: the data of the new rows, no menu left open from the old', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await homePronta(page);
+    const linhas = await abrirRanking(page);
+    const primeiro = cartoes(page).first();
+    const antes = (await primeiro.getAttribute('data-id')) ?? '';
+    await primeiro.locator('.botao-menu-marcas').click();
+    await expect(primeiro.locator('.menu-marcas')).toBeVisible();
+
+    await escolher(page, tela(page).locator('.seletor-ordenar'), 'Desvalorização');
+    await expect(primeiro).not.toHaveAttribute('data-id', antes);
+    const depois = await primeiroTotal(page);
+    expect(numeroMostrado(depois.total)).toBe(linhas.get(depois.id)!.T);
+    await expect(tela(page).locator('.menu-marcas')).toHaveCount(0);
+  });
+
   // demo2 is this test's own account
   test('a purchase that fills a position opens the lineup; a refused one keeps "C"', async ({ page }) => {
     await page.goto('/');

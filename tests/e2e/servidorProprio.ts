@@ -14,6 +14,8 @@ export interface ServidorProprio {
   porta: number;
   /** stops it and waits until it is gone, then removes its data */
   parar(): Promise<void>;
+  /** kills it at once (a crash or a host restart: open streams do not hold it up) and waits until it is gone */
+  derrubar(): Promise<void>;
 }
 
 /** a port free now, for a program that cannot take one itself (nginx) */
@@ -28,9 +30,11 @@ export function portaLivre(): Promise<number> {
   });
 }
 
+/** `porta`: a fixed port (a server started again where a page still has it open); any free one when not given */
 export function iniciarServidorProprio(
   argumentos: string[] = [],
   env: Record<string, string> = {},
+  porta = 0,
 ): Promise<ServidorProprio> {
   const dados = criarPastaE2e(tmpdir());
   const filho: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...argumentos], {
@@ -43,7 +47,7 @@ export function iniciarServidorProprio(
       HOST: '127.0.0.1',
       TROPELO_DATA: dados,
       ...env,
-      PORT: '0',
+      PORT: String(porta),
     },
   });
   registrarServidor(dados, filho.pid);
@@ -55,12 +59,18 @@ export function iniciarServidorProprio(
     }
     rmSync(dados, { recursive: true, force: true });
   };
+  const derrubar = async () => {
+    if (filho.pid && filho.exitCode === null && filho.signalCode === null) {
+      process.kill(-filho.pid, 'SIGKILL');
+      await fim;
+    }
+  };
   let saida = '';
   return new Promise((pronto, falha) => {
     const ler = (parte: Buffer) => {
       saida += parte.toString();
       const m = /Tropelo pronto: abra (http:\/\/\S+?):(\d+)\/?\s/.exec(saida);
-      if (m) pronto({ base: `${m[1]}:${m[2]}`, porta: Number(m[2]), parar });
+      if (m) pronto({ base: `${m[1]}:${m[2]}`, porta: Number(m[2]), parar, derrubar });
     };
     filho.stdout!.on('data', ler);
     filho.stderr!.on('data', ler);

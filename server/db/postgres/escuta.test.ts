@@ -25,7 +25,7 @@ describe('push channel on PostgreSQL', () => {
       await c.connect();
       try {
         const r = await c.query(
-          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1 AND query = 'LISTEN tropelo_push'",
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1 AND query LIKE 'LISTEN tropelo_push%'",
           [`tropelo ${banco.esquema}`],
         );
         expect(r.rowCount).toBeGreaterThan(0);
@@ -45,6 +45,33 @@ describe('push channel on PostgreSQL', () => {
       expect(linhas.some((l) => l.startsWith('PostgreSQL: conexão do push de volta'))).toBe(true);
       const senha = new URL(process.env.TROPELO_TESTE_DATABASE_URL!).password;
       if (senha) expect(linhas.join('\n')).not.toContain(senha);
+    },
+  );
+
+  it.skipIf(motor.ausente)(
+    `a store in another schema of the same database does not hear its pushes ${motor.ausente ?? ''}`,
+    async () => {
+      banco = motor.criar();
+      const outro = motor.criar();
+      try {
+        const loja = await banco.abrir();
+        const vizinha = await outro.abrir();
+        const ouvidas: MensagemPush[] = [];
+        const daVizinha: MensagemPush[] = [];
+        await loja.ouvirPush((m) => ouvidas.push(m));
+        await vizinha.ouvirPush((m) => daVizinha.push(m));
+        const m: MensagemPush = { message: 'só daqui', coldstart: false, origem: 'x' };
+        await loja.publicarPush(m);
+        await expect.poll(() => ouvidas.length).toBe(1);
+        // the neighbour hears its own, so a missing one above is not a slow connection
+        const dela: MensagemPush = { message: 'dela', coldstart: false, origem: 'y' };
+        await vizinha.publicarPush(dela);
+        await expect.poll(() => daVizinha.length).toBe(1);
+        expect(daVizinha).toEqual([dela]);
+        expect(ouvidas).toEqual([m]);
+      } finally {
+        await outro.descartar();
+      }
     },
   );
 });

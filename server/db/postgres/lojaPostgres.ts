@@ -1,6 +1,6 @@
 // The shared engine: every instance reads and writes the same PostgreSQL through a pool; the push
 // channel crosses instances with LISTEN/NOTIFY.
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import pg from 'pg';
 import { gerarToken, hashToken, verificarSenha } from '../../auth/password';
 import { COLUNAS_CONTA_NOVA, HASH_NENHUM, paraUsuario, passoContaDemo, type LinhaUsuario } from '../contas';
@@ -9,7 +9,14 @@ import { MAIOR_ID_TOKEN } from '../tokensPush';
 import { MIGRACOES_PG } from './migracoes';
 import { registrador, type Registrar } from './registro';
 
-const CANAL = 'tropelo_push';
+// a store kept in a schema of its own hears only its own schema's pushes: NOTIFY crosses the whole
+// database. A channel name has at most 63 bytes, so a long schema name is hashed
+function canalDoEsquema(esquema?: string): string {
+  if (!esquema) return 'tropelo_push';
+  const nome =
+    esquema.length <= 48 ? esquema : createHash('sha256').update(esquema).digest('hex').slice(0, 48);
+  return `tropelo_push_${nome}`;
+}
 // NOTIFY carries at most 8000 bytes; a bigger notification is cut to what fits
 const MAX_NOTIFY = 7900;
 // one key for every instance's migration and version decisions
@@ -58,6 +65,7 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
     ...(o.esquema ? { options: `-c search_path=${o.esquema}` } : {}),
   };
   const registrar = registrador(o.url, o.registrar);
+  const CANAL = canalDoEsquema(o.esquema);
   const pool = new pg.Pool(config);
   // a connection the server dropped (idle, in use or closing) must not take the process down; a
   // query on it still fails and is answered as an error

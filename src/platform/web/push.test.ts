@@ -37,10 +37,16 @@ const options: PushOptions = {
   windows: {},
 };
 
-function setup(ids: string[], semCanal?: () => Response) {
+/**
+ * `sondas`: what the server answers, in turn, when asked whether it still knows an id (a stream
+ * that ended for good); a throw is a server that cannot be reached; after them it answers 404.
+ */
+function setup(ids: string[], semCanal?: () => Response, sondas: Array<() => Response> = []) {
   const storage = new Map<string, string>();
-  const fetchImpl = vi.fn(async (_url: string, _init?: RequestInit) => {
+  const fetchImpl = vi.fn(async (url: string, _init?: RequestInit) => {
     if (semCanal) return semCanal();
+    if (url.includes('/push/eventos/'))
+      return (sondas.shift() ?? (() => new Response('', { status: 404 })))();
     const id = ids.shift();
     return id ? Response.json({ registrationId: id }) : new Response('', { status: 503 });
   });
@@ -68,6 +74,11 @@ function setup(ids: string[], semCanal?: () => Response) {
     error: (m: string) => got.errors.push(m),
   };
   return { push, handlers, got, storage, fetchImpl };
+}
+
+/** what is due now, with the answers it waits for (the fake clock runs a 0 ms timer after 1 ms) */
+async function fluir(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1);
 }
 
 beforeEach(() => {
@@ -131,7 +142,8 @@ describe('web push', () => {
     s.storage.set(REGISTRATION_KEY, 'de-outro-servidor');
     await s.push.init(options, s.handlers);
     FakeEventSource.made[0].refuse();
-    await vi.runOnlyPendingTimersAsync();
+    // asked whether the id is known (404), then registered at once
+    await fluir();
     expect(s.got.ids).toEqual(['de-outro-servidor', 'novo']);
     expect(s.storage.get(REGISTRATION_KEY)).toBe('novo');
     expect(FakeEventSource.made.map((e) => e.url)).toEqual([
@@ -141,19 +153,44 @@ describe('web push', () => {
     expect(FakeEventSource.made[0].closed).toBe(true);
   });
 
+  it('a stream that ends while the server is away keeps its id: asked again until the server is back', async () => {
+    const fora = () => {
+      throw new TypeError('fetch failed');
+    };
+    const s = setup([], undefined, [fora, fora, () => new Response(': ok', { status: 200 })]);
+    s.storage.set(REGISTRATION_KEY, 'r1');
+    await s.push.init(options, s.handlers);
+    FakeEventSource.made[0].refuse();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(s.fetchImpl.mock.calls.map(([url]) => url)).toEqual([
+      'http://s/push/eventos/r1',
+      'http://s/push/eventos/r1',
+      'http://s/push/eventos/r1',
+    ]);
+    expect(s.got.ids).toEqual(['r1']);
+    expect(s.storage.get(REGISTRATION_KEY)).toBe('r1');
+    expect(FakeEventSource.made.map((e) => e.url)).toEqual([
+      'http://s/push/eventos/r1',
+      'http://s/push/eventos/r1',
+    ]);
+    expect(s.got.errors).toEqual([]);
+  });
+
   it('keeps trying, with growing pauses, while registration fails', async () => {
     const s = setup([]);
     s.storage.set(REGISTRATION_KEY, 'velho');
     await s.push.init(options, s.handlers);
     FakeEventSource.made[0].refuse();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.fetchImpl).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(s.fetchImpl).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.fetchImpl).toHaveBeenCalledTimes(2);
+    // the server no longer knows the id (404): registrations, at once and then ever further apart
+    const registros = () => s.fetchImpl.mock.calls.filter(([url]) => url.endsWith('push/registro')).length;
+    await fluir();
+    expect(registros()).toBe(1);
+    await vi.advanceTimersByTimeAsync(990);
+    expect(registros()).toBe(1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(registros()).toBe(2);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(s.fetchImpl).toHaveBeenCalledTimes(3);
+    expect(registros()).toBe(3);
     expect(s.got.errors[0]).toContain('503');
   });
 
@@ -182,7 +219,11 @@ describe('web push', () => {
       await s.push.init(options, s.handlers);
       FakeEventSource.made[0].refuse();
       await vi.advanceTimersByTimeAsync(120000);
-      expect(s.fetchImpl).toHaveBeenCalledTimes(1);
+      // asked whether it knows the id (it answers 404), then one registration attempt
+      expect(s.fetchImpl.mock.calls.map(([url]) => url)).toEqual([
+        'http://s/push/eventos/de-outro-servidor',
+        'http://s/push/registro',
+      ]);
       expect(s.got.errors).toEqual([]);
       expect(s.got.infos).toHaveLength(1);
       expect(FakeEventSource.made).toHaveLength(1);

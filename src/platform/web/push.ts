@@ -1,8 +1,10 @@
 // Push for the browser build: the stand-in server's channel. A registration id is asked for once
 // (POST push/registro) and kept in localStorage, so a reload keeps it; notifications arrive as
-// server-sent events on push/eventos/<id>. A stream the server refuses (a new server that does not
-// know the id) leads to a fresh registration. A server without the channel leaves push off, with
-// one quiet log line.
+// server-sent events on push/eventos/<id>. When a stream ends for good (the server went away, or a
+// new one does not know the id) the app asks whether the id is still known: a server that knows it
+// gets the same id again, one that answers "unknown" (404) a fresh registration, and one that cannot
+// be reached is asked again later. A server without the channel leaves push off, with one quiet log
+// line.
 import type { Log, PushNotification, PushService } from '../types';
 import { mensagemDeErro } from '../../../common/unknown';
 
@@ -84,8 +86,43 @@ export function createWebPush(deps: WebPushDeps): PushService {
       // the first refusal is retried at once (a server that was replaced); repeated ones back off
       const delay = (): number => (refusals <= 1 ? 0 : Math.min(retryMs * 2 ** (refusals - 2), 60000));
 
-      const renew = (): void => {
+      /** Whether the server still knows `id`: true, false (404), or null when it cannot be asked now. */
+      const conhecido = async (id: string): Promise<boolean | null> => {
+        const controle = new AbortController();
+        try {
+          const r = await fetchImpl(deps.base + 'push/eventos/' + encodeURIComponent(id), {
+            headers: { Accept: 'text/event-stream' },
+            signal: controle.signal,
+          });
+          if (r.status === 404) return false;
+          return r.ok ? true : null;
+        } catch {
+          return null;
+        } finally {
+          // the answer's stream itself is not wanted: the EventSource takes it again
+          controle.abort();
+        }
+      };
+
+      const reconnect = (id: string): void => {
         refusals += 1;
+        const mine = stream;
+        setTimeout(() => {
+          if (stream !== mine) return;
+          void conhecido(id).then((sabe) => {
+            if (stream !== mine) return;
+            if (sabe === true) connect(id);
+            else if (sabe === false) {
+              storage.removeItem(REGISTRATION_KEY);
+              // the same failure, counted once: the registration goes out at once
+              renew(false);
+            } else reconnect(id);
+          });
+        }, delay());
+      };
+
+      const renew = (contar = true): void => {
+        if (contar) refusals += 1;
         const mine = stream;
         setTimeout(() => {
           if (stream !== mine) return;
@@ -116,10 +153,9 @@ export function createWebPush(deps: WebPushDeps): PushService {
           else deps.log.error('push: unreadable notification ignored');
         });
         source.onerror = () => {
-          // CONNECTING: the browser retries by itself; CLOSED: the server refused this id
+          // CONNECTING: the browser retries by itself; CLOSED: it gave up on this stream
           if (source.readyState !== EventSourceImpl.CLOSED || stream !== source) return;
-          storage.removeItem(REGISTRATION_KEY);
-          renew();
+          reconnect(id);
         };
       };
 
