@@ -155,7 +155,12 @@ describe('answers kept per data version', () => {
   ])('answers a computation that %s with a clear message, not an error', async (_caso, erro, mensagem) => {
     const { app, ctx } = await appDeTeste({ config: { trabalhadores: 0 } });
     const real = ctx.sugestoes;
-    ctx.sugestoes = { obter: () => Promise.reject(erro), fechar: () => real.fechar(), pendentes: 0 };
+    ctx.sugestoes = {
+      obter: () => Promise.reject(erro),
+      pronta: () => undefined,
+      fechar: () => real.fechar(),
+      pendentes: 0,
+    };
     const r = await app.inject(sugestao(100));
     expect(r.statusCode).toBe(200);
     expect(r.json()).toMatchObject({ sucesso: false, data: null });

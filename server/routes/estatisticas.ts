@@ -161,7 +161,8 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       if (temporadaTerminada(ctx.mercado)) throw new ErroPedido(mensagemFimDaTemporada(ctx.mercado));
       const pedido = lerPedidoSugestao(q);
       const versaoBase = textoDe(q, 'versaoBase');
-      let r: RespostaSugestao | null = null;
+      // a kept answer needs no signal nor address: setting those up cost cached requests their time
+      let r: RespostaSugestao | null = ctx.sugestoes.pronta(pedido) ?? null;
       // a new round may come in while this one is computed: the answer is then the new data's
       // (the old data's workers may already be gone), never the old rows under the new version
       for (let tentativa = 0; r === null; tentativa++) {

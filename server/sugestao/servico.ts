@@ -24,6 +24,8 @@ export interface ServicoSugestoes {
    * with FilaCheia when the workers are busy or the address has its share in flight
    */
   obter(pedido: PedidoSugestao, quem?: Pedinte): Promise<RespostaSugestao>;
+  /** the answer already kept for this request, or undefined: no waiting, nothing set up */
+  pronta(pedido: PedidoSugestao): RespostaSugestao | undefined;
   /** computations running or waiting for a worker */
   readonly pendentes: number;
   fechar(): Promise<void>;
@@ -154,6 +156,10 @@ export function criarServicoSugestoes(o: OpcoesSugestoes): ServicoSugestoes {
   }
 
   return {
+    pronta(pedido) {
+      const texto = o.memoria.consultar(o.versao, chaveDoPedido(pedido));
+      return texto === undefined ? undefined : lerTextoDaSugestao(texto);
+    },
     obter(pedido, quem) {
       const chave = chaveDoPedido(pedido);
       const pronto = o.memoria.consultar(o.versao, chave);
