@@ -52,8 +52,12 @@ describe('season swap', () => {
   it('serves the new season from a new file and keeps the accounts', async () => {
     const pasta = pastaComBanco();
     const antes = arquivoAtual(pasta);
-    // a season with weights of its own, which must come back as written
-    const nova = { ...temporadaPequena(5, 99), pesos: { ...PONTOS_SCOUT, G: 7, RB: 0, DS: 1.2, PI: -0.1 } };
+    // a season with weights and rounds of unknown pairings of its own, which must come back as written
+    const nova = {
+      ...temporadaPequena(5, 99),
+      pesos: { ...PONTOS_SCOUT, G: 7, RB: 0, DS: 1.2, PI: -0.1 },
+      rodadasSemPareamento: [2, 6],
+    };
     const arquivo = trocarTemporada(pasta, nova, 'importacao:/x');
     expect(arquivoAtual(pasta)).toBe(arquivo);
     expect(arquivo).not.toBe(antes);

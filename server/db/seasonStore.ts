@@ -1,7 +1,7 @@
 // Writes a season into the database and reads it back.
 import type { StatusId } from '../../common/tables';
 import { PONTOS_SCOUT, SCOUTS, scoutsVazios, type Scouts, type Season } from '../season/types';
-import { gravarMeta, type Db } from './database';
+import { gravarMeta, lerMeta, type Db } from './database';
 
 export interface OpcoesSalvar {
   /** the data's own date, when it has one beyond its matches (the sync's answer time) */
@@ -63,6 +63,10 @@ export function salvarTemporada(
       );
     }
     gravarMeta(db, 'carregado_em', carregadoEm.toISOString());
+    // kept beside the matches: without it a club missing from such a round would read as not playing
+    if (season.rodadasSemPareamento?.length)
+      gravarMeta(db, 'rodadas_sem_pareamento', JSON.stringify(season.rodadasSemPareamento));
+    else db.prepare("DELETE FROM meta WHERE chave = 'rodadas_sem_pareamento'").run();
     if (o.dataDosDados) gravarMeta(db, 'data_dos_dados', o.dataDosDados);
     else db.prepare("DELETE FROM meta WHERE chave = 'data_dos_dados'").run();
   })();
@@ -129,6 +133,7 @@ export function carregarTemporada(db: Db): Season | null {
     jogos: e.jogos,
     scouts: lerScouts(e.scouts),
   }));
+  const semPareamento = lerMeta(db, 'rodadas_sem_pareamento');
   return {
     ano: t.ano,
     rodadasJogadas: t.rodadas_jogadas,
@@ -139,6 +144,7 @@ export function carregarTemporada(db: Db): Season | null {
       .prepare('SELECT id, apelido, penalti, falta, escanteio FROM atletas ORDER BY id')
       .all() as Season['atletas'],
     partidas,
+    ...(semPareamento ? { rodadasSemPareamento: JSON.parse(semPareamento) as number[] } : {}),
     rodadasAtletas,
     // a database written before seasons carried their weights holds a 2017-style season
     pesos: t.pesos === null ? { ...PONTOS_SCOUT } : lerScouts(t.pesos),

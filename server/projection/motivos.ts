@@ -60,7 +60,8 @@ export interface Decomposicao {
 function mediasDaPosicao(base: BaseProjecao, w: PesosProjecao): Map<number, number[]> {
   const soma = new Map<number, { x: number[]; n: number }>();
   for (const c of base.atletas) {
-    if (projetarAtleta(c, base, w) === -Infinity) continue;
+    // the typical player is one whose match is known: the others' match inputs are typical values
+    if (c.partidaDesconhecida || projetarAtleta(c, base, w) === -Infinity) continue;
     const x = valoresDosFatores(c, base, w.fatores);
     const s = soma.get(c.posicaoId) ?? { x: new Array<number>(x.length).fill(0), n: 0 };
     x.forEach((v, i) => (s.x[i] += v));
@@ -88,6 +89,11 @@ function decompor(
     if (peso === 0) return;
     inicio += peso * media[i];
     let motivo: Motivo = MOTIVO_DO_FATOR[f];
+    // with no known match, venue and opponent are no reason: their small part joins the start
+    if (c.partidaDesconhecida && (motivo === 'casa' || motivo === 'adversario')) {
+      inicio += peso * (x[i] - media[i]);
+      return;
+    }
     if (motivo === 'casa' && c.casa === false) motivo = 'fora';
     porMotivo.set(motivo, (porMotivo.get(motivo) ?? 0) + peso * (x[i] - media[i]));
   });

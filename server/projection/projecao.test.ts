@@ -30,6 +30,7 @@ const atacante: Caracteristicas = {
   mediaTemporada: 8,
   recentes: [2, 5, 11, 8, 8],
   casa: true,
+  partidaDesconhecida: false,
   cedidoAdversario: 1.5,
   golsClube: 0.25,
   sofridosClube: -0.5,
@@ -65,6 +66,10 @@ describe('the factors', () => {
     { fator: 'casa', mudar: {}, valor: 1 },
     { fator: 'casa', mudar: { casa: false }, valor: -1 },
     { fator: 'casaNivel', mudar: { casa: false }, valor: -7 },
+    // a venue not known sits halfway between home and away
+    { fator: 'casa', mudar: { casa: null, partidaDesconhecida: true }, valor: 0 },
+    { fator: 'casaNivel', mudar: { casa: null, partidaDesconhecida: true }, valor: 0 },
+    { fator: 'casaAdversario', mudar: { casa: null, partidaDesconhecida: true }, valor: 0 },
     { fator: 'adversario', mudar: {}, valor: 1.5 },
     { fator: 'clube', mudar: {}, valor: 0.25 },
     { fator: 'defesa', mudar: {}, valor: -0.5 },
@@ -134,6 +139,10 @@ describe('projetarAtleta', () => {
 
   it('never projects a player whose club has no match next round', () => {
     expect(projetar({ casa: null })).toBe(-Infinity);
+  });
+
+  it('projects a player whose next match is not known without venue or opponent', () => {
+    expect(projetar({ casa: null, partidaDesconhecida: true, cedidoAdversario: 0 })).toBeCloseTo(1 + 3.5, 12);
   });
 });
 

@@ -23,8 +23,13 @@ export interface Caracteristicas {
   participacao: number;
   /** the points of his games, most recent first */
   recentes: number[];
-  /** his club's match in round N+1: at home, or null when there is none */
+  /** his club's match in round N+1: at home, or null when there is none or it is not known */
   casa: boolean | null;
+  /**
+   * his club's next match is not known although it may play (the round's pairings are not all
+   * known): he is projected with the match's inputs at the league's typical values
+   */
+  partidaDesconhecida: boolean;
   /** points per match the next opponent concedes to this position, minus the league's typical club */
   cedidoAdversario: number;
   /** his own club's goals per match, minus the league's typical club */
@@ -78,6 +83,9 @@ const JOGOS_FORMA = 3;
 /** Matches' worth of the league mean mixed into every club's rates, so two matches do not decide. */
 const JOGOS_PRIOR_CLUBE = 4;
 
+/** +1 at home, −1 away; 0, the mean of the two, where the venue is not known */
+const mando = (c: Caracteristicas) => (c.casa === null ? 0 : c.casa ? 1 : -1);
+
 /** The level a player is judged at: his season mean pulled toward the prior by few games. */
 function nivelDe(c: Caracteristicas, base: BaseProjecao): number {
   const prior = c.anterior ?? base.mediaPosicao[c.posicaoId] ?? 0;
@@ -109,7 +117,7 @@ export const FATORES = {
   /** his level counts only when he plays: level times participation */
   titular: (c, base) => c.participacao * nivelDe(c, base),
   /** +1 at home, −1 away: home sides score more and concede less, by position */
-  casa: (c) => (c.casa ? 1 : -1),
+  casa: mando,
   /** the opponent's points conceded to his position, above or below the league's typical club */
   adversario: (c) => c.cedidoAdversario,
   /** his own club's goals per match above the league: good sides create chances and keep clean sheets */
@@ -134,7 +142,7 @@ export const FATORES = {
   /** price squared: the dearest players are worth more than a straight line says */
   precoQuadrado: (c) => c.preco * c.preco,
   /** the opponent's leak counts more at home, where the side attacks more */
-  casaAdversario: (c) => (c.casa ? 1 : -1) * c.cedidoAdversario,
+  casaAdversario: (c) => mando(c) * c.cedidoAdversario,
   /** the chance of a clean sheet next match, if goals against come as a Poisson count */
   semSofrer: (c) => Math.exp(-c.esperadoContra),
   /** goals his club is expected to score next match: chances for its attackers, a win for its coach */
@@ -144,7 +152,7 @@ export const FATORES = {
   /** the opponent's leak in proportion to his level: a weak defence helps a good forward most */
   adversarioNivel: (c, base) => c.cedidoAdversario * nivelDe(c, base),
   /** home advantage in proportion to his level: a home side's good players gain most */
-  casaNivel: (c, base) => (c.casa ? 1 : -1) * nivelDe(c, base),
+  casaNivel: (c, base) => mando(c) * nivelDe(c, base),
   /** the clean-sheet chance the bookmakers' odds give; without odds, the data's own Poisson estimate */
   semSofrerApostas: (c) => c.apostasSemSofrer ?? Math.exp(-c.esperadoContra),
   /** his side's goals the bookmakers' odds give; without odds, the data's own estimate */
@@ -217,14 +225,16 @@ function golsDosClubes(m: Mercado): {
 function golsEsperados(
   g: ReturnType<typeof golsDosClubes>,
   clubeId: number,
-  adversario: number,
-  casa: boolean,
+  adversario: number | null,
+  casa: boolean | null,
 ): { pro: number; contra: number } {
   if (g.media <= 0) return { pro: 0, contra: 0 };
   const eu = g.taxa(clubeId);
-  const ele = g.taxa(adversario);
+  // an unknown opponent is the league's typical club
+  const ele = adversario === null ? { pro: 0, contra: 0 } : g.taxa(adversario);
   const rel = (x: number) => Math.max(0.1, (x + g.media) / g.media);
-  const [meu, dele] = casa ? [g.casa, g.fora] : [g.fora, g.casa];
+  // an unknown venue: the mean of the home and the away rates, which is the league's mean
+  const [meu, dele] = casa === null ? [g.media, g.media] : casa ? [g.casa, g.fora] : [g.fora, g.casa];
   return { pro: meu * rel(eu.pro) * rel(ele.contra), contra: dele * rel(ele.pro) * rel(eu.contra) };
 }
 
@@ -340,10 +350,12 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
     const adversario = jogo ? (jogo.casaId === a.clubeId ? jogo.foraId : jogo.casaId) : null;
     const antes = anterior?.get(a.id);
     const aposta = jogo ? apostasDe(jogo, a.clubeId) : null;
-    const esperado =
-      adversario === null || !jogo
-        ? { pro: 0, contra: 0 }
-        : golsEsperados(gols, a.clubeId, adversario, jogo.casaId === a.clubeId);
+    const desconhecida = m.pareamentoIncompleto && !m.proximoJogo.has(a.clubeId);
+    const esperado = jogo
+      ? golsEsperados(gols, a.clubeId, adversario, jogo.casaId === a.clubeId)
+      : desconhecida
+        ? golsEsperados(gols, a.clubeId, null, null)
+        : { pro: 0, contra: 0 };
     atletas.push({
       id: a.id,
       posicaoId: a.posicaoId,
@@ -355,6 +367,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
       mediaTemporada: pontos.length > 0 ? soma / pontos.length : 0,
       recentes: pontos.reverse(),
       casa: jogo ? jogo.casaId === a.clubeId : null,
+      partidaDesconhecida: desconhecida,
       cedidoAdversario: adversario === null ? 0 : cedido(adversario, a.posicaoId),
       mediaLocal: locais.length > 0 ? locais.reduce((x, y) => x + y, 0) / locais.length : null,
       gamesLocal: locais.length,
@@ -382,8 +395,8 @@ function escalar(v: number, fator: number): number {
 }
 
 /** Who is never projected: suspended, injured, no status, or no match next round. */
-function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa'>): boolean {
-  return !podeSerSugerido(c.statusId) || c.casa === null;
+function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa' | 'partidaDesconhecida'>): boolean {
+  return !podeSerSugerido(c.statusId) || (c.casa === null && !c.partidaDesconhecida);
 }
 
 /** The factors' values for one athlete, in the order of `fatores`. */
@@ -413,7 +426,7 @@ export function projetarAtleta(c: Caracteristicas, base: BaseProjecao, w: PesosP
 
 /**
  * Expected points per athlete id. Athletes who cannot play next round (suspended, injured, no
- * status, or no match) are in the map with -Infinity, which the optimiser never picks.
+ * status, or a club known to have no match) are in the map with -Infinity, which the optimiser never picks.
  */
 export function projetarBase(
   base: BaseProjecao,

@@ -878,6 +878,7 @@ const temporada = estagio({
       clubes: clubes.clubes,
       atletas,
       partidas: leitura.partidas,
+      ...(leitura.rodadasIncompletas.length > 0 ? { rodadasSemPareamento: leitura.rodadasIncompletas } : {}),
       rodadasAtletas,
       pesos: ajuste.pesos,
     },

@@ -49,6 +49,8 @@ export interface Mercado {
   proximasPartidas: readonly SeasonMatch[];
   /** club id -> its match in round N+1 */
   proximoJogo: ReadonlyMap<number, SeasonMatch>;
+  /** round N+1's pairings are not all known: a club with no match there may still play */
+  pareamentoIncompleto: boolean;
   /** the market is open when there is a next round to line up for */
   mercadoAberto: boolean;
   /** some athlete of the season carries a status (a season kept without them gives none) */
@@ -178,6 +180,8 @@ export function mercadoNaRodada(season: Season, n: number): Mercado {
     proximaRodada: aberto ? n + 1 : null,
     proximasPartidas,
     proximoJogo,
+    pareamentoIncompleto:
+      aberto && (proximasPartidas.length === 0 || (season.rodadasSemPareamento ?? []).includes(n + 1)),
     mercadoAberto: aberto,
     comStatus: season.rodadasAtletas.some((r) => r.statusId !== STATUS.nulo),
   };

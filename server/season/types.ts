@@ -116,6 +116,8 @@ export interface Season {
   clubes: SeasonClub[];
   atletas: SeasonAthlete[];
   partidas: SeasonMatch[];
+  /** played rounds whose pairings the data leaves partly unknown (matches worked out from the scouts) */
+  rodadasSemPareamento?: number[];
   rodadasAtletas: AthleteRound[];
   /** the season's own points per scout (derived from its data by the importer) */
   pesos: Scouts;
