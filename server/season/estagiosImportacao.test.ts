@@ -23,7 +23,7 @@ import {
   tirarRepetidas,
   totaisAdulterados,
   type Importacao,
-} from './importer';
+} from './estagiosImportacao';
 import { chaveAbreviacao, type PonteClubes } from './clubesDados';
 import { zerados, type LinhaRodada, type Snapshot } from './snapshot';
 import { PONTOS_SCOUT, type AthleteRound, type Scouts, type SeasonMatch } from './types';

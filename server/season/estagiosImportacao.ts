@@ -1,0 +1,935 @@
+// The import's stages over one season folder, in the order they run: from the snapshot files to the
+// Season and its summary. Each stage declares the fields it reads and writes.
+import { CLUBE_POR_ID, CLUBES } from './clubs';
+import { REGISTRO_CLUBES } from './registroClubes';
+import {
+  chaveAbreviacao,
+  indiceDeNomes,
+  lerArquivoClubes,
+  montarClubes,
+  nomeUtil,
+  type ClubesDaTemporada,
+  type PonteClubes,
+} from './clubesDados';
+import type { Estagio, EstagioDe } from './estagios';
+import { concordancia, type Concordancia } from './concordancia';
+import { partidasFaltando, type Faltas } from './partidasArquivo';
+import { partidasDaTemporada, type PartidasLidas } from './partidasDaTemporada';
+import { listarPasta, lerSnapshots, type Pasta } from './pastaTemporada';
+import { COL_JOGOS, COL_MEDIA, COL_VARIACAO } from './rodadaCsv';
+import { repararCopiaPreTemporada } from './copiaPreTemporada';
+import { anotar, descartarTotaisAdulterados, repararNomes, type PorRodada } from './reparosDeLinha';
+import { conferirJogos, type ContagemJogos } from './jogosDoJogo';
+import { ehId, zerados, type LinhaRodada, type Snapshot } from './snapshot';
+import { derivarPesos, type AjustePesos, type Amostra } from './pesos';
+import {
+  SCOUTS,
+  pontosDosScouts,
+  type AthleteRound,
+  type Scout,
+  type Scouts,
+  type Season,
+  type SeasonAthlete,
+  type SeasonMatch,
+} from './types';
+import { emDuasCasas } from '../../common/money';
+import { POSICAO } from '../../common/tables';
+import type { ResumoImportacao } from './importer';
+
+/** his totals in the last file before round `rodada` that carries scouts */
+function ultimoAcumulado(linhas: readonly LinhaRodada[], rodada: number): Scouts | null {
+  for (let i = linhas.length - 1; i >= 0; i--) {
+    const r = linhas[i];
+    if (r.rodada < rodada && r.acumulado !== null) return r.acumulado;
+  }
+  return null;
+}
+
+const conteudo = (r: LinhaRodada) => JSON.stringify({ ...r, linha: 0 });
+
+function negativas(r: LinhaRodada, antes: Scouts | null): number {
+  if (!r.acumulado) return 0;
+  let n = 0;
+  for (const s of SCOUTS) if (r.acumulado[s] < (antes?.[s] ?? 0)) n++;
+  return n;
+}
+
+interface ContagemRepetidas {
+  iguais: number;
+  divergentes: number;
+}
+
+/**
+ * One row per athlete and file. Identical repeats count once; of differing ones the row kept is
+ * the one whose totals go down least against his last earlier file (a garbled copy shifts values
+ * between columns), the first on a tie.
+ */
+function semRepetidas(
+  s: Snapshot,
+  porAtleta: ReadonlyMap<number, LinhaRodada[]>,
+  n: ContagemRepetidas,
+): LinhaRodada[] {
+  const grupos = new Map<number, LinhaRodada[]>();
+  for (const r of s.linhas) {
+    const g = grupos.get(r.atletaId);
+    if (g) g.push(r);
+    else grupos.set(r.atletaId, [r]);
+  }
+  const out: LinhaRodada[] = [];
+  for (const [id, g] of grupos) {
+    if (g.length === 1) {
+      out.push(g[0]);
+      continue;
+    }
+    const distintas = [...new Map(g.map((r) => [conteudo(r), r])).values()];
+    n.iguais += g.length - distintas.length;
+    if (distintas.length > 1) n.divergentes += distintas.length - 1;
+    const anteriores = porAtleta.get(id) ?? [];
+    const antes = ultimoAcumulado(anteriores, s.rodada);
+    let melhor = distintas[0];
+    for (const r of distintas.slice(1)) if (negativas(r, antes) < negativas(melhor, antes)) melhor = r;
+    out.push(melhor);
+  }
+  return out;
+}
+
+interface ContagemClubes {
+  porId: number;
+  direto: number;
+  abreviacao: number;
+  outraRodada: number;
+  naoResolvido: number;
+}
+
+/**
+ * Settles each row's club: a numeric id as given; else the (abbreviation, name) pair; then an
+ * abbreviation only one club uses (the name is NA in early files, or shows a later club); then,
+ * for an abbreviation several clubs share, the club the same athlete had under it in his nearest round.
+ */
+function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClubes | null): ContagemClubes {
+  const n: ContagemClubes = { porId: 0, direto: 0, abreviacao: 0, outraRodada: 0, naoResolvido: 0 };
+  const pendentes = new Set<LinhaRodada>();
+  for (const linhas of porAtleta.values()) {
+    for (const r of linhas) {
+      if (r.clubeId !== null) {
+        n.porId++;
+        continue;
+      }
+      const direto = ponte!.porAbreviacaoENome.get(chaveAbreviacao(r.abreviacao, r.nomeClube));
+      const candidatos = ponte!.porAbreviacao.get(r.abreviacao)!;
+      if (direto !== undefined) {
+        r.clubeId = direto;
+        n.direto++;
+      } else if (candidatos.length === 1) {
+        r.clubeId = candidatos[0]!;
+        n.abreviacao++;
+      } else pendentes.add(r);
+    }
+  }
+  for (const r of pendentes) {
+    let melhor: LinhaRodada | null = null;
+    for (const o of porAtleta.get(r.atletaId)!) {
+      if (o === r || o.abreviacao !== r.abreviacao || pendentes.has(o)) continue;
+      if (!melhor || Math.abs(o.rodada - r.rodada) < Math.abs(melhor.rodada - r.rodada)) melhor = o;
+    }
+    if (melhor) {
+      r.clubeId = melhor.clubeId;
+      n.outraRodada++;
+    } else n.naoResolvido++;
+  }
+  return n;
+}
+
+/** a club id met on fewer rows than this, named nowhere, is a stray value, not a club */
+const LINHAS_DE_UM_CLUBE = 20;
+
+/**
+ * Rows of a club id no file, row, registry or table names, on a handful of rows: dropped and
+ * counted (by round, with the athletes), never made a club of its own.
+ */
+function descartarClubesSemNome(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClubes | null): PorRodada {
+  const linhas = new Map<number, LinhaRodada[]>();
+  const comNome = new Set<number>();
+  for (const l of porAtleta.values()) {
+    for (const r of l) {
+      if (r.clubeId === null) continue;
+      linhas.set(r.clubeId, [...(linhas.get(r.clubeId) ?? []), r]);
+      if (nomeUtil(r.nomeClube)) comNome.add(r.clubeId);
+    }
+  }
+  const n: PorRodada = new Map();
+  for (const [id, rs] of linhas) {
+    if (rs.length >= LINHAS_DE_UM_CLUBE || comNome.has(id)) continue;
+    if (CLUBE_POR_ID.has(id) || REGISTRO_CLUBES.has(id) || ponte?.porId.has(id)) continue;
+    for (const r of rs) {
+      r.clubeId = null;
+      anotar(n, r.rodada, r.atletaId);
+    }
+  }
+  return n;
+}
+
+/** What splitting one athlete's totals left for the checks that need the season's weights. */
+interface Separacao {
+  registros: Map<number, AthleteRound>;
+  /** rounds of a stretch in which he played more than once: their sum sits on `destino` */
+  somaEm: Map<number, number>;
+  /** rounds that received a negative difference */
+  comCorrecao: Set<number>;
+  /** last round his totals cover */
+  coberto: number;
+}
+
+interface ContagemScouts {
+  somasMantidas: number;
+  correcoesNegativas: number;
+  reentradas: number;
+}
+
+/**
+ * Turns one athlete's cumulative scouts into per-round ones. Each snapshot's totals minus those of
+ * his last earlier snapshot cover the rounds in between; they go to the one round of that stretch he
+ * played, or, when he played several (only the sum is known), whole to the last of them.
+ * `ateRodada(f)` is the round whose totals file f holds (null: the file has no scouts).
+ */
+function separarScouts(
+  linhas: LinhaRodada[],
+  ateRodada: (f: number) => number | null,
+  comJogos: (f: number) => boolean,
+  saida: AthleteRound[],
+  n: ContagemScouts,
+): Separacao {
+  const jogou = new Map<number, boolean>();
+  const registros = new Map<number, AthleteRound>();
+  let jogosAntes = 0;
+  let anterior: number | null = null;
+  let precoAntes: number | null = null;
+  for (const r of linhas) {
+    if (anterior !== null && r.rodada - anterior > 1) n.reentradas++;
+    anterior = r.rodada;
+    const cresceu = comJogos(r.rodada) && r.jogos !== null && r.jogos > jogosAntes;
+    const j = r.rodada > 0 && (r.pontos !== 0 || cresceu);
+    if (r.jogos !== null) jogosAntes = r.jogos;
+    jogou.set(r.rodada, j);
+    if (r.clubeId === null) continue;
+    const reg: AthleteRound = {
+      atletaId: r.atletaId,
+      rodada: r.rodada,
+      clubeId: r.clubeId,
+      posicaoId: r.posicaoId,
+      statusId: r.statusId,
+      jogou: j,
+      pontos: r.pontos,
+      preco: r.preco,
+      // a season without the column: the change from his last price (none before his first)
+      variacao: r.variacao ?? (precoAntes === null ? 0 : emDuasCasas(r.preco - precoAntes)),
+      media: r.media ?? 0,
+      jogos: r.jogos ?? 0,
+      scouts: zerados(),
+    };
+    registros.set(r.rodada, reg);
+    saida.push(reg);
+    precoAntes = r.preco;
+  }
+
+  const sep: Separacao = { registros, somaEm: new Map(), comCorrecao: new Set(), coberto: 0 };
+  let acumuladoAntes = zerados();
+  for (const r of linhas) {
+    const ate = ateRodada(r.rodada);
+    if (ate === null || r.acumulado === null || ate <= sep.coberto) continue;
+    const diferenca = zerados();
+    let mudou = false;
+    for (const s of SCOUTS) {
+      diferenca[s] = r.acumulado[s] - acumuladoAntes[s];
+      if (diferenca[s] !== 0) mudou = true;
+    }
+    // rounds of the stretch he was on the market; a round whose row found no club loses its share
+    const trecho = [...range(sep.coberto + 1, ate + 1)].filter((x) => jogou.has(x));
+    const jogadas = trecho.filter((x) => jogou.get(x));
+    const destino = jogadas.length === 1 ? jogadas[0] : (trecho.at(-1) ?? r.rodada);
+    if (jogadas.length > 1) {
+      for (const x of trecho) sep.somaEm.set(x, destino);
+      if (mudou) n.somasMantidas++;
+    }
+    const reg = registros.get(destino);
+    if (reg) {
+      for (const s of SCOUTS) reg.scouts[s] += diferenca[s];
+      if (SCOUTS.some((s) => diferenca[s] < 0)) {
+        n.correcoesNegativas++;
+        sep.comCorrecao.add(destino);
+      }
+    }
+    acumuladoAntes = r.acumulado;
+    sep.coberto = ate;
+  }
+  return sep;
+}
+
+function* range(de: number, ate: number): Generator<number> {
+  for (let i = de; i < ate; i++) yield i;
+}
+
+const temScout = (s: Scouts) => SCOUTS.some((k) => s[k] !== 0);
+
+/**
+ * A file right after a scout-less one holds the totals of the round before its own when the
+ * athletes who played only its own round show no change in it (the 2017 collection of rounds 1–3).
+ */
+function atrasado(
+  f: Snapshot,
+  anterior: Snapshot,
+  antesDele: Snapshot | undefined,
+  porAtleta: ReadonlyMap<number, LinhaRodada[]>,
+): boolean {
+  const antes = new Map(anterior.linhas.map((r) => [r.atletaId, r]));
+  const jogosAntes = new Map((antesDele?.linhas ?? []).map((r) => [r.atletaId, r.jogos ?? 0]));
+  let so = 0;
+  let mudaram = 0;
+  for (const r of f.linhas) {
+    const a = antes.get(r.atletaId);
+    const jogouAntes =
+      a !== undefined && (a.pontos !== 0 || (a.jogos ?? 0) > (jogosAntes.get(r.atletaId) ?? 0));
+    if (r.pontos === 0 || jogouAntes) continue;
+    so++;
+    const ultimo = ultimoAcumulado(porAtleta.get(r.atletaId) ?? [], f.rodada);
+    if (r.acumulado && SCOUTS.some((s) => r.acumulado![s] !== (ultimo?.[s] ?? 0))) mudaram++;
+  }
+  return so > 0 && mudaram / so < 0.5;
+}
+
+interface Validacao {
+  invalidas: number;
+  descricoes: string[];
+}
+
+/**
+ * A played match counts unless nobody of either club played in its round. A club listed with
+ * several matches in one round (a postponed match placed there) had only one of them count: the
+ * one whose score its players' goals and the rival's own goals give, else the earliest.
+ */
+function marcarInvalidas(
+  partidas: SeasonMatch[],
+  rodadas: readonly AthleteRound[],
+  nomes: ReadonlyMap<number, string>,
+): Validacao {
+  const jogaram = new Set<string>();
+  const gols = new Map<string, number>();
+  const golsContra = new Map<string, number>();
+  for (const r of rodadas) {
+    if (!r.jogou) continue;
+    const k = `${r.rodada}:${r.clubeId}`;
+    jogaram.add(k);
+    gols.set(k, (gols.get(k) ?? 0) + r.scouts.G);
+    golsContra.set(k, (golsContra.get(k) ?? 0) + r.scouts.GC);
+  }
+  const fora: SeasonMatch[] = [];
+  const invalidar = (p: SeasonMatch) => {
+    p.valida = false;
+    fora.push(p);
+  };
+  const porClube = new Map<string, SeasonMatch[]>();
+  for (const p of partidas) {
+    if (p.golsCasa === null) continue;
+    if (!jogaram.has(`${p.rodada}:${p.casaId}`) && !jogaram.has(`${p.rodada}:${p.foraId}`)) {
+      invalidar(p);
+      continue;
+    }
+    for (const id of [p.casaId, p.foraId]) {
+      const k = `${p.rodada}:${id}`;
+      porClube.set(k, [...(porClube.get(k) ?? []), p]);
+    }
+  }
+  const golsDoLado = (p: SeasonMatch, id: number) => {
+    const rival = p.casaId === id ? p.foraId : p.casaId;
+    return (gols.get(`${p.rodada}:${id}`) ?? 0) + (golsContra.get(`${p.rodada}:${rival}`) ?? 0);
+  };
+  const confere = (p: SeasonMatch) =>
+    Number(golsDoLado(p, p.casaId) === p.golsCasa) + Number(golsDoLado(p, p.foraId) === p.golsFora);
+  for (const lista of porClube.values()) {
+    const validas = lista.filter((p) => p.valida);
+    if (validas.length < 2) continue;
+    const fica = validas.reduce((a, b) =>
+      confere(b) > confere(a) || (confere(b) === confere(a) && b.data < a.data) ? b : a,
+    );
+    for (const p of validas) if (p !== fica) invalidar(p);
+  }
+  const descricoes = fora
+    .sort((a, b) => a.rodada - b.rodada || partidas.indexOf(a) - partidas.indexOf(b))
+    .map((p) => `r${p.rodada} ${nomes.get(p.casaId) ?? p.casaId}–${nomes.get(p.foraId) ?? p.foraId}`);
+  return { invalidas: descricoes.length, descricoes };
+}
+
+/** Everything the import works out, field by field, as its stages write it. */
+export interface Importacao {
+  pasta: string;
+  arquivos: Pasta;
+  ponte: PonteClubes | null;
+  /** the snapshots as the layout reader gave them */
+  brutos: Map<number, Snapshot>;
+  lidos: Map<number, Snapshot>;
+  repetidas: ContagemRepetidas;
+  /** the snapshots the rest of the import reads (round 1 rebuilt when it was the pre-season's copy) */
+  snapshots: Map<number, Snapshot>;
+  rodadas: number[];
+  rodadasJogadas: number;
+  copia: ReturnType<typeof repararCopiaPreTemporada>;
+  nomesReparados: PorRodada;
+  porAtleta: Map<number, LinhaRodada[]>;
+  registrados: Set<Scout>;
+  adulterados: PorRodada;
+  arquivosSemScouts: number[];
+  arquivosAtrasados: number[];
+  arquivosSemPontos: number[];
+  nClubes: ContagemClubes;
+  semClube: PorRodada;
+  rodadasAtletas: AthleteRound[];
+  atletas: SeasonAthlete[];
+  nScouts: ContagemScouts;
+  separacoes: Separacao[];
+  nJogos: ContagemJogos;
+  reconstruidas: Set<AthleteRound>;
+  ajuste: AjustePesos;
+  pontosDivergentes: number;
+  pontosReconstruidos: number;
+  /** per club id, how many rows gave each name */
+  nomes: Map<number, Map<string, number>>;
+  leitura: PartidasLidas;
+  ano: number;
+  clubes: ClubesDaTemporada;
+  validacao: Validacao;
+  faltas: Faltas;
+  concordancias: Concordancia[];
+  season: Season;
+  resumo: ResumoImportacao;
+}
+
+const estagio = <E extends keyof Importacao, S extends keyof Importacao>(e: Estagio<Importacao, E, S>) => e;
+
+const comJogosEm = (snapshots: ReadonlyMap<number, Snapshot>) => (f: number) => snapshots.get(f)!.temJogos;
+const comMediaEJogosEm = (snapshots: ReadonlyMap<number, Snapshot>) => (f: number) =>
+  snapshots.get(f)!.temMedia && snapshots.get(f)!.temJogos;
+
+export const lerPasta = estagio({
+  nome: 'ler a pasta',
+  entrada: ['pasta'],
+  saida: ['arquivos', 'ponte', 'brutos'],
+  rodar: ({ pasta }) => {
+    const arquivos = listarPasta(pasta);
+    const ponte = arquivos.clubes ? lerArquivoClubes(arquivos.clubes) : null;
+    return { arquivos, ponte, brutos: lerSnapshots(arquivos, ponte) };
+  },
+});
+
+export const tirarRepetidas = estagio({
+  nome: 'linhas repetidas',
+  entrada: ['brutos'],
+  saida: ['lidos', 'repetidas'],
+  rodar: ({ brutos }) => {
+    const repetidas: ContagemRepetidas = { iguais: 0, divergentes: 0 };
+    const porAtletaLido = new Map<number, LinhaRodada[]>();
+    const lidos = new Map<number, Snapshot>();
+    for (const f of [...brutos.keys()].sort((a, b) => a - b)) {
+      const s = brutos.get(f)!;
+      s.linhas = semRepetidas(s, porAtletaLido, repetidas);
+      lidos.set(f, s);
+      for (const r of s.linhas) porAtletaLido.set(r.atletaId, [...(porAtletaLido.get(r.atletaId) ?? []), r]);
+    }
+    return { lidos, repetidas };
+  },
+});
+
+export const copiaDaPreTemporada = estagio({
+  nome: 'cópia da pré-temporada',
+  entrada: ['lidos'],
+  saida: ['snapshots', 'rodadas', 'rodadasJogadas', 'copia'],
+  rodar: ({ lidos }) => {
+    const rodadas = [...lidos.keys()].sort((a, b) => a - b);
+    const rodadasJogadas = rodadas.at(-1)!;
+    const copia = repararCopiaPreTemporada(lidos);
+    if (copia && !rodadas.includes(0)) rodadas.unshift(0);
+    return { snapshots: new Map(copia ? copia.snapshots : lidos), rodadas, rodadasJogadas, copia };
+  },
+});
+
+export const nomesDuplos = estagio({
+  nome: 'nomes em UTF-8 lido duas vezes',
+  entrada: ['snapshots', 'rodadas'],
+  saida: ['snapshots', 'nomesReparados'],
+  rodar: ({ snapshots, rodadas }) => {
+    const nomesReparados: PorRodada = new Map();
+    for (const f of rodadas) repararNomes(snapshots.get(f)!.linhas, nomesReparados);
+    return { snapshots, nomesReparados };
+  },
+});
+
+export const linhasPorAtleta = estagio({
+  nome: 'linhas por atleta',
+  entrada: ['snapshots', 'rodadas'],
+  saida: ['porAtleta', 'registrados'],
+  rodar: ({ snapshots, rodadas }) => {
+    const porAtleta = new Map<number, LinhaRodada[]>();
+    const registrados = new Set<Scout>();
+    for (const f of rodadas) {
+      const s = snapshots.get(f)!;
+      if (s.temScouts) for (const k of s.scouts) registrados.add(k);
+      for (const r of s.linhas) {
+        const lista = porAtleta.get(r.atletaId);
+        if (lista) lista.push(r);
+        else porAtleta.set(r.atletaId, [r]);
+      }
+    }
+    return { porAtleta, registrados };
+  },
+});
+
+export const totaisAdulterados = estagio({
+  nome: 'totais adulterados',
+  entrada: ['porAtleta'],
+  saida: ['porAtleta', 'adulterados'],
+  rodar: ({ porAtleta }) => {
+    const adulterados: PorRodada = new Map();
+    for (const linhas of porAtleta.values()) descartarTotaisAdulterados(linhas, adulterados);
+    return { porAtleta, adulterados };
+  },
+});
+
+export const arquivosFalhos = estagio({
+  nome: 'arquivos sem scouts, atrasados ou sem pontos',
+  entrada: ['snapshots', 'rodadas', 'porAtleta'],
+  saida: ['arquivosSemScouts', 'arquivosAtrasados', 'arquivosSemPontos'],
+  rodar: ({ snapshots, rodadas, porAtleta }) => ({
+    arquivosSemScouts: rodadas.filter((f) => f > 0 && !snapshots.get(f)!.temScouts),
+    arquivosAtrasados: rodadas.filter((f) => {
+      const s = snapshots.get(f)!;
+      const anterior = snapshots.get(f - 1);
+      return (
+        f > 1 &&
+        s.temScouts &&
+        anterior !== undefined &&
+        !anterior.temScouts &&
+        atrasado(s, anterior, snapshots.get(f - 2), porAtleta)
+      );
+    }),
+    // points all zero in a round that was played: the file lost them (games still grew)
+    arquivosSemPontos: rodadas.filter((f) => {
+      const s = snapshots.get(f)!;
+      return (
+        f > 0 &&
+        s.temJogos &&
+        s.linhas.length > 0 &&
+        s.linhas.every((r) => r.pontos === 0) &&
+        s.linhas.some((r) => (r.jogos ?? 0) > 0)
+      );
+    }),
+  }),
+});
+
+export const clubesDasLinhas = estagio({
+  nome: 'clubes das linhas',
+  entrada: ['porAtleta', 'ponte'],
+  saida: ['porAtleta', 'nClubes'],
+  rodar: ({ porAtleta, ponte }) => ({ porAtleta, nClubes: resolverClubes(porAtleta, ponte) }),
+});
+
+export const clubesSemNome = estagio({
+  nome: 'clubes sem nome',
+  entrada: ['porAtleta', 'ponte'],
+  saida: ['porAtleta', 'semClube'],
+  rodar: ({ porAtleta, ponte }) => ({ porAtleta, semClube: descartarClubesSemNome(porAtleta, ponte) }),
+});
+
+export const scoutsPorRodada = estagio({
+  nome: 'scouts por rodada',
+  entrada: ['porAtleta', 'snapshots', 'arquivosAtrasados'],
+  saida: ['rodadasAtletas', 'atletas', 'nScouts', 'separacoes'],
+  rodar: ({ porAtleta, snapshots, arquivosAtrasados }) => {
+    const ateRodada = (f: number): number | null => {
+      if (!snapshots.get(f)!.temScouts) return null;
+      return arquivosAtrasados.includes(f) ? f - 1 : f;
+    };
+    const comJogos = comJogosEm(snapshots);
+    const rodadasAtletas: AthleteRound[] = [];
+    const atletas: SeasonAthlete[] = [];
+    const nScouts: ContagemScouts = { somasMantidas: 0, correcoesNegativas: 0, reentradas: 0 };
+    const separacoes: Separacao[] = [];
+    for (const [id, linhas] of porAtleta) {
+      const antes = rodadasAtletas.length;
+      separacoes.push(separarScouts(linhas, ateRodada, comJogos, rodadasAtletas, nScouts));
+      // an athlete none of whose rows found a club has nothing to show
+      if (rodadasAtletas.length > antes) {
+        atletas.push({ id, apelido: linhas.at(-1)!.apelido, penalti: null, falta: null, escanteio: null });
+      }
+    }
+    return { rodadasAtletas, atletas, nScouts, separacoes };
+  },
+});
+
+export const jogosContados = estagio({
+  nome: 'jogos contados sem a coluna',
+  entrada: ['separacoes', 'snapshots'],
+  saida: ['separacoes'],
+  rodar: ({ separacoes, snapshots }) => {
+    const comJogos = comJogosEm(snapshots);
+    // without a games column a round counts as played when it gave points or scouts
+    for (const sep of separacoes) {
+      let jogos = 0;
+      for (const reg of [...sep.registros.values()]) {
+        if (!comJogos(reg.rodada)) {
+          if (reg.rodada > 0 && temScout(reg.scouts)) reg.jogou = true;
+          if (reg.jogou) jogos++;
+          reg.jogos = jogos;
+        } else jogos = reg.jogos;
+      }
+    }
+    return { separacoes };
+  },
+});
+
+const jogosDoJogo = estagio({
+  nome: 'jogos conferidos com média e jogos do jogo',
+  entrada: ['separacoes', 'snapshots', 'rodadasAtletas'],
+  saida: ['separacoes', 'rodadasAtletas', 'nJogos', 'reconstruidas'],
+  rodar: ({ separacoes, snapshots, rodadasAtletas }) => {
+    // the game's average and games put back what a file lost (only where the files carry both)
+    const nJogos: ContagemJogos = { reconstruidas: new Map(), semJogo: new Map(), naoContou: new Map() };
+    const reconstruidas = new Set<AthleteRound>();
+    for (const sep of separacoes) {
+      const antes = new Set(sep.registros.values());
+      const conferido = conferirJogos([...antes], comMediaEJogosEm(snapshots), nJogos);
+      for (const r of conferido.reconstruidas) reconstruidas.add(r);
+      for (const r of conferido.rodadas) if (!antes.has(r)) rodadasAtletas.push(r);
+      sep.registros = new Map(conferido.rodadas.map((r) => [r.rodada, r]));
+    }
+    return { separacoes, rodadasAtletas, nJogos, reconstruidas };
+  },
+});
+
+export const pesosDaTemporada = estagio({
+  nome: 'pesos da temporada',
+  entrada: ['separacoes', 'reconstruidas', 'arquivosSemPontos'],
+  saida: ['ajuste', 'pontosDivergentes'],
+  rodar: ({ separacoes, reconstruidas, arquivosSemPontos }) => {
+    // a player's round known on its own: what the weights are fitted on (corrections aside) and checked against
+    const semPontos = new Set(arquivosSemPontos);
+    const verificaveis: AthleteRound[] = [];
+    const amostras: Amostra[] = [];
+    for (const sep of separacoes) {
+      for (const reg of sep.registros.values()) {
+        if (
+          reg.posicaoId === POSICAO.tecnico ||
+          reg.rodada === 0 ||
+          sep.somaEm.has(reg.rodada) ||
+          reconstruidas.has(reg)
+        )
+          continue;
+        if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
+        verificaveis.push(reg);
+        if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
+          amostras.push({ rodada: reg.rodada, scouts: reg.scouts, pontos: reg.pontos });
+      }
+    }
+    const ajuste = derivarPesos(amostras);
+    const pontosDivergentes = verificaveis.filter(
+      (r) => Math.abs(pontosDosScouts(r.scouts, ajuste.pesos) - r.pontos) > 0.005,
+    ).length;
+    return { ajuste, pontosDivergentes };
+  },
+});
+
+export const pontosPerdidos = estagio({
+  nome: 'pontos que um arquivo perdeu',
+  entrada: ['separacoes', 'arquivosSemPontos', 'ajuste'],
+  saida: ['separacoes', 'pontosReconstruidos'],
+  rodar: ({ separacoes, arquivosSemPontos, ajuste }) => {
+    // a player's from his scouts (less the other rounds their sum covers), a coach's from the
+    // change of his average over his games (the average as the file gives it: these files carry one)
+    let pontosReconstruidos = 0;
+    for (const sep of separacoes) {
+      for (const f of new Set(arquivosSemPontos)) {
+        const reg = sep.registros.get(f);
+        if (!reg || !reg.jogou) continue;
+        if (reg.posicaoId === POSICAO.tecnico) {
+          const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
+          if (!antes) continue;
+          reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;
+        } else {
+          const destino = sep.somaEm.get(f) ?? f;
+          const soma = sep.registros.get(destino);
+          if (!soma) continue;
+          let outros = 0;
+          for (const [x, d] of sep.somaEm)
+            if (d === destino && x !== f) outros += sep.registros.get(x)?.pontos ?? 0;
+          reg.pontos = emDuasCasas(pontosDosScouts(soma.scouts, ajuste.pesos) - (destino === f ? 0 : outros));
+        }
+        pontosReconstruidos++;
+      }
+    }
+    return { separacoes, pontosReconstruidos };
+  },
+});
+
+export const mediasCalculadas = estagio({
+  nome: 'médias sem a coluna',
+  entrada: ['separacoes', 'snapshots'],
+  saida: ['separacoes'],
+  rodar: ({ separacoes, snapshots }) => {
+    // a season without the average: his points over the rounds he played, as the game shows it
+    const semMedia = (f: number) => !snapshots.get(f)!.temMedia;
+    for (const sep of separacoes) {
+      let soma = 0;
+      for (const reg of sep.registros.values()) {
+        if (reg.jogou) soma += reg.pontos;
+        if (semMedia(reg.rodada)) reg.media = reg.jogos > 0 ? emDuasCasas(soma / reg.jogos) : 0;
+      }
+    }
+    return { separacoes };
+  },
+});
+
+export const ordenar = estagio({
+  nome: 'ordem por rodada e atleta',
+  entrada: ['rodadasAtletas', 'atletas'],
+  saida: ['rodadasAtletas', 'atletas'],
+  rodar: ({ rodadasAtletas, atletas }) => ({
+    rodadasAtletas: rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId),
+    atletas: atletas.sort((a, b) => a.id - b.id),
+  }),
+});
+
+const partidasLidas = estagio({
+  nome: 'partidas',
+  entrada: ['arquivos', 'ponte', 'porAtleta', 'rodadasAtletas', 'rodadasJogadas'],
+  saida: ['nomes', 'leitura', 'ano'],
+  rodar: ({ arquivos, ponte, porAtleta, rodadasAtletas, rodadasJogadas }) => {
+    const nomes = new Map<number, Map<string, number>>();
+    for (const linhas of porAtleta.values()) {
+      for (const r of linhas) {
+        if (r.clubeId === null || !ehId(r.abreviacao) || !nomeUtil(r.nomeClube)) continue;
+        let m = nomes.get(r.clubeId);
+        if (!m) nomes.set(r.clubeId, (m = new Map()));
+        m.set(r.nomeClube, (m.get(r.nomeClube) ?? 0) + 1);
+      }
+    }
+    // a match list names its clubs by id, by league slug (with a clubs file) or by name
+    const porNome = indiceDeNomes([
+      ...CLUBES.map((c) => [c.id, c.nome] as const),
+      ...[...(ponte?.porId ?? [])].map(([id, c]) => [id, c.nome] as const),
+      ...[...nomes].flatMap(([id, m]) => [...m.keys()].map((n) => [id, n] as const)),
+    ]);
+    const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : (ponte?.porSlug.get(v) ?? porNome(v)));
+    const daTemporada = new Set(rodadasAtletas.map((r) => r.clubeId));
+    const leitura = partidasDaTemporada(
+      arquivos,
+      clubeDoTime,
+      daTemporada,
+      nomes,
+      rodadasAtletas,
+      rodadasJogadas,
+    );
+    // a season runs into the next year (2020 ended in February 2021): its year is that of its first match
+    const ano =
+      arquivos.ano !== 0
+        ? arquivos.ano
+        : Number(
+            leitura.partidas
+              .map((p) => p.data)
+              .sort()[0]
+              ?.slice(0, 4) ?? 0,
+          );
+    return { nomes, leitura, ano };
+  },
+});
+
+const clubesDaTemporada = estagio({
+  nome: 'clubes da temporada',
+  entrada: ['ponte', 'rodadasAtletas', 'leitura', 'nomes'],
+  saida: ['clubes'],
+  rodar: ({ ponte, rodadasAtletas, leitura, nomes }) => {
+    const ids = new Set<number>([...(ponte?.porId.keys() ?? [])]);
+    for (const r of rodadasAtletas) ids.add(r.clubeId);
+    for (const p of leitura.partidas) ids.add(p.casaId).add(p.foraId);
+    return { clubes: montarClubes(ids, nomes, ponte) };
+  },
+});
+
+export const partidasQueContaram = estagio({
+  nome: 'partidas que contaram e que faltam',
+  entrada: ['leitura', 'rodadasAtletas', 'clubes'],
+  saida: ['leitura', 'validacao', 'faltas'],
+  rodar: ({ leitura, rodadasAtletas, clubes }) => {
+    const nomePorId = new Map(clubes.clubes.map((c) => [c.id, c.nome]));
+    return {
+      leitura,
+      validacao: marcarInvalidas(leitura.partidas, rodadasAtletas, nomePorId),
+      faltas: partidasFaltando(
+        leitura.partidas,
+        clubes.clubes.map((c) => c.id),
+      ),
+    };
+  },
+});
+
+export const concordancias = estagio({
+  nome: 'concordância com média × jogos',
+  entrada: ['rodadasAtletas', 'rodadasJogadas', 'snapshots'],
+  saida: ['concordancias'],
+  // only where the files carry the game's own average and games
+  rodar: ({ rodadasAtletas, rodadasJogadas, snapshots }) => ({
+    concordancias: [38, 19]
+      .filter((f) => f <= rodadasJogadas && comMediaEJogosEm(snapshots)(f))
+      .map((f) => concordancia(rodadasAtletas, f)),
+  }),
+});
+
+const temporada = estagio({
+  nome: 'temporada',
+  entrada: ['ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
+  saida: ['season'],
+  rodar: ({ ano, rodadasJogadas, clubes, atletas, leitura, rodadasAtletas, ajuste }) => ({
+    season: {
+      ano,
+      rodadasJogadas,
+      clubes: clubes.clubes,
+      atletas,
+      partidas: leitura.partidas,
+      ...(leitura.rodadasIncompletas.length > 0 ? { rodadasSemPareamento: leitura.rodadasIncompletas } : {}),
+      rodadasAtletas,
+      pesos: ajuste.pesos,
+    },
+  }),
+});
+
+const resumir = estagio({
+  nome: 'resumo',
+  entrada: [
+    'arquivos',
+    'ano',
+    'rodadas',
+    'rodadasJogadas',
+    'snapshots',
+    'season',
+    'clubes',
+    'copia',
+    'leitura',
+    'nClubes',
+    'registrados',
+    'ajuste',
+    'arquivosSemScouts',
+    'arquivosAtrasados',
+    'arquivosSemPontos',
+    'pontosReconstruidos',
+    'nScouts',
+    'pontosDivergentes',
+    'repetidas',
+    'faltas',
+    'validacao',
+    'concordancias',
+    'nJogos',
+    'adulterados',
+    'nomesReparados',
+    'semClube',
+  ],
+  saida: ['resumo'],
+  rodar: (e) => {
+    const { arquivos, rodadas, snapshots, season, clubes, copia, leitura, nClubes, registrados, ajuste } = e;
+    const comJogos = comJogosEm(snapshots);
+    const ajusteResumo = {
+      origem: ajuste.origem,
+      amostras: ajuste.amostras,
+      exatas: ajuste.exatas,
+      exatasTabela: ajuste.exatasTabela,
+    };
+    const resumo: ResumoImportacao = {
+      ano: e.ano,
+      rodadas: e.rodadasJogadas,
+      partidas: season.partidas.length,
+      clubes: clubes.clubes.length,
+      clubesDeFora: clubes.deFora.map((c) => c.nome),
+      clubesSemNome: clubes.semNome.length,
+      atletas: season.atletas.length,
+      atletasRodadas: season.rodadasAtletas.length,
+      preTemporada:
+        arquivos.snapshots.get(0) ?? (copia ? `${arquivos.snapshots.get(1)} (cópia da pré-temporada)` : null),
+      copiaPreTemporada: copia?.reparo ?? null,
+      comJogos: rodadas.filter((f) => f > 0).every(comJogos),
+      colunasCalculadas: [
+        [COL_VARIACAO, 'temVariacao'],
+        [COL_MEDIA, 'temMedia'],
+        [COL_JOGOS, 'temJogos'],
+      ]
+        .filter(([, campo]) => rodadas.some((f) => f > 0 && !snapshots.get(f)![campo as 'temMedia']))
+        .map(([coluna]) => coluna),
+      formatoPartidas: leitura.formato,
+      clubesForaDoCampeonato: leitura.semClube,
+      rodadasSemPareamento: leitura.rodadasIncompletas,
+      clubePorId: nClubes.porId,
+      clubePorAbreviacaoENome: nClubes.direto,
+      clubePorAbreviacao: nClubes.abreviacao,
+      clubeDeOutraRodada: nClubes.outraRodada,
+      clubeNaoResolvido: nClubes.naoResolvido,
+      scoutsRegistrados: SCOUTS.filter((s) => registrados.has(s)),
+      scoutsAusentes: SCOUTS.filter((s) => !registrados.has(s)),
+      pesos: ajuste.pesos,
+      ajustePesos: ajusteResumo,
+      arquivosSemScouts: e.arquivosSemScouts,
+      arquivosAtrasados: e.arquivosAtrasados,
+      arquivosSemPontos: e.arquivosSemPontos,
+      pontosReconstruidos: e.pontosReconstruidos,
+      ...e.nScouts,
+      pontosDivergentes: e.pontosDivergentes,
+      linhasRepetidas: e.repetidas.iguais,
+      linhasRepetidasDivergentes: e.repetidas.divergentes,
+      partidasRepetidas: leitura.repetidas,
+      partidasRepetidasDivergentes: leitura.repetidasDivergentes,
+      faltas: e.faltas,
+      partidasNaoContaram: e.validacao.descricoes,
+      partidasInvalidas: e.validacao.invalidas,
+      concordancia: e.concordancias,
+      reparos: [
+        [
+          'rodada 1 copiada da pré-temporada, reconstruída da rodada 2',
+          new Map([[1, copia?.reparo.reconstruidos ?? []]]),
+        ],
+        ['jogo perdido por um arquivo, reconstruído da média × jogos', e.nJogos.reconstruidas],
+        ['linha que repete a rodada anterior (não jogou)', e.nJogos.semJogo],
+        ['pontos que o jogo não contou (jogos e total parados)', e.nJogos.naoContou],
+        ['total acumulado que salta e volta, descartado', e.adulterados],
+        ['nome em UTF-8 lido duas vezes, corrigido', e.nomesReparados],
+        ['clube sem nome em poucas linhas, linhas descartadas', e.semClube],
+      ].map(([regra, m]) => ({
+        regra: regra as string,
+        porRodada: [...(m as PorRodada)]
+          .filter(([, atletas]) => atletas.length > 0)
+          .sort((a, b) => a[0] - b[0])
+          .map(([rodada, atletas]) => ({ rodada, atletas: [...atletas].sort((a, b) => a - b) })),
+      })),
+    };
+    return { resumo };
+  },
+});
+
+/** The import's stages in the order they run: each reads only what those before it wrote. */
+export const ESTAGIOS: readonly EstagioDe<Importacao>[] = [
+  lerPasta,
+  tirarRepetidas,
+  copiaDaPreTemporada,
+  nomesDuplos,
+  linhasPorAtleta,
+  totaisAdulterados,
+  arquivosFalhos,
+  clubesDasLinhas,
+  clubesSemNome,
+  scoutsPorRodada,
+  jogosContados,
+  jogosDoJogo,
+  pesosDaTemporada,
+  pontosPerdidos,
+  mediasCalculadas,
+  ordenar,
+  partidasLidas,
+  clubesDaTemporada,
+  partidasQueContaram,
+  concordancias,
+  temporada,
+  resumir,
+];
