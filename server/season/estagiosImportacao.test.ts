@@ -383,9 +383,34 @@ describe('pontos que um arquivo perdeu', () => {
       separacoes,
       arquivosSemPontos: [2],
       ajuste: tabela,
+      snapshots: porRodada([1, 2, 3].map((f) => snap(f, []))),
     });
     expect([sozinho.pontos, somado.pontos, tecnico.pontos, parado.pontos]).toEqual([8, 6, 6, 0]);
     expect(pontosReconstruidos).toBe(3);
+  });
+
+  it.each([
+    ['the lost round', [2]],
+    ['the round before', [1]],
+  ])("leaves a coach's lost points alone where %s gives no average", (_, semMedia) => {
+    const tecnico = reg({
+      rodada: 2,
+      atletaId: 9,
+      posicaoId: POSICAO.tecnico,
+      pontos: 0,
+      media: 5,
+      jogos: 2,
+    });
+    const { pontosReconstruidos } = pontosPerdidos.rodar({
+      separacoes: [
+        separacao([reg({ rodada: 1, atletaId: 9, posicaoId: POSICAO.tecnico, media: 4, jogos: 1 }), tecnico]),
+      ],
+      arquivosSemPontos: [2],
+      ajuste: tabela,
+      snapshots: porRodada([1, 2].map((f) => snap(f, [], { temMedia: !semMedia.includes(f) }))),
+    });
+    expect(tecnico.pontos).toBe(0);
+    expect(pontosReconstruidos).toBe(0);
   });
 });
 

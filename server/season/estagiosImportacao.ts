@@ -638,11 +638,13 @@ export const pesosDaTemporada = estagio({
 
 export const pontosPerdidos = estagio({
   nome: 'pontos que um arquivo perdeu',
-  entrada: ['separacoes', 'arquivosSemPontos', 'ajuste'],
+  entrada: ['separacoes', 'arquivosSemPontos', 'ajuste', 'snapshots'],
   saida: ['separacoes', 'pontosReconstruidos'],
-  rodar: ({ separacoes, arquivosSemPontos, ajuste }) => {
+  rodar: ({ separacoes, arquivosSemPontos, ajuste, snapshots }) => {
     // a player's from his scouts (less the other rounds their sum covers), a coach's from the
-    // change of his average over his games (the average as the file gives it: these files carry one)
+    // change of his average over his games — only where both files give the average: one worked
+    // out later would come from the very points that are missing
+    const daMedia = (f: number) => snapshots.get(f)?.temMedia === true;
     let pontosReconstruidos = 0;
     for (const sep of separacoes) {
       for (const f of new Set(arquivosSemPontos)) {
@@ -650,7 +652,7 @@ export const pontosPerdidos = estagio({
         if (!reg || !reg.jogou) continue;
         if (reg.posicaoId === POSICAO.tecnico) {
           const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
-          if (!antes) continue;
+          if (!antes || !daMedia(f) || !daMedia(antes.rodada)) continue;
           reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;
         } else {
           const destino = sep.somaEm.get(f) ?? f;
