@@ -11,13 +11,13 @@ import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { importarTemporada } from '../server/season/importer';
-import { criarPrng } from '../server/season/prng';
 import { mercadoNaRodada, rodadaPadrao } from '../server/season/mercado';
 import { melhoresEscalacoes, prepararBusca, type OpcoesBusca } from '../server/optimiser/melhoresEscalacoes';
 import type { Candidato } from '../server/optimiser/otimizador';
 import { candidatosDaSugestao } from '../server/optimiser/escalacaoSugerida';
 import { pontosParaSugestao } from '../server/projection/pontuacao';
 import { textoLp } from '../server/optimiser/__fixtures__/modeloLp';
+import { mercadoGerado } from './mercadoGerado';
 import { RAIZ } from './standIn';
 
 const PASTA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/data/cartola-2017');
@@ -34,24 +34,6 @@ const MARCAS: [number, number][] = [
 ];
 const KS = [1, 5];
 const TETO_MB = 256;
-
-function mercadoGerado(n: number, semente: number): Candidato[] {
-  const rnd = criarPrng(semente);
-  const c: Candidato[] = [];
-  for (let i = 0; i < n; i++) {
-    const clubeId = rnd.int(1, 20);
-    // stronger clubs score more, and prices follow points: the budget and the limit both bind
-    const pontos = Math.round((rnd.next() * 8 - 1 + clubeId / 8) * 100) / 100;
-    c.push({
-      id: i + 1,
-      posicaoId: 1 + rnd.int(0, 5),
-      preco: Math.max(1, Math.round((2 + pontos * 1.6 + rnd.next() * 6) * 100) / 100),
-      pontos,
-      clubeId,
-    });
-  }
-  return c;
-}
 
 function mercado(n: number): { nome: string; candidatos: Candidato[] } | null {
   if (n !== 259) return { nome: `gen ${n}`, candidatos: mercadoGerado(n, n) };

@@ -9,35 +9,17 @@ import { dirname, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { importarTemporada } from '../server/season/importer';
-import { criarPrng } from '../server/season/prng';
 import { mercadoNaRodada, rodadaPadrao } from '../server/season/mercado';
 import { melhoresEscalacoes, prepararBusca, type OpcoesBusca } from '../server/optimiser/melhoresEscalacoes';
 import type { Candidato } from '../server/optimiser/otimizador';
 import { candidatosDaSugestao } from '../server/optimiser/escalacaoSugerida';
 import { pontosParaSugestao } from '../server/projection/pontuacao';
 import { textoLp } from '../server/optimiser/__fixtures__/modeloLp';
+import { mercadoGerado } from './mercadoGerado';
 
 const PASTA = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'shared', 'data', 'cartola-2017');
 const VAGAS = [1, 2, 2, 4, 2, 1];
 const ORCAMENTO = 100;
-
-function mercadoGerado(n: number, semente: number): Candidato[] {
-  const rnd = criarPrng(semente);
-  const c: Candidato[] = [];
-  for (let i = 0; i < n; i++) {
-    const clubeId = rnd.int(1, 20);
-    // stronger clubs score more, and prices follow points: the budget and the limit both bind
-    const pontos = Math.round((rnd.next() * 8 - 1 + clubeId / 8) * 100) / 100;
-    c.push({
-      id: i + 1,
-      posicaoId: 1 + rnd.int(0, 5),
-      preco: Math.max(1, Math.round((2 + pontos * 1.6 + rnd.next() * 6) * 100) / 100),
-      pontos,
-      clubeId,
-    });
-  }
-  return c;
-}
 
 function mercados(): { nome: string; candidatos: Candidato[] }[] {
   const lista: { nome: string; candidatos: Candidato[] }[] = [];
