@@ -99,7 +99,12 @@ export function importarTemporada(pasta: string): { season: Season; resumo: Resu
 }
 
 function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
-  const { season, resumo } = rodarEstagios(ESTAGIOS, { pasta });
+  // under the tests every stage's input is frozen: a stage that changes what it was given throws
+  const { season, resumo } = rodarEstagios(
+    ESTAGIOS,
+    { pasta },
+    { congelar: process.env.VITEST !== undefined },
+  );
   return { season, resumo };
 }
 
