@@ -677,7 +677,7 @@ export const jogosContados = estagio({
   },
 });
 
-const jogosDoJogo = estagio({
+export const jogosDoJogo = estagio({
   nome: 'jogos conferidos com média e jogos do jogo',
   entrada: ['separacoes', 'snapshots'],
   saida: ['separacoes', 'nJogos', 'reconstruidas'],
@@ -805,7 +805,7 @@ export const ordenar = estagio({
   }),
 });
 
-const partidasLidas = estagio({
+export const partidasLidas = estagio({
   nome: 'partidas',
   entrada: ['arquivos', 'ponte', 'porAtleta', 'rodadasAtletas', 'rodadasJogadas'],
   saida: ['nomes', 'leitura', 'ano'],
@@ -849,7 +849,7 @@ const partidasLidas = estagio({
   },
 });
 
-const clubesDaTemporada = estagio({
+export const clubesDaTemporada = estagio({
   nome: 'clubes da temporada',
   entrada: ['ponte', 'rodadasAtletas', 'leitura', 'nomes'],
   saida: ['clubes'],
@@ -891,7 +891,7 @@ export const concordancias = estagio({
   }),
 });
 
-const temporada = estagio({
+export const temporada = estagio({
   nome: 'temporada',
   entrada: ['ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
   saida: ['season'],
@@ -909,7 +909,7 @@ const temporada = estagio({
   }),
 });
 
-const resumir = estagio({
+export const resumir = estagio({
   nome: 'resumo',
   entrada: [
     'arquivos',
