@@ -418,6 +418,24 @@ function marcarInvalidas(
   };
 }
 
+/** the readers' notes over every snapshot: each note once, with its rounds and athletes */
+function avisosDaLeitura(snapshots: ReadonlyMap<number, Snapshot>): ResumoImportacao['avisosLeitura'] {
+  const juntos = new Map<string, { rodadas: Set<number>; atletas: Set<number> }>();
+  for (const [rodada, s] of [...snapshots].sort((a, b) => a[0] - b[0])) {
+    for (const [motivo, atletas] of s.avisos ?? []) {
+      let j = juntos.get(motivo);
+      if (!j) juntos.set(motivo, (j = { rodadas: new Set(), atletas: new Set() }));
+      j.rodadas.add(rodada);
+      for (const a of atletas) j.atletas.add(a);
+    }
+  }
+  return [...juntos].map(([motivo, j]) => ({
+    motivo,
+    rodadas: [...j.rodadas].sort((a, b) => a - b),
+    atletas: [...j.atletas].sort((a, b) => a - b),
+  }));
+}
+
 /** Everything the import works out, field by field, as its stages write it. */
 export interface Importacao {
   pasta: string;
@@ -819,14 +837,19 @@ export const partidasLidas = estagio({
         m.set(r.nomeClube, (m.get(r.nomeClube) ?? 0) + 1);
       }
     }
-    // a match list names its clubs by id, by league slug (with a clubs file) or by name
+    const daTemporada = new Set(rodadasAtletas.map((r) => r.clubeId));
+    // a match list names its clubs by id, by league slug (with a clubs file) or by name: the
+    // registry's names for the season's clubs where no file names them
     const porNome = indiceDeNomes([
       ...CLUBES.map((c) => [c.id, c.nome] as const),
+      ...[...daTemporada].flatMap((id) => {
+        const r = REGISTRO_CLUBES.get(id);
+        return r && !CLUBE_POR_ID.has(id) ? [[id, r.nome] as const] : [];
+      }),
       ...[...(ponte?.porId ?? [])].map(([id, c]) => [id, c.nome] as const),
       ...[...nomes].flatMap(([id, m]) => [...m.keys()].map((n) => [id, n] as const)),
     ]);
     const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : (ponte?.porSlug.get(v) ?? porNome(v)));
-    const daTemporada = new Set(rodadasAtletas.map((r) => r.clubeId));
     const leitura = partidasDaTemporada(
       arquivos,
       clubeDoTime,
@@ -995,6 +1018,7 @@ export const resumir = estagio({
       partidasNaoContaram: e.validacao.descricoes,
       partidasInvalidas: e.validacao.invalidas,
       concordancia: e.concordancias,
+      avisosLeitura: avisosDaLeitura(snapshots),
       reparos: [
         [
           'rodada 1 copiada da pré-temporada, reconstruída da rodada 2',
