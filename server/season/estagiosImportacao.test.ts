@@ -1,8 +1,9 @@
-// Each stage of the import on a small record of its own: only the fields it declares, checked to the number.
+// Each stage of the import on a small record of its own: only the fields it declares, frozen (a stage
+// that changes what it was given throws), its output checked to the number.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { rodarEstagios } from './estagios';
+import { rodarEstagios, type Estagio, type EstagioDe } from './estagios';
 import {
   ESTAGIOS,
   arquivosFalhos,
@@ -89,6 +90,17 @@ const separacao = (regs: AthleteRound[], p: Partial<Separacao> = {}): Separacao 
 
 const porRodada = (snaps: Snapshot[]) => new Map(snaps.map((s) => [s.rodada, s]));
 
+/** one stage on its own, its input frozen */
+const rodar = <E extends keyof Importacao, S extends keyof Importacao>(
+  e: Estagio<Importacao, E, S>,
+  entrada: Pick<Importacao, E>,
+): Pick<Importacao, S> => {
+  const estado = rodarEstagios([e as EstagioDe<Importacao>], entrada, { congelar: true });
+  return Object.fromEntries(e.saida.map((k) => [k, estado[k]])) as Pick<Importacao, S>;
+};
+
+const registros = (sep: Separacao) => [...sep.registros.values()];
+
 const tabela: AjustePesos = {
   pesos: { ...PONTOS_SCOUT },
   origem: 'tabela',
@@ -124,7 +136,7 @@ describe('the import stage list', () => {
 
 describe('ler a pasta', () => {
   it("reads every snapshot of the small season's folder with its clubs file", () => {
-    const { arquivos, ponte, brutos } = lerPasta.rodar({ pasta: MINI });
+    const { arquivos, ponte, brutos } = rodar(lerPasta, { pasta: MINI });
     expect(arquivos.ano).toBe(2017);
     expect(ponte?.arquivo).toBe('2017_times.csv');
     expect([...brutos.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
@@ -143,7 +155,7 @@ describe('linhas repetidas', () => {
       boa,
       { ...igual, linha: 9 },
     ]);
-    const { lidos, repetidas } = tirarRepetidas.rodar({ brutos: porRodada([depois, antes]) });
+    const { lidos, repetidas } = rodar(tirarRepetidas, { brutos: porRodada([depois, antes]) });
     expect(repetidas).toEqual({ iguais: 1, divergentes: 1 });
     expect([...lidos.keys()]).toEqual([1, 2]);
     const [primeira, segunda] = lidos.get(2)!.linhas;
@@ -157,7 +169,7 @@ describe('cópia da pré-temporada', () => {
   it('leaves a season whose round 1 is its own as read, its rounds in order', () => {
     const s1 = snap(1, [linha({ rodada: 1, atletaId: 1, pontos: 3, jogos: 1 })]);
     const s2 = snap(2, [linha({ rodada: 2, atletaId: 1, pontos: 2, jogos: 2 })]);
-    const saida = copiaDaPreTemporada.rodar({ lidos: porRodada([s2, s1]) });
+    const saida = rodar(copiaDaPreTemporada, { lidos: porRodada([s2, s1]) });
     expect(saida).toMatchObject({ rodadas: [1, 2], rodadasJogadas: 2, copia: null });
     expect([...saida.snapshots.values()]).toEqual([s2, s1]);
   });
@@ -167,11 +179,17 @@ describe('nomes em UTF-8 lido duas vezes', () => {
   it('mends names and clubs read twice, counting the athletes by round', () => {
     const r = linha({ rodada: 3, atletaId: 7, apelido: 'JoÃ£o', nomeClube: 'CuiabÃ¡' });
     const certa = linha({ rodada: 3, atletaId: 8, apelido: 'Zé' });
-    const { nomesReparados } = nomesDuplos.rodar({
-      snapshots: porRodada([snap(3, [r, certa])]),
-      rodadas: [3],
+    const sem = snap(4, [linha({ rodada: 4, atletaId: 8, apelido: 'Zé' })]);
+    const { snapshots, nomesReparados } = rodar(nomesDuplos, {
+      snapshots: porRodada([snap(3, [r, certa]), sem]),
+      rodadas: [3, 4],
     });
-    expect([r.apelido, r.nomeClube, certa.apelido]).toEqual(['João', 'Cuiabá', 'Zé']);
+    const [mendada, igual] = snapshots.get(3)!.linhas;
+    expect([mendada.apelido, mendada.nomeClube, igual.apelido]).toEqual(['João', 'Cuiabá', 'Zé']);
+    expect({ ...mendada, apelido: r.apelido, nomeClube: r.nomeClube }).toEqual(r);
+    // what it did not mend is shared as it was
+    expect(igual).toBe(certa);
+    expect(snapshots.get(4)).toBe(sem);
     expect([...nomesReparados]).toEqual([[3, [7]]]);
   });
 });
@@ -189,7 +207,7 @@ describe('linhas por atleta', () => {
       snap(0, [a0], { scouts: ['G'] }),
       snap(1, [a1, b1], { scouts: ['FS'], temScouts: false }),
     ]);
-    const { porAtleta, registrados } = linhasPorAtleta.rodar({ snapshots, rodadas: [0, 1, 2] });
+    const { porAtleta, registrados } = rodar(linhasPorAtleta, { snapshots, rodadas: [0, 1, 2] });
     expect([...porAtleta]).toEqual([
       [1, [a0, a1, a2]],
       [2, [b1]],
@@ -206,14 +224,21 @@ describe('totais adulterados', () => {
     const firme = [1, 2, 3, 4].map((FS, i) =>
       linha({ rodada: i + 1, atletaId: 2, acumulado: scouts({ FS }) }),
     );
-    const { adulterados } = totaisAdulterados.rodar({
+    const arquivos = porRodada([1, 2, 3, 4].map((f) => snap(f, [salto[f - 1], firme[f - 1]])));
+    const { porAtleta, snapshots, adulterados } = rodar(totaisAdulterados, {
       porAtleta: new Map([
         [1, salto],
         [2, firme],
       ]),
+      snapshots: arquivos,
     });
-    expect(salto.map((r) => r.acumulado?.FS ?? null)).toEqual([1, null, 2, 3]);
-    expect(firme.map((r) => r.acumulado?.FS)).toEqual([1, 2, 3, 4]);
+    expect(porAtleta.get(1)!.map((r) => r.acumulado?.FS ?? null)).toEqual([1, null, 2, 3]);
+    expect(porAtleta.get(2)).toBe(firme);
+    // the files see the dropped total too; a file it did not touch is shared
+    expect(snapshots.get(2)!.linhas.map((r) => r.acumulado?.FS ?? null)).toEqual([null, 2]);
+    expect(snapshots.get(2)!.linhas[0]).toBe(porAtleta.get(1)![1]);
+    expect([1, 3, 4].map((f) => snapshots.get(f))).toEqual([1, 3, 4].map((f) => arquivos.get(f)));
+    expect(snapshots.get(3)).toBe(arquivos.get(3));
     expect([...adulterados]).toEqual([[2, [1]]]);
   });
 });
@@ -233,7 +258,7 @@ describe('arquivos sem scouts, atrasados ou sem pontos', () => {
       snap(3, [r3]),
     ]);
     expect(
-      arquivosFalhos.rodar({ snapshots, rodadas: [0, 1, 2, 3], porAtleta: new Map([[1, [r1, r2, r3]]]) }),
+      rodar(arquivosFalhos, { snapshots, rodadas: [0, 1, 2, 3], porAtleta: new Map([[1, [r1, r2, r3]]]) }),
     ).toEqual({ arquivosSemScouts: [1], arquivosAtrasados: atrasados, arquivosSemPontos: [3] });
   });
 });
@@ -263,9 +288,16 @@ describe('clubes das linhas', () => {
     ];
     const porAtleta = new Map<number, LinhaRodada[]>();
     for (const r of linhas) porAtleta.set(r.atletaId, [...(porAtleta.get(r.atletaId) ?? []), r]);
-    const { nClubes } = clubesDasLinhas.rodar({ porAtleta, ponte });
-    expect(nClubes).toEqual({ porId: 1, direto: 2, abreviacao: 1, outraRodada: 1, naoResolvido: 1 });
-    expect(linhas.map((r) => r.clubeId)).toEqual([262, 262, 282, 282, null, 264]);
+    const saida = rodar(clubesDasLinhas, { porAtleta, ponte });
+    expect(saida.nClubes).toEqual({ porId: 1, direto: 2, abreviacao: 1, outraRodada: 1, naoResolvido: 1 });
+    const depois = [...saida.porAtleta.values()].flat();
+    expect(depois.map((r) => r.clubeId)).toEqual([262, 262, 282, 282, null, 264]);
+    expect(depois.map((r) => ({ ...r, clubeId: null }))).toEqual(
+      linhas.map((r) => ({ ...r, clubeId: null })),
+    );
+    // an athlete none of whose rows changed keeps his rows
+    expect(saida.porAtleta.get(4)).toBe(porAtleta.get(4));
+    expect(saida.porAtleta.get(5)).toBe(porAtleta.get(5));
   });
 });
 
@@ -278,8 +310,10 @@ describe('clubes sem nome', () => {
       linha({ rodada: 1, atletaId: 3, clubeId: 9002, nomeClube: 'Clube Novo' }),
     ];
     const porAtleta = new Map(linhas.map((r) => [r.atletaId * 10 + r.rodada, [r]]));
-    const { semClube } = clubesSemNome.rodar({ porAtleta, ponte: null });
-    expect(linhas.map((r) => r.clubeId)).toEqual([262, null, null, 9002]);
+    const saida = rodar(clubesSemNome, { porAtleta, ponte: null });
+    expect([...saida.porAtleta.values()].flat().map((r) => r.clubeId)).toEqual([262, null, null, 9002]);
+    expect(saida.porAtleta.get(11)).toBe(porAtleta.get(11));
+    const { semClube } = saida;
     expect([...semClube]).toEqual([
       [1, [2]],
       [2, [2]],
@@ -296,7 +330,7 @@ describe('scouts por rodada', () => {
     ];
     const semClube = [linha({ rodada: 1, atletaId: 2, pontos: 3, acumulado: scouts({ A: 1 }) })];
     const snapshots = porRodada([snap(1, []), snap(2, []), snap(3, [])]);
-    const saida = scoutsPorRodada.rodar({
+    const saida = rodar(scoutsPorRodada, {
       porAtleta: new Map([
         [1, jogador],
         [2, semClube],
@@ -305,7 +339,8 @@ describe('scouts por rodada', () => {
       arquivosAtrasados: [],
     });
     expect(saida.atletas.map((a) => a.id)).toEqual([1]);
-    expect(saida.rodadasAtletas.map((r) => [r.rodada, r.jogou, r.scouts.G])).toEqual([
+    expect(saida.separacoes.map((s) => s.registros.size)).toEqual([3, 0]);
+    expect(registros(saida.separacoes[0]).map((r) => [r.rodada, r.jogou, r.scouts.G])).toEqual([
       [1, true, 1],
       [2, false, 0],
       [3, true, 2],
@@ -326,9 +361,9 @@ describe('jogos contados sem a coluna', () => {
       reg({ rodada: 3, jogou: false, jogos: 1 }),
     ];
     const snapshots = porRodada([1, 2, 3].map((f) => snap(f, [], { temJogos })));
-    jogosContados.rodar({ separacoes: [separacao(regs)], snapshots });
-    expect(regs.map((r) => r.jogou)).toEqual(jogou);
-    expect(regs.map((r) => r.jogos)).toEqual(jogos);
+    const { separacoes } = rodar(jogosContados, { separacoes: [separacao(regs)], snapshots });
+    expect(registros(separacoes[0]).map((r) => r.jogou)).toEqual(jogou);
+    expect(registros(separacoes[0]).map((r) => r.jogos)).toEqual(jogos);
   });
 });
 
@@ -350,7 +385,7 @@ describe('pesos da temporada', () => {
         comCorrecao: new Set([1]),
       }),
     ];
-    const { ajuste, pontosDivergentes } = pesosDaTemporada.rodar({
+    const { ajuste, pontosDivergentes } = rodar(pesosDaTemporada, {
       separacoes,
       reconstruidas: new Set([reconstruida]),
       arquivosSemPontos: [4],
@@ -379,14 +414,15 @@ describe('pontos que um arquivo perdeu', () => {
       separacao([reg({ rodada: 1, atletaId: 9, posicaoId: POSICAO.tecnico, media: 4, jogos: 1 }), tecnico]),
       separacao([parado]),
     ];
-    const { pontosReconstruidos } = pontosPerdidos.rodar({
+    const saida = rodar(pontosPerdidos, {
       separacoes,
       arquivosSemPontos: [2],
       ajuste: tabela,
       snapshots: porRodada([1, 2, 3].map((f) => snap(f, []))),
     });
-    expect([sozinho.pontos, somado.pontos, tecnico.pontos, parado.pontos]).toEqual([8, 6, 6, 0]);
-    expect(pontosReconstruidos).toBe(3);
+    expect(saida.separacoes.map((s) => s.registros.get(2)!.pontos)).toEqual([8, 6, 6, 0]);
+    expect(saida.separacoes[3]).toBe(separacoes[3]);
+    expect(saida.pontosReconstruidos).toBe(3);
   });
 
   it.each([
@@ -401,7 +437,7 @@ describe('pontos que um arquivo perdeu', () => {
       media: 5,
       jogos: 2,
     });
-    const { pontosReconstruidos } = pontosPerdidos.rodar({
+    const { separacoes, pontosReconstruidos } = rodar(pontosPerdidos, {
       separacoes: [
         separacao([reg({ rodada: 1, atletaId: 9, posicaoId: POSICAO.tecnico, media: 4, jogos: 1 }), tecnico]),
       ],
@@ -409,7 +445,7 @@ describe('pontos que um arquivo perdeu', () => {
       ajuste: tabela,
       snapshots: porRodada([1, 2].map((f) => snap(f, [], { temMedia: !semMedia.includes(f) }))),
     });
-    expect(tecnico.pontos).toBe(0);
+    expect(separacoes[0].registros.get(2)).toBe(tecnico);
     expect(pontosReconstruidos).toBe(0);
   });
 });
@@ -425,17 +461,17 @@ describe('médias sem a coluna', () => {
       reg({ rodada: 3, pontos: 6, jogos: 2, media: 3 }),
     ];
     const snapshots = porRodada([1, 2, 3].map((f) => snap(f, [], { temMedia })));
-    mediasCalculadas.rodar({ separacoes: [separacao(regs)], snapshots });
-    expect(regs.map((r) => r.media)).toEqual(medias);
+    const { separacoes } = rodar(mediasCalculadas, { separacoes: [separacao(regs)], snapshots });
+    expect(registros(separacoes[0]).map((r) => r.media)).toEqual(medias);
   });
 });
 
 describe('ordem por rodada e atleta', () => {
-  it('sorts the rounds by round then athlete, and the athletes by id', () => {
-    const rodadasAtletas = [
-      reg({ rodada: 2, atletaId: 1 }),
-      reg({ rodada: 1, atletaId: 5 }),
-      reg({ rodada: 1, atletaId: 3 }),
+  it("gathers every athlete's rounds, sorted by round then athlete, and the athletes by id", () => {
+    const separacoes = [
+      separacao([reg({ rodada: 1, atletaId: 1 }), reg({ rodada: 2, atletaId: 1 })]),
+      separacao([reg({ rodada: 1, atletaId: 5 })]),
+      separacao([reg({ rodada: 1, atletaId: 3 })]),
     ];
     const atletas = [5, 1, 3].map((id) => ({
       id,
@@ -444,8 +480,9 @@ describe('ordem por rodada e atleta', () => {
       falta: null,
       escanteio: null,
     }));
-    const saida = ordenar.rodar({ rodadasAtletas, atletas });
+    const saida = rodar(ordenar, { separacoes, atletas });
     expect(saida.rodadasAtletas.map((r) => [r.rodada, r.atletaId])).toEqual([
+      [1, 1],
       [1, 3],
       [1, 5],
       [2, 1],
@@ -472,7 +509,7 @@ describe('partidas que contaram e que faltam', () => {
       nome: `C${id}`,
       abreviacao: `C${id}`.slice(0, 3),
     }));
-    const { validacao, faltas } = partidasQueContaram.rodar({
+    const { leitura, validacao, faltas } = rodar(partidasQueContaram, {
       leitura: {
         partidas: [jogada, vazia],
         formato: 'placar',
@@ -484,7 +521,8 @@ describe('partidas que contaram e que faltam', () => {
       rodadasAtletas: [reg({ rodada: 1, scouts: scouts({ G: 1 }) })],
       clubes: { clubes: clubes as Importacao['clubes']['clubes'], deFora: [], semNome: [] },
     });
-    expect([jogada.valida, vazia.valida]).toEqual([true, false]);
+    expect(leitura.partidas.map((p) => p.valida)).toEqual([true, false]);
+    expect(leitura.partidas[0]).toBe(jogada);
     expect(validacao).toEqual({ invalidas: 1, descricoes: ['r1 C275–C276'] });
     expect(faltas.porRodada).toEqual([]);
   });
@@ -497,7 +535,7 @@ describe('concordância com média × jogos', () => {
     ['the season stopped before round 19', 18, [18, 19, 38], []],
   ])('%s', (_, rodadasJogadas, comMedia, esperadas) => {
     const snapshots = porRodada([18, 19, 38].map((f) => snap(f, [], { temMedia: comMedia.includes(f) })));
-    const { concordancias: c } = concordancias.rodar({
+    const { concordancias: c } = rodar(concordancias, {
       rodadasAtletas: [
         reg({ rodada: 19, pontos: 4, media: 4, jogos: 1 }),
         reg({ rodada: 38, jogou: false, media: 4, jogos: 1 }),
