@@ -918,7 +918,7 @@ export const concordancias = estagio({
  * A season kept as one file is written once it has been played: when it stops short of the
  * league's rounds with nothing listed after its last, it ended there (the collection kept no more).
  */
-export const terminadaNoArquivo = (
+const terminadaNoArquivo = (
   arquivos: Pick<Pasta, 'layout'>,
   rodadasJogadas: number,
   partidas: readonly SeasonMatch[],
