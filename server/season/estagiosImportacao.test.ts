@@ -7,20 +7,25 @@ import { rodarEstagios, type Estagio, type EstagioDe } from './estagios';
 import {
   ESTAGIOS,
   arquivosFalhos,
+  clubesDaTemporada,
   clubesDasLinhas,
   clubesSemNome,
   concordancias,
   copiaDaPreTemporada,
   jogosContados,
+  jogosDoJogo,
   lerPasta,
   linhasPorAtleta,
   mediasCalculadas,
   nomesDuplos,
   ordenar,
+  partidasLidas,
   partidasQueContaram,
   pesosDaTemporada,
   pontosPerdidos,
+  resumir,
   scoutsPorRodada,
+  temporada,
   tirarRepetidas,
   totaisAdulterados,
   type Importacao,
@@ -30,8 +35,10 @@ import { zerados, type LinhaRodada, type Snapshot } from './snapshot';
 import { PONTOS_SCOUT, type AthleteRound, type Scouts, type SeasonMatch } from './types';
 import { POSICAO, STATUS } from '../../common/tables';
 import type { AjustePesos } from './pesos';
+import type { Pasta } from './pastaTemporada';
 
-const MINI = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__', 'temporada-mini');
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__');
+const MINI = join(FIXTURES, 'temporada-mini');
 
 type Separacao = Importacao['separacoes'][number];
 
@@ -172,6 +179,34 @@ describe('cópia da pré-temporada', () => {
     const saida = rodar(copiaDaPreTemporada, { lidos: porRodada([s2, s1]) });
     expect(saida).toMatchObject({ rodadas: [1, 2], rodadasJogadas: 2, copia: null });
     expect([...saida.snapshots.values()]).toEqual([s2, s1]);
+  });
+});
+
+describe('cópia da pré-temporada, when rodada-1 is one', () => {
+  it('rebuilds round 1 from round 2 and keeps the copy as the pre-season the season lacks', () => {
+    const copia = snap(1, [linha({ rodada: 1, atletaId: 1, preco: 8, statusId: STATUS.duvida })]);
+    const r2 = linha({ rodada: 2, atletaId: 1, pontos: 3, media: 4.5, jogos: 2, preco: 10, variacao: 1 });
+    const s2 = snap(2, [r2]);
+    const saida = rodar(copiaDaPreTemporada, { lidos: porRodada([copia, s2]) });
+    expect(saida).toMatchObject({
+      rodadas: [0, 1, 2],
+      rodadasJogadas: 2,
+      copia: { reparo: { reconstruidos: [1], comoPreTemporada: true } },
+    });
+    expect(saida.snapshots.get(0)!.linhas[0]).toEqual({ ...copia.linhas[0], rodada: 0 });
+    expect(saida.snapshots.get(1)!.temScouts).toBe(false);
+    expect(saida.snapshots.get(1)!.linhas[0]).toEqual({
+      ...r2,
+      rodada: 1,
+      statusId: STATUS.duvida,
+      pontos: 6,
+      preco: 9,
+      variacao: 1,
+      media: 6,
+      jogos: 1,
+      acumulado: null,
+    });
+    expect(saida.snapshots.get(2)).toBe(s2);
   });
 });
 
@@ -367,6 +402,57 @@ describe('jogos contados sem a coluna', () => {
   });
 });
 
+describe('jogos conferidos com média e jogos do jogo', () => {
+  // athlete 1 is missing from rodada-2 while his games go 1 → 3; athlete 2's rodada-2 row repeats his rodada-1 one
+  const perdido = [
+    reg({ rodada: 1, pontos: 5, media: 5, jogos: 1, preco: 6 }),
+    reg({ rodada: 3, pontos: 7, media: 6, jogos: 3, preco: 8, variacao: 1.5 }),
+  ];
+  const repetido = [
+    reg({ rodada: 1, atletaId: 2, pontos: 4, media: 4, jogos: 1 }),
+    reg({ rodada: 2, atletaId: 2, pontos: 4, media: 4, jogos: 1 }),
+  ];
+
+  it('rebuilds the round a file lost and takes a repeated row as not played, as new records', () => {
+    const separacoes = [separacao(perdido), separacao(repetido)];
+    const saida = rodar(jogosDoJogo, {
+      separacoes,
+      snapshots: porRodada([1, 2, 3].map((f) => snap(f, []))),
+    });
+    const [a, b] = saida.separacoes;
+    expect([...a.registros.keys()]).toEqual([1, 2, 3]);
+    const r2 = a.registros.get(2)!;
+    expect(r2).toEqual({
+      ...perdido[1],
+      rodada: 2,
+      pontos: 6,
+      media: 5.5,
+      jogos: 2,
+      preco: 6.5,
+      variacao: 0,
+    });
+    expect([...saida.reconstruidas]).toEqual([r2]);
+    expect([a.registros.get(1), a.registros.get(3)]).toEqual(perdido);
+    expect(a.registros.get(1)).toBe(perdido[0]);
+    expect(registros(b).map((r) => r.jogou)).toEqual([true, false]);
+    expect(b.registros.get(1)).toBe(repetido[0]);
+    expect(saida.nJogos).toEqual({
+      reconstruidas: new Map([[2, [1]]]),
+      semJogo: new Map([[2, [2]]]),
+      naoContou: new Map(),
+    });
+  });
+
+  it("leaves every round as it was where the files lack the game's average", () => {
+    const saida = rodar(jogosDoJogo, {
+      separacoes: [separacao(perdido), separacao(repetido)],
+      snapshots: porRodada([1, 2, 3].map((f) => snap(f, [], { temMedia: false }))),
+    });
+    expect(saida.separacoes.map(registros)).toEqual([perdido, repetido]);
+    expect(saida.reconstruidas.size).toBe(0);
+  });
+});
+
 describe('pesos da temporada', () => {
   it('fits on the rounds known on their own and counts those whose scouts miss their points', () => {
     const tecnico = reg({ rodada: 1, atletaId: 9, posicaoId: POSICAO.tecnico, pontos: 4 });
@@ -491,6 +577,128 @@ describe('ordem por rodada e atleta', () => {
   });
 });
 
+describe('partidas', () => {
+  const pasta = (p: Partial<Pasta> = {}): Pasta => ({
+    caminho: FIXTURES,
+    layout: 'csv',
+    ano: 0,
+    snapshots: new Map(),
+    partidas: null,
+    campeonato: null,
+    clubes: null,
+    unico: null,
+    ...p,
+  });
+  // rows of clubs given by id count their names; rows of clubs given by abbreviation do not
+  const porAtleta = new Map([
+    [
+      1,
+      [1, 2].map((f) =>
+        linha({ rodada: f, atletaId: 1, abreviacao: '262', nomeClube: 'Flamengo', clubeId: 262 }),
+      ),
+    ],
+    [2, [linha({ rodada: 1, atletaId: 2, abreviacao: '285', nomeClube: 'Inter', clubeId: 285 })]],
+    [3, [linha({ rodada: 1, atletaId: 3, abreviacao: 'SAO', nomeClube: 'São Paulo', clubeId: 276 })]],
+    [4, [linha({ rodada: 1, atletaId: 4, abreviacao: '354', nomeClube: 'NA', clubeId: 354 })]],
+  ]);
+
+  it("reads the season's own list, its year that of the first match where the folder gives none", () => {
+    const saida = rodar(partidasLidas, {
+      arquivos: pasta({ partidas: join(FIXTURES, 'temporada-ids', '2019_partidas.csv') }),
+      ponte: null,
+      porAtleta,
+      rodadasAtletas: [],
+      rodadasJogadas: 2,
+    });
+    expect([...saida.nomes].map(([id, m]) => [id, [...m]])).toEqual([
+      [262, [['Flamengo', 2]]],
+      [285, [['Inter', 1]]],
+    ]);
+    expect(saida.ano).toBe(2019);
+    expect(saida.leitura.formato).toBe('separado');
+    expect(
+      saida.leitura.partidas.slice(0, 2).map((p) => [p.rodada, p.casaId, p.foraId, p.golsCasa, p.golsFora]),
+    ).toEqual([
+      [1, 262, 285, 2, 1],
+      [1, 354, 276, 0, 0],
+    ]);
+  });
+
+  it("works the pairings out from the scouts where the folder has no list, keeping the folder's year", () => {
+    const jogou = (atletaId: number, clubeId: number, p: Partial<AthleteRound>) =>
+      reg({ rodada: 1, atletaId, clubeId, ...p });
+    const saida = rodar(partidasLidas, {
+      arquivos: pasta({ ano: 2025 }),
+      ponte: null,
+      porAtleta: new Map(),
+      rodadasAtletas: [
+        jogou(1, 276, { posicaoId: POSICAO.goleiro, scouts: scouts({ GS: 1 }) }),
+        jogou(2, 262, { scouts: scouts({ G: 1 }) }),
+        jogou(3, 262, { posicaoId: POSICAO.goleiro, scouts: scouts({ SG: 1 }) }),
+      ],
+      rodadasJogadas: 1,
+    });
+    expect(saida.ano).toBe(2025);
+    expect(saida.leitura).toMatchObject({ formato: 'scouts', rodadasIncompletas: [] });
+    expect(saida.leitura.partidas.map((p) => [p.rodada, p.casaId, p.foraId, p.golsCasa, p.golsFora])).toEqual(
+      [[1, 262, 276, 1, 0]],
+    );
+  });
+});
+
+describe('clubes da temporada', () => {
+  it("gathers the clubs of the rows, the matches and the clubs file, naming each from the season's data", () => {
+    const ponte: PonteClubes = {
+      arquivo: 'clubes.csv',
+      porAbreviacaoENome: new Map(),
+      porAbreviacao: new Map(),
+      porSlug: new Map(),
+      porId: new Map([[9003, { nome: 'Time Três', abreviacao: 'TTR' }]]),
+    };
+    const partida = (casaId: number, foraId: number): SeasonMatch => ({
+      rodada: 1,
+      casaId,
+      foraId,
+      golsCasa: 0,
+      golsFora: 0,
+      data: '',
+      local: '',
+      valida: true,
+    });
+    const { clubes } = rodar(clubesDaTemporada, {
+      ponte,
+      rodadasAtletas: [reg({ rodada: 1, clubeId: 9001 }), reg({ rodada: 1, clubeId: 262 })],
+      leitura: {
+        partidas: [partida(264, 9002)],
+        formato: 'placar',
+        repetidas: 0,
+        repetidasDivergentes: 0,
+        semClube: [],
+        rodadasIncompletas: [],
+      },
+      nomes: new Map([
+        [
+          9001,
+          new Map([
+            ['Clube N.', 1],
+            ['Clube Novo', 4],
+          ]),
+        ],
+      ]),
+    });
+    expect(clubes.clubes.map((c) => [c.id, c.nome, c.abreviacao])).toEqual([
+      [264, 'Corinthians', 'COR'],
+      [262, 'Flamengo', 'FLA'],
+      [9002, 'Clube 9002', 'CLU'],
+      // its most-given name; an abbreviation of its own, CLU being taken
+      [9001, 'Clube Novo', 'CLB'],
+      [9003, 'Time Três', 'TTR'],
+    ]);
+    expect(clubes.deFora.map((c) => c.id)).toEqual([9002, 9001, 9003]);
+    expect(clubes.semNome).toEqual([9002]);
+  });
+});
+
 describe('partidas que contaram e que faltam', () => {
   it('leaves out a played match nobody of either club played in', () => {
     const partida = (casaId: number, foraId: number): SeasonMatch => ({
@@ -544,5 +752,123 @@ describe('concordância com média × jogos', () => {
       snapshots,
     });
     expect(c.map((x) => [x.rodada, x.atletas, x.concordam])).toEqual(esperadas.map((f) => [f, 1, 1]));
+  });
+});
+
+describe('temporada', () => {
+  it.each([
+    ['every round paired: no unpaired rounds listed', [], undefined, 'csv' as const, undefined],
+    ['rounds the scouts left unpaired listed', [3, 5], [3, 5], 'csv' as const, undefined],
+    // kept as one file once played, stopping short with nothing listed after it: over there
+    ['a one-file season that stops short', [], undefined, 'unico' as const, true],
+  ])(
+    'assembles the Season from the fields worked out, %s',
+    (_, incompletas, semPareamento, layout, terminada) => {
+      const clubes = [262, 276].map((id) => ({
+        id,
+        nome: `C${id}`,
+        abreviacao: `C${id}`.slice(0, 3),
+        escudo: '',
+      }));
+      const atletas = [{ id: 1, apelido: 'A1', penalti: null, falta: null, escanteio: null }];
+      const rodadasAtletas = [reg({ rodada: 1, pontos: 3 })];
+      const partidas: SeasonMatch[] = [
+        { rodada: 1, casaId: 262, foraId: 276, golsCasa: 1, golsFora: 0, data: '', local: '', valida: true },
+      ];
+      const { season } = rodar(temporada, {
+        arquivos: { layout } as Pasta,
+        ano: 2025,
+        rodadasJogadas: 5,
+        clubes: { clubes, deFora: [], semNome: [] },
+        atletas,
+        leitura: {
+          partidas,
+          formato: 'scouts',
+          repetidas: 0,
+          repetidasDivergentes: 0,
+          semClube: [],
+          rodadasIncompletas: incompletas,
+        },
+        rodadasAtletas,
+        ajuste: tabela,
+      });
+      expect(season).toEqual({
+        ano: 2025,
+        rodadasJogadas: 5,
+        clubes,
+        atletas,
+        partidas,
+        rodadasSemPareamento: semPareamento,
+        terminada,
+        rodadasAtletas,
+        pesos: PONTOS_SCOUT,
+      });
+      expect('rodadasSemPareamento' in season).toBe(semPareamento !== undefined);
+      expect('terminada' in season).toBe(terminada !== undefined);
+      expect(season.rodadasAtletas).toBe(rodadasAtletas);
+    },
+  );
+});
+
+describe('resumo', () => {
+  // the small season's record up to the summary, with the repairs and files set by hand
+  const antes = rodarEstagios(ESTAGIOS.slice(0, -1), { pasta: MINI });
+
+  it('lists each repair by round and athlete in order, leaving out rounds with none', () => {
+    const { resumo } = rodar(resumir, {
+      ...antes,
+      adulterados: new Map([
+        [5, [9, 3]],
+        [2, []],
+      ]),
+      nomesReparados: new Map([
+        [4, [7]],
+        [1, [2]],
+      ]),
+      semClube: new Map(),
+    });
+    expect(resumo.reparos.map((r) => [r.regra, r.porRodada])).toEqual([
+      ['rodada 1 copiada da pré-temporada, reconstruída da rodada 2', []],
+      ['jogo perdido por um arquivo, reconstruído da média × jogos', []],
+      ['linha que repete a rodada anterior (não jogou)', []],
+      ['pontos que o jogo não contou (jogos e total parados)', []],
+      ['total acumulado que salta e volta, descartado', [{ rodada: 5, atletas: [3, 9] }]],
+      [
+        'nome em UTF-8 lido duas vezes, corrigido',
+        [
+          { rodada: 1, atletas: [2] },
+          { rodada: 4, atletas: [7] },
+        ],
+      ],
+      ['clube sem nome em poucas linhas, linhas descartadas', []],
+    ]);
+    expect(resumo).toMatchObject({
+      ano: 2017,
+      rodadas: 5,
+      partidas: 12,
+      atletasRodadas: 30,
+      preTemporada: 'rodada-0.csv',
+      copiaPreTemporada: null,
+      colunasCalculadas: [],
+    });
+  });
+
+  it('names the copy standing as the pre-season, and the columns some file lacks', () => {
+    const semPreTemporada = new Map([...antes.arquivos.snapshots].filter(([f]) => f !== 0));
+    const snapshots = new Map(antes.snapshots).set(3, { ...antes.snapshots.get(3)!, temMedia: false });
+    const { resumo } = rodar(resumir, {
+      ...antes,
+      arquivos: { ...antes.arquivos, snapshots: semPreTemporada },
+      snapshots,
+      copia: {
+        snapshots: antes.snapshots,
+        reparo: { reconstruidos: [8, 3], comoPreTemporada: true },
+      },
+    });
+    expect(resumo.preTemporada).toBe('rodada-1.csv (cópia da pré-temporada)');
+    expect(resumo.copiaPreTemporada).toEqual({ reconstruidos: [8, 3], comoPreTemporada: true });
+    expect(resumo.reparos[0].porRodada).toEqual([{ rodada: 1, atletas: [3, 8] }]);
+    expect(resumo.colunasCalculadas).toEqual(['atletas.media_num']);
+    expect(resumo.comJogos).toBe(true);
   });
 });

@@ -695,7 +695,7 @@ export const jogosContados = estagio({
   },
 });
 
-const jogosDoJogo = estagio({
+export const jogosDoJogo = estagio({
   nome: 'jogos conferidos com média e jogos do jogo',
   entrada: ['separacoes', 'snapshots'],
   saida: ['separacoes', 'nJogos', 'reconstruidas'],
@@ -823,7 +823,7 @@ export const ordenar = estagio({
   }),
 });
 
-const partidasLidas = estagio({
+export const partidasLidas = estagio({
   nome: 'partidas',
   entrada: ['arquivos', 'ponte', 'porAtleta', 'rodadasAtletas', 'rodadasJogadas'],
   saida: ['nomes', 'leitura', 'ano'],
@@ -872,7 +872,7 @@ const partidasLidas = estagio({
   },
 });
 
-const clubesDaTemporada = estagio({
+export const clubesDaTemporada = estagio({
   nome: 'clubes da temporada',
   entrada: ['ponte', 'rodadasAtletas', 'leitura', 'nomes'],
   saida: ['clubes'],
@@ -924,7 +924,7 @@ const terminadaNoArquivo = (
   partidas: readonly SeasonMatch[],
 ) => arquivos.layout === 'unico' && rodadasJogadas < 38 && !partidas.some((p) => p.rodada > rodadasJogadas);
 
-const temporada = estagio({
+export const temporada = estagio({
   nome: 'temporada',
   entrada: ['arquivos', 'ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
   saida: ['season'],
@@ -943,7 +943,7 @@ const temporada = estagio({
   }),
 });
 
-const resumir = estagio({
+export const resumir = estagio({
   nome: 'resumo',
   entrada: [
     'arquivos',
