@@ -37,6 +37,8 @@ export interface ResumoImportacao {
   formatoPartidas: OrigemPartidas;
   /** names in the championship file no club of the season matched (the file was then not used) */
   clubesForaDoCampeonato: string[];
+  /** the season ended at its last round although it has fewer than 38 (see Season.terminada) */
+  terminada: boolean;
   /** played rounds whose pairings the scouts did not decide (matches worked out from scouts) */
   rodadasSemPareamento: number[];
   /** rows whose club came as a numeric id */
@@ -82,6 +84,8 @@ export interface ResumoImportacao {
   reentradas: number;
   /** each repair rule, with the athletes it touched per round */
   reparos: { regra: string; porRodada: { rodada: number; atletas: number[] }[] }[];
+  /** what the layout readers read their own way rather than refusing (a status never seen, a scout unknown), by round */
+  avisosLeitura: { motivo: string; rodadas: number[]; atletas: number[] }[];
   /** agreement of the served totals with the game's average × games, at rounds 38 and 19 (those the season has) */
   concordancia: Concordancia[];
 }
@@ -97,7 +101,12 @@ export function importarTemporada(pasta: string): { season: Season; resumo: Resu
 }
 
 function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
-  const { season, resumo } = rodarEstagios(ESTAGIOS, { pasta });
+  // under the tests every stage's input is frozen: a stage that changes what it was given throws
+  const { season, resumo } = rodarEstagios(
+    ESTAGIOS,
+    { pasta },
+    { congelar: process.env.VITEST !== undefined },
+  );
   return { season, resumo };
 }
 
@@ -110,6 +119,18 @@ const DESCRICAO_PARTIDAS: Readonly<Record<OrigemPartidas, string>> = {
 
 const emUmaCasa = (x: number) => x.toFixed(1).replace('.', ',');
 
+/** rounds as runs: "1–12, 15" */
+function faixas(rodadas: readonly number[]): string {
+  const out: string[] = [];
+  for (let i = 0; i < rodadas.length; i++) {
+    let j = i;
+    while (j + 1 < rodadas.length && rodadas[j + 1] === rodadas[j] + 1) j++;
+    out.push(j > i ? `r${rodadas[i]}–r${rodadas[j]}` : `r${rodadas[i]}`);
+    i = j;
+  }
+  return out.join(', ');
+}
+
 const lista = (xs: readonly (string | number)[], vazio = 'nenhum') => (xs.length > 0 ? xs.join(', ') : vazio);
 
 export function formatarResumo(r: ResumoImportacao): string {
@@ -118,7 +139,10 @@ export function formatarResumo(r: ResumoImportacao): string {
   );
   return [
     `Temporada ${r.ano} importada: ${r.rodadas} rodadas, ${r.partidas} partidas, ` +
-      `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,
+      `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas` +
+      (r.terminada
+        ? ` (encerrada na rodada ${r.rodadas}: o arquivo da temporada para aí e nenhuma partida vem depois).`
+        : '.'),
     `  Arquivos: pré-temporada ${r.preTemporada ?? 'ausente'}; ` +
       (r.copiaPreTemporada
         ? `rodada 1 era cópia da pré-temporada: reconstruída da rodada 2 (${r.copiaPreTemporada.reconstruidos.length} atletas que jogaram); `
@@ -150,6 +174,17 @@ export function formatarResumo(r: ResumoImportacao): string {
       `faltando na lista: ${lista(faltando, 'nenhuma')}; confrontos ausentes: ${r.faltas.confrontosAusentes}.`,
     `  Partidas que não contaram: ${r.partidasInvalidas}${r.partidasInvalidas > 0 ? ` (${r.partidasNaoContaram.join('; ')})` : ''}; ` +
       `reentradas no mercado: ${r.reentradas}; médias do jogo mantidas como dadas.`,
+    `  Lido com avisos: ${lista(
+      r.avisosLeitura.map(
+        (a) =>
+          `${a.motivo} (${faixas(a.rodadas)}` +
+          (a.atletas.length === 0
+            ? ')'
+            : a.atletas.length < 10
+              ? `; atletas ${a.atletas.join(', ')})`
+              : `; ${a.atletas.length} atletas)`),
+      ),
+    )}.`,
     `  Reparos: ${lista(
       r.reparos.map(
         (x) =>

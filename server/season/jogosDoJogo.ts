@@ -24,7 +24,8 @@ const arredondar = (pontos: number, posicaoId: number) =>
 
 /**
  * One athlete's rounds in order (round 0 first when he has it); `confiavel(f)` says whether file f
- * carries the game's average and games. Returns the rounds rebuilt (new ones included).
+ * carries the game's average and games. Returns his rounds with those it mended or rebuilt as new
+ * records (the rest as given), and the rebuilt ones.
  */
 export function conferirJogos(
   registros: readonly AthleteRound[],
@@ -35,8 +36,14 @@ export function conferirJogos(
   const reconstruidas = new Set<AthleteRound>();
   let antes = { total: 0, jogos: 0, rodada: 0 };
   let ultimo: AthleteRound | null = null;
-  for (const reg of registros) {
-    if (!confiavel(reg.rodada)) continue;
+  const mudar = (r: AthleteRound, campos: Partial<AthleteRound>): AthleteRound => {
+    const novo = { ...r, ...campos };
+    porRodada.set(r.rodada, novo);
+    return novo;
+  };
+  for (const dado of registros) {
+    if (!confiavel(dado.rodada)) continue;
+    let reg = porRodada.get(dado.rodada)!;
     if (reg.rodada === 0) {
       antes = { total: reg.media * reg.jogos, jogos: reg.jogos, rodada: 0 };
       ultimo = reg;
@@ -52,7 +59,7 @@ export function conferirJogos(
     const repetida =
       ultimo !== null && ultimo.rodada > 0 && ultimo.pontos === reg.pontos && ultimo.media === reg.media;
     if (cresceu === 0 && reg.jogou && reg.pontos !== 0 && repetida) {
-      reg.jogou = false;
+      mudar(reg, { jogou: false });
       anotar(n.semJogo, reg.rodada, reg.atletaId);
       // its figures are the round before's: the next row is measured from that one
       continue;
@@ -61,7 +68,7 @@ export function conferirJogos(
     // (should the games come late, the next row's lost game puts them back)
     const totalParado = Math.abs(reg.media * reg.jogos - antes.total) <= 0.01 * reg.jogos + 0.005;
     if (cresceu === 0 && reg.jogou && Math.abs(reg.pontos) > 0.01 * reg.jogos + 0.005 && totalParado) {
-      reg.jogou = false;
+      reg = mudar(reg, { jogou: false });
       anotar(n.naoContou, reg.rodada, reg.atletaId);
     }
     const creditado = reg.jogou ? 1 : 0;
@@ -76,22 +83,17 @@ export function conferirJogos(
           reg.media * reg.jogos - antes.total - (reg.jogou ? reg.pontos : 0),
           reg.posicaoId,
         );
-        let alvo = porRodada.get(x);
-        if (!alvo) {
-          alvo = {
+        const alvo = mudar(
+          porRodada.get(x) ?? {
             ...reg,
             rodada: x,
             // his price after that round is this one's before its change
             preco: emDuasCasas(reg.preco - reg.variacao),
             variacao: 0,
             scouts: scoutsVazios(),
-          };
-          porRodada.set(x, alvo);
-        }
-        alvo.jogou = true;
-        alvo.pontos = pontos;
-        alvo.jogos = jogos;
-        alvo.media = emDuasCasas((antes.total + pontos) / jogos);
+          },
+          { jogou: true, pontos, jogos, media: emDuasCasas((antes.total + pontos) / jogos) },
+        );
         reconstruidas.add(alvo);
         anotar(n.reconstruidas, x, reg.atletaId);
       }
