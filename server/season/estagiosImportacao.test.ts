@@ -116,9 +116,9 @@ describe('the import stage list', () => {
     const trocada = ESTAGIOS.filter((e) => e !== pesosDaTemporada);
     trocada.splice(trocada.indexOf(scoutsPorRodada), 0, pesosDaTemporada);
     const desde = trocada.slice(trocada.indexOf(pesosDaTemporada));
-    expect(() => rodarEstagios(desde, { reconstruidas: new Set(), arquivosSemPontos: [] })).toThrow(
-      'o estágio "pesos da temporada" lê separacoes antes de existir',
-    );
+    expect(() =>
+      rodarEstagios(desde, { reconstruidas: new Set(), arquivosSemPontos: [], snapshots: new Map() }),
+    ).toThrow('o estágio "pesos da temporada" lê separacoes antes de existir');
   });
 });
 
@@ -349,15 +349,21 @@ describe('pesos da temporada', () => {
       separacao([reg({ rodada: 1, atletaId: 4, pontos: 1, scouts: scouts({ A: 1 }) })], {
         comCorrecao: new Set([1]),
       }),
+      // his average after round 2 says 8 more points, not the 3 his file shows: no sample
+      separacao([
+        reg({ rodada: 1, atletaId: 5, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
+        reg({ rodada: 2, atletaId: 5, pontos: 3, media: 8, jogos: 2, scouts: scouts({ G: 1 }) }),
+      ]),
     ];
     const { ajuste, pontosDivergentes } = pesosDaTemporada.rodar({
       separacoes,
       reconstruidas: new Set([reconstruida]),
       arquivosSemPontos: [4],
+      snapshots: porRodada([0, 1, 2, 3, 4].map((f) => snap(f, []))),
     });
-    expect(ajuste).toMatchObject({ origem: 'tabela', amostras: 3, exatas: 2 });
-    // round 3 (7 for a goal) and the corrected round (1 for an assist)
-    expect(pontosDivergentes).toBe(2);
+    expect(ajuste).toMatchObject({ origem: 'tabela', amostras: 4, exatas: 3 });
+    // round 3 (7 for a goal), the corrected round (1 for an assist) and the belied one (3 for a goal)
+    expect(pontosDivergentes).toBe(3);
   });
 });
 

@@ -18,8 +18,15 @@ import { partidasDaTemporada, type PartidasLidas } from './partidasDaTemporada';
 import { listarPasta, lerSnapshots, type Pasta } from './pastaTemporada';
 import { COL_JOGOS, COL_MEDIA, COL_VARIACAO } from './rodadaCsv';
 import { repararCopiaPreTemporada } from './copiaPreTemporada';
-import { anotar, descartarTotaisAdulterados, repararNomes, type PorRodada } from './reparosDeLinha';
+import {
+  anotar,
+  descartarLinhasAntigas,
+  descartarTotaisAdulterados,
+  repararNomes,
+  type PorRodada,
+} from './reparosDeLinha';
 import { conferirJogos, type ContagemJogos } from './jogosDoJogo';
+import { conferirPontos, mediaDesmente, type ContagemPontos } from './pontosDoJogo';
 import { ehId, zerados, type LinhaRodada, type Snapshot } from './snapshot';
 import { derivarPesos, type AjustePesos, type Amostra } from './pesos';
 import {
@@ -376,6 +383,8 @@ export interface Importacao {
   nomesReparados: PorRodada;
   porAtleta: Map<number, LinhaRodada[]>;
   registrados: Set<Scout>;
+  /** rows of an earlier round left in a later file, dropped */
+  antigas: PorRodada;
   adulterados: PorRodada;
   arquivosSemScouts: number[];
   arquivosAtrasados: number[];
@@ -391,6 +400,7 @@ export interface Importacao {
   ajuste: AjustePesos;
   pontosDivergentes: number;
   pontosReconstruidos: number;
+  nPontos: ContagemPontos;
   /** per club id, how many rows gave each name */
   nomes: Map<number, Map<string, number>>;
   leitura: PartidasLidas;
@@ -479,6 +489,17 @@ export const linhasPorAtleta = estagio({
       }
     }
     return { porAtleta, registrados };
+  },
+});
+
+const linhasAntigas = estagio({
+  nome: 'linhas de uma rodada anterior',
+  entrada: ['porAtleta'],
+  saida: ['porAtleta', 'antigas'],
+  rodar: ({ porAtleta }) => {
+    const antigas: PorRodada = new Map();
+    for (const linhas of porAtleta.values()) descartarLinhasAntigas(linhas, antigas);
+    return { porAtleta, antigas };
   },
 });
 
@@ -591,7 +612,12 @@ const jogosDoJogo = estagio({
   saida: ['separacoes', 'rodadasAtletas', 'nJogos', 'reconstruidas'],
   rodar: ({ separacoes, snapshots, rodadasAtletas }) => {
     // the game's average and games put back what a file lost (only where the files carry both)
-    const nJogos: ContagemJogos = { reconstruidas: new Map(), semJogo: new Map(), naoContou: new Map() };
+    const nJogos: ContagemJogos = {
+      reconstruidas: new Map(),
+      semJogo: new Map(),
+      naoContou: new Map(),
+      jogoSemPontos: new Map(),
+    };
     const reconstruidas = new Set<AthleteRound>();
     for (const sep of separacoes) {
       const antes = new Set(sep.registros.values());
@@ -606,15 +632,20 @@ const jogosDoJogo = estagio({
 
 export const pesosDaTemporada = estagio({
   nome: 'pesos da temporada',
-  entrada: ['separacoes', 'reconstruidas', 'arquivosSemPontos'],
+  entrada: ['separacoes', 'reconstruidas', 'arquivosSemPontos', 'snapshots'],
   saida: ['ajuste', 'pontosDivergentes'],
-  rodar: ({ separacoes, reconstruidas, arquivosSemPontos }) => {
-    // a player's round known on its own: what the weights are fitted on (corrections aside) and checked against
+  rodar: ({ separacoes, reconstruidas, arquivosSemPontos, snapshots }) => {
+    // a player's round known on its own: what the weights are fitted on (corrections, and points
+    // the game's average belies, aside) and checked against
     const semPontos = new Set(arquivosSemPontos);
+    const confiavel = comMediaEJogosEm(snapshots);
     const verificaveis: AthleteRound[] = [];
     const amostras: Amostra[] = [];
     for (const sep of separacoes) {
-      for (const reg of sep.registros.values()) {
+      let anterior: AthleteRound | null = null;
+      for (const reg of [...sep.registros.values()].sort((a, b) => a.rodada - b.rodada)) {
+        const antes = anterior;
+        anterior = confiavel(reg.rodada) ? reg : null;
         if (
           reg.posicaoId === POSICAO.tecnico ||
           reg.rodada === 0 ||
@@ -624,7 +655,7 @@ export const pesosDaTemporada = estagio({
           continue;
         if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
         verificaveis.push(reg);
-        if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
+        if (reg.jogou && !sep.comCorrecao.has(reg.rodada) && !(antes && mediaDesmente(reg, antes)))
           amostras.push({ rodada: reg.rodada, scouts: reg.scouts, pontos: reg.pontos });
       }
     }
@@ -667,6 +698,21 @@ export const pontosPerdidos = estagio({
       }
     }
     return { separacoes, pontosReconstruidos };
+  },
+});
+
+const pontosDoJogo = estagio({
+  nome: 'pontos conferidos com a média do jogo',
+  entrada: ['separacoes', 'snapshots', 'ajuste'],
+  saida: ['separacoes', 'nPontos'],
+  rodar: ({ separacoes, snapshots, ajuste }) => {
+    const nPontos: ContagemPontos = { desmentidos: new Map(), correcoes: new Map() };
+    const confiavel = comMediaEJogosEm(snapshots);
+    for (const sep of separacoes) {
+      const registros = [...sep.registros.values()].sort((a, b) => a.rodada - b.rodada);
+      conferirPontos(registros, confiavel, new Set(sep.somaEm.keys()), ajuste.pesos, nPontos);
+    }
+    return { separacoes, nPontos };
   },
 });
 
@@ -828,6 +874,8 @@ const resumir = estagio({
     'concordancias',
     'nJogos',
     'adulterados',
+    'antigas',
+    'nPontos',
     'nomesReparados',
     'semClube',
   ],
@@ -895,6 +943,10 @@ const resumir = estagio({
         ['jogo perdido por um arquivo, reconstruído da média × jogos', e.nJogos.reconstruidas],
         ['linha que repete a rodada anterior (não jogou)', e.nJogos.semJogo],
         ['pontos que o jogo não contou (jogos e total parados)', e.nJogos.naoContou],
+        ['jogo sem pontos com o total mudado: era de uma rodada perdida', e.nJogos.jogoSemPontos],
+        ['linha de uma rodada anterior deixada no arquivo, descartada', e.antigas],
+        ['pontos que a média do jogo desmente, tomados dos scouts', e.nPontos.desmentidos],
+        ['correção chegada numa rodada sem jogo, levada à rodada que corrige', e.nPontos.correcoes],
         ['total acumulado que salta e volta, descartado', e.adulterados],
         ['nome em UTF-8 lido duas vezes, corrigido', e.nomesReparados],
         ['clube sem nome em poucas linhas, linhas descartadas', e.semClube],
@@ -917,6 +969,7 @@ export const ESTAGIOS: readonly EstagioDe<Importacao>[] = [
   copiaDaPreTemporada,
   nomesDuplos,
   linhasPorAtleta,
+  linhasAntigas,
   totaisAdulterados,
   arquivosFalhos,
   clubesDasLinhas,
@@ -926,6 +979,7 @@ export const ESTAGIOS: readonly EstagioDe<Importacao>[] = [
   jogosDoJogo,
   pesosDaTemporada,
   pontosPerdidos,
+  pontosDoJogo,
   mediasCalculadas,
   ordenar,
   partidasLidas,

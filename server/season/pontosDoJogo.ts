@@ -1,0 +1,92 @@
+// The change of the game's average × games from one round's file to the next is what the game
+// counted in between, up to its rounding to cents (half a cent a game). Where a player's points
+// disagree with it and his scouts agree, the scouts are the game's: a file that gave other points
+// for the round, or a correction of his last round that came in a round he did not play.
+import { emDuasCasas } from '../../common/money';
+import { POSICAO } from '../../common/tables';
+import { anotar, type PorRodada } from './reparosDeLinha';
+import { pontosDosScouts, SCOUTS, type AthleteRound, type Scouts } from './types';
+
+export interface ContagemPontos {
+  /** rounds whose file gave other points than the game counted, taken from the scouts */
+  desmentidos: PorRodada;
+  /** corrections that came in a round he did not play, moved to his round they correct */
+  correcoes: PorRodada;
+}
+
+/**
+ * how far the change of average × games may stand from what the game counted: half a cent a game
+ * on either side (whether the game rounds its average round by round or works it out afresh)
+ */
+const folga = (jogos: number, antes: number) => 0.005 * (jogos + antes) + 0.001;
+
+/** the change of his average × games from the round before (null when that round is not known) */
+function mudancaDoJogo(reg: AthleteRound, anterior: AthleteRound | null): number | null {
+  if (anterior === null || anterior.rodada !== reg.rodada - 1) return null;
+  return reg.media * reg.jogos - anterior.media * anterior.jogos;
+}
+
+const confere = (p: number, doJogo: number, reg: AthleteRound, anterior: AthleteRound) =>
+  Math.abs(p - doJogo) <= folga(reg.jogos, anterior.jogos);
+
+/**
+ * Whether the game's average belies a round's points: he played that round alone since the round
+ * before (one game more), and the change of average × games is not those points. Such a round is
+ * no sample for the season's weights.
+ */
+export function mediaDesmente(reg: AthleteRound, anterior: AthleteRound | null): boolean {
+  const doJogo = mudancaDoJogo(reg, anterior);
+  return (
+    doJogo !== null &&
+    reg.jogou &&
+    reg.jogos === anterior!.jogos + 1 &&
+    !confere(reg.pontos, doJogo, reg, anterior!)
+  );
+}
+
+/**
+ * One player's rounds in order. `confiavel(f)` says whether file f carries the game's average and
+ * games; `somados` are rounds whose scouts hold other rounds too (their points cannot be told apart).
+ */
+export function conferirPontos(
+  registros: readonly AthleteRound[],
+  confiavel: (f: number) => boolean,
+  somados: ReadonlySet<number>,
+  pesos: Readonly<Scouts>,
+  n: ContagemPontos,
+): void {
+  let anterior: AthleteRound | null = null;
+  let ultimaJogada: AthleteRound | null = null;
+  for (const reg of registros) {
+    if (reg.rodada === 0 || !confiavel(reg.rodada) || reg.posicaoId === POSICAO.tecnico) {
+      anterior = null;
+      if (reg.jogou) ultimaJogada = reg;
+      continue;
+    }
+    const doJogo = mudancaDoJogo(reg, anterior);
+    const dosScouts = Math.round(pontosDosScouts(reg.scouts, pesos) * 10) / 10 || 0;
+    const bate = (p: number) => confere(p, doJogo!, reg, anterior!);
+    if (doJogo !== null && !somados.has(reg.rodada)) {
+      if (mediaDesmente(reg, anterior) && bate(dosScouts)) {
+        reg.pontos = dosScouts;
+        anotar(n.desmentidos, reg.rodada, reg.atletaId);
+      } else if (
+        !reg.jogou &&
+        reg.jogos === anterior!.jogos &&
+        ultimaJogada !== null &&
+        dosScouts !== 0 &&
+        !bate(0) &&
+        bate(dosScouts)
+      ) {
+        ultimaJogada.pontos = emDuasCasas(ultimaJogada.pontos + dosScouts);
+        for (const s of SCOUTS) {
+          ultimaJogada.scouts[s] += reg.scouts[s];
+          reg.scouts[s] = 0;
+        }
+        anotar(n.correcoes, ultimaJogada.rodada, reg.atletaId);
+      }
+    }
+    anterior = reg;
+    if (reg.jogou) ultimaJogada = reg;
+  }
+}
