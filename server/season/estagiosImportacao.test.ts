@@ -260,12 +260,18 @@ describe('clubes das linhas', () => {
       linha({ rodada: 4, atletaId: 3, abreviacao: 'ATL', nomeClube: 'NA' }),
       linha({ rodada: 1, atletaId: 4, abreviacao: 'ATL', nomeClube: 'NA' }),
       linha({ rodada: 1, atletaId: 5, abreviacao: '264', clubeId: 264 }),
+      // the shared abbreviation with another club's name: that club where his next row says it
+      linha({ rodada: 1, atletaId: 6, abreviacao: 'ATL', nomeClube: 'Flamengo' }),
+      linha({ rodada: 2, atletaId: 6 }),
+      // ...and not where his nearest row is another club's
+      linha({ rodada: 1, atletaId: 7, abreviacao: 'ATL', nomeClube: 'Flamengo' }),
+      linha({ rodada: 2, atletaId: 7, abreviacao: '264', clubeId: 264 }),
     ];
     const porAtleta = new Map<number, LinhaRodada[]>();
     for (const r of linhas) porAtleta.set(r.atletaId, [...(porAtleta.get(r.atletaId) ?? []), r]);
     const { nClubes } = clubesDasLinhas.rodar({ porAtleta, ponte });
-    expect(nClubes).toEqual({ porId: 1, direto: 2, abreviacao: 1, outraRodada: 1, naoResolvido: 1 });
-    expect(linhas.map((r) => r.clubeId)).toEqual([262, 262, 282, 282, null, 264]);
+    expect(nClubes).toEqual({ porId: 2, direto: 3, abreviacao: 1, outraRodada: 2, naoResolvido: 2 });
+    expect(linhas.map((r) => r.clubeId)).toEqual([262, 262, 282, 282, null, 264, 262, 262, null, 264]);
   });
 });
 

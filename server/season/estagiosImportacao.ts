@@ -111,11 +111,17 @@ interface ContagemClubes {
 /**
  * Settles each row's club: a numeric id as given; else the (abbreviation, name) pair; then an
  * abbreviation only one club uses (the name is NA in early files, or shows a later club); then,
- * for an abbreviation several clubs share, the club the same athlete had under it in his nearest round.
+ * for an abbreviation several clubs share, the club the same athlete had under it in his nearest
+ * round, else the club his name column names where his nearest row with a club is that one.
  */
 function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClubes | null): ContagemClubes {
   const n: ContagemClubes = { porId: 0, direto: 0, abreviacao: 0, outraRodada: 0, naoResolvido: 0 };
   const pendentes = new Set<LinhaRodada>();
+  const clubesDoNome = new Map<string, Set<number>>();
+  for (const [chave, id] of ponte?.porAbreviacaoENome ?? []) {
+    const nome = chave.slice(chave.indexOf('\u0000') + 1);
+    clubesDoNome.set(nome, (clubesDoNome.get(nome) ?? new Set()).add(id));
+  }
   for (const linhas of porAtleta.values()) {
     for (const r of linhas) {
       if (r.clubeId !== null) {
@@ -142,9 +148,26 @@ function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClube
     if (melhor) {
       r.clubeId = melhor.clubeId;
       n.outraRodada++;
-    } else n.naoResolvido++;
+    } else if (peloNome(r)) n.outraRodada++;
+    else n.naoResolvido++;
   }
   return n;
+
+  // a name that is another club's (the abbreviation wrong, not the name), his nearest row with a
+  // club saying the same: that club
+  function peloNome(r: LinhaRodada): boolean {
+    const nomeados = clubesDoNome.get(r.nomeClube);
+    if (nomeados?.size !== 1) return false;
+    let vizinha: LinhaRodada | null = null;
+    for (const o of porAtleta.get(r.atletaId)!) {
+      if (o.clubeId === null || pendentes.has(o)) continue;
+      if (!vizinha || Math.abs(o.rodada - r.rodada) < Math.abs(vizinha.rodada - r.rodada)) vizinha = o;
+    }
+    const [clube] = nomeados;
+    if (vizinha?.clubeId !== clube) return false;
+    r.clubeId = clube;
+    return true;
+  }
 }
 
 /** a club id met on fewer rows than this, named nowhere, is a stray value, not a club */
@@ -617,6 +640,7 @@ const jogosDoJogo = estagio({
       semJogo: new Map(),
       naoContou: new Map(),
       jogoSemPontos: new Map(),
+      retirados: new Map(),
     };
     const reconstruidas = new Set<AthleteRound>();
     for (const sep of separacoes) {
@@ -944,6 +968,7 @@ const resumir = estagio({
         ['linha que repete a rodada anterior (não jogou)', e.nJogos.semJogo],
         ['pontos que o jogo não contou (jogos e total parados)', e.nJogos.naoContou],
         ['jogo sem pontos com o total mudado: era de uma rodada perdida', e.nJogos.jogoSemPontos],
+        ['jogo que o jogo retirou (jogos e total caem com ele), não contado', e.nJogos.retirados],
         ['linha de uma rodada anterior deixada no arquivo, descartada', e.antigas],
         ['pontos que a média do jogo desmente, tomados dos scouts', e.nPontos.desmentidos],
         ['correção chegada numa rodada sem jogo, levada à rodada que corrige', e.nPontos.correcoes],

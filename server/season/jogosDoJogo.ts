@@ -19,6 +19,8 @@ export interface ContagemJogos {
   naoContou: PorRodada;
   /** rows showing a game with no points while his total moved: the game was a lost round's */
   jogoSemPontos: PorRodada;
+  /** rounds the game took back (his games and total fell by theirs), no longer counted */
+  retirados: PorRodada;
 }
 
 /** the rounds strictly between two of his that credit him no game */
@@ -54,8 +56,21 @@ export function conferirJogos(
     }
     const cresceu = reg.jogos - antes.jogos;
     if (cresceu < 0) {
-      // the game took games back: start again from here
-      antes = { total: reg.media * reg.jogos, jogos: reg.jogos, rodada: reg.rodada };
+      // the game took games back: start again from here. Where his last rounds, as many as the
+      // games taken, make up the fall of his total, it no longer counts them: neither do we
+      const total = reg.media * reg.jogos;
+      const ultimas = [...porRodada.values()]
+        .filter((r) => r.rodada > 0 && r.rodada < reg.rodada && r.jogou)
+        .sort((a, b) => a.rodada - b.rodada)
+        .slice(cresceu);
+      const soma = ultimas.reduce((t, r) => t + r.pontos, 0);
+      if (!reg.jogou && Math.abs(antes.total - total - soma) <= 0.01 * antes.jogos + 0.005) {
+        for (const r of ultimas) {
+          r.jogou = false;
+          anotar(n.retirados, r.rodada, r.atletaId);
+        }
+      }
+      antes = { total, jogos: reg.jogos, rodada: reg.rodada };
       ultimo = reg;
       continue;
     }

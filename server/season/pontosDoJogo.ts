@@ -1,5 +1,5 @@
 // The change of the game's average × games from one round's file to the next is what the game
-// counted in between, up to its rounding to cents (half a cent a game). Where a player's points
+// counted in between, up to its rounding to cents. Where a player's points
 // disagree with it and his scouts agree, the scouts are the game's: a file that gave other points
 // for the round, or a correction of his last round that came in a round he did not play.
 import { emDuasCasas } from '../../common/money';
@@ -15,10 +15,10 @@ export interface ContagemPontos {
 }
 
 /**
- * how far the change of average × games may stand from what the game counted: half a cent a game
- * on either side (whether the game rounds its average round by round or works it out afresh)
+ * how far the change of average × games may stand from what the game counted: a cent a game on
+ * either side (the game rounds its average to cents, its rounding taken loosely)
  */
-const folga = (jogos: number, antes: number) => 0.005 * (jogos + antes) + 0.001;
+const folga = (jogos: number, antes: number) => 0.01 * (jogos + antes) + 0.001;
 
 /** the change of his average × games from the round before (null when that round is not known) */
 function mudancaDoJogo(reg: AthleteRound, anterior: AthleteRound | null): number | null {

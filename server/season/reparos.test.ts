@@ -177,6 +177,19 @@ describe('the repairs of a season', () => {
     for (const [inicio, esperado] of regras) expect(regra(resumo, inicio as string)).toEqual(esperado);
   });
 
+  it('no longer counts a round the game took back (his games and total fall by it)', () => {
+    // Artur's round-2 row: no games and no average any more, his round 1 taken back
+    const { season, resumo } = importar(naLinha('rodada-2.csv', 3008, () => linhaArtur(2, 0, 0, 0, '"NA"')));
+    const dele = season.rodadasAtletas
+      .filter((r) => r.atletaId === 3008 && r.rodada > 0)
+      .map((r) => [r.rodada, r.jogou, r.jogos]);
+    expect(dele).toEqual([
+      [1, false, 1],
+      [2, false, 0],
+    ]);
+    expect(regra(resumo, 'jogo que o jogo retirou')).toEqual([{ rodada: 1, atletas: [3008] }]);
+  });
+
   it.each([
     {
       caso: "a file's points the game's average belies take his scouts' (Diego: 5 shown, G1 and his average say 8)",
