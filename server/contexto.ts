@@ -152,8 +152,9 @@ export async function montarDados({
       limiteMs: limiteDoCalculo(config.timeout),
       memoriaMb: MEMORIA_POR_CALCULO_MB,
       maxPorEndereco: config.sugestoesPorEndereco,
-      // an answer later than the app's time-out would reach nobody
-      prazoMs: config.timeout,
+      // one deadline from arrival for the wait and the computation: an answer later than the app's
+      // time-out would reach nobody, and the second left over carries the reason back in time
+      prazoMs: limiteDoCalculo(config.timeout),
       arquivo: arquivoSugestoes,
     }),
     carregadoEm:

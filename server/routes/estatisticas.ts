@@ -163,6 +163,8 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const versaoBase = textoDe(q, 'versaoBase');
       // a kept answer needs no signal nor address: setting those up cost cached requests their time
       let r: RespostaSugestao | null = ctx.sugestoes.pronta(pedido) ?? null;
+      // the deadline counts from the request's arrival, also when it is asked again below
+      const chegada = performance.now() - reply.elapsedTime;
       // a new round may come in while this one is computed: the answer is then the new data's
       // (the old data's workers may already be gone), never the old rows under the new version
       for (let tentativa = 0; r === null; tentativa++) {
@@ -171,6 +173,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
           const obtida = await ctx.sugestoes.obter(pedido, {
             endereco: chaveDoEndereco(req.ip),
             sinal: sinalDeDesistencia(req, reply),
+            chegada,
           });
           if (ctx.versao === versao || tentativa >= 3) r = obtida;
         } catch (e) {

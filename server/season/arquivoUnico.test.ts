@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ErroImportacao, importarTemporada } from './importer';
-import { SCOUTS, type AthleteRound } from './types';
+import { SCOUTS, type AthleteRound, type Season } from './types';
 
 const UNICO = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__', 'temporada-arquivo-unico');
 
@@ -21,6 +21,29 @@ const doAtleta = (rodadas: readonly AthleteRound[], id: number) =>
       jogos: r.jogos,
       scouts: Object.fromEntries(SCOUTS.filter((s) => r.scouts[s] !== 0).map((s) => [s, r.scouts[s]])),
     }));
+
+/** the file without one of its columns, as older collections write it */
+function semColuna(arquivo: string, coluna: string): void {
+  const linhas = readFileSync(arquivo, 'utf8').trimEnd().split('\n');
+  const i = linhas[0].split(',').indexOf(coluna);
+  expect(i).toBeGreaterThanOrEqual(0);
+  writeFileSync(
+    arquivo,
+    linhas
+      .map((l) =>
+        l
+          .split(',')
+          .filter((_, k) => k !== i)
+          .join(','),
+      )
+      .join('\n') + '\n',
+  );
+}
+
+const resumoDoAtleta = (season: Season, id: number) =>
+  season.rodadasAtletas
+    .filter((r) => r.atletaId === id)
+    .map((r) => [r.rodada, r.clubeId, r.posicaoId, r.jogou, r.pontos, r.jogos, r.media]);
 
 describe('a season kept as one file', () => {
   const { season, resumo } = importarTemporada(UNICO);
@@ -152,13 +175,20 @@ describe('a season kept as one file', () => {
     const arquivo = '2014_scouts_raw.csv';
     it.each([
       [
-        'an athlete whose rows never give his position, no players file',
+        'no position column and no players file',
         (p: string) => {
           unlinkSync(join(p, '2014_jogadores.csv'));
-          const f = join(p, arquivo);
-          writeFileSync(f, readFileSync(f, 'utf8').replace('502,3,316,1,1,', '502,3,316,1,,'));
+          semColuna(join(p, arquivo), 'Posicao');
         },
-        /linha 6: atleta 502 sem posição/,
+        /linha 1: cabeçalho sem a coluna "Posicao", e sem o arquivo 2014_jogadores.csv \(coluna "PosicaoID"\)/,
+      ],
+      [
+        'no position column and a players file without one',
+        (p: string) => {
+          semColuna(join(p, '2014_jogadores.csv'), 'PosicaoID');
+          semColuna(join(p, arquivo), 'Posicao');
+        },
+        /cabeçalho sem a coluna "Posicao", e 2014_jogadores.csv sem a coluna "PosicaoID"/,
       ],
       [
         'a round missing from the file',
@@ -195,6 +225,119 @@ describe('a season kept as one file', () => {
       expect(erro).toBeInstanceOf(ErroImportacao);
       expect((erro as ErroImportacao).message).toContain(arquivo);
       expect((erro as ErroImportacao).message).toMatch(motivo);
+    });
+  });
+
+  describe('with fewer files and columns, as other seasons keep it', () => {
+    let pasta = '';
+    afterEach(() => {
+      if (pasta) rmSync(pasta, { recursive: true, force: true });
+      pasta = '';
+    });
+    const variante = (mudar: (p: string) => void) => {
+      pasta = mkdtempSync(join(tmpdir(), 'tropelo-unico-'));
+      cpSync(UNICO, pasta, { recursive: true });
+      mudar(pasta);
+      return importarTemporada(pasta);
+    };
+    const raw = (p: string) => join(p, '2014_scouts_raw.csv');
+    // the keeper 502 as the whole file gives him: round, club, position, played, points, games, average
+    const goleiro = resumoDoAtleta(season, 502);
+
+    it.each([
+      ['no position column: from the players file', (p: string) => semColuna(raw(p), 'Posicao'), goleiro],
+      ['no games column: from participation', (p: string) => semColuna(raw(p), 'Jogos'), goleiro],
+      ['no participation column: the games column', (p: string) => semColuna(raw(p), 'Participou'), goleiro],
+      [
+        'neither games nor participation: counted from points and scouts',
+        (p: string) => {
+          semColuna(raw(p), 'Jogos');
+          semColuna(raw(p), 'Participou');
+        },
+        goleiro,
+      ],
+      [
+        'no average column: worked out from the points',
+        (p: string) => semColuna(raw(p), 'PontosMedia'),
+        [
+          [0, 316, 1, false, 0, 0, 0],
+          [1, 316, 1, true, -1, 1, -1],
+          [2, 316, 1, true, 5, 2, 2],
+          [3, 316, 1, true, -2, 3, 0.67],
+        ],
+      ],
+    ])('%s', (_caso, mudar, esperado) => {
+      const { season: s, resumo } = variante(mudar);
+      expect(resumoDoAtleta(s, 502)).toEqual(esperado);
+      expect(resumo.avisosLeitura).toEqual([]);
+    });
+
+    it.each([
+      [
+        'semicolons and capitals',
+        'ID;NOME;ABREVIACAO;SLUG\n288;CRICIÚMA;CRI;criciuma\n316;FIGUEIRENSE;FIG;figueirense\n',
+      ],
+      ['tabs and lower-case headers', 'id\tnome\n288\tCriciúma\n316\tFigueirense\n'],
+      [
+        'quoted, comma-separated',
+        '"ID","Nome","Abreviacao","Slug"\n"288","criciúma","CRI","criciuma"\n"316","figueirense","FIG","figueirense"\n',
+      ],
+    ])('reads a clubs file written with %s', (_caso, texto) => {
+      const { season: s } = variante((p) => writeFileSync(join(p, '2014_times.csv'), texto));
+      expect(s.clubes.map((c) => [c.id, c.nome])).toEqual([
+        [288, 'Criciúma'],
+        [316, 'Figueirense'],
+      ]);
+    });
+
+    it('takes another year from the file names, and the clubs by the registry without a clubs file', () => {
+      const { season: s } = variante((p) => {
+        unlinkSync(join(p, '2014_times.csv'));
+        for (const f of ['scouts_raw', 'jogadores', 'partidas'])
+          cpSync(join(p, `2014_${f}.csv`), join(p, `2016_${f}.csv`));
+        for (const f of ['scouts_raw', 'jogadores', 'partidas']) unlinkSync(join(p, `2014_${f}.csv`));
+      });
+      expect([s.ano, s.rodadasJogadas, s.partidas.length]).toEqual([2016, 3, 4]);
+      expect(s.clubes.map((c) => c.nome)).toEqual(['Criciúma', 'Figueirense']);
+    });
+
+    it('without a players file, names athletes by id and leaves out one that nothing places, saying both', () => {
+      const { season: s, resumo } = variante((p) => {
+        unlinkSync(join(p, '2014_jogadores.csv'));
+        // 502 loses the one row that gave his position
+        writeFileSync(raw(p), readFileSync(raw(p), 'utf8').replace('502,3,316,1,1,', '502,3,316,1,,'));
+      });
+      expect(s.atletas.map((a) => [a.id, a.apelido])).toEqual([
+        [501, 'Atleta 501'],
+        [503, 'Atleta 503'],
+      ]);
+      expect(resumo.avisosLeitura).toEqual([
+        {
+          motivo:
+            'atleta sem apelido em 2014_scouts_raw.csv nem em 2014_jogadores.csv, mostrado como "Atleta <id>"',
+          rodadas: [0, 1, 2, 3],
+          atletas: [501, 503],
+        },
+        {
+          motivo:
+            'atleta sem posição (coluna "Posicao") em nenhuma linha de 2014_scouts_raw.csv nem em 2014_jogadores.csv, deixado de fora',
+          rodadas: [0, 1, 2, 3],
+          atletas: [502],
+        },
+      ]);
+    });
+
+    it('takes the nicknames from the file itself where it carries them', () => {
+      const { season: s } = variante((p) => {
+        unlinkSync(join(p, '2014_jogadores.csv'));
+        const [cab, ...linhas] = readFileSync(raw(p), 'utf8').trimEnd().split('\n');
+        const nomes: Record<string, string> = { '501': 'Zé', '502': 'Tiago', '503': 'Dênis' };
+        writeFileSync(
+          raw(p),
+          [cab + ',Apelido', ...linhas.map((l) => `${l},${nomes[l.split(',')[0]]}`)].join('\n'),
+        );
+      });
+      expect(s.atletas.map((a) => a.apelido)).toEqual(['Zé', 'Tiago', 'Dênis']);
     });
   });
 });

@@ -6,6 +6,7 @@ import { basename, join } from 'node:path';
 import { emDuasCasas } from '../../common/money';
 import { STATUS } from '../../common/tables';
 import {
+  colunaSemCaixa,
   contagem,
   ErroImportacao,
   exigirColunas,
@@ -15,7 +16,7 @@ import {
   type LinhaCsv,
   type TabelaCsv,
 } from './importCsv';
-import { POSICOES, zerados, type LinhaRodada, type Snapshot } from './snapshot';
+import { POSICOES, avisar, zerados, type Avisos, type LinhaRodada, type Snapshot } from './snapshot';
 import { SCOUTS, type AthleteRound, type Scouts } from './types';
 
 export const ARQUIVO_UNICO = /^(\d{4})_scouts_raw\.csv$/;
@@ -38,37 +39,51 @@ const opcional = (t: TabelaCsv, l: LinhaCsv, coluna: number | undefined, nome: s
   vazio(t, l, coluna) ? null : numero(t, l, coluna!, nome);
 
 /** the players file (`AAAA_jogadores.csv`): nickname, club and position by athlete */
-function lerJogadores(caminho: string | null): Map<number, Jogador> {
+function lerJogadores(caminho: string | null): { jogadores: Map<number, Jogador>; comPosicao: boolean } {
   const m = new Map<number, Jogador>();
-  if (!caminho) return m;
+  if (!caminho) return { jogadores: m, comPosicao: false };
   const t = lerCsv(caminho);
-  const c = exigirColunas(t, ['ID']);
-  const [cApelido, cClube, cPosicao] = ['Apelido', 'ClubeID', 'PosicaoID'].map((k) => t.colunas.get(k));
+  const cId = colunaSemCaixa(t, 'ID') ?? colunaSemCaixa(t, 'AtletaID');
+  if (cId === undefined) exigirColunas(t, ['ID']);
+  const [cApelido, cClube, cPosicao] = ['Apelido', 'ClubeID', 'PosicaoID'].map((k) => colunaSemCaixa(t, k));
   for (const l of t.linhas) {
     const posicao = opcional(t, l, cPosicao, 'PosicaoID');
-    m.set(numero(t, l, c.ID, 'ID'), {
+    m.set(numero(t, l, cId!, 'ID'), {
       apelido: cApelido === undefined ? '' : texto(t, l, cApelido),
       clubeId: opcional(t, l, cClube, 'ClubeID'),
       posicaoId: posicao !== null && POSICAO_IDS.has(posicao) ? (posicao as AthleteRound['posicaoId']) : null,
     });
   }
-  return m;
+  return { jogadores: m, comPosicao: cPosicao !== undefined };
 }
+
+/** the first of these columns the file has, whatever its case */
+const primeira = (t: TabelaCsv, nomes: readonly string[]) =>
+  nomes.map((n) => colunaSemCaixa(t, n)).find((i) => i !== undefined);
 
 /**
  * All the season's snapshots from its one file; `jogadores` is the players file beside it (or null)
- * and `nomeDoClube` the name to show for a club id.
+ * and `nomeDoClube` the name to show for a club id. Only the athlete, round, points and price
+ * columns are required; the position must come from the file or from the players file.
  */
 export function lerArquivoUnico(
   caminho: string,
   jogadoresArquivo: string | null,
   nomeDoClube: (id: number) => string,
 ): Map<number, Snapshot> {
-  const jogadores = lerJogadores(jogadoresArquivo);
+  const { jogadores, comPosicao } = lerJogadores(jogadoresArquivo);
   const t = lerCsv(caminho);
   const arquivo = basename(caminho);
-  const c = exigirColunas(t, ['AtletaID', 'Rodada', 'Pontos', 'Preco']);
-  const col = (k: string) => t.colunas.get(k);
+  const ano = ARQUIVO_UNICO.exec(arquivo)?.[1] ?? 'AAAA';
+  const nomeJogadores = jogadoresArquivo ? basename(jogadoresArquivo) : `${ano}_jogadores.csv`;
+  const obrigatorias = ['AtletaID', 'Rodada', 'Pontos', 'Preco'] as const;
+  const c = Object.fromEntries(
+    obrigatorias.map((k) => {
+      const i = colunaSemCaixa(t, k);
+      if (i === undefined) throw new ErroImportacao(arquivo, 1, `cabeçalho sem a coluna "${k}"`);
+      return [k, i];
+    }),
+  ) as Record<(typeof obrigatorias)[number], number>;
   const [cClube, cPosicao, cJogos, cMedia, cVariacao, cParticipou] = [
     'ClubeID',
     'Posicao',
@@ -76,9 +91,25 @@ export function lerArquivoUnico(
     'PontosMedia',
     'PrecoVariacao',
     'Participou',
-  ].map(col);
-  const colScout = SCOUTS.map((s) => col(s));
-  const scouts = SCOUTS.filter((s) => t.colunas.has(s));
+  ].map((k) => colunaSemCaixa(t, k));
+  const cApelido = primeira(t, ['Apelido', 'Nome']);
+  if (cPosicao === undefined && !comPosicao) {
+    throw new ErroImportacao(
+      arquivo,
+      1,
+      jogadoresArquivo
+        ? `cabeçalho sem a coluna "Posicao", e ${nomeJogadores} sem a coluna "PosicaoID": nenhuma posição para os atletas`
+        : `cabeçalho sem a coluna "Posicao", e sem o arquivo ${nomeJogadores} (coluna "PosicaoID"): nenhuma posição para os atletas`,
+    );
+  }
+  const colScout = SCOUTS.map((s) => colunaSemCaixa(t, s));
+  const scouts = SCOUTS.filter((_, k) => colScout[k] !== undefined);
+  const avisos = new Map<number, Avisos>();
+  const avisarEm = (rodada: number, motivo: string, atletaId?: number) => {
+    let a = avisos.get(rodada);
+    if (!a) avisos.set(rodada, (a = new Map()));
+    avisar(a, motivo, atletaId);
+  };
 
   // each athlete's rows in round order: his totals and games run over them
   const porAtleta = new Map<number, LinhaCsv[]>();
@@ -93,7 +124,10 @@ export function lerArquivoUnico(
     const jogador = jogadores.get(atletaId);
     // a row without its club (out of that round's market) takes his nearest one
     const clubes = linhas.map((l) => opcional(t, l, cClube, 'ClubeID'));
-    const posicoes = linhas.map((l) => opcional(t, l, cPosicao, 'Posicao'));
+    const posicoes = linhas.map((l) => {
+      const p = opcional(t, l, cPosicao, 'Posicao');
+      return p !== null && POSICAO_IDS.has(p) ? p : null;
+    });
     const vizinho = (xs: (number | null)[], i: number) =>
       xs[i] ??
       xs
@@ -102,21 +136,38 @@ export function lerArquivoUnico(
         .find((x) => x !== null) ??
       xs.slice(i + 1).find((x) => x !== null) ??
       null;
+    // an athlete no row nor the players file places (never on a market with a club or a position)
+    // cannot be served: left out, and said
+    const semClube = clubes.every((x) => x === null) && (jogador?.clubeId ?? null) === null;
+    const semPosicao = posicoes.every((x) => x === null) && (jogador?.posicaoId ?? null) === null;
+    if (semClube || semPosicao) {
+      const motivo = semClube
+        ? `atleta sem clube (coluna "ClubeID") em nenhuma linha de ${arquivo} nem em ${nomeJogadores}, deixado de fora`
+        : `atleta sem posição (coluna "Posicao") em nenhuma linha de ${arquivo} nem em ${nomeJogadores}, deixado de fora`;
+      for (const l of linhas) avisarEm(rodadaDe(l), motivo, atletaId);
+      continue;
+    }
+    const nomeDoArquivo = linhas
+      .map((l) => (cApelido === undefined ? '' : texto(t, l, cApelido)))
+      .filter((n) => n !== '' && n !== 'NA')
+      .at(-1);
+    let apelido = jogador?.apelido || nomeDoArquivo || '';
+    if (apelido === '') {
+      apelido = `Atleta ${atletaId}`;
+      for (const l of linhas)
+        avisarEm(
+          rodadaDe(l),
+          `atleta sem apelido em ${arquivo} nem em ${nomeJogadores}, mostrado como "Atleta <id>"`,
+          atletaId,
+        );
+    }
     const acumulado = zerados();
     let jogos = 0;
     let mediaAntes = 0;
     linhas.forEach((l, i) => {
       const rodada = rodadaDe(l);
-      const clubeId = vizinho(clubes, i) ?? jogador?.clubeId ?? null;
-      const posicao = vizinho(posicoes, i) ?? jogador?.posicaoId ?? null;
-      if (clubeId === null) throw new ErroImportacao(arquivo, l.linha, `atleta ${atletaId} sem clube`);
-      if (posicao === null || !POSICAO_IDS.has(posicao)) {
-        throw new ErroImportacao(
-          arquivo,
-          l.linha,
-          `atleta ${atletaId} sem posição (nem em AAAA_jogadores.csv)`,
-        );
-      }
+      const clubeId = (vizinho(clubes, i) ?? jogador?.clubeId)!;
+      const posicao = (vizinho(posicoes, i) ?? jogador?.posicaoId)!;
       const pontos = numero(t, l, c.Pontos, 'Pontos');
       const daRodada: Scouts = zerados();
       SCOUTS.forEach((s, k) => (daRodada[s] = contagem(t, l, colScout[k], s)));
@@ -134,7 +185,7 @@ export function lerArquivoUnico(
         rodada,
         linha: l.linha,
         atletaId,
-        apelido: jogador?.apelido ?? '',
+        apelido,
         abreviacao: String(clubeId),
         nomeClube: nomeDoClube(clubeId),
         clubeId,
@@ -163,6 +214,7 @@ export function lerArquivoUnico(
       temJogos: cParticipou !== undefined || cJogos !== undefined,
       temVariacao: cVariacao !== undefined,
       temMedia: cMedia !== undefined,
+      avisos: avisos.get(rodada) ?? new Map(),
     });
   }
   return out;

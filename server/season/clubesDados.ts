@@ -4,7 +4,15 @@
 // the others get a drawn badge under a file of their own.
 import { CLUBE_POR_ID, CLUBES } from './clubs';
 import { REGISTRO_CLUBES, nomeParaMostrar } from './registroClubes';
-import { ErroImportacao, exigirColunas, lerCsv, numero, texto } from './importCsv';
+import {
+  ErroImportacao,
+  colunaSemCaixa,
+  exigirColunas,
+  lerCsv,
+  numero,
+  texto,
+  type TabelaCsv,
+} from './importCsv';
 import type { SeasonClub } from './types';
 
 export interface PonteClubes {
@@ -17,11 +25,33 @@ export interface PonteClubes {
 
 export const chaveAbreviacao = (abreviacao: string, nome: string) => `${abreviacao}\u0000${nome}`;
 
+/** the separators a clubs file has come with: semicolons in most seasons, commas in some (2014), tabs */
+const SEPARADORES = [';', ',', '\t'] as const;
+
 export function lerArquivoClubes(caminho: string): PonteClubes {
-  // semicolons in most seasons, commas in some (2014)
-  let t = lerCsv(caminho, ';');
-  if (!t.colunas.has('ID')) t = lerCsv(caminho, ',');
-  const c = exigirColunas(t, ['ID', 'Nome', 'Abreviacao', 'Slug']);
+  // the separator whose header holds the id column, whatever its case (a quoted file read with
+  // another separator may not even parse)
+  let t: TabelaCsv | null = null;
+  let primeiraLida: TabelaCsv | null = null;
+  for (const sep of SEPARADORES) {
+    let lida: TabelaCsv;
+    try {
+      lida = lerCsv(caminho, sep);
+    } catch (e) {
+      if (sep === SEPARADORES.at(-1) && primeiraLida === null) throw e;
+      continue;
+    }
+    primeiraLida ??= lida;
+    if (colunaSemCaixa(lida, 'ID') !== undefined) {
+      t = lida;
+      break;
+    }
+  }
+  t ??= primeiraLida!;
+  const [cId, cNome, cAbreviacao, cSlug] = ['ID', 'Nome', 'Abreviacao', 'Slug'].map((k) =>
+    colunaSemCaixa(t, k),
+  );
+  if (cId === undefined || cNome === undefined) exigirColunas(t, [cId === undefined ? 'ID' : 'Nome']);
   const p: PonteClubes = {
     arquivo: t.arquivo,
     porAbreviacaoENome: new Map(),
@@ -30,14 +60,16 @@ export function lerArquivoClubes(caminho: string): PonteClubes {
     porId: new Map(),
   };
   for (const l of t.linhas) {
-    const id = numero(t, l, c.ID, 'ID');
-    const nome = texto(t, l, c.Nome);
-    const abreviacao = texto(t, l, c.Abreviacao);
+    const id = numero(t, l, cId!, 'ID');
+    const nome = texto(t, l, cNome!);
+    const abreviacao = cAbreviacao === undefined ? '' : texto(t, l, cAbreviacao);
     if (p.porId.has(id)) throw new ErroImportacao(t.arquivo, l.linha, `clube ${id} repetido`);
     p.porId.set(id, { nome, abreviacao });
-    p.porAbreviacaoENome.set(chaveAbreviacao(abreviacao, nome), id);
-    p.porAbreviacao.set(abreviacao, [...(p.porAbreviacao.get(abreviacao) ?? []), id]);
-    p.porSlug.set(texto(t, l, c.Slug), id);
+    if (abreviacao !== '') {
+      p.porAbreviacaoENome.set(chaveAbreviacao(abreviacao, nome), id);
+      p.porAbreviacao.set(abreviacao, [...(p.porAbreviacao.get(abreviacao) ?? []), id]);
+    }
+    if (cSlug !== undefined) p.porSlug.set(texto(t, l, cSlug), id);
   }
   if (p.porId.size === 0) throw new ErroImportacao(t.arquivo, null, 'nenhum clube');
   return p;

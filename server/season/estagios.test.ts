@@ -8,6 +8,13 @@ interface Conta {
   vistos: string[];
 }
 
+interface Guardado {
+  lista: { n: number }[];
+  mapa: Map<number, { n: number }>;
+  conjunto: Set<number>;
+  fim: number;
+}
+
 const dobrar: EstagioDe<Conta> = {
   nome: 'dobrar',
   entrada: ['a'],
@@ -49,5 +56,56 @@ describe('rodarEstagios', () => {
     ],
   ])('throws on %s', (_, lista, mensagem) => {
     expect(() => rodarEstagios(lista, { a: 1 })).toThrow(mensagem);
+  });
+});
+
+describe('rodarEstagios with frozen inputs', () => {
+  const inicio = (): Guardado => ({
+    lista: [{ n: 2 }, { n: 1 }],
+    mapa: new Map([[1, { n: 1 }]]),
+    conjunto: new Set([1]),
+    fim: 0,
+  });
+  const mudando = (mudar: (e: Guardado) => void): EstagioDe<Guardado> => ({
+    nome: 'mudando',
+    entrada: ['lista', 'mapa', 'conjunto'],
+    saida: ['fim'],
+    rodar: (e) => {
+      mudar(e);
+      return { fim: 1 };
+    },
+  });
+
+  it.each<[string, (e: Guardado) => void]>([
+    ['a record in an array', (e) => void (e.lista[0].n = 2)],
+    ['an array', (e) => void e.lista.push({ n: 3 })],
+    ['an array sorted in place', (e) => void e.lista.sort((a, b) => a.n - b.n)],
+    ['a map', (e) => void e.mapa.set(2, { n: 2 })],
+    ['a record in a map', (e) => void (e.mapa.get(1)!.n = 2)],
+    ['a map cleared', (e) => e.mapa.clear()],
+    ['a set', (e) => void e.conjunto.add(2)],
+    ['a set shrunk', (e) => void e.conjunto.delete(1)],
+  ])('fails a stage that changes %s it was given, which runs unchecked otherwise', (_, mudar) => {
+    expect(() => rodarEstagios([mudando(mudar)], inicio(), { congelar: true })).toThrow(TypeError);
+    expect(rodarEstagios([mudando(mudar)], inicio()).fim).toBe(1);
+  });
+
+  it('passes a stage that gives new records, sharing what it left alone', () => {
+    const dado = inicio();
+    const copiar: EstagioDe<Guardado> = {
+      nome: 'copiar',
+      entrada: ['lista', 'mapa'],
+      saida: ['lista', 'mapa'],
+      rodar: (e) => ({
+        lista: [...e.lista].sort((a, b) => a.n - b.n),
+        mapa: new Map(e.mapa).set(2, { n: 2 }),
+      }),
+    };
+    const fim = rodarEstagios([copiar], dado, { congelar: true });
+    expect(fim.lista).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(fim.lista[0]).toBe(dado.lista[1]);
+    expect([...fim.mapa.keys()]).toEqual([1, 2]);
+    expect(dado.lista).toEqual([{ n: 2 }, { n: 1 }]);
+    expect([...dado.mapa.keys()]).toEqual([1]);
   });
 });

@@ -1,25 +1,33 @@
-// Each stage of the import on a small record of its own: only the fields it declares, checked to the number.
+// Each stage of the import on a small record of its own: only the fields it declares, frozen (a stage
+// that changes what it was given throws), its output checked to the number.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { rodarEstagios } from './estagios';
+import { rodarEstagios, type Estagio, type EstagioDe } from './estagios';
 import {
   ESTAGIOS,
   arquivosFalhos,
+  clubesDaTemporada,
   clubesDasLinhas,
   clubesSemNome,
   concordancias,
   copiaDaPreTemporada,
   jogosContados,
+  linhasAntigas,
+  pontosDoJogo,
+  jogosDoJogo,
   lerPasta,
   linhasPorAtleta,
   mediasCalculadas,
   nomesDuplos,
   ordenar,
+  partidasLidas,
   partidasQueContaram,
   pesosDaTemporada,
   pontosPerdidos,
+  resumir,
   scoutsPorRodada,
+  temporada,
   tirarRepetidas,
   totaisAdulterados,
   type Importacao,
@@ -29,8 +37,10 @@ import { zerados, type LinhaRodada, type Snapshot } from './snapshot';
 import { PONTOS_SCOUT, type AthleteRound, type Scouts, type SeasonMatch } from './types';
 import { POSICAO, STATUS } from '../../common/tables';
 import type { AjustePesos } from './pesos';
+import type { Pasta } from './pastaTemporada';
 
-const MINI = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__', 'temporada-mini');
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__');
+const MINI = join(FIXTURES, 'temporada-mini');
 
 type Separacao = Importacao['separacoes'][number];
 
@@ -89,6 +99,17 @@ const separacao = (regs: AthleteRound[], p: Partial<Separacao> = {}): Separacao 
 
 const porRodada = (snaps: Snapshot[]) => new Map(snaps.map((s) => [s.rodada, s]));
 
+/** one stage on its own, its input frozen */
+const rodar = <E extends keyof Importacao, S extends keyof Importacao>(
+  e: Estagio<Importacao, E, S>,
+  entrada: Pick<Importacao, E>,
+): Pick<Importacao, S> => {
+  const estado = rodarEstagios([e as EstagioDe<Importacao>], entrada, { congelar: true });
+  return Object.fromEntries(e.saida.map((k) => [k, estado[k]])) as Pick<Importacao, S>;
+};
+
+const registros = (sep: Separacao) => [...sep.registros.values()];
+
 const tabela: AjustePesos = {
   pesos: { ...PONTOS_SCOUT },
   origem: 'tabela',
@@ -124,7 +145,7 @@ describe('the import stage list', () => {
 
 describe('ler a pasta', () => {
   it("reads every snapshot of the small season's folder with its clubs file", () => {
-    const { arquivos, ponte, brutos } = lerPasta.rodar({ pasta: MINI });
+    const { arquivos, ponte, brutos } = rodar(lerPasta, { pasta: MINI });
     expect(arquivos.ano).toBe(2017);
     expect(ponte?.arquivo).toBe('2017_times.csv');
     expect([...brutos.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
@@ -143,7 +164,7 @@ describe('linhas repetidas', () => {
       boa,
       { ...igual, linha: 9 },
     ]);
-    const { lidos, repetidas } = tirarRepetidas.rodar({ brutos: porRodada([depois, antes]) });
+    const { lidos, repetidas } = rodar(tirarRepetidas, { brutos: porRodada([depois, antes]) });
     expect(repetidas).toEqual({ iguais: 1, divergentes: 1 });
     expect([...lidos.keys()]).toEqual([1, 2]);
     const [primeira, segunda] = lidos.get(2)!.linhas;
@@ -157,9 +178,37 @@ describe('cópia da pré-temporada', () => {
   it('leaves a season whose round 1 is its own as read, its rounds in order', () => {
     const s1 = snap(1, [linha({ rodada: 1, atletaId: 1, pontos: 3, jogos: 1 })]);
     const s2 = snap(2, [linha({ rodada: 2, atletaId: 1, pontos: 2, jogos: 2 })]);
-    const saida = copiaDaPreTemporada.rodar({ lidos: porRodada([s2, s1]) });
+    const saida = rodar(copiaDaPreTemporada, { lidos: porRodada([s2, s1]) });
     expect(saida).toMatchObject({ rodadas: [1, 2], rodadasJogadas: 2, copia: null });
     expect([...saida.snapshots.values()]).toEqual([s2, s1]);
+  });
+});
+
+describe('cópia da pré-temporada, when rodada-1 is one', () => {
+  it('rebuilds round 1 from round 2 and keeps the copy as the pre-season the season lacks', () => {
+    const copia = snap(1, [linha({ rodada: 1, atletaId: 1, preco: 8, statusId: STATUS.duvida })]);
+    const r2 = linha({ rodada: 2, atletaId: 1, pontos: 3, media: 4.5, jogos: 2, preco: 10, variacao: 1 });
+    const s2 = snap(2, [r2]);
+    const saida = rodar(copiaDaPreTemporada, { lidos: porRodada([copia, s2]) });
+    expect(saida).toMatchObject({
+      rodadas: [0, 1, 2],
+      rodadasJogadas: 2,
+      copia: { reparo: { reconstruidos: [1], comoPreTemporada: true } },
+    });
+    expect(saida.snapshots.get(0)!.linhas[0]).toEqual({ ...copia.linhas[0], rodada: 0 });
+    expect(saida.snapshots.get(1)!.temScouts).toBe(false);
+    expect(saida.snapshots.get(1)!.linhas[0]).toEqual({
+      ...r2,
+      rodada: 1,
+      statusId: STATUS.duvida,
+      pontos: 6,
+      preco: 9,
+      variacao: 1,
+      media: 6,
+      jogos: 1,
+      acumulado: null,
+    });
+    expect(saida.snapshots.get(2)).toBe(s2);
   });
 });
 
@@ -167,11 +216,17 @@ describe('nomes em UTF-8 lido duas vezes', () => {
   it('mends names and clubs read twice, counting the athletes by round', () => {
     const r = linha({ rodada: 3, atletaId: 7, apelido: 'JoÃ£o', nomeClube: 'CuiabÃ¡' });
     const certa = linha({ rodada: 3, atletaId: 8, apelido: 'Zé' });
-    const { nomesReparados } = nomesDuplos.rodar({
-      snapshots: porRodada([snap(3, [r, certa])]),
-      rodadas: [3],
+    const sem = snap(4, [linha({ rodada: 4, atletaId: 8, apelido: 'Zé' })]);
+    const { snapshots, nomesReparados } = rodar(nomesDuplos, {
+      snapshots: porRodada([snap(3, [r, certa]), sem]),
+      rodadas: [3, 4],
     });
-    expect([r.apelido, r.nomeClube, certa.apelido]).toEqual(['João', 'Cuiabá', 'Zé']);
+    const [mendada, igual] = snapshots.get(3)!.linhas;
+    expect([mendada.apelido, mendada.nomeClube, igual.apelido]).toEqual(['João', 'Cuiabá', 'Zé']);
+    expect({ ...mendada, apelido: r.apelido, nomeClube: r.nomeClube }).toEqual(r);
+    // what it did not mend is shared as it was
+    expect(igual).toBe(certa);
+    expect(snapshots.get(4)).toBe(sem);
     expect([...nomesReparados]).toEqual([[3, [7]]]);
   });
 });
@@ -189,12 +244,28 @@ describe('linhas por atleta', () => {
       snap(0, [a0], { scouts: ['G'] }),
       snap(1, [a1, b1], { scouts: ['FS'], temScouts: false }),
     ]);
-    const { porAtleta, registrados } = linhasPorAtleta.rodar({ snapshots, rodadas: [0, 1, 2] });
+    const { porAtleta, registrados } = rodar(linhasPorAtleta, { snapshots, rodadas: [0, 1, 2] });
     expect([...porAtleta]).toEqual([
       [1, [a0, a1, a2]],
       [2, [b1]],
     ]);
     expect([...registrados]).toEqual(['G', 'A']);
+  });
+});
+
+describe('linhas de uma rodada anterior', () => {
+  it('drops a row whose games fall and come back, keeping a fall that stays', () => {
+    const volta = [1, 0, 2].map((jogos, i) => linha({ rodada: i + 1, atletaId: 1, jogos }));
+    const fica = [1, 0, 0].map((jogos, i) => linha({ rodada: i + 1, atletaId: 2, jogos }));
+    const { porAtleta, antigas } = rodar(linhasAntigas, {
+      porAtleta: new Map([
+        [1, volta],
+        [2, fica],
+      ]),
+    });
+    expect(porAtleta.get(1)).toEqual([volta[0], volta[2]]);
+    expect(porAtleta.get(2)).toBe(fica);
+    expect([...antigas]).toEqual([[2, [1]]]);
   });
 });
 
@@ -206,14 +277,21 @@ describe('totais adulterados', () => {
     const firme = [1, 2, 3, 4].map((FS, i) =>
       linha({ rodada: i + 1, atletaId: 2, acumulado: scouts({ FS }) }),
     );
-    const { adulterados } = totaisAdulterados.rodar({
+    const arquivos = porRodada([1, 2, 3, 4].map((f) => snap(f, [salto[f - 1], firme[f - 1]])));
+    const { porAtleta, snapshots, adulterados } = rodar(totaisAdulterados, {
       porAtleta: new Map([
         [1, salto],
         [2, firme],
       ]),
+      snapshots: arquivos,
     });
-    expect(salto.map((r) => r.acumulado?.FS ?? null)).toEqual([1, null, 2, 3]);
-    expect(firme.map((r) => r.acumulado?.FS)).toEqual([1, 2, 3, 4]);
+    expect(porAtleta.get(1)!.map((r) => r.acumulado?.FS ?? null)).toEqual([1, null, 2, 3]);
+    expect(porAtleta.get(2)).toBe(firme);
+    // the files see the dropped total too; a file it did not touch is shared
+    expect(snapshots.get(2)!.linhas.map((r) => r.acumulado?.FS ?? null)).toEqual([null, 2]);
+    expect(snapshots.get(2)!.linhas[0]).toBe(porAtleta.get(1)![1]);
+    expect([1, 3, 4].map((f) => snapshots.get(f))).toEqual([1, 3, 4].map((f) => arquivos.get(f)));
+    expect(snapshots.get(3)).toBe(arquivos.get(3));
     expect([...adulterados]).toEqual([[2, [1]]]);
   });
 });
@@ -233,7 +311,7 @@ describe('arquivos sem scouts, atrasados ou sem pontos', () => {
       snap(3, [r3]),
     ]);
     expect(
-      arquivosFalhos.rodar({ snapshots, rodadas: [0, 1, 2, 3], porAtleta: new Map([[1, [r1, r2, r3]]]) }),
+      rodar(arquivosFalhos, { snapshots, rodadas: [0, 1, 2, 3], porAtleta: new Map([[1, [r1, r2, r3]]]) }),
     ).toEqual({ arquivosSemScouts: [1], arquivosAtrasados: atrasados, arquivosSemPontos: [3] });
   });
 });
@@ -269,9 +347,16 @@ describe('clubes das linhas', () => {
     ];
     const porAtleta = new Map<number, LinhaRodada[]>();
     for (const r of linhas) porAtleta.set(r.atletaId, [...(porAtleta.get(r.atletaId) ?? []), r]);
-    const { nClubes } = clubesDasLinhas.rodar({ porAtleta, ponte });
-    expect(nClubes).toEqual({ porId: 2, direto: 3, abreviacao: 1, outraRodada: 2, naoResolvido: 2 });
-    expect(linhas.map((r) => r.clubeId)).toEqual([262, 262, 282, 282, null, 264, 262, 262, null, 264]);
+    const saida = rodar(clubesDasLinhas, { porAtleta, ponte });
+    expect(saida.nClubes).toEqual({ porId: 2, direto: 3, abreviacao: 1, outraRodada: 2, naoResolvido: 2 });
+    const depois = [...saida.porAtleta.values()].flat();
+    expect(depois.map((r) => r.clubeId)).toEqual([262, 262, 282, 282, null, 264, 262, 262, null, 264]);
+    expect(depois.map((r) => ({ ...r, clubeId: null }))).toEqual(
+      linhas.map((r) => ({ ...r, clubeId: null })),
+    );
+    // an athlete none of whose rows changed keeps his rows
+    expect(saida.porAtleta.get(4)).toBe(porAtleta.get(4));
+    expect(saida.porAtleta.get(5)).toBe(porAtleta.get(5));
   });
 });
 
@@ -284,8 +369,10 @@ describe('clubes sem nome', () => {
       linha({ rodada: 1, atletaId: 3, clubeId: 9002, nomeClube: 'Clube Novo' }),
     ];
     const porAtleta = new Map(linhas.map((r) => [r.atletaId * 10 + r.rodada, [r]]));
-    const { semClube } = clubesSemNome.rodar({ porAtleta, ponte: null });
-    expect(linhas.map((r) => r.clubeId)).toEqual([262, null, null, 9002]);
+    const saida = rodar(clubesSemNome, { porAtleta, ponte: null });
+    expect([...saida.porAtleta.values()].flat().map((r) => r.clubeId)).toEqual([262, null, null, 9002]);
+    expect(saida.porAtleta.get(11)).toBe(porAtleta.get(11));
+    const { semClube } = saida;
     expect([...semClube]).toEqual([
       [1, [2]],
       [2, [2]],
@@ -302,7 +389,7 @@ describe('scouts por rodada', () => {
     ];
     const semClube = [linha({ rodada: 1, atletaId: 2, pontos: 3, acumulado: scouts({ A: 1 }) })];
     const snapshots = porRodada([snap(1, []), snap(2, []), snap(3, [])]);
-    const saida = scoutsPorRodada.rodar({
+    const saida = rodar(scoutsPorRodada, {
       porAtleta: new Map([
         [1, jogador],
         [2, semClube],
@@ -311,7 +398,8 @@ describe('scouts por rodada', () => {
       arquivosAtrasados: [],
     });
     expect(saida.atletas.map((a) => a.id)).toEqual([1]);
-    expect(saida.rodadasAtletas.map((r) => [r.rodada, r.jogou, r.scouts.G])).toEqual([
+    expect(saida.separacoes.map((s) => s.registros.size)).toEqual([3, 0]);
+    expect(registros(saida.separacoes[0]).map((r) => [r.rodada, r.jogou, r.scouts.G])).toEqual([
       [1, true, 1],
       [2, false, 0],
       [3, true, 2],
@@ -332,9 +420,62 @@ describe('jogos contados sem a coluna', () => {
       reg({ rodada: 3, jogou: false, jogos: 1 }),
     ];
     const snapshots = porRodada([1, 2, 3].map((f) => snap(f, [], { temJogos })));
-    jogosContados.rodar({ separacoes: [separacao(regs)], snapshots });
-    expect(regs.map((r) => r.jogou)).toEqual(jogou);
-    expect(regs.map((r) => r.jogos)).toEqual(jogos);
+    const { separacoes } = rodar(jogosContados, { separacoes: [separacao(regs)], snapshots });
+    expect(registros(separacoes[0]).map((r) => r.jogou)).toEqual(jogou);
+    expect(registros(separacoes[0]).map((r) => r.jogos)).toEqual(jogos);
+  });
+});
+
+describe('jogos conferidos com média e jogos do jogo', () => {
+  // athlete 1 is missing from rodada-2 while his games go 1 → 3; athlete 2's rodada-2 row repeats his rodada-1 one
+  const perdido = [
+    reg({ rodada: 1, pontos: 5, media: 5, jogos: 1, preco: 6 }),
+    reg({ rodada: 3, pontos: 7, media: 6, jogos: 3, preco: 8, variacao: 1.5 }),
+  ];
+  const repetido = [
+    reg({ rodada: 1, atletaId: 2, pontos: 4, media: 4, jogos: 1 }),
+    reg({ rodada: 2, atletaId: 2, pontos: 4, media: 4, jogos: 1 }),
+  ];
+
+  it('rebuilds the round a file lost and takes a repeated row as not played, as new records', () => {
+    const separacoes = [separacao(perdido), separacao(repetido)];
+    const saida = rodar(jogosDoJogo, {
+      separacoes,
+      snapshots: porRodada([1, 2, 3].map((f) => snap(f, []))),
+    });
+    const [a, b] = saida.separacoes;
+    expect([...a.registros.keys()]).toEqual([1, 2, 3]);
+    const r2 = a.registros.get(2)!;
+    expect(r2).toEqual({
+      ...perdido[1],
+      rodada: 2,
+      pontos: 6,
+      media: 5.5,
+      jogos: 2,
+      preco: 6.5,
+      variacao: 0,
+    });
+    expect([...saida.reconstruidas]).toEqual([r2]);
+    expect([a.registros.get(1), a.registros.get(3)]).toEqual(perdido);
+    expect(a.registros.get(1)).toBe(perdido[0]);
+    expect(registros(b).map((r) => r.jogou)).toEqual([true, false]);
+    expect(b.registros.get(1)).toBe(repetido[0]);
+    expect(saida.nJogos).toEqual({
+      reconstruidas: new Map([[2, [1]]]),
+      semJogo: new Map([[2, [2]]]),
+      naoContou: new Map(),
+      jogoSemPontos: new Map(),
+      retirados: new Map(),
+    });
+  });
+
+  it("leaves every round as it was where the files lack the game's average", () => {
+    const saida = rodar(jogosDoJogo, {
+      separacoes: [separacao(perdido), separacao(repetido)],
+      snapshots: porRodada([1, 2, 3].map((f) => snap(f, [], { temMedia: false }))),
+    });
+    expect(saida.separacoes.map(registros)).toEqual([perdido, repetido]);
+    expect(saida.reconstruidas.size).toBe(0);
   });
 });
 
@@ -361,7 +502,7 @@ describe('pesos da temporada', () => {
         reg({ rodada: 2, atletaId: 5, pontos: 3, media: 8, jogos: 2, scouts: scouts({ G: 1 }) }),
       ]),
     ];
-    const { ajuste, pontosDivergentes } = pesosDaTemporada.rodar({
+    const { ajuste, pontosDivergentes } = rodar(pesosDaTemporada, {
       separacoes,
       reconstruidas: new Set([reconstruida]),
       arquivosSemPontos: [4],
@@ -391,14 +532,15 @@ describe('pontos que um arquivo perdeu', () => {
       separacao([reg({ rodada: 1, atletaId: 9, posicaoId: POSICAO.tecnico, media: 4, jogos: 1 }), tecnico]),
       separacao([parado]),
     ];
-    const { pontosReconstruidos } = pontosPerdidos.rodar({
+    const saida = rodar(pontosPerdidos, {
       separacoes,
       arquivosSemPontos: [2],
       ajuste: tabela,
       snapshots: porRodada([1, 2, 3].map((f) => snap(f, []))),
     });
-    expect([sozinho.pontos, somado.pontos, tecnico.pontos, parado.pontos]).toEqual([8, 6, 6, 0]);
-    expect(pontosReconstruidos).toBe(3);
+    expect(saida.separacoes.map((s) => s.registros.get(2)!.pontos)).toEqual([8, 6, 6, 0]);
+    expect(saida.separacoes[3]).toBe(separacoes[3]);
+    expect(saida.pontosReconstruidos).toBe(3);
   });
 
   it.each([
@@ -413,7 +555,7 @@ describe('pontos que um arquivo perdeu', () => {
       media: 5,
       jogos: 2,
     });
-    const { pontosReconstruidos } = pontosPerdidos.rodar({
+    const { separacoes, pontosReconstruidos } = rodar(pontosPerdidos, {
       separacoes: [
         separacao([reg({ rodada: 1, atletaId: 9, posicaoId: POSICAO.tecnico, media: 4, jogos: 1 }), tecnico]),
       ],
@@ -421,8 +563,50 @@ describe('pontos que um arquivo perdeu', () => {
       ajuste: tabela,
       snapshots: porRodada([1, 2].map((f) => snap(f, [], { temMedia: !semMedia.includes(f) }))),
     });
-    expect(tecnico.pontos).toBe(0);
+    expect(separacoes[0].registros.get(2)).toBe(tecnico);
     expect(pontosReconstruidos).toBe(0);
+  });
+});
+
+describe('pontos conferidos com a média do jogo', () => {
+  it("takes the scouts' points where the average belies the file's, and moves a late card to its round", () => {
+    // a goal, and a file saying 3 where his average says 8
+    const desmentido = [
+      reg({ rodada: 1, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
+      reg({ rodada: 2, pontos: 3, media: 8, jogos: 2, scouts: scouts({ G: 1 }) }),
+    ];
+    // a yellow card (−2) in a round he sat out, his average down by it
+    const cartao = [
+      reg({ rodada: 1, atletaId: 2, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
+      reg({ rodada: 2, atletaId: 2, jogou: false, media: 6, jogos: 1, scouts: scouts({ CA: 1 }) }),
+    ];
+    // the same card where his average stayed: left as it is
+    const parado = [
+      reg({ rodada: 1, atletaId: 3, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
+      reg({ rodada: 2, atletaId: 3, jogou: false, media: 8, jogos: 1, scouts: scouts({ CA: 1 }) }),
+    ];
+    const separacoes = [desmentido, cartao, parado].map((l) => separacao(l));
+    const saida = rodar(pontosDoJogo, {
+      separacoes,
+      snapshots: porRodada([snap(1, []), snap(2, [])]),
+      ajuste: tabela,
+    });
+    expect(saida.separacoes.map((sep) => registros(sep).map((r) => [r.pontos, r.scouts.CA]))).toEqual([
+      [
+        [8, 0],
+        [8, 0],
+      ],
+      [
+        [6, 1],
+        [0, 0],
+      ],
+      [
+        [8, 0],
+        [0, 1],
+      ],
+    ]);
+    expect(saida.separacoes[2]).toBe(separacoes[2]);
+    expect(saida.nPontos).toEqual({ desmentidos: new Map([[2, [1]]]), correcoes: new Map([[1, [2]]]) });
   });
 });
 
@@ -437,17 +621,17 @@ describe('médias sem a coluna', () => {
       reg({ rodada: 3, pontos: 6, jogos: 2, media: 3 }),
     ];
     const snapshots = porRodada([1, 2, 3].map((f) => snap(f, [], { temMedia })));
-    mediasCalculadas.rodar({ separacoes: [separacao(regs)], snapshots });
-    expect(regs.map((r) => r.media)).toEqual(medias);
+    const { separacoes } = rodar(mediasCalculadas, { separacoes: [separacao(regs)], snapshots });
+    expect(registros(separacoes[0]).map((r) => r.media)).toEqual(medias);
   });
 });
 
 describe('ordem por rodada e atleta', () => {
-  it('sorts the rounds by round then athlete, and the athletes by id', () => {
-    const rodadasAtletas = [
-      reg({ rodada: 2, atletaId: 1 }),
-      reg({ rodada: 1, atletaId: 5 }),
-      reg({ rodada: 1, atletaId: 3 }),
+  it("gathers every athlete's rounds, sorted by round then athlete, and the athletes by id", () => {
+    const separacoes = [
+      separacao([reg({ rodada: 1, atletaId: 1 }), reg({ rodada: 2, atletaId: 1 })]),
+      separacao([reg({ rodada: 1, atletaId: 5 })]),
+      separacao([reg({ rodada: 1, atletaId: 3 })]),
     ];
     const atletas = [5, 1, 3].map((id) => ({
       id,
@@ -456,13 +640,136 @@ describe('ordem por rodada e atleta', () => {
       falta: null,
       escanteio: null,
     }));
-    const saida = ordenar.rodar({ rodadasAtletas, atletas });
+    const saida = rodar(ordenar, { separacoes, atletas });
     expect(saida.rodadasAtletas.map((r) => [r.rodada, r.atletaId])).toEqual([
+      [1, 1],
       [1, 3],
       [1, 5],
       [2, 1],
     ]);
     expect(saida.atletas.map((a) => a.id)).toEqual([1, 3, 5]);
+  });
+});
+
+describe('partidas', () => {
+  const pasta = (p: Partial<Pasta> = {}): Pasta => ({
+    caminho: FIXTURES,
+    layout: 'csv',
+    ano: 0,
+    snapshots: new Map(),
+    partidas: null,
+    campeonato: null,
+    clubes: null,
+    unico: null,
+    ...p,
+  });
+  // rows of clubs given by id count their names; rows of clubs given by abbreviation do not
+  const porAtleta = new Map([
+    [
+      1,
+      [1, 2].map((f) =>
+        linha({ rodada: f, atletaId: 1, abreviacao: '262', nomeClube: 'Flamengo', clubeId: 262 }),
+      ),
+    ],
+    [2, [linha({ rodada: 1, atletaId: 2, abreviacao: '285', nomeClube: 'Inter', clubeId: 285 })]],
+    [3, [linha({ rodada: 1, atletaId: 3, abreviacao: 'SAO', nomeClube: 'São Paulo', clubeId: 276 })]],
+    [4, [linha({ rodada: 1, atletaId: 4, abreviacao: '354', nomeClube: 'NA', clubeId: 354 })]],
+  ]);
+
+  it("reads the season's own list, its year that of the first match where the folder gives none", () => {
+    const saida = rodar(partidasLidas, {
+      arquivos: pasta({ partidas: join(FIXTURES, 'temporada-ids', '2019_partidas.csv') }),
+      ponte: null,
+      porAtleta,
+      rodadasAtletas: [],
+      rodadasJogadas: 2,
+    });
+    expect([...saida.nomes].map(([id, m]) => [id, [...m]])).toEqual([
+      [262, [['Flamengo', 2]]],
+      [285, [['Inter', 1]]],
+    ]);
+    expect(saida.ano).toBe(2019);
+    expect(saida.leitura.formato).toBe('separado');
+    expect(
+      saida.leitura.partidas.slice(0, 2).map((p) => [p.rodada, p.casaId, p.foraId, p.golsCasa, p.golsFora]),
+    ).toEqual([
+      [1, 262, 285, 2, 1],
+      [1, 354, 276, 0, 0],
+    ]);
+  });
+
+  it("works the pairings out from the scouts where the folder has no list, keeping the folder's year", () => {
+    const jogou = (atletaId: number, clubeId: number, p: Partial<AthleteRound>) =>
+      reg({ rodada: 1, atletaId, clubeId, ...p });
+    const saida = rodar(partidasLidas, {
+      arquivos: pasta({ ano: 2025 }),
+      ponte: null,
+      porAtleta: new Map(),
+      rodadasAtletas: [
+        jogou(1, 276, { posicaoId: POSICAO.goleiro, scouts: scouts({ GS: 1 }) }),
+        jogou(2, 262, { scouts: scouts({ G: 1 }) }),
+        jogou(3, 262, { posicaoId: POSICAO.goleiro, scouts: scouts({ SG: 1 }) }),
+      ],
+      rodadasJogadas: 1,
+    });
+    expect(saida.ano).toBe(2025);
+    expect(saida.leitura).toMatchObject({ formato: 'scouts', rodadasIncompletas: [] });
+    expect(saida.leitura.partidas.map((p) => [p.rodada, p.casaId, p.foraId, p.golsCasa, p.golsFora])).toEqual(
+      [[1, 262, 276, 1, 0]],
+    );
+  });
+});
+
+describe('clubes da temporada', () => {
+  it("gathers the clubs of the rows, the matches and the clubs file, naming each from the season's data", () => {
+    const ponte: PonteClubes = {
+      arquivo: 'clubes.csv',
+      porAbreviacaoENome: new Map(),
+      porAbreviacao: new Map(),
+      porSlug: new Map(),
+      porId: new Map([[9003, { nome: 'Time Três', abreviacao: 'TTR' }]]),
+    };
+    const partida = (casaId: number, foraId: number): SeasonMatch => ({
+      rodada: 1,
+      casaId,
+      foraId,
+      golsCasa: 0,
+      golsFora: 0,
+      data: '',
+      local: '',
+      valida: true,
+    });
+    const { clubes } = rodar(clubesDaTemporada, {
+      ponte,
+      rodadasAtletas: [reg({ rodada: 1, clubeId: 9001 }), reg({ rodada: 1, clubeId: 262 })],
+      leitura: {
+        partidas: [partida(264, 9002)],
+        formato: 'placar',
+        repetidas: 0,
+        repetidasDivergentes: 0,
+        semClube: [],
+        rodadasIncompletas: [],
+      },
+      nomes: new Map([
+        [
+          9001,
+          new Map([
+            ['Clube N.', 1],
+            ['Clube Novo', 4],
+          ]),
+        ],
+      ]),
+    });
+    expect(clubes.clubes.map((c) => [c.id, c.nome, c.abreviacao])).toEqual([
+      [264, 'Corinthians', 'COR'],
+      [262, 'Flamengo', 'FLA'],
+      [9002, 'Clube 9002', 'CLU'],
+      // its most-given name; an abbreviation of its own, CLU being taken
+      [9001, 'Clube Novo', 'CLB'],
+      [9003, 'Time Três', 'TTR'],
+    ]);
+    expect(clubes.deFora.map((c) => c.id)).toEqual([9002, 9001, 9003]);
+    expect(clubes.semNome).toEqual([9002]);
   });
 });
 
@@ -484,7 +791,7 @@ describe('partidas que contaram e que faltam', () => {
       nome: `C${id}`,
       abreviacao: `C${id}`.slice(0, 3),
     }));
-    const { validacao, faltas } = partidasQueContaram.rodar({
+    const { leitura, validacao, faltas } = rodar(partidasQueContaram, {
       leitura: {
         partidas: [jogada, vazia],
         formato: 'placar',
@@ -496,7 +803,8 @@ describe('partidas que contaram e que faltam', () => {
       rodadasAtletas: [reg({ rodada: 1, scouts: scouts({ G: 1 }) })],
       clubes: { clubes: clubes as Importacao['clubes']['clubes'], deFora: [], semNome: [] },
     });
-    expect([jogada.valida, vazia.valida]).toEqual([true, false]);
+    expect(leitura.partidas.map((p) => p.valida)).toEqual([true, false]);
+    expect(leitura.partidas[0]).toBe(jogada);
     expect(validacao).toEqual({ invalidas: 1, descricoes: ['r1 C275–C276'] });
     expect(faltas.porRodada).toEqual([]);
   });
@@ -509,7 +817,7 @@ describe('concordância com média × jogos', () => {
     ['the season stopped before round 19', 18, [18, 19, 38], []],
   ])('%s', (_, rodadasJogadas, comMedia, esperadas) => {
     const snapshots = porRodada([18, 19, 38].map((f) => snap(f, [], { temMedia: comMedia.includes(f) })));
-    const { concordancias: c } = concordancias.rodar({
+    const { concordancias: c } = rodar(concordancias, {
       rodadasAtletas: [
         reg({ rodada: 19, pontos: 4, media: 4, jogos: 1 }),
         reg({ rodada: 38, jogou: false, media: 4, jogos: 1 }),
@@ -518,5 +826,120 @@ describe('concordância com média × jogos', () => {
       snapshots,
     });
     expect(c.map((x) => [x.rodada, x.atletas, x.concordam])).toEqual(esperadas.map((f) => [f, 1, 1]));
+  });
+});
+
+describe('temporada', () => {
+  it.each([
+    ['every round paired: no unpaired rounds listed', [], undefined],
+    ['rounds the scouts left unpaired listed', [3, 5], [3, 5]],
+  ])('assembles the Season from the fields worked out, %s', (_, incompletas, semPareamento) => {
+    const clubes = [262, 276].map((id) => ({
+      id,
+      nome: `C${id}`,
+      abreviacao: `C${id}`.slice(0, 3),
+      escudo: '',
+    }));
+    const atletas = [{ id: 1, apelido: 'A1', penalti: null, falta: null, escanteio: null }];
+    const rodadasAtletas = [reg({ rodada: 1, pontos: 3 })];
+    const partidas: SeasonMatch[] = [
+      { rodada: 1, casaId: 262, foraId: 276, golsCasa: 1, golsFora: 0, data: '', local: '', valida: true },
+    ];
+    const { season } = rodar(temporada, {
+      ano: 2025,
+      rodadasJogadas: 5,
+      clubes: { clubes, deFora: [], semNome: [] },
+      atletas,
+      leitura: {
+        partidas,
+        formato: 'scouts',
+        repetidas: 0,
+        repetidasDivergentes: 0,
+        semClube: [],
+        rodadasIncompletas: incompletas,
+      },
+      rodadasAtletas,
+      ajuste: tabela,
+    });
+    expect(season).toEqual({
+      ano: 2025,
+      rodadasJogadas: 5,
+      clubes,
+      atletas,
+      partidas,
+      rodadasSemPareamento: semPareamento,
+      rodadasAtletas,
+      pesos: PONTOS_SCOUT,
+    });
+    expect('rodadasSemPareamento' in season).toBe(semPareamento !== undefined);
+    expect(season.rodadasAtletas).toBe(rodadasAtletas);
+  });
+});
+
+describe('resumo', () => {
+  // the small season's record up to the summary, with the repairs and files set by hand
+  const antes = rodarEstagios(ESTAGIOS.slice(0, -1), { pasta: MINI });
+
+  it('lists each repair by round and athlete in order, leaving out rounds with none', () => {
+    const { resumo } = rodar(resumir, {
+      ...antes,
+      adulterados: new Map([
+        [5, [9, 3]],
+        [2, []],
+      ]),
+      nomesReparados: new Map([
+        [4, [7]],
+        [1, [2]],
+      ]),
+      semClube: new Map(),
+    });
+    expect(resumo.reparos.map((r) => [r.regra, r.porRodada])).toEqual([
+      ['rodada 1 copiada da pré-temporada, reconstruída da rodada 2', []],
+      ['jogo perdido por um arquivo, reconstruído da média × jogos', []],
+      ['linha que repete a rodada anterior (não jogou)', []],
+      ['pontos que o jogo não contou (jogos e total parados)', []],
+      ['jogo sem pontos com o total mudado: era de uma rodada perdida', []],
+      ['jogo que o jogo retirou (jogos e total caem com ele), não contado', []],
+      ['linha de uma rodada anterior deixada no arquivo, descartada', []],
+      ['pontos que a média do jogo desmente, tomados dos scouts', []],
+      ['correção chegada numa rodada sem jogo, levada à rodada que corrige', []],
+      ['total acumulado que salta e volta, descartado', [{ rodada: 5, atletas: [3, 9] }]],
+      [
+        'nome em UTF-8 lido duas vezes, corrigido',
+        [
+          { rodada: 1, atletas: [2] },
+          { rodada: 4, atletas: [7] },
+        ],
+      ],
+      ['clube sem nome em poucas linhas, linhas descartadas', []],
+    ]);
+    expect(resumo).toMatchObject({
+      ano: 2017,
+      rodadas: 5,
+      partidas: 12,
+      atletasRodadas: 30,
+      preTemporada: 'rodada-0.csv',
+      copiaPreTemporada: null,
+      colunasCalculadas: [],
+    });
+  });
+
+  it('names the copy standing as the pre-season, and the columns some file lacks', () => {
+    const semPreTemporada = new Map([...antes.arquivos.snapshots].filter(([f]) => f !== 0));
+    const snapshots = new Map(antes.snapshots).set(3, { ...antes.snapshots.get(3)!, temMedia: false });
+    const { resumo } = rodar(resumir, {
+      ...antes,
+      arquivos: { ...antes.arquivos, snapshots: semPreTemporada },
+      snapshots,
+      copia: {
+        snapshots: antes.snapshots,
+        reparo: { reconstruidos: [8, 3], comoPreTemporada: true },
+      },
+    });
+    expect(resumo.preTemporada).toBe('rodada-1.csv (cópia da pré-temporada)');
+    expect(resumo.copiaPreTemporada).toEqual({ reconstruidos: [8, 3], comoPreTemporada: true });
+    expect(resumo.reparos[0].porRodada).toEqual([{ rodada: 1, atletas: [3, 8] }]);
+    expect(resumo.colunasCalculadas).toEqual(['atletas.media_num']);
+    expect(resumo.comJogos).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // The import's stages over one season folder, in the order they run: from the snapshot files to the
-// Season and its summary. Each stage declares the fields it reads and writes.
+// Season and its summary. Each stage declares the fields it reads and writes, and gives new records
+// where it mends some (the rest shared as they were): nothing a stage was given is changed.
 import { CLUBE_POR_ID, CLUBES } from './clubs';
 import { REGISTRO_CLUBES } from './registroClubes';
 import {
@@ -114,8 +115,12 @@ interface ContagemClubes {
  * for an abbreviation several clubs share, the club the same athlete had under it in his nearest
  * round, else the club his name column names where his nearest row with a club is that one.
  */
-function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClubes | null): ContagemClubes {
+function resolverClubes(
+  porAtleta: ReadonlyMap<number, LinhaRodada[]>,
+  ponte: PonteClubes | null,
+): { porAtleta: Map<number, LinhaRodada[]>; n: ContagemClubes } {
   const n: ContagemClubes = { porId: 0, direto: 0, abreviacao: 0, outraRodada: 0, naoResolvido: 0 };
+  const clube = new Map<LinhaRodada, number | null>();
   const pendentes = new Set<LinhaRodada>();
   const clubesDoNome = new Map<string, Set<number>>();
   for (const [chave, id] of ponte?.porAbreviacaoENome ?? []) {
@@ -131,10 +136,10 @@ function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClube
       const direto = ponte!.porAbreviacaoENome.get(chaveAbreviacao(r.abreviacao, r.nomeClube));
       const candidatos = ponte!.porAbreviacao.get(r.abreviacao)!;
       if (direto !== undefined) {
-        r.clubeId = direto;
+        clube.set(r, direto);
         n.direto++;
       } else if (candidatos.length === 1) {
-        r.clubeId = candidatos[0]!;
+        clube.set(r, candidatos[0]);
         n.abreviacao++;
       } else pendentes.add(r);
     }
@@ -146,12 +151,12 @@ function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClube
       if (!melhor || Math.abs(o.rodada - r.rodada) < Math.abs(melhor.rodada - r.rodada)) melhor = o;
     }
     if (melhor) {
-      r.clubeId = melhor.clubeId;
+      clube.set(r, clube.has(melhor) ? clube.get(melhor)! : melhor.clubeId);
       n.outraRodada++;
     } else if (peloNome(r)) n.outraRodada++;
     else n.naoResolvido++;
   }
-  return n;
+  return { porAtleta: comClubes(porAtleta, clube), n };
 
   // a name that is another club's (the abbreviation wrong, not the name), his nearest row with a
   // club saying the same: that club
@@ -160,14 +165,31 @@ function resolverClubes(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClube
     if (nomeados?.size !== 1) return false;
     let vizinha: LinhaRodada | null = null;
     for (const o of porAtleta.get(r.atletaId)!) {
-      if (o.clubeId === null || pendentes.has(o)) continue;
+      if (pendentes.has(o) || (clube.get(o) ?? o.clubeId) === null) continue;
       if (!vizinha || Math.abs(o.rodada - r.rodada) < Math.abs(vizinha.rodada - r.rodada)) vizinha = o;
     }
-    const [clube] = nomeados;
-    if (vizinha?.clubeId !== clube) return false;
-    r.clubeId = clube;
+    const [nomeado] = nomeados;
+    if (vizinha === null || (clube.get(vizinha) ?? vizinha.clubeId) !== nomeado) return false;
+    clube.set(r, nomeado);
     return true;
   }
+}
+
+/** the athletes' rows with the clubs settled (new rows where one was, the rest shared) */
+function comClubes(
+  porAtleta: ReadonlyMap<number, LinhaRodada[]>,
+  clube: ReadonlyMap<LinhaRodada, number | null>,
+): Map<number, LinhaRodada[]> {
+  const saida = new Map(porAtleta);
+  if (clube.size === 0) return saida;
+  for (const [id, linhas] of porAtleta) {
+    if (!linhas.some((r) => clube.has(r))) continue;
+    saida.set(
+      id,
+      linhas.map((r) => (clube.has(r) ? { ...r, clubeId: clube.get(r)! } : r)),
+    );
+  }
+  return saida;
 }
 
 /** a club id met on fewer rows than this, named nowhere, is a stray value, not a club */
@@ -177,26 +199,32 @@ const LINHAS_DE_UM_CLUBE = 20;
  * Rows of a club id no file, row, registry or table names, on a handful of rows: dropped and
  * counted (by round, with the athletes), never made a club of its own.
  */
-function descartarClubesSemNome(porAtleta: Map<number, LinhaRodada[]>, ponte: PonteClubes | null): PorRodada {
+function descartarClubesSemNome(
+  porAtleta: ReadonlyMap<number, LinhaRodada[]>,
+  ponte: PonteClubes | null,
+): { porAtleta: Map<number, LinhaRodada[]>; n: PorRodada } {
   const linhas = new Map<number, LinhaRodada[]>();
   const comNome = new Set<number>();
   for (const l of porAtleta.values()) {
     for (const r of l) {
       if (r.clubeId === null) continue;
-      linhas.set(r.clubeId, [...(linhas.get(r.clubeId) ?? []), r]);
+      const doClube = linhas.get(r.clubeId);
+      if (doClube) doClube.push(r);
+      else linhas.set(r.clubeId, [r]);
       if (nomeUtil(r.nomeClube)) comNome.add(r.clubeId);
     }
   }
   const n: PorRodada = new Map();
+  const fora = new Map<LinhaRodada, null>();
   for (const [id, rs] of linhas) {
     if (rs.length >= LINHAS_DE_UM_CLUBE || comNome.has(id)) continue;
     if (CLUBE_POR_ID.has(id) || REGISTRO_CLUBES.has(id) || ponte?.porId.has(id)) continue;
     for (const r of rs) {
-      r.clubeId = null;
+      fora.set(r, null);
       anotar(n, r.rodada, r.atletaId);
     }
   }
-  return n;
+  return { porAtleta: comClubes(porAtleta, fora), n };
 }
 
 /** What splitting one athlete's totals left for the checks that need the season's weights. */
@@ -210,6 +238,26 @@ interface Separacao {
   coberto: number;
 }
 
+/**
+ * One athlete's rounds as a stage mends them: the first change copies the map, each mended round is
+ * a new record, and the separation comes back the same object when nothing changed.
+ */
+function trocas(original: ReadonlyMap<number, AthleteRound>) {
+  let copia: Map<number, AthleteRound> | null = null;
+  /** the rounds with the changes made so far */
+  const atual = (): ReadonlyMap<number, AthleteRound> => copia ?? original;
+  return {
+    atual,
+    mudar(reg: AthleteRound, campos: Partial<AthleteRound>): void {
+      const antes = atual().get(reg.rodada)!;
+      const chaves = Object.keys(campos) as (keyof AthleteRound)[];
+      if (chaves.every((k) => Object.is(antes[k], campos[k]))) return;
+      (copia ??= new Map(original)).set(reg.rodada, { ...antes, ...campos });
+    },
+    em: (sep: Separacao): Separacao => (copia ? { ...sep, registros: copia } : sep),
+  };
+}
+
 interface ContagemScouts {
   somasMantidas: number;
   correcoesNegativas: number;
@@ -220,13 +268,13 @@ interface ContagemScouts {
  * Turns one athlete's cumulative scouts into per-round ones. Each snapshot's totals minus those of
  * his last earlier snapshot cover the rounds in between; they go to the one round of that stretch he
  * played, or, when he played several (only the sum is known), whole to the last of them.
- * `ateRodada(f)` is the round whose totals file f holds (null: the file has no scouts).
+ * `ateRodada(f)` is the round whose totals file f holds (null: the file has no scouts). His rounds
+ * are new records; no row is changed.
  */
 function separarScouts(
   linhas: LinhaRodada[],
   ateRodada: (f: number) => number | null,
   comJogos: (f: number) => boolean,
-  saida: AthleteRound[],
   n: ContagemScouts,
 ): Separacao {
   const jogou = new Map<number, boolean>();
@@ -258,7 +306,6 @@ function separarScouts(
       scouts: zerados(),
     };
     registros.set(r.rodada, reg);
-    saida.push(reg);
     precoAntes = r.preco;
   }
 
@@ -335,13 +382,14 @@ interface Validacao {
 /**
  * A played match counts unless nobody of either club played in its round. A club listed with
  * several matches in one round (a postponed match placed there) had only one of them count: the
- * one whose score its players' goals and the rival's own goals give, else the earliest.
+ * one whose score its players' goals and the rival's own goals give, else the earliest. The list
+ * comes back with those that did not count as new records.
  */
 function marcarInvalidas(
-  partidas: SeasonMatch[],
+  partidas: readonly SeasonMatch[],
   rodadas: readonly AthleteRound[],
   nomes: ReadonlyMap<number, string>,
-): Validacao {
+): { partidas: SeasonMatch[]; validacao: Validacao } {
   const jogaram = new Set<string>();
   const gols = new Map<string, number>();
   const golsContra = new Map<string, number>();
@@ -353,10 +401,12 @@ function marcarInvalidas(
     golsContra.set(k, (golsContra.get(k) ?? 0) + r.scouts.GC);
   }
   const fora: SeasonMatch[] = [];
+  const invalidas = new Set<SeasonMatch>();
   const invalidar = (p: SeasonMatch) => {
-    p.valida = false;
+    invalidas.add(p);
     fora.push(p);
   };
+  const valida = (p: SeasonMatch) => p.valida && !invalidas.has(p);
   const porClube = new Map<string, SeasonMatch[]>();
   for (const p of partidas) {
     if (p.golsCasa === null) continue;
@@ -366,7 +416,9 @@ function marcarInvalidas(
     }
     for (const id of [p.casaId, p.foraId]) {
       const k = `${p.rodada}:${id}`;
-      porClube.set(k, [...(porClube.get(k) ?? []), p]);
+      const doClube = porClube.get(k);
+      if (doClube) doClube.push(p);
+      else porClube.set(k, [p]);
     }
   }
   const golsDoLado = (p: SeasonMatch, id: number) => {
@@ -376,17 +428,42 @@ function marcarInvalidas(
   const confere = (p: SeasonMatch) =>
     Number(golsDoLado(p, p.casaId) === p.golsCasa) + Number(golsDoLado(p, p.foraId) === p.golsFora);
   for (const lista of porClube.values()) {
-    const validas = lista.filter((p) => p.valida);
+    const validas = lista.filter(valida);
     if (validas.length < 2) continue;
     const fica = validas.reduce((a, b) =>
       confere(b) > confere(a) || (confere(b) === confere(a) && b.data < a.data) ? b : a,
     );
     for (const p of validas) if (p !== fica) invalidar(p);
   }
+  const posicao = new Map<SeasonMatch, number>();
+  partidas.forEach((p, i) => {
+    if (!posicao.has(p)) posicao.set(p, i);
+  });
   const descricoes = fora
-    .sort((a, b) => a.rodada - b.rodada || partidas.indexOf(a) - partidas.indexOf(b))
+    .sort((a, b) => a.rodada - b.rodada || posicao.get(a)! - posicao.get(b)!)
     .map((p) => `r${p.rodada} ${nomes.get(p.casaId) ?? p.casaId}–${nomes.get(p.foraId) ?? p.foraId}`);
-  return { invalidas: descricoes.length, descricoes };
+  return {
+    partidas: partidas.map((p) => (invalidas.has(p) ? { ...p, valida: false } : p)),
+    validacao: { invalidas: descricoes.length, descricoes },
+  };
+}
+
+/** the readers' notes over every snapshot: each note once, with its rounds and athletes */
+function avisosDaLeitura(snapshots: ReadonlyMap<number, Snapshot>): ResumoImportacao['avisosLeitura'] {
+  const juntos = new Map<string, { rodadas: Set<number>; atletas: Set<number> }>();
+  for (const [rodada, s] of [...snapshots].sort((a, b) => a[0] - b[0])) {
+    for (const [motivo, atletas] of s.avisos ?? []) {
+      let j = juntos.get(motivo);
+      if (!j) juntos.set(motivo, (j = { rodadas: new Set(), atletas: new Set() }));
+      j.rodadas.add(rodada);
+      for (const a of atletas) j.atletas.add(a);
+    }
+  }
+  return [...juntos].map(([motivo, j]) => ({
+    motivo,
+    rodadas: [...j.rodadas].sort((a, b) => a - b),
+    atletas: [...j.atletas].sort((a, b) => a - b),
+  }));
 }
 
 /** Everything the import works out, field by field, as its stages write it. */
@@ -463,9 +540,14 @@ export const tirarRepetidas = estagio({
     const lidos = new Map<number, Snapshot>();
     for (const f of [...brutos.keys()].sort((a, b) => a - b)) {
       const s = brutos.get(f)!;
-      s.linhas = semRepetidas(s, porAtletaLido, repetidas);
-      lidos.set(f, s);
-      for (const r of s.linhas) porAtletaLido.set(r.atletaId, [...(porAtletaLido.get(r.atletaId) ?? []), r]);
+      const linhas = semRepetidas(s, porAtletaLido, repetidas);
+      // without repeats the rows come back as they were, in their order
+      lidos.set(f, linhas.length === s.linhas.length ? s : { ...s, linhas });
+      for (const r of linhas) {
+        const dele = porAtletaLido.get(r.atletaId);
+        if (dele) dele.push(r);
+        else porAtletaLido.set(r.atletaId, [r]);
+      }
     }
     return { lidos, repetidas };
   },
@@ -490,8 +572,13 @@ export const nomesDuplos = estagio({
   saida: ['snapshots', 'nomesReparados'],
   rodar: ({ snapshots, rodadas }) => {
     const nomesReparados: PorRodada = new Map();
-    for (const f of rodadas) repararNomes(snapshots.get(f)!.linhas, nomesReparados);
-    return { snapshots, nomesReparados };
+    const saida = new Map(snapshots);
+    for (const f of rodadas) {
+      const s = snapshots.get(f)!;
+      const linhas = repararNomes(s.linhas, nomesReparados);
+      if (linhas !== s.linhas) saida.set(f, { ...s, linhas });
+    }
+    return { snapshots: saida, nomesReparados };
   },
 });
 
@@ -515,25 +602,44 @@ export const linhasPorAtleta = estagio({
   },
 });
 
-const linhasAntigas = estagio({
+export const linhasAntigas = estagio({
   nome: 'linhas de uma rodada anterior',
   entrada: ['porAtleta'],
   saida: ['porAtleta', 'antigas'],
   rodar: ({ porAtleta }) => {
     const antigas: PorRodada = new Map();
-    for (const linhas of porAtleta.values()) descartarLinhasAntigas(linhas, antigas);
-    return { porAtleta, antigas };
+    const saida = new Map(porAtleta);
+    for (const [id, linhas] of porAtleta) {
+      const ficam = descartarLinhasAntigas(linhas, antigas);
+      if (ficam !== linhas) saida.set(id, [...ficam]);
+    }
+    return { porAtleta: saida, antigas };
   },
 });
 
 export const totaisAdulterados = estagio({
   nome: 'totais adulterados',
-  entrada: ['porAtleta'],
-  saida: ['porAtleta', 'adulterados'],
-  rodar: ({ porAtleta }) => {
+  entrada: ['porAtleta', 'snapshots'],
+  saida: ['porAtleta', 'snapshots', 'adulterados'],
+  rodar: ({ porAtleta, snapshots }) => {
     const adulterados: PorRodada = new Map();
-    for (const linhas of porAtleta.values()) descartarTotaisAdulterados(linhas, adulterados);
-    return { porAtleta, adulterados };
+    const saida = new Map(porAtleta);
+    // the files read next see the dropped totals too
+    const trocadas = new Map<LinhaRodada, LinhaRodada>();
+    for (const [id, linhas] of porAtleta) {
+      const novas = descartarTotaisAdulterados(linhas, adulterados);
+      if (novas === linhas) continue;
+      saida.set(id, novas);
+      novas.forEach((r, i) => {
+        if (r !== linhas[i]) trocadas.set(linhas[i], r);
+      });
+    }
+    const arquivos = new Map(snapshots);
+    for (const f of new Set([...trocadas.keys()].map((r) => r.rodada))) {
+      const s = snapshots.get(f)!;
+      arquivos.set(f, { ...s, linhas: s.linhas.map((r) => trocadas.get(r) ?? r) });
+    }
+    return { porAtleta: saida, snapshots: arquivos, adulterados };
   },
 });
 
@@ -572,39 +678,44 @@ export const clubesDasLinhas = estagio({
   nome: 'clubes das linhas',
   entrada: ['porAtleta', 'ponte'],
   saida: ['porAtleta', 'nClubes'],
-  rodar: ({ porAtleta, ponte }) => ({ porAtleta, nClubes: resolverClubes(porAtleta, ponte) }),
+  rodar: ({ porAtleta, ponte }) => {
+    const { porAtleta: saida, n } = resolverClubes(porAtleta, ponte);
+    return { porAtleta: saida, nClubes: n };
+  },
 });
 
 export const clubesSemNome = estagio({
   nome: 'clubes sem nome',
   entrada: ['porAtleta', 'ponte'],
   saida: ['porAtleta', 'semClube'],
-  rodar: ({ porAtleta, ponte }) => ({ porAtleta, semClube: descartarClubesSemNome(porAtleta, ponte) }),
+  rodar: ({ porAtleta, ponte }) => {
+    const { porAtleta: saida, n } = descartarClubesSemNome(porAtleta, ponte);
+    return { porAtleta: saida, semClube: n };
+  },
 });
 
 export const scoutsPorRodada = estagio({
   nome: 'scouts por rodada',
   entrada: ['porAtleta', 'snapshots', 'arquivosAtrasados'],
-  saida: ['rodadasAtletas', 'atletas', 'nScouts', 'separacoes'],
+  saida: ['atletas', 'nScouts', 'separacoes'],
   rodar: ({ porAtleta, snapshots, arquivosAtrasados }) => {
     const ateRodada = (f: number): number | null => {
       if (!snapshots.get(f)!.temScouts) return null;
       return arquivosAtrasados.includes(f) ? f - 1 : f;
     };
     const comJogos = comJogosEm(snapshots);
-    const rodadasAtletas: AthleteRound[] = [];
     const atletas: SeasonAthlete[] = [];
     const nScouts: ContagemScouts = { somasMantidas: 0, correcoesNegativas: 0, reentradas: 0 };
     const separacoes: Separacao[] = [];
     for (const [id, linhas] of porAtleta) {
-      const antes = rodadasAtletas.length;
-      separacoes.push(separarScouts(linhas, ateRodada, comJogos, rodadasAtletas, nScouts));
+      const sep = separarScouts(linhas, ateRodada, comJogos, nScouts);
+      separacoes.push(sep);
       // an athlete none of whose rows found a club has nothing to show
-      if (rodadasAtletas.length > antes) {
+      if (sep.registros.size > 0) {
         atletas.push({ id, apelido: linhas.at(-1)!.apelido, penalti: null, falta: null, escanteio: null });
       }
     }
-    return { rodadasAtletas, atletas, nScouts, separacoes };
+    return { atletas, nScouts, separacoes };
   },
 });
 
@@ -615,25 +726,28 @@ export const jogosContados = estagio({
   rodar: ({ separacoes, snapshots }) => {
     const comJogos = comJogosEm(snapshots);
     // without a games column a round counts as played when it gave points or scouts
-    for (const sep of separacoes) {
-      let jogos = 0;
-      for (const reg of [...sep.registros.values()]) {
-        if (!comJogos(reg.rodada)) {
-          if (reg.rodada > 0 && temScout(reg.scouts)) reg.jogou = true;
-          if (reg.jogou) jogos++;
-          reg.jogos = jogos;
-        } else jogos = reg.jogos;
-      }
-    }
-    return { separacoes };
+    return {
+      separacoes: separacoes.map((sep) => {
+        const registros = trocas(sep.registros);
+        let jogos = 0;
+        for (const reg of sep.registros.values()) {
+          if (!comJogos(reg.rodada)) {
+            const jogou = reg.jogou || (reg.rodada > 0 && temScout(reg.scouts));
+            if (jogou) jogos++;
+            registros.mudar(reg, { jogou, jogos });
+          } else jogos = reg.jogos;
+        }
+        return registros.em(sep);
+      }),
+    };
   },
 });
 
-const jogosDoJogo = estagio({
+export const jogosDoJogo = estagio({
   nome: 'jogos conferidos com média e jogos do jogo',
-  entrada: ['separacoes', 'snapshots', 'rodadasAtletas'],
-  saida: ['separacoes', 'rodadasAtletas', 'nJogos', 'reconstruidas'],
-  rodar: ({ separacoes, snapshots, rodadasAtletas }) => {
+  entrada: ['separacoes', 'snapshots'],
+  saida: ['separacoes', 'nJogos', 'reconstruidas'],
+  rodar: ({ separacoes, snapshots }) => {
     // the game's average and games put back what a file lost (only where the files carry both)
     const nJogos: ContagemJogos = {
       reconstruidas: new Map(),
@@ -643,14 +757,16 @@ const jogosDoJogo = estagio({
       retirados: new Map(),
     };
     const reconstruidas = new Set<AthleteRound>();
-    for (const sep of separacoes) {
-      const antes = new Set(sep.registros.values());
-      const conferido = conferirJogos([...antes], comMediaEJogosEm(snapshots), nJogos);
-      for (const r of conferido.reconstruidas) reconstruidas.add(r);
-      for (const r of conferido.rodadas) if (!antes.has(r)) rodadasAtletas.push(r);
-      sep.registros = new Map(conferido.rodadas.map((r) => [r.rodada, r]));
-    }
-    return { separacoes, rodadasAtletas, nJogos, reconstruidas };
+    const confiavel = comMediaEJogosEm(snapshots);
+    return {
+      separacoes: separacoes.map((sep) => {
+        const conferido = conferirJogos([...sep.registros.values()], confiavel, nJogos);
+        for (const r of conferido.reconstruidas) reconstruidas.add(r);
+        return { ...sep, registros: new Map(conferido.rodadas.map((r) => [r.rodada, r])) };
+      }),
+      nJogos,
+      reconstruidas,
+    };
   },
 });
 
@@ -700,43 +816,58 @@ export const pontosPerdidos = estagio({
     // change of his average over his games — only where both files give the average: one worked
     // out later would come from the very points that are missing
     const daMedia = (f: number) => snapshots.get(f)?.temMedia === true;
+    const semPontos = new Set(arquivosSemPontos);
     let pontosReconstruidos = 0;
-    for (const sep of separacoes) {
-      for (const f of new Set(arquivosSemPontos)) {
-        const reg = sep.registros.get(f);
+    const saida = separacoes.map((sep) => {
+      const registros = trocas(sep.registros);
+      for (const f of semPontos) {
+        const reg = registros.atual().get(f);
         if (!reg || !reg.jogou) continue;
         if (reg.posicaoId === POSICAO.tecnico) {
-          const antes = [...sep.registros.values()].filter((r) => r.rodada < f).at(-1);
+          const antes = [...registros.atual().values()].filter((r) => r.rodada < f).at(-1);
           if (!antes || !daMedia(f) || !daMedia(antes.rodada)) continue;
-          reg.pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;
+          const pontos = Math.round((reg.media * reg.jogos - antes.media * antes.jogos) * 10) / 10 || 0;
+          registros.mudar(reg, { pontos });
         } else {
           const destino = sep.somaEm.get(f) ?? f;
-          const soma = sep.registros.get(destino);
+          const soma = registros.atual().get(destino);
           if (!soma) continue;
           let outros = 0;
           for (const [x, d] of sep.somaEm)
-            if (d === destino && x !== f) outros += sep.registros.get(x)?.pontos ?? 0;
-          reg.pontos = emDuasCasas(pontosDosScouts(soma.scouts, ajuste.pesos) - (destino === f ? 0 : outros));
+            if (d === destino && x !== f) outros += registros.atual().get(x)?.pontos ?? 0;
+          const pontos = emDuasCasas(
+            pontosDosScouts(soma.scouts, ajuste.pesos) - (destino === f ? 0 : outros),
+          );
+          registros.mudar(reg, { pontos });
         }
         pontosReconstruidos++;
       }
-    }
-    return { separacoes, pontosReconstruidos };
+      return registros.em(sep);
+    });
+    return { separacoes: saida, pontosReconstruidos };
   },
 });
 
-const pontosDoJogo = estagio({
+export const pontosDoJogo = estagio({
   nome: 'pontos conferidos com a média do jogo',
   entrada: ['separacoes', 'snapshots', 'ajuste'],
   saida: ['separacoes', 'nPontos'],
   rodar: ({ separacoes, snapshots, ajuste }) => {
     const nPontos: ContagemPontos = { desmentidos: new Map(), correcoes: new Map() };
     const confiavel = comMediaEJogosEm(snapshots);
-    for (const sep of separacoes) {
+    const saida = separacoes.map((sep) => {
       const registros = [...sep.registros.values()].sort((a, b) => a.rodada - b.rodada);
-      conferirPontos(registros, confiavel, new Set(sep.somaEm.keys()), ajuste.pesos, nPontos);
-    }
-    return { separacoes, nPontos };
+      const conferidos = conferirPontos(
+        registros,
+        confiavel,
+        new Set(sep.somaEm.keys()),
+        ajuste.pesos,
+        nPontos,
+      );
+      if (conferidos === registros) return sep;
+      return { ...sep, registros: new Map(conferidos.map((r) => [r.rodada, r])) };
+    });
+    return { separacoes: saida, nPontos };
   },
 });
 
@@ -747,28 +878,34 @@ export const mediasCalculadas = estagio({
   rodar: ({ separacoes, snapshots }) => {
     // a season without the average: his points over the rounds he played, as the game shows it
     const semMedia = (f: number) => !snapshots.get(f)!.temMedia;
-    for (const sep of separacoes) {
-      let soma = 0;
-      for (const reg of sep.registros.values()) {
-        if (reg.jogou) soma += reg.pontos;
-        if (semMedia(reg.rodada)) reg.media = reg.jogos > 0 ? emDuasCasas(soma / reg.jogos) : 0;
-      }
-    }
-    return { separacoes };
+    return {
+      separacoes: separacoes.map((sep) => {
+        const registros = trocas(sep.registros);
+        let soma = 0;
+        for (const reg of sep.registros.values()) {
+          if (reg.jogou) soma += reg.pontos;
+          if (semMedia(reg.rodada))
+            registros.mudar(reg, { media: reg.jogos > 0 ? emDuasCasas(soma / reg.jogos) : 0 });
+        }
+        return registros.em(sep);
+      }),
+    };
   },
 });
 
 export const ordenar = estagio({
   nome: 'ordem por rodada e atleta',
-  entrada: ['rodadasAtletas', 'atletas'],
+  entrada: ['separacoes', 'atletas'],
   saida: ['rodadasAtletas', 'atletas'],
-  rodar: ({ rodadasAtletas, atletas }) => ({
-    rodadasAtletas: rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId),
-    atletas: atletas.sort((a, b) => a.id - b.id),
+  rodar: ({ separacoes, atletas }) => ({
+    rodadasAtletas: separacoes
+      .flatMap((sep) => [...sep.registros.values()])
+      .sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId),
+    atletas: [...atletas].sort((a, b) => a.id - b.id),
   }),
 });
 
-const partidasLidas = estagio({
+export const partidasLidas = estagio({
   nome: 'partidas',
   entrada: ['arquivos', 'ponte', 'porAtleta', 'rodadasAtletas', 'rodadasJogadas'],
   saida: ['nomes', 'leitura', 'ano'],
@@ -782,14 +919,19 @@ const partidasLidas = estagio({
         m.set(r.nomeClube, (m.get(r.nomeClube) ?? 0) + 1);
       }
     }
-    // a match list names its clubs by id, by league slug (with a clubs file) or by name
+    const daTemporada = new Set(rodadasAtletas.map((r) => r.clubeId));
+    // a match list names its clubs by id, by league slug (with a clubs file) or by name: the
+    // registry's names for the season's clubs where no file names them
     const porNome = indiceDeNomes([
       ...CLUBES.map((c) => [c.id, c.nome] as const),
+      ...[...daTemporada].flatMap((id) => {
+        const r = REGISTRO_CLUBES.get(id);
+        return r && !CLUBE_POR_ID.has(id) ? [[id, r.nome] as const] : [];
+      }),
       ...[...(ponte?.porId ?? [])].map(([id, c]) => [id, c.nome] as const),
       ...[...nomes].flatMap(([id, m]) => [...m.keys()].map((n) => [id, n] as const)),
     ]);
     const clubeDoTime = (v: string) => (ehId(v) ? Number(v) : (ponte?.porSlug.get(v) ?? porNome(v)));
-    const daTemporada = new Set(rodadasAtletas.map((r) => r.clubeId));
     const leitura = partidasDaTemporada(
       arquivos,
       clubeDoTime,
@@ -812,7 +954,7 @@ const partidasLidas = estagio({
   },
 });
 
-const clubesDaTemporada = estagio({
+export const clubesDaTemporada = estagio({
   nome: 'clubes da temporada',
   entrada: ['ponte', 'rodadasAtletas', 'leitura', 'nomes'],
   saida: ['clubes'],
@@ -830,9 +972,10 @@ export const partidasQueContaram = estagio({
   saida: ['leitura', 'validacao', 'faltas'],
   rodar: ({ leitura, rodadasAtletas, clubes }) => {
     const nomePorId = new Map(clubes.clubes.map((c) => [c.id, c.nome]));
+    const { partidas, validacao } = marcarInvalidas(leitura.partidas, rodadasAtletas, nomePorId);
     return {
-      leitura,
-      validacao: marcarInvalidas(leitura.partidas, rodadasAtletas, nomePorId),
+      leitura: { ...leitura, partidas },
+      validacao,
       faltas: partidasFaltando(
         leitura.partidas,
         clubes.clubes.map((c) => c.id),
@@ -853,7 +996,7 @@ export const concordancias = estagio({
   }),
 });
 
-const temporada = estagio({
+export const temporada = estagio({
   nome: 'temporada',
   entrada: ['ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
   saida: ['season'],
@@ -871,7 +1014,7 @@ const temporada = estagio({
   }),
 });
 
-const resumir = estagio({
+export const resumir = estagio({
   nome: 'resumo',
   entrada: [
     'arquivos',
@@ -959,6 +1102,7 @@ const resumir = estagio({
       partidasNaoContaram: e.validacao.descricoes,
       partidasInvalidas: e.validacao.invalidas,
       concordancia: e.concordancias,
+      avisosLeitura: avisosDaLeitura(snapshots),
       reparos: [
         [
           'rodada 1 copiada da pré-temporada, reconstruída da rodada 2',

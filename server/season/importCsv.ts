@@ -58,6 +58,18 @@ export function lerCsv(caminho: string, delimitador = ','): TabelaCsv {
   return { arquivo, colunas, linhas };
 }
 
+/**
+ * The column by its name whatever its case ("ClubeID", "clubeid", "CLUBEID"): for files whose
+ * headers the collectors wrote by hand, season after season.
+ */
+export function colunaSemCaixa(t: TabelaCsv, nome: string): number | undefined {
+  const exata = t.colunas.get(nome);
+  if (exata !== undefined) return exata;
+  const alvo = nome.toLowerCase();
+  for (const [k, i] of t.colunas) if (k.toLowerCase() === alvo) return i;
+  return undefined;
+}
+
 /** Column positions of `nomes`; a missing one is a wrong header. */
 export function exigirColunas<K extends string>(t: TabelaCsv, nomes: readonly K[]): Record<K, number> {
   const out = {} as Record<K, number>;

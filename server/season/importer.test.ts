@@ -490,11 +490,11 @@ describe('importarTemporada on bad input', () => {
       /clube 373 repetido/,
     ],
     [
-      'an unknown status',
-      trocarLinha('rodada-1.csv', 2, '"Provável"', '"Talvez"'),
+      'an unknown position',
+      trocarLinha('rodada-1.csv', 2, '"ata"', '"lib"'),
       'rodada-1.csv',
       2,
-      /"Talvez"/,
+      /valor "lib" desconhecido na coluna "atletas.posicao_id"/,
     ],
     [
       'a date out of format',

@@ -82,6 +82,8 @@ export interface ResumoImportacao {
   reentradas: number;
   /** each repair rule, with the athletes it touched per round */
   reparos: { regra: string; porRodada: { rodada: number; atletas: number[] }[] }[];
+  /** what the layout readers read their own way rather than refusing (a status never seen, a scout unknown), by round */
+  avisosLeitura: { motivo: string; rodadas: number[]; atletas: number[] }[];
   /** agreement of the served totals with the game's average × games, at rounds 38 and 19 (those the season has) */
   concordancia: Concordancia[];
 }
@@ -97,7 +99,12 @@ export function importarTemporada(pasta: string): { season: Season; resumo: Resu
 }
 
 function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
-  const { season, resumo } = rodarEstagios(ESTAGIOS, { pasta });
+  // under the tests every stage's input is frozen: a stage that changes what it was given throws
+  const { season, resumo } = rodarEstagios(
+    ESTAGIOS,
+    { pasta },
+    { congelar: process.env.VITEST !== undefined },
+  );
   return { season, resumo };
 }
 
@@ -109,6 +116,18 @@ const DESCRICAO_PARTIDAS: Readonly<Record<OrigemPartidas, string>> = {
 };
 
 const emUmaCasa = (x: number) => x.toFixed(1).replace('.', ',');
+
+/** rounds as runs: "1–12, 15" */
+function faixas(rodadas: readonly number[]): string {
+  const out: string[] = [];
+  for (let i = 0; i < rodadas.length; i++) {
+    let j = i;
+    while (j + 1 < rodadas.length && rodadas[j + 1] === rodadas[j] + 1) j++;
+    out.push(j > i ? `r${rodadas[i]}–r${rodadas[j]}` : `r${rodadas[i]}`);
+    i = j;
+  }
+  return out.join(', ');
+}
 
 const lista = (xs: readonly (string | number)[], vazio = 'nenhum') => (xs.length > 0 ? xs.join(', ') : vazio);
 
@@ -150,6 +169,17 @@ export function formatarResumo(r: ResumoImportacao): string {
       `faltando na lista: ${lista(faltando, 'nenhuma')}; confrontos ausentes: ${r.faltas.confrontosAusentes}.`,
     `  Partidas que não contaram: ${r.partidasInvalidas}${r.partidasInvalidas > 0 ? ` (${r.partidasNaoContaram.join('; ')})` : ''}; ` +
       `reentradas no mercado: ${r.reentradas}; médias do jogo mantidas como dadas.`,
+    `  Lido com avisos: ${lista(
+      r.avisosLeitura.map(
+        (a) =>
+          `${a.motivo} (${faixas(a.rodadas)}` +
+          (a.atletas.length === 0
+            ? ')'
+            : a.atletas.length < 10
+              ? `; atletas ${a.atletas.join(', ')})`
+              : `; ${a.atletas.length} atletas)`),
+      ),
+    )}.`,
     `  Reparos: ${lista(
       r.reparos.map(
         (x) =>

@@ -36,7 +36,8 @@ const arredondar = (pontos: number, posicaoId: number) =>
 
 /**
  * One athlete's rounds in order (round 0 first when he has it); `confiavel(f)` says whether file f
- * carries the game's average and games. Returns the rounds rebuilt (new ones included).
+ * carries the game's average and games. Returns his rounds with those it mended or rebuilt as new
+ * records (the rest as given), and the rebuilt ones.
  */
 export function conferirJogos(
   registros: readonly AthleteRound[],
@@ -47,8 +48,14 @@ export function conferirJogos(
   const reconstruidas = new Set<AthleteRound>();
   let antes = { total: 0, jogos: 0, rodada: 0 };
   let ultimo: AthleteRound | null = null;
-  for (const reg of registros) {
-    if (!confiavel(reg.rodada)) continue;
+  const mudar = (r: AthleteRound, campos: Partial<AthleteRound>): AthleteRound => {
+    const novo = { ...r, ...campos };
+    porRodada.set(r.rodada, novo);
+    return novo;
+  };
+  for (const dado of registros) {
+    if (!confiavel(dado.rodada)) continue;
+    let reg = porRodada.get(dado.rodada)!;
     if (reg.rodada === 0) {
       antes = { total: reg.media * reg.jogos, jogos: reg.jogos, rodada: 0 };
       ultimo = reg;
@@ -66,7 +73,7 @@ export function conferirJogos(
       const soma = ultimas.reduce((t, r) => t + r.pontos, 0);
       if (!reg.jogou && Math.abs(antes.total - total - soma) <= 0.01 * antes.jogos + 0.005) {
         for (const r of ultimas) {
-          r.jogou = false;
+          mudar(r, { jogou: false });
           anotar(n.retirados, r.rodada, r.atletaId);
         }
       }
@@ -77,7 +84,7 @@ export function conferirJogos(
     const repetida =
       ultimo !== null && ultimo.rodada > 0 && ultimo.pontos === reg.pontos && ultimo.media === reg.media;
     if (cresceu === 0 && reg.jogou && reg.pontos !== 0 && repetida) {
-      reg.jogou = false;
+      mudar(reg, { jogou: false });
       anotar(n.semJogo, reg.rodada, reg.atletaId);
       // its figures are the round before's: the next row is measured from that one
       continue;
@@ -86,7 +93,7 @@ export function conferirJogos(
     // (should the games come late, the next row's lost game puts them back)
     const totalParado = Math.abs(reg.media * reg.jogos - antes.total) <= 0.01 * reg.jogos + 0.005;
     if (cresceu === 0 && reg.jogou && Math.abs(reg.pontos) > 0.01 * reg.jogos + 0.005 && totalParado) {
-      reg.jogou = false;
+      reg = mudar(reg, { jogou: false });
       anotar(n.naoContou, reg.rodada, reg.atletaId);
     }
     // a game shown with no points while his total moved was played in a round his files lost
@@ -100,7 +107,7 @@ export function conferirJogos(
       Math.abs(reg.media * reg.jogos - antes.total) > 0.01 * reg.jogos + 0.005 &&
       semRegistro(antes.rodada, reg.rodada, porRodada).length > 0
     ) {
-      reg.jogou = false;
+      reg = mudar(reg, { jogou: false });
       anotar(n.jogoSemPontos, reg.rodada, reg.atletaId);
     }
     const creditado = reg.jogou ? 1 : 0;
@@ -113,22 +120,17 @@ export function conferirJogos(
           reg.media * reg.jogos - antes.total - (reg.jogou ? reg.pontos : 0),
           reg.posicaoId,
         );
-        let alvo = porRodada.get(x);
-        if (!alvo) {
-          alvo = {
+        const alvo = mudar(
+          porRodada.get(x) ?? {
             ...reg,
             rodada: x,
             // his price after that round is this one's before its change
             preco: emDuasCasas(reg.preco - reg.variacao),
             variacao: 0,
             scouts: scoutsVazios(),
-          };
-          porRodada.set(x, alvo);
-        }
-        alvo.jogou = true;
-        alvo.pontos = pontos;
-        alvo.jogos = jogos;
-        alvo.media = emDuasCasas((antes.total + pontos) / jogos);
+          },
+          { jogou: true, pontos, jogos, media: emDuasCasas((antes.total + pontos) / jogos) },
+        );
         reconstruidas.add(alvo);
         anotar(n.reconstruidas, x, reg.atletaId);
       }

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,23 @@ import { decodificar } from './mercadoJson';
 const ARQUIVO = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__', 'arquivo');
 const JSON_ = join(ARQUIVO, 'temporada-2021-json');
 const CSV = join(ARQUIVO, 'temporada-2021-csv');
+
+type Resposta = { clubes: unknown; atletas: Record<string, unknown>[]; [k: string]: unknown };
+
+/** every market answer of the folder changed by `mudar` and written back in `codificacao` */
+function reescrever(
+  pasta: string,
+  mudar: (m: Resposta, n: number) => unknown,
+  codificacao: BufferEncoding = 'latin1',
+): void {
+  for (const f of readdirSync(pasta)) {
+    const n = /^Mercado_(\d+)\.txt$/.exec(f);
+    if (!n) continue;
+    const m = JSON.parse(decodificar(readFileSync(join(pasta, f)))) as Resposta;
+    mudar(m, Number(n[1]));
+    writeFileSync(join(pasta, f), JSON.stringify(m), codificacao);
+  }
+}
 
 describe('the JSON market-answer layout', () => {
   let pasta = '';
@@ -118,13 +135,10 @@ describe('the JSON market-answer layout', () => {
       /linha 1: .*"preco_num"/,
     ],
     [
-      'an unknown status',
-      (p: string) => {
-        const f = join(p, 'Mercado_2.txt');
-        writeFileSync(f, readFileSync(f, 'utf8').replace('"status_id": 5', '"status_id": 4'));
-      },
+      'an athlete without his position',
+      (p: string) => reescrever(p, (m, n) => (n === 2 ? delete m.atletas[0].posicao_id : null)),
       'Mercado_2.txt',
-      /valor 4 desconhecido no campo "status_id"/,
+      /linha 1: atleta sem o campo "posicao_id"/,
     ],
   ])('%s stops the import naming the file', (_caso, estragar, arquivo, motivo) => {
     const p = copia();
@@ -138,6 +152,68 @@ describe('the JSON market-answer layout', () => {
     expect(erro).toBeInstanceOf(ErroImportacao);
     expect((erro as ErroImportacao).arquivo).toBe(arquivo);
     expect((erro as ErroImportacao).message).toMatch(motivo);
+  });
+});
+
+describe('JSON market answers as other seasons give them', () => {
+  const base = importarTemporada(JSON_);
+  let pasta = '';
+  afterEach(() => {
+    if (pasta) rmSync(pasta, { recursive: true, force: true });
+    pasta = '';
+  });
+  const variante = (mudar: (m: Resposta, n: number) => unknown, codificacao?: BufferEncoding) => {
+    pasta = mkdtempSync(join(tmpdir(), 'tropelo-json-'));
+    cpSync(ARQUIVO, pasta, { recursive: true });
+    const p = join(pasta, 'temporada-2021-json');
+    reescrever(p, mudar, codificacao);
+    return importarTemporada(p);
+  };
+  const clubes = (m: Resposta) => m.clubes as Record<string, Record<string, unknown>>;
+
+  it.each([
+    ['encoded UTF-8', () => null, 'utf8' as const],
+    [
+      'fields the game added, on the answer and on each athlete',
+      (m: Resposta) => {
+        m.game_over = false;
+        for (const a of m.atletas) Object.assign(a, { gato_mestre: { media: 1 }, entrou_em_campo: true });
+      },
+      undefined,
+    ],
+    ['the clubs as a list', (m: Resposta) => (m.clubes = Object.values(clubes(m))), undefined],
+    [
+      'the clubs keyed by id, without an id of their own',
+      (m: Resposta) => Object.values(clubes(m)).forEach((c) => delete c.id),
+      undefined,
+    ],
+  ])('%s: the same season, nothing to say', (_caso, mudar, codificacao) => {
+    const { season, resumo } = variante(mudar, codificacao);
+    expect(season).toEqual(base.season);
+    expect(resumo.avisosLeitura).toEqual(base.resumo.avisosLeitura);
+  });
+
+  it('reads a status never seen as "Nulo" and a scout never seen as nothing, naming both', () => {
+    const { season, resumo } = variante((m, n) => {
+      const a = m.atletas.find((x) => x.atleta_id === 3008)!;
+      if (n === 2) a.status_id = 9;
+      if (a.scout) (a.scout as Record<string, number>).XG = 4;
+    });
+    expect(season.rodadasAtletas).toEqual(
+      base.season.rodadasAtletas.map((r) =>
+        r.atletaId === 3008 && r.rodada === 1 ? { ...r, statusId: 6 } : r,
+      ),
+    );
+    expect(
+      resumo.avisosLeitura.filter((a) => !base.resumo.avisosLeitura.some((b) => b.motivo === a.motivo)),
+    ).toEqual([
+      {
+        motivo: 'scout "XG" desconhecido, ignorado (pontos como o jogo deu)',
+        rodadas: [0, 1, 2],
+        atletas: [],
+      },
+      { motivo: 'status_id 9 desconhecido, lido como Nulo', rodadas: [1], atletas: [3008] },
+    ]);
   });
 });
 

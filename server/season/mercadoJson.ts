@@ -6,8 +6,8 @@ import { basename } from 'node:path';
 import { ErroImportacao } from './importCsv';
 import { emDuasCasas } from '../../common/money';
 import { SCOUTS, type AthleteRound, type Scout } from './types';
-import type { StatusId } from '../../common/tables';
-import { POSICOES, STATUS, zerados, type LinhaRodada, type Snapshot } from './snapshot';
+import { STATUS as STATUS_ID, type StatusId } from '../../common/tables';
+import { POSICOES, STATUS, avisar, zerados, type Avisos, type LinhaRodada, type Snapshot } from './snapshot';
 
 export const ARQUIVO_MERCADO = /^Mercado_(\d+)\.txt$/;
 
@@ -52,12 +52,20 @@ export function lerMercado(caminho: string, rodada: number): Snapshot {
   if (!ehObj(raiz) || !Array.isArray(raiz.atletas)) {
     throw new ErroImportacao(arquivo, null, 'resposta de mercado sem a lista "atletas"');
   }
+  // clubs by id as the game answers them; a club without its own "id" goes by its key, and a list is taken too
   const clubes = new Map<number, string>();
-  if (ehObj(raiz.clubes)) {
-    for (const c of Object.values(raiz.clubes)) {
-      if (ehObj(c) && typeof c.id === 'number' && typeof c.nome === 'string') clubes.set(c.id, c.nome);
-    }
+  const listaClubes = ehObj(raiz.clubes)
+    ? Object.entries(raiz.clubes)
+    : Array.isArray(raiz.clubes)
+      ? raiz.clubes.map((c, i) => [String(i), c] as const)
+      : [];
+  for (const [chave, c] of listaClubes) {
+    if (!ehObj(c)) continue;
+    const id = typeof c.id === 'number' ? c.id : Array.isArray(raiz.clubes) ? NaN : Number(chave);
+    const nome = [c.nome, c.nome_fantasia].find((n): n is string => typeof n === 'string' && n.trim() !== '');
+    if (Number.isInteger(id) && nome) clubes.set(id, nome.trim());
   }
+  const avisos: Avisos = new Map();
   const scouts = new Set<Scout>();
   const campos = { jogos: true, variacao: true, media: true };
   const linhas = raiz.atletas.map((a: unknown, i: number): LinhaRodada => {
@@ -67,25 +75,33 @@ export function lerMercado(caminho: string, rodada: number): Snapshot {
       const v = a[campo];
       if (typeof v === 'number' && Number.isFinite(v)) return v;
       if (!obrigatorio && (v === undefined || v === null)) return null;
+      if (v === undefined) throw new ErroImportacao(arquivo, onde, `atleta sem o campo "${campo}"`);
       throw new ErroImportacao(
         arquivo,
         onde,
         `valor ${JSON.stringify(v)} do campo "${campo}" não é um número`,
       );
     };
-    const codigo = (campo: string, validos: ReadonlySet<number>) => {
-      const v = num(campo, true)!;
-      if (!validos.has(v))
-        throw new ErroImportacao(arquivo, onde, `valor ${v} desconhecido no campo "${campo}"`);
-      return v;
-    };
+    const atletaId = num('atleta_id', true)!;
+    const posicao = num('posicao_id', true)!;
+    if (!POSICAO_IDS.has(posicao))
+      throw new ErroImportacao(arquivo, onde, `valor ${posicao} desconhecido no campo "posicao_id"`);
+    // a status the game added later says nothing we can read about the next round: as "Nulo"
+    let status = num('status_id', true)!;
+    if (!STATUS_IDS.has(status)) {
+      avisar(avisos, `status_id ${status} desconhecido, lido como Nulo`, atletaId);
+      status = STATUS_ID.nulo;
+    }
     const clubeId = num('clube_id', true)!;
     let acumulado = null;
     if (ehObj(a.scout)) {
       acumulado = zerados();
       for (const [k, v] of Object.entries(a.scout)) {
         // scouts the game added later than our list (PC, PS, DE) carry no points of their own here
-        if (!SCOUT_SET.has(k)) continue;
+        if (!SCOUT_SET.has(k)) {
+          avisar(avisos, `scout "${k}" desconhecido, ignorado (pontos como o jogo deu)`);
+          continue;
+        }
         if (typeof v !== 'number' || !Number.isInteger(v)) {
           throw new ErroImportacao(arquivo, onde, `scout "${k}" com valor ${JSON.stringify(v)}`);
         }
@@ -103,13 +119,13 @@ export function lerMercado(caminho: string, rodada: number): Snapshot {
     return {
       rodada,
       linha: onde,
-      atletaId: num('atleta_id', true)!,
+      atletaId,
       apelido: typeof apelido === 'string' ? apelido.trim() : '',
       abreviacao: String(clubeId),
       nomeClube: clubes.get(clubeId) ?? '',
       clubeId,
-      posicaoId: codigo('posicao_id', POSICAO_IDS) as AthleteRound['posicaoId'],
-      statusId: codigo('status_id', STATUS_IDS) as StatusId,
+      posicaoId: posicao as AthleteRound['posicaoId'],
+      statusId: status as StatusId,
       // the pre-season answer has no points yet
       pontos: num('pontos_num', false) ?? 0,
       preco: emDuasCasas(num('preco_num', true)!),
@@ -132,5 +148,6 @@ export function lerMercado(caminho: string, rodada: number): Snapshot {
     temJogos: campos.jogos,
     temVariacao: campos.variacao,
     temMedia: campos.media,
+    avisos,
   };
 }

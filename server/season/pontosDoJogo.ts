@@ -5,7 +5,7 @@
 import { emDuasCasas } from '../../common/money';
 import { POSICAO } from '../../common/tables';
 import { anotar, type PorRodada } from './reparosDeLinha';
-import { pontosDosScouts, SCOUTS, type AthleteRound, type Scouts } from './types';
+import { pontosDosScouts, SCOUTS, scoutsVazios, type AthleteRound, type Scouts } from './types';
 
 export interface ContagemPontos {
   /** rounds whose file gave other points than the game counted, taken from the scouts */
@@ -47,6 +47,7 @@ export function mediaDesmente(reg: AthleteRound, anterior: AthleteRound | null):
 /**
  * One player's rounds in order. `confiavel(f)` says whether file f carries the game's average and
  * games; `somados` are rounds whose scouts hold other rounds too (their points cannot be told apart).
+ * Returns his rounds with those it mended as new records (the same list when none was).
  */
 export function conferirPontos(
   registros: readonly AthleteRound[],
@@ -54,13 +55,17 @@ export function conferirPontos(
   somados: ReadonlySet<number>,
   pesos: Readonly<Scouts>,
   n: ContagemPontos,
-): void {
+): readonly AthleteRound[] {
+  let saida: AthleteRound[] | null = null;
+  const mudar = (i: number, campos: Partial<AthleteRound>) =>
+    ((saida ??= [...registros])[i] = { ...saida[i], ...campos });
   let anterior: AthleteRound | null = null;
-  let ultimaJogada: AthleteRound | null = null;
-  for (const reg of registros) {
+  let ultimaJogada: number | null = null;
+  for (let i = 0; i < registros.length; i++) {
+    const reg = registros[i];
     if (reg.rodada === 0 || !confiavel(reg.rodada) || reg.posicaoId === POSICAO.tecnico) {
       anterior = null;
-      if (reg.jogou) ultimaJogada = reg;
+      if (reg.jogou) ultimaJogada = i;
       continue;
     }
     const doJogo = mudancaDoJogo(reg, anterior);
@@ -68,7 +73,7 @@ export function conferirPontos(
     const bate = (p: number) => confere(p, doJogo!, reg, anterior!);
     if (doJogo !== null && !somados.has(reg.rodada)) {
       if (mediaDesmente(reg, anterior) && bate(dosScouts)) {
-        reg.pontos = dosScouts;
+        mudar(i, { pontos: dosScouts });
         anotar(n.desmentidos, reg.rodada, reg.atletaId);
       } else if (
         !reg.jogou &&
@@ -78,15 +83,16 @@ export function conferirPontos(
         !bate(0) &&
         bate(dosScouts)
       ) {
-        ultimaJogada.pontos = emDuasCasas(ultimaJogada.pontos + dosScouts);
-        for (const s of SCOUTS) {
-          ultimaJogada.scouts[s] += reg.scouts[s];
-          reg.scouts[s] = 0;
-        }
-        anotar(n.correcoes, ultimaJogada.rodada, reg.atletaId);
+        const alvo: AthleteRound = (saida ?? registros)[ultimaJogada];
+        const scouts = { ...alvo.scouts };
+        for (const s of SCOUTS) scouts[s] += reg.scouts[s];
+        mudar(ultimaJogada, { pontos: emDuasCasas(alvo.pontos + dosScouts), scouts });
+        mudar(i, { scouts: scoutsVazios() });
+        anotar(n.correcoes, alvo.rodada, reg.atletaId);
       }
     }
     anterior = reg;
-    if (reg.jogou) ultimaJogada = reg;
+    if (reg.jogou) ultimaJogada = i;
   }
+  return saida ?? registros;
 }

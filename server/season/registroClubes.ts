@@ -45,7 +45,7 @@ export const REGISTRO_CLUBES: ReadonlyMap<number, ClubeRegistrado> = new Map(
   ).map(([id, nome, abreviacao]) => [id, { nome, abreviacao }]),
 );
 
-/** a name a season gives that is no name to show: its abbreviation ("RBB"), or all in lower case */
+/** a name a season gives that is no name to show: its abbreviation ("RBB"), or all in one case ("criciúma", "CRICIÚMA") */
 export function nomeParaMostrar(nome: string): boolean {
-  return !/^[A-Z]{2,4}$/.test(nome) && nome !== nome.toLowerCase();
+  return nome !== nome.toLowerCase() && nome !== nome.toUpperCase();
 }

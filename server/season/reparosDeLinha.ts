@@ -18,22 +18,26 @@ export function semCodificacaoDupla(s: string): string {
   return t.includes('\ufffd') ? s : t;
 }
 
-export function repararNomes(linhas: readonly LinhaRodada[], n: PorRodada): void {
-  for (const r of linhas) {
+/** the rows with their names mended (new rows where mended), the same array when none was */
+export function repararNomes(linhas: LinhaRodada[], n: PorRodada): LinhaRodada[] {
+  let saida: LinhaRodada[] | null = null;
+  for (let i = 0; i < linhas.length; i++) {
+    const r = linhas[i];
     const [apelido, clube] = [semCodificacaoDupla(r.apelido), semCodificacaoDupla(r.nomeClube)];
     if (apelido === r.apelido && clube === r.nomeClube) continue;
-    r.apelido = apelido;
-    r.nomeClube = clube;
+    (saida ??= [...linhas])[i] = { ...r, apelido, nomeClube: clube };
     anotar(n, r.rodada, r.atletaId);
   }
+  return saida ?? linhas;
 }
 
 /**
  * One athlete's rows in round order. A row whose total of some scout rises above his earlier total
  * and falls back in his next two rows (by two or more, below half the rise) holds a garbled value:
- * its totals are dropped, and the next row's cover its rounds.
+ * its totals are dropped (a new row), and the next row's cover its rounds. The same array when none was.
  */
-export function descartarTotaisAdulterados(linhas: readonly LinhaRodada[], n: PorRodada): void {
+export function descartarTotaisAdulterados(linhas: LinhaRodada[], n: PorRodada): LinhaRodada[] {
+  let saida: LinhaRodada[] | null = null;
   let antes: LinhaRodada | null = null;
   for (let i = 0; i < linhas.length; i++) {
     const r = linhas[i];
@@ -49,30 +53,30 @@ export function descartarTotaisAdulterados(linhas: readonly LinhaRodada[], n: Po
         return v > a && depois.every((o) => v - o.acumulado![s] >= 2 && o.acumulado![s] - a < (v - a) / 2);
       });
       if (adulterado) {
-        r.acumulado = null;
+        (saida ??= [...linhas])[i] = { ...r, acumulado: null };
         anotar(n, r.rodada, r.atletaId);
         continue;
       }
     }
     antes = r;
   }
+  return saida ?? linhas;
 }
 
 /**
  * One athlete's rows in round order. A row whose games fall below his row before while his next
  * row's are back (the game does not take games back only to give them again) is his row of an
  * earlier round left in that file: it is dropped, as though he were missing from it, and the
- * rows around it tell what he did.
+ * rows around it tell what he did. Returns the rows kept (the same list when none is dropped).
  */
-export function descartarLinhasAntigas(linhas: LinhaRodada[], n: PorRodada): void {
+export function descartarLinhasAntigas(linhas: readonly LinhaRodada[], n: PorRodada): readonly LinhaRodada[] {
   const comJogos = linhas.filter((r) => r.jogos !== null && r.rodada > 0);
   const antigas = new Set<LinhaRodada>();
   for (let i = 1; i + 1 < comJogos.length; i++) {
     const [antes, r, depois] = [comJogos[i - 1], comJogos[i], comJogos[i + 1]];
     if (r.jogos! < antes.jogos! && depois.jogos! >= antes.jogos!) antigas.add(r);
   }
-  if (antigas.size === 0) return;
+  if (antigas.size === 0) return linhas;
   for (const r of antigas) anotar(n, r.rodada, r.atletaId);
-  const fica = linhas.filter((r) => !antigas.has(r));
-  linhas.splice(0, linhas.length, ...fica);
+  return linhas.filter((r) => !antigas.has(r));
 }

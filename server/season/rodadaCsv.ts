@@ -1,19 +1,20 @@
 // The per-round CSV layout: one market snapshot per file, columns found by header name.
-import {
-  contagem,
-  exigirColunas,
-  lerCsv,
-  numero,
-  texto,
-  ErroImportacao,
-  type LinhaCsv,
-  type TabelaCsv,
-} from './importCsv';
+import { contagem, lerCsv, numero, texto, ErroImportacao, type LinhaCsv, type TabelaCsv } from './importCsv';
 import type { PonteClubes } from './clubesDados';
 import { emDuasCasas } from '../../common/money';
 import { SCOUTS, type AthleteRound, type Scouts } from './types';
-import type { StatusId } from '../../common/tables';
-import { POSICOES, STATUS, ehId, zerados, type LinhaRodada, type Snapshot } from './snapshot';
+import { STATUS as STATUS_ID, type StatusId } from '../../common/tables';
+import {
+  POSICOES,
+  STATUS,
+  avisar,
+  ehId,
+  pareceScout,
+  zerados,
+  type Avisos,
+  type LinhaRodada,
+  type Snapshot,
+} from './snapshot';
 
 const COL = {
   id: 'atletas.atleta_id',
@@ -52,34 +53,57 @@ function porNomeSimples(porNome: Readonly<Record<string, number>>): Map<string, 
   return m;
 }
 
-/** A position or status given by name (as these files do, accents or not) or by its numeric id. */
+/** A position or status given by name (as these files do, accents or not) or by its numeric id; null when unknown. */
 function codigo(
   t: TabelaCsv,
   l: LinhaCsv,
   coluna: number,
-  nome: string,
   porNome: Readonly<Record<string, number>>,
-): number {
+): number | null {
   const v = texto(t, l, coluna);
   const id = porNome[v] ?? porNomeSimples(porNome).get(simples(v)) ?? (ehId(v) ? Number(v) : NaN);
-  if (!Object.values(porNome).includes(id)) {
-    throw new ErroImportacao(t.arquivo, l.linha, `valor "${v}" desconhecido na coluna "${nome}"`);
-  }
-  return id;
+  return Object.values(porNome).includes(id) ? id : null;
 }
+
+/**
+ * The column by its name as the archive writes it ("atletas.atleta_id"), or without the prefix of
+ * the game's answer ("atleta_id") as a collection that flattens it otherwise would.
+ */
+function colunaDe(t: TabelaCsv, nome: string): number | undefined {
+  return t.colunas.get(nome) ?? t.colunas.get(nome.replace(/^atletas\./, ''));
+}
+
+function exigir(t: TabelaCsv, nome: string): number {
+  const i = colunaDe(t, nome);
+  if (i === undefined) throw new ErroImportacao(t.arquivo, 1, `cabeçalho sem a coluna "${nome}"`);
+  return i;
+}
+
+// the row index R writes first ("X", or no name at all) is no scout
+const NAO_SCOUT = new Set(['X']);
+const SCOUT_CONHECIDO = new Set<string>(SCOUTS);
 
 export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | null): Snapshot {
   const t = lerCsv(caminho);
-  const c = exigirColunas(t, COLUNAS_RODADA);
-  const colJogos = t.colunas.get(COL_JOGOS);
-  const colNome = t.colunas.get(COL_NOME_CLUBE);
-  const colApelido = t.colunas.get(COL_APELIDO) ?? t.colunas.get(COL_NOME);
-  if (colApelido === undefined) exigirColunas(t, [COL_APELIDO]);
-  const colVariacao = t.colunas.get(COL_VARIACAO);
-  const colMedia = t.colunas.get(COL_MEDIA);
+  const c = Object.fromEntries(COLUNAS_RODADA.map((k) => [k, exigir(t, k)])) as Record<
+    (typeof COLUNAS_RODADA)[number],
+    number
+  >;
+  const colJogos = colunaDe(t, COL_JOGOS);
+  const colNome = colunaDe(t, COL_NOME_CLUBE);
+  const colApelido = colunaDe(t, COL_APELIDO) ?? colunaDe(t, COL_NOME);
+  if (colApelido === undefined) exigir(t, COL_APELIDO);
+  const colVariacao = colunaDe(t, COL_VARIACAO);
+  const colMedia = colunaDe(t, COL_MEDIA);
   const scouts = SCOUTS.filter((s) => t.colunas.has(s));
   const colScout = SCOUTS.map((s) => t.colunas.get(s));
   const temScouts = !t.linhas.every((l) => colScout.every((i) => semValor(l, i)));
+  const avisos: Avisos = new Map();
+  // a scout the game added after our list is read as nothing, and said
+  for (const nome of t.colunas.keys()) {
+    if (pareceScout(nome) && !SCOUT_CONHECIDO.has(nome) && !NAO_SCOUT.has(nome))
+      avisar(avisos, `scout "${nome}" desconhecido, ignorado (pontos como o jogo deu)`);
+  }
   const linhas = t.linhas.map((l): LinhaRodada => {
     const abreviacao = texto(t, l, c[COL.clube]);
     if (!ehId(abreviacao) && !ponte?.porAbreviacao.has(abreviacao)) {
@@ -91,16 +115,28 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
       acumulado = zerados();
       SCOUTS.forEach((s, i) => (acumulado![s] = contagem(t, l, colScout[i], s)));
     }
+    const atletaId = numero(t, l, c[COL.id], COL.id);
+    const posicao = codigo(t, l, c[COL.posicao], POSICOES);
+    if (posicao === null) {
+      const v = texto(t, l, c[COL.posicao]);
+      throw new ErroImportacao(t.arquivo, l.linha, `valor "${v}" desconhecido na coluna "${COL.posicao}"`);
+    }
+    // a status the game added later says nothing we can read about the next round: as "Nulo"
+    let status = codigo(t, l, c[COL.status], STATUS) as StatusId | null;
+    if (status === null) {
+      avisar(avisos, `${COL.status} "${texto(t, l, c[COL.status])}" desconhecido, lido como Nulo`, atletaId);
+      status = STATUS_ID.nulo;
+    }
     return {
       rodada,
       linha: l.linha,
-      atletaId: numero(t, l, c[COL.id], COL.id),
+      atletaId,
       apelido: texto(t, l, colApelido!),
       abreviacao,
       nomeClube: colNome === undefined ? '' : texto(t, l, colNome),
       clubeId: ehId(abreviacao) ? Number(abreviacao) : null,
-      posicaoId: codigo(t, l, c[COL.posicao], COL.posicao, POSICOES) as AthleteRound['posicaoId'],
-      statusId: codigo(t, l, c[COL.status], COL.status, STATUS) as StatusId,
+      posicaoId: posicao as AthleteRound['posicaoId'],
+      statusId: status,
       pontos: numero(t, l, c[COL.pontos], COL.pontos),
       preco: emDuasCasas(numero(t, l, c[COL.preco], COL.preco)),
       variacao: colVariacao === undefined ? null : emDuasCasas(numero(t, l, colVariacao, COL_VARIACAO)),
@@ -117,5 +153,6 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
     temJogos: colJogos !== undefined,
     temVariacao: colVariacao !== undefined,
     temMedia: colMedia !== undefined,
+    avisos,
   };
 }

@@ -36,7 +36,24 @@ export interface Snapshot {
   temJogos: boolean;
   temVariacao: boolean;
   temMedia: boolean;
+  /**
+   * What the reader met and read its own way rather than refusing the season (a status never
+   * seen, a scout it does not know, athletes it left out), with the athletes concerned.
+   */
+  avisos?: Avisos;
 }
+
+/** per note, the athletes it concerns (none for a note about a whole file, such as a column) */
+export type Avisos = Map<string, Set<number>>;
+
+export function avisar(avisos: Avisos, motivo: string, atletaId?: number): void {
+  let s = avisos.get(motivo);
+  if (!s) avisos.set(motivo, (s = new Set()));
+  if (atletaId !== undefined) s.add(atletaId);
+}
+
+/** a short scout-like column name ("DE", "PS") the game's list does not hold */
+export const pareceScout = (nome: string) => /^[A-Z]{1,3}$/.test(nome);
 
 // Copying one zero record is far cheaper than building each from the scout list (thousands per import).
 const ZERO: Readonly<Scouts> = scoutsVazios();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { criarPool, FilaCheia, MemoriaEsgotada, TarefaRetirada, TempoEsgotado, type Pool } from './pool';
 
 interface Pedido {
@@ -11,7 +11,32 @@ interface Pedido {
 
 const ARQUIVO = new URL('./__fixtures__/trabalhoLento.mjs', import.meta.url);
 let pool: Pool<Pedido, number> | null = null;
-afterEach(() => pool?.fechar());
+afterEach(async () => {
+  vi.useRealTimers();
+  await pool?.fechar();
+});
+
+/** the pool's clock and timers under the test's hand; the workers' answers still come as they come */
+const relogioFalso = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+
+/** how a promise has settled so far, without waiting for it */
+function acompanhar<T>(p: Promise<T>) {
+  const estado: { valor?: T; erro?: unknown } = {};
+  p.then(
+    (v) => (estado.valor = v),
+    (e: unknown) => (estado.erro = e),
+  );
+  return estado;
+}
+
+/**
+ * Moves the pool's clock at once (the workers cannot answer in between), then lets what that
+ * settled run.
+ */
+async function adiantar(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  await new Promise((r) => setImmediate(r));
+}
 
 function novoPool(tamanho: number, maxFila: number, limites: { limiteMs?: number; memoriaMb?: number } = {}) {
   pool = criarPool<Pedido, number>({ arquivo: ARQUIVO, dados: null, tamanho, maxFila, ...limites });
@@ -107,32 +132,70 @@ describe('worker pool', () => {
     await expect(p.executar({ valor: 1 }, { sinal: ja.signal })).rejects.toBeInstanceOf(TarefaRetirada);
     expect(p.pendentes).toBe(0);
   });
+});
+
+describe('one deadline from arrival, for the wait and the run together', () => {
+  /** a started worker that has been seen taking `ms` of the clock for a task */
+  async function poolQueLeva(ms: number) {
+    const p = novoPool(1, 10);
+    // the first task of a worker pays for its start and is not counted
+    await p.executar({ valor: 0 });
+    relogioFalso();
+    const ensino = p.executar({ valor: 0 });
+    await adiantar(ms);
+    await ensino;
+    return p;
+  }
 
   it('refuses at once a task expected to end past its deadline, from the durations seen', async () => {
-    const p = novoPool(1, 10);
-    // the first task of a worker pays for its start and is not counted; the second teaches 200 ms
-    await p.executar({ ms: 200, valor: 0 });
-    await p.executar({ ms: 200, valor: 0 });
-    // expected to end near 200 and 400 ms, the third near 600: past the deadline (overheads only
-    // lengthen what is measured, so the first two stay well inside it)
+    const p = await poolQueLeva(200);
+    // expected to end near 200 and 400 ms, the third near 600: past the deadline
     const prazo = { prazoMs: 580 };
-    const aceitas = [p.executar({ ms: 200, valor: 1 }, prazo), p.executar({ ms: 200, valor: 2 }, prazo)];
-    await expect(p.executar({ ms: 200, valor: 3 }, prazo)).rejects.toBeInstanceOf(FilaCheia);
+    const aceitas = [p.executar({ valor: 1 }, prazo), p.executar({ valor: 2 }, prazo)];
+    await expect(p.executar({ valor: 3 }, prazo)).rejects.toBeInstanceOf(FilaCheia);
     expect(p.pendentes).toBe(2);
     // without a deadline the same task waits its turn
-    const semPrazo = p.executar({ ms: 1, valor: 4 });
+    const semPrazo = p.executar({ valor: 4 });
     expect(await Promise.all([...aceitas, semPrazo])).toEqual([1, 2, 4]);
   });
 
+  it('counts the deadline from the arrival it is given: one already past is refused at once', async () => {
+    const p = await poolQueLeva(200);
+    const chegada = performance.now();
+    await adiantar(500);
+    await expect(p.executar({ valor: 1 }, { prazoMs: 600, chegada })).rejects.toBeInstanceOf(FilaCheia);
+    await expect(p.executar({ valor: 1 }, { prazoMs: 500, chegada })).rejects.toBeInstanceOf(FilaCheia);
+    expect(p.pendentes).toBe(0);
+    expect(await p.executar({ valor: 2 }, { prazoMs: 800, chegada })).toBe(2);
+  });
+
   it('refuses a task still waiting when its deadline comes', async () => {
-    const p = novoPool(1, 10);
-    // a started worker, and still nothing measured: all are let in; the second starts near 400 ms,
-    // the third only near 800
-    await p.executar({ valor: 0 });
-    const prazo = { prazoMs: 600 };
-    const tarefas = [1, 2, 3].map((valor) => p.executar({ ms: 400, valor }, prazo).catch((e: Error) => e));
-    const [a, b, c] = await Promise.all(tarefas);
-    expect([a, b]).toEqual([1, 2]);
-    expect(c).toBeInstanceOf(FilaCheia);
+    const p = await poolQueLeva(0);
+    const ocupada = acompanhar(p.executar({ ms: 60_000, valor: 1 }));
+    const esperando = acompanhar(p.executar({ valor: 2 }, { prazoMs: 1000 }));
+    await adiantar(999);
+    expect(esperando).toEqual({});
+    await adiantar(1);
+    expect(esperando.erro).toBeInstanceOf(FilaCheia);
+    expect(ocupada).toEqual({});
+    expect(p.pendentes).toBe(1);
+  });
+
+  it('stops a task that waited when its deadline passes during the run, and frees its worker', async () => {
+    const p = await poolQueLeva(0);
+    const prazo = { prazoMs: 1000 };
+    const primeira = p.executar({ valor: 1 }, prazo);
+    const segunda = acompanhar(p.executar({ ms: 60_000, valor: 2 }, prazo));
+    const terceira = p.executar({ valor: 3 });
+    // the first holds the worker for 600 ms of the clock: the second starts with 400 ms left
+    await adiantar(600);
+    expect(await primeira).toBe(1);
+    await adiantar(399);
+    expect(segunda).toEqual({});
+    await adiantar(1);
+    expect(segunda.erro).toBeInstanceOf(TempoEsgotado);
+    // a fresh worker takes the one behind it
+    expect(await terceira).toBe(3);
+    expect(p.pendentes).toBe(0);
   });
 });

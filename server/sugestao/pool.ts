@@ -1,6 +1,8 @@
 // A small pool of worker threads for work too long for the event loop: each worker takes one task at
 // a time, the rest wait in a bounded queue, and a task beyond the bound is refused at once. A task
-// nobody waits for any more leaves the queue, and one that would wait past its deadline is refused.
+// nobody waits for any more leaves the queue. A task's deadline counts from its arrival and covers
+// its wait and its run together: one that could not end by it is refused at once, one still
+// waiting then is refused, and one still running then is stopped.
 import { Worker } from 'node:worker_threads';
 
 /** the pool is busy: every worker is taken and the queue is full, or the wait would be too long */
@@ -19,10 +21,13 @@ export interface OpcoesTarefa {
   /** aborted while the task waits, it leaves the queue; once running it finishes */
   sinal?: AbortSignal;
   /**
-   * the longest the caller waits for the answer (ms; 0: no limit): a task expected to end later is
-   * refused at once, and one still waiting when the limit comes is refused then
+   * the longest the caller waits for the answer, counted from `chegada` (ms; 0: no limit): a task
+   * expected to end later is refused at once (FilaCheia), one still waiting when it comes is refused
+   * then (FilaCheia), and one still running then is stopped (TempoEsgotado) and its worker replaced
    */
   prazoMs?: number;
+  /** when the request arrived (performance.now(), ms); absent: now */
+  chegada?: number;
 }
 
 export interface OpcoesPool {
@@ -50,6 +55,8 @@ interface Tarefa<P, R> {
   pedido: P;
   resolver: (r: R) => void;
   rejeitar: (e: Error) => void;
+  /** when its deadline passes (performance.now(), ms), or null: none */
+  ate: number | null;
   /** undoes what waiting set up (the deadline timer, the abort listener) */
   soltar: () => void;
 }
@@ -67,7 +74,7 @@ interface Trabalhador<P, R> {
   desde: number;
   /** it answered at least once, so it is known to start */
   respondeu: boolean;
-  /** stops the running task when it reaches the time limit */
+  /** stops the running task when it reaches the time limit or its deadline */
   relogio: ReturnType<typeof setTimeout> | null;
   /** stopped for running past the limit: already out of the pool */
   esgotado: boolean;
@@ -195,8 +202,16 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     return t;
   }
 
+  /**
+   * The running task's stop: its deadline from arrival, whether its worker is loaded or not (the
+   * client waits either way), and the pool's own limit, which counts only once the worker is loaded.
+   */
   function armar(t: Trabalhador<P, R>): void {
-    if (o.limiteMs) t.relogio = setTimeout(() => esgotar(t), o.limiteMs);
+    pararRelogio(t);
+    const agora = performance.now();
+    let fim = t.tarefa?.ate ?? Infinity;
+    if (t.pronto && o.limiteMs) fim = Math.min(fim, agora + o.limiteMs);
+    if (fim !== Infinity) t.relogio = setTimeout(() => esgotar(t), Math.max(0, fim - agora));
   }
 
   function pararRelogio(t: Trabalhador<P, R>): void {
@@ -212,9 +227,10 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     if (i >= 0) trabalhadores.splice(i, 1);
     const tarefa = t.tarefa;
     t.tarefa = null;
-    // it took the whole limit: the waits the pool foresees count it so
-    if (o.limiteMs) duracaoMedia += PESO_RECENTE * (o.limiteMs - duracaoMedia);
-    tarefa?.rejeitar(new TempoEsgotado(`the task ran past ${o.limiteMs} ms`));
+    // it took at least this long: the waits the pool foresees count it so
+    const durou = performance.now() - t.desde;
+    duracaoMedia += PESO_RECENTE * (Math.max(durou, duracaoMedia) - duracaoMedia);
+    tarefa?.rejeitar(new TempoEsgotado(`the task was stopped after ${Math.round(durou)} ms`));
     void t.worker.terminate();
     if (!fechado && fila.length > 0) proxima(iniciarNovo());
   }
@@ -225,27 +241,29 @@ export function criarPool<P, R>(o: OpcoesPool): Pool<P, R> {
     if (!tarefa) return;
     tarefa.soltar();
     t.tarefa = tarefa;
-    if (t.pronto) armar(t);
+    armar(t);
     t.desde = performance.now();
     t.worker.postMessage(tarefa.pedido);
   }
 
   return {
-    executar(pedido, { sinal, prazoMs = 0 } = {}) {
+    executar(pedido, { sinal, prazoMs = 0, chegada } = {}) {
       if (fechado) return Promise.reject(new Error('pool closed'));
       if (sinal?.aborted) return Promise.reject(new TarefaRetirada('withdrawn before it was queued'));
       if (fila.length >= o.maxFila && ocupados() >= o.tamanho) {
         return Promise.reject(new FilaCheia('all workers busy and the queue is full'));
       }
-      if (prazoMs > 0 && fimEstimado(performance.now()) > prazoMs) {
-        return Promise.reject(new FilaCheia('the wait would outlast the deadline'));
+      const agora = performance.now();
+      const ate = prazoMs > 0 ? (chegada ?? agora) + prazoMs : null;
+      if (ate !== null && (ate <= agora || fimEstimado(agora) > ate - agora)) {
+        return Promise.reject(new FilaCheia('it could not end by its deadline'));
       }
       return new Promise<R>((resolver, rejeitar) => {
-        const tarefa: Tarefa<P, R> = { pedido, resolver, rejeitar, soltar: () => {} };
+        const tarefa: Tarefa<P, R> = { pedido, resolver, rejeitar, ate, soltar: () => {} };
         const retirada = () => retirar(tarefa, new TarefaRetirada('withdrawn while waiting'));
         const prazo =
-          prazoMs > 0
-            ? setTimeout(() => retirar(tarefa, new FilaCheia('waited past the deadline')), prazoMs)
+          ate !== null
+            ? setTimeout(() => retirar(tarefa, new FilaCheia('waited past the deadline')), ate - agora)
             : null;
         sinal?.addEventListener('abort', retirada, { once: true });
         tarefa.soltar = () => {

@@ -12,10 +12,14 @@ import {
 } from '../optimiser/escalacaoSugerida';
 import { criarPool, FilaCheia, TarefaRetirada, type Pool } from './pool';
 
-/** who asks: the address key it is counted under, and a signal that aborts when it has gone */
+/**
+ * who asks: the address key it is counted under, a signal that aborts when it has gone, and when its
+ * request arrived (performance.now(), ms; absent: now), from which its deadline counts
+ */
 export interface Pedinte {
   endereco: string;
   sinal: AbortSignal;
+  chegada?: number;
 }
 
 export interface ServicoSugestoes {
@@ -44,7 +48,10 @@ export interface OpcoesSugestoes {
   memoriaMb: number;
   /** uncached requests one address may have in flight (0: no limit) */
   maxPorEndereco: number;
-  /** the longest a client waits for its answer, ms (0: no limit) */
+  /**
+   * the longest a request may take from its arrival, waiting and computing together, ms (0: no
+   * limit): refused at once when it could not end by then, stopped when it passes
+   */
   prazoMs: number;
   /** the worker's entry module (tests give a slower one) */
   arquivo?: URL;
@@ -115,11 +122,16 @@ export function criarServicoSugestoes(o: OpcoesSugestoes): ServicoSugestoes {
   /** uncached requests in flight per address */
   const porEndereco = new Map<string, number>();
 
-  function calcular(pedido: PedidoSugestao, chave: string, pool: Pool<PedidoSugestao, ResultadoSugestao>) {
+  function calcular(
+    pedido: PedidoSugestao,
+    chave: string,
+    pool: Pool<PedidoSugestao, ResultadoSugestao>,
+    chegada: number | undefined,
+  ) {
     const desistir = new AbortController();
     const calculo: Calculo = {
       promessa: pool
-        .executar(pedido, { sinal: desistir.signal, prazoMs: o.prazoMs })
+        .executar(pedido, { sinal: desistir.signal, prazoMs: o.prazoMs, chegada })
         .then((s) => {
           // kept even when its clients have gone: the next one asking gets it at once
           const texto = textoDaSugestao(s);
@@ -176,7 +188,11 @@ export function criarServicoSugestoes(o: OpcoesSugestoes): ServicoSugestoes {
       if (endereco !== undefined && o.maxPorEndereco > 0 && ja >= o.maxPorEndereco) {
         return Promise.reject(new FilaCheia('this address has its share of suggestions in flight'));
       }
-      const resposta = juntar(chave, emAndamento.get(chave) ?? calcular(pedido, chave, pool), quem);
+      const resposta = juntar(
+        chave,
+        emAndamento.get(chave) ?? calcular(pedido, chave, pool, quem?.chegada),
+        quem,
+      );
       if (endereco === undefined) return resposta;
       porEndereco.set(endereco, ja + 1);
       return resposta.finally(() => {
