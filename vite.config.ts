@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { gruposCodigo } from './scripts/gruposCodigo.ts';
 import { politicaConteudoPlugin } from './scripts/politicaConteudo.ts';
 
 /**
@@ -38,6 +39,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: { output: { codeSplitting: gruposCodigo(import.meta.dirname) } },
   },
   server: {
     port: 5173,

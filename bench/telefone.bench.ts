@@ -2,8 +2,9 @@
 // the real 2017 season (TROPELO_BENCH_SEASON names another), beside a blank Ionic Vue app written lean
 // (bench/ionicVueNua, built with the app's own Vite plugins) that draws the same card content, in the
 // same run: home ready, ranking answer -> first 30 cards with the overlay gone, menu tap -> 30 cards,
-// a sort change, and the JS the home screen loads (gzip). Prints medians with their range and the
-// ratios beside their goals; never fails on speed.
+// a sort change, the JS the home screen loads (gzip) and the scripts the ranking fetches after home
+// (files, raw, gzip). Prints medians with their range and the ratios beside their goals; never fails
+// on speed.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,7 +45,7 @@ window.__chegada = () => {
   const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('ObterDadosJogadoresV2'));
   return e.length ? e[e.length - 1].responseEnd : NaN;
 };
-window.__scripts = (ate) => performance.getEntriesByType('resource').filter((r) => r.startTime <= ate).map((r) => r.name).filter((n) => n.endsWith('.js'));
+window.__scripts = (ate, de = -1) => performance.getEntriesByType('resource').filter((r) => r.startTime > de && r.startTime <= ate).map((r) => r.name).filter((n) => n.endsWith('.js'));
 `;
 
 type Janela = {
@@ -52,7 +53,7 @@ type Janela = {
   __home(): boolean;
   __cartoes(n: number, d?: string): () => boolean;
   __chegada(): number;
-  __scripts(ate: number): string[];
+  __scripts(ate: number, de?: number): string[];
   __inicio: number;
   __toque: number;
 };
@@ -104,12 +105,20 @@ function aTempo<T>(o: string, p: Promise<T>): Promise<T> {
   return Promise.race([p, limite]).finally(() => clearTimeout(t));
 }
 
+interface Scripts {
+  arquivos: number;
+  bytes: number;
+  gzip: number;
+}
+
 interface Medida {
   home: number;
   ranking: number;
   toque: number;
   ordenar: number;
   jsHome: number;
+  /** the scripts fetched after home ready up to the 30th card: the ranking's own code */
+  jsRanking: Scripts;
 }
 
 /** opens the menu and taps "Jogadores"; the tap's time lands in `__toque` */
@@ -126,14 +135,16 @@ async function abrirJogadores(page: Page): Promise<void> {
   await item.click();
 }
 
-/** gzip -9 bytes of every script the page asked for up to `ate` (what it fetches later while idle is not home's) */
-async function jsGzip(page: Page, ate: number): Promise<number> {
-  const urls = await page.evaluate((t) => (window as unknown as Janela).__scripts(t), ate);
-  let total = 0;
+/** the scripts the page asked for in (`de`, `ate`]: how many, their bytes and gzip -9 bytes */
+async function scripts(page: Page, ate: number, de = -1): Promise<Scripts> {
+  const urls = await page.evaluate(([t, d]) => (window as unknown as Janela).__scripts(t, d), [ate, de]);
+  const total: Scripts = { arquivos: 0, bytes: 0, gzip: 0 };
   for (const url of new Set(urls)) {
     // fetched by the page itself, so the bare app's files come through its route too
-    const texto = await page.evaluate(async (u) => (await fetch(u)).text(), url);
-    total += gzipSync(Buffer.from(texto), { level: 9 }).length;
+    const texto = Buffer.from(await page.evaluate(async (u) => (await fetch(u)).text(), url));
+    total.arquivos++;
+    total.bytes += texto.length;
+    total.gzip += gzipSync(texto, { level: 9 }).length;
   }
   return total;
 }
@@ -145,7 +156,8 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
     const t = await page.evaluate(() =>
       (window as unknown as Janela).__quando((window as unknown as Janela).__home),
     );
-    const js = await jsGzip(page, t);
+    // what it fetches later while idle is not home's
+    const js = (await scripts(page, t)).gzip;
     await contexto.close();
     return { t, js };
   })();
@@ -153,7 +165,7 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
   const { contexto, page } = await novaPagina(browser, base, nua);
   // both open the ranking from their menu, after their home is up
   await page.goto(app ? base : base + '__nua/index.html');
-  await aTempo(
+  const homePronta = await aTempo(
     'the home screen',
     page.evaluate(() => (window as unknown as Janela).__quando((window as unknown as Janela).__home)),
   );
@@ -169,6 +181,8 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
     const j = window as unknown as Janela;
     return { chegada: j.__chegada(), toque: j.__toque };
   });
+
+  const jsRanking = await scripts(page, desenhado, homePronta);
 
   const antes = (await page.locator('.cartao-jogador').first().getAttribute('data-id')) ?? '';
   const espera = aTempo(
@@ -201,6 +215,7 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
     toque: desenhado - toque,
     ordenar: ordenado - inicio,
     jsHome: home.js,
+    jsRanking,
   };
 }
 
@@ -239,15 +254,15 @@ async function principal(): Promise<void> {
     }
     const linha = (
       nome: string,
-      chave: keyof Medida,
+      valor: (m: Medida) => number,
       meta: number | null,
       unidade: (n: number) => string,
     ) => {
-      const a = mediana(app.map((m) => m[chave]));
-      const n = mediana(nuas.map((m) => m[chave]));
+      const a = mediana(app.map(valor));
+      const n = mediana(nuas.map(valor));
       const razao = a / n;
       const faixa = (l: Medida[]) => {
-        const v = l.map((m) => m[chave]);
+        const v = l.map(valor);
         return `${unidade(Math.min(...v))}–${unidade(Math.max(...v))}`;
       };
       const objetivo = meta === null ? '(no goal)' : `(goal <= ${meta})${razao > meta ? '  MISSED' : ''}`;
@@ -257,11 +272,15 @@ async function principal(): Promise<void> {
     };
     const ms = (n: number) => n.toFixed(0) + ' ms';
     const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB';
-    linha('home ready (navigation -> drawn, no overlay)', 'home', 1.2, ms);
-    linha('ranking answer -> 30 cards, overlay gone', 'ranking', 1.3, ms);
-    linha('menu tap -> 30 cards', 'toque', null, ms);
-    linha('sort change (Desvalorização)', 'ordenar', 1.2, ms);
-    linha('JS the home screen loads (gzip -9)', 'jsHome', 1.3, kib);
+    const arquivos = (n: number) => `${n} files`;
+    linha('home ready (navigation -> drawn, no overlay)', (m) => m.home, 1.2, ms);
+    linha('ranking answer -> 30 cards, overlay gone', (m) => m.ranking, 1.3, ms);
+    linha('menu tap -> 30 cards', (m) => m.toque, null, ms);
+    linha('sort change (Desvalorização)', (m) => m.ordenar, 1.2, ms);
+    linha('JS the home screen loads (gzip -9)', (m) => m.jsHome, 1.3, kib);
+    linha('ranking code after home: files', (m) => m.jsRanking.arquivos, null, arquivos);
+    linha('ranking code after home: raw', (m) => m.jsRanking.bytes, null, kib);
+    linha('ranking code after home: gzip -9', (m) => m.jsRanking.gzip, null, kib);
   } finally {
     await browser.close();
     standIn.parar();

@@ -1,5 +1,7 @@
 // The browser build's platform: every facility over web APIs and Ionic's controllers.
-import { Preferences } from '@capacitor/preferences';
+// the plugin's own web implementation (localStorage under the plugin's key prefix), in the entry:
+// through `Preferences` it is fetched as a file of its own before the app can read its store
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import type { Platform } from '../types';
 import { alertasTardios, carregandoTardio } from './overlaysIonic';
 import { createWebCredentials } from './credentials';
@@ -18,7 +20,7 @@ export function createWebPlatform(serverBase: string): Platform {
   const log = createConsoleLog();
   return {
     http: createFetchHttp(),
-    store: createPreferencesStore(Preferences, log),
+    store: createPreferencesStore(new PreferencesWeb(), log),
     credentials: createWebCredentials(log),
     dialogs: createIonicDialogs(alertasTardios, windowAlert(), log),
     loading: createLoadingOverlay(carregandoTardio, log),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createPreferencesStore, type PreferencesLike } from './store';
 
 function fakePrefs(initial: Record<string, string>, failWrites = false) {
@@ -52,5 +53,23 @@ describe('preferences store', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(store.get('user_model')).toBe('{}');
     expect(errors).toEqual(['store: could not write "user_model": cheio']);
+  });
+});
+
+describe('preferences store in the browser build', () => {
+  afterEach(() => localStorage.clear());
+
+  // the build takes the plugin's web implementation directly: what the app stored through the
+  // plugin before must still be found, and what it writes now must be where the plugin reads it
+  it('reads and writes localStorage under the keys of the plugin', async () => {
+    localStorage.setItem('CapacitorStorage.versaoBanco', '31082016222330,True');
+    localStorage.setItem('outraCoisa', 'fora do store');
+    const store = createPreferencesStore(new PreferencesWeb(), { info: () => {}, error: () => {} });
+    await store.load();
+    expect([store.get('versaoBanco'), store.get('outraCoisa')]).toEqual(['31082016222330,True', null]);
+    await store.set('idToken', '7');
+    await store.remove('versaoBanco');
+    expect(localStorage.getItem('CapacitorStorage.idToken')).toBe('7');
+    expect(localStorage.getItem('CapacitorStorage.versaoBanco')).toBeNull();
   });
 });

@@ -1,10 +1,10 @@
 // Key-value text store over @capacitor/preferences (localStorage on the web), mirrored in memory so
 // that reads are synchronous; every write goes through to the preferences at once.
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { KeyValueStore, Log } from '../types';
 import { mensagemDeErro } from '../../../common/unknown';
 
-export type PreferencesLike = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
+export type PreferencesLike = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
 export function createPreferencesStore(prefs: PreferencesLike, log: Log): KeyValueStore {
   const mirror = new Map<string, string>();

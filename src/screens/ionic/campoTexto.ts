@@ -1,5 +1,3 @@
-// ion-input (about 45 KB) apart from elementos.ts: only the suggestion's budget field draws it, and
-// every screen that imports elementos.ts fetches all of that module.
 import { defineCustomElement as definirInput } from '@ionic/core/components/ion-input.js';
 import { elementoIonic } from './elemento';
 

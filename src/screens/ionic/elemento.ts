@@ -1,7 +1,9 @@
 // A Vue component over one Ionic web component, defined by the module that uses it. @ionic/vue is a
 // single module, so any of its components used anywhere lands in the first screen's chunk with
 // everything it pulls in (ion-select alone brings the popover, the modal and the alert); wrapping
-// the components only lazy screens use keeps them in those screens' chunks.
+// the components only lazy screens use keeps them in those screens' chunks. Each element (with the
+// parts drawn only inside it) has a module of its own beside this one, since a screen that imports
+// a module fetches all of it.
 import { defineComponent, h, normalizeClass, ref, withDirectives, type Directive } from 'vue';
 
 export interface OpcoesElemento {
