@@ -15,6 +15,8 @@ const TEMPORADA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/d
 const SUGESTOES = Number(process.env.TROPELO_BENCH_SUGESTOES ?? 50_000);
 const RANKINGS = Number(process.env.TROPELO_BENCH_RANKINGS ?? 18_000);
 const LIMITE_MS = 20 * 60_000;
+// the server's default (TROPELO_TRABALHADORES)
+const TRABALHADORES = 2;
 const FORMACOES = [
   '1,2,2,4,2,1',
   '1,2,2,3,3,1',
@@ -127,10 +129,22 @@ async function curva(
       await vazao(gemea.base + daGemea.get(nome)!, 1);
     }
     for (const [nome, c] of cacheadas) antes.set(nome, await vazao(s.base + c));
+    const umTrabalhador = rssDoGrupo(s.pid);
+    // the workers start on demand, each once: started before the idle figure, so that the curve
+    // shows what the answers keep (budgets far above the flood's, so none of its requests is cached)
+    await Promise.all(
+      Array.from({ length: TRABALHADORES }, (_, k) =>
+        fetch(
+          `${s.base}API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=${v}&formacao=1,2,2,4,2,1&patrimonio=${500 + k}`,
+        ).then((r) => r.text()),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 2000));
     const ocioso = rssDoGrupo(s.pid);
     const meta = ocioso + cacheMb * 2 ** 20 * 1.25;
     console.log(
-      `\n${titulo}, TROPELO_CACHE_MB=${cacheMb}: idle (after the cached routes' warm-up) ${mib(ocioso)}; goal <= idle + 1.25 × ${cacheMb} MiB = ${mib(meta)}`,
+      `\n${titulo}, TROPELO_CACHE_MB=${cacheMb}: idle (after the cached routes' warm-up) ${mib(umTrabalhador)} with one worker started, ` +
+        `${mib(ocioso)} with all ${TRABALHADORES}; goal <= idle + 1.25 × ${cacheMb} MiB = ${mib(meta)}`,
     );
     let pico = ocioso;
     const t0 = Date.now();
