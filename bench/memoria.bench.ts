@@ -147,6 +147,8 @@ async function curva(
         `${mib(ocioso)} with all ${TRABALHADORES}; goal <= idle + 1.25 × ${cacheMb} MiB = ${mib(meta)}`,
     );
     let pico = ocioso;
+    // the peak between the curve's points too: sampled twice a second
+    const amostra = setInterval(() => (pico = Math.max(pico, rssDoGrupo(s.pid))), 500);
     const t0 = Date.now();
     const passo = Math.max(1, Math.round(n / 10));
     const r = await disparar(
@@ -162,10 +164,11 @@ async function curva(
         );
       },
     );
+    clearInterval(amostra);
     const final = rssDoGrupo(s.pid);
     pico = Math.max(pico, final);
     console.log(
-      `  ${r.ok} answered, ${r.recusados} refused${r.motivo ? ` (the first: ${r.motivo})` : ''}; peak RSS ${mib(pico)}, at the end ${mib(final)}  ` +
+      `  ${r.ok} answered, ${r.recusados} refused${r.motivo ? ` (the first: ${r.motivo})` : ''}; peak RSS (sampled every 0.5 s) ${mib(pico)}, at the end ${mib(final)}  ` +
         `(goal <= ${mib(meta)}: ${pico <= meta ? 'met' : 'NOT met'})`,
     );
     console.log(
