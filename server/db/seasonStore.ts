@@ -67,6 +67,8 @@ export function salvarTemporada(
     if (season.rodadasSemPareamento?.length)
       gravarMeta(db, 'rodadas_sem_pareamento', JSON.stringify(season.rodadasSemPareamento));
     else db.prepare("DELETE FROM meta WHERE chave = 'rodadas_sem_pareamento'").run();
+    if (season.terminada) gravarMeta(db, 'terminada', '1');
+    else db.prepare("DELETE FROM meta WHERE chave = 'terminada'").run();
     if (o.dataDosDados) gravarMeta(db, 'data_dos_dados', o.dataDosDados);
     else db.prepare("DELETE FROM meta WHERE chave = 'data_dos_dados'").run();
   })();
@@ -145,6 +147,7 @@ export function carregarTemporada(db: Db): Season | null {
       .all() as Season['atletas'],
     partidas,
     ...(semPareamento ? { rodadasSemPareamento: JSON.parse(semPareamento) as number[] } : {}),
+    ...(lerMeta(db, 'terminada') === '1' ? { terminada: true } : {}),
     rodadasAtletas,
     // a database written before seasons carried their weights holds a 2017-style season
     pesos: t.pesos === null ? { ...PONTOS_SCOUT } : lerScouts(t.pesos),

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ErroImportacao, importarTemporada } from './importer';
+import { ErroImportacao, formatarResumo, importarTemporada } from './importer';
+import { mercadoNaRodada, rodadaPadrao, temporadaTerminada } from './mercado';
 import { SCOUTS, type AthleteRound, type Season } from './types';
 
 const UNICO = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__', 'temporada-arquivo-unico');
@@ -313,6 +314,29 @@ describe('a season kept as one file', () => {
         );
       });
       expect(s.atletas.map((a) => a.apelido)).toEqual(['Zé', 'Tiago', 'Dênis']);
+    });
+
+    it.each([
+      ['the list holds the next round: served as of its last round, the next one open', () => {}, false],
+      [
+        'the list stops with the file: the season ended there',
+        (p: string) => {
+          const f = join(p, '2014_partidas.csv');
+          writeFileSync(f, readFileSync(f, 'utf8').replace(/^"4".*\n/m, ''));
+        },
+        true,
+      ],
+      [
+        'no list at all: the season ended there',
+        (p: string) => unlinkSync(join(p, '2014_partidas.csv')),
+        true,
+      ],
+    ])('a file that stops short of the league’s rounds, %s', (_caso, mudar, terminada) => {
+      const { season: s, resumo } = variante(mudar);
+      expect([s.rodadasJogadas, s.terminada === true, resumo.terminada]).toEqual([3, terminada, terminada]);
+      const m = mercadoNaRodada(s, rodadaPadrao(s));
+      expect([m.rodada, m.mercadoAberto, temporadaTerminada(m)]).toEqual([3, !terminada, terminada]);
+      expect(formatarResumo(resumo).includes('encerrada na rodada 3')).toBe(terminada);
     });
   });
 });

@@ -757,49 +757,57 @@ describe('concordância com média × jogos', () => {
 
 describe('temporada', () => {
   it.each([
-    ['every round paired: no unpaired rounds listed', [], undefined],
-    ['rounds the scouts left unpaired listed', [3, 5], [3, 5]],
-  ])('assembles the Season from the fields worked out, %s', (_, incompletas, semPareamento) => {
-    const clubes = [262, 276].map((id) => ({
-      id,
-      nome: `C${id}`,
-      abreviacao: `C${id}`.slice(0, 3),
-      escudo: '',
-    }));
-    const atletas = [{ id: 1, apelido: 'A1', penalti: null, falta: null, escanteio: null }];
-    const rodadasAtletas = [reg({ rodada: 1, pontos: 3 })];
-    const partidas: SeasonMatch[] = [
-      { rodada: 1, casaId: 262, foraId: 276, golsCasa: 1, golsFora: 0, data: '', local: '', valida: true },
-    ];
-    const { season } = rodar(temporada, {
-      ano: 2025,
-      rodadasJogadas: 5,
-      clubes: { clubes, deFora: [], semNome: [] },
-      atletas,
-      leitura: {
+    ['every round paired: no unpaired rounds listed', [], undefined, 'csv' as const, undefined],
+    ['rounds the scouts left unpaired listed', [3, 5], [3, 5], 'csv' as const, undefined],
+    // kept as one file once played, stopping short with nothing listed after it: over there
+    ['a one-file season that stops short', [], undefined, 'unico' as const, true],
+  ])(
+    'assembles the Season from the fields worked out, %s',
+    (_, incompletas, semPareamento, layout, terminada) => {
+      const clubes = [262, 276].map((id) => ({
+        id,
+        nome: `C${id}`,
+        abreviacao: `C${id}`.slice(0, 3),
+        escudo: '',
+      }));
+      const atletas = [{ id: 1, apelido: 'A1', penalti: null, falta: null, escanteio: null }];
+      const rodadasAtletas = [reg({ rodada: 1, pontos: 3 })];
+      const partidas: SeasonMatch[] = [
+        { rodada: 1, casaId: 262, foraId: 276, golsCasa: 1, golsFora: 0, data: '', local: '', valida: true },
+      ];
+      const { season } = rodar(temporada, {
+        arquivos: { layout } as Pasta,
+        ano: 2025,
+        rodadasJogadas: 5,
+        clubes: { clubes, deFora: [], semNome: [] },
+        atletas,
+        leitura: {
+          partidas,
+          formato: 'scouts',
+          repetidas: 0,
+          repetidasDivergentes: 0,
+          semClube: [],
+          rodadasIncompletas: incompletas,
+        },
+        rodadasAtletas,
+        ajuste: tabela,
+      });
+      expect(season).toEqual({
+        ano: 2025,
+        rodadasJogadas: 5,
+        clubes,
+        atletas,
         partidas,
-        formato: 'scouts',
-        repetidas: 0,
-        repetidasDivergentes: 0,
-        semClube: [],
-        rodadasIncompletas: incompletas,
-      },
-      rodadasAtletas,
-      ajuste: tabela,
-    });
-    expect(season).toEqual({
-      ano: 2025,
-      rodadasJogadas: 5,
-      clubes,
-      atletas,
-      partidas,
-      rodadasSemPareamento: semPareamento,
-      rodadasAtletas,
-      pesos: PONTOS_SCOUT,
-    });
-    expect('rodadasSemPareamento' in season).toBe(semPareamento !== undefined);
-    expect(season.rodadasAtletas).toBe(rodadasAtletas);
-  });
+        rodadasSemPareamento: semPareamento,
+        terminada,
+        rodadasAtletas,
+        pesos: PONTOS_SCOUT,
+      });
+      expect('rodadasSemPareamento' in season).toBe(semPareamento !== undefined);
+      expect('terminada' in season).toBe(terminada !== undefined);
+      expect(season.rodadasAtletas).toBe(rodadasAtletas);
+    },
+  );
 });
 
 describe('resumo', () => {

@@ -914,11 +914,21 @@ export const concordancias = estagio({
   }),
 });
 
+/**
+ * A season kept as one file is written once it has been played: when it stops short of the
+ * league's rounds with nothing listed after its last, it ended there (the collection kept no more).
+ */
+const terminadaNoArquivo = (
+  arquivos: Pick<Pasta, 'layout'>,
+  rodadasJogadas: number,
+  partidas: readonly SeasonMatch[],
+) => arquivos.layout === 'unico' && rodadasJogadas < 38 && !partidas.some((p) => p.rodada > rodadasJogadas);
+
 export const temporada = estagio({
   nome: 'temporada',
-  entrada: ['ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
+  entrada: ['arquivos', 'ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
   saida: ['season'],
-  rodar: ({ ano, rodadasJogadas, clubes, atletas, leitura, rodadasAtletas, ajuste }) => ({
+  rodar: ({ arquivos, ano, rodadasJogadas, clubes, atletas, leitura, rodadasAtletas, ajuste }) => ({
     season: {
       ano,
       rodadasJogadas,
@@ -926,6 +936,7 @@ export const temporada = estagio({
       atletas,
       partidas: leitura.partidas,
       ...(leitura.rodadasIncompletas.length > 0 ? { rodadasSemPareamento: leitura.rodadasIncompletas } : {}),
+      ...(terminadaNoArquivo(arquivos, rodadasJogadas, leitura.partidas) ? { terminada: true } : {}),
       rodadasAtletas,
       pesos: ajuste.pesos,
     },
@@ -995,6 +1006,7 @@ export const resumir = estagio({
       formatoPartidas: leitura.formato,
       clubesForaDoCampeonato: leitura.semClube,
       rodadasSemPareamento: leitura.rodadasIncompletas,
+      terminada: season.terminada === true,
       clubePorId: nClubes.porId,
       clubePorAbreviacaoENome: nClubes.direto,
       clubePorAbreviacao: nClubes.abreviacao,

@@ -37,6 +37,8 @@ export interface ResumoImportacao {
   formatoPartidas: OrigemPartidas;
   /** names in the championship file no club of the season matched (the file was then not used) */
   clubesForaDoCampeonato: string[];
+  /** the season ended at its last round although it has fewer than 38 (see Season.terminada) */
+  terminada: boolean;
   /** played rounds whose pairings the scouts did not decide (matches worked out from scouts) */
   rodadasSemPareamento: number[];
   /** rows whose club came as a numeric id */
@@ -137,7 +139,10 @@ export function formatarResumo(r: ResumoImportacao): string {
   );
   return [
     `Temporada ${r.ano} importada: ${r.rodadas} rodadas, ${r.partidas} partidas, ` +
-      `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,
+      `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas` +
+      (r.terminada
+        ? ` (encerrada na rodada ${r.rodadas}: o arquivo da temporada para aí e nenhuma partida vem depois).`
+        : '.'),
     `  Arquivos: pré-temporada ${r.preTemporada ?? 'ausente'}; ` +
       (r.copiaPreTemporada
         ? `rodada 1 era cópia da pré-temporada: reconstruída da rodada 2 (${r.copiaPreTemporada.reconstruidos.length} atletas que jogaram); `

@@ -118,6 +118,11 @@ export interface Season {
   partidas: SeasonMatch[];
   /** played rounds whose pairings the data leaves partly unknown (matches worked out from the scouts) */
   rodadasSemPareamento?: number[];
+  /**
+   * The data says the season ended at its last round although it has fewer than the league's
+   * (a season kept whole after it was played, whose file stops at round 37): no next round.
+   */
+  terminada?: boolean;
   rodadasAtletas: AthleteRound[];
   /** the season's own points per scout (derived from its data by the importer) */
   pesos: Scouts;
