@@ -2,7 +2,14 @@
 // with home/away taken from the fixtures, and the matches of round N+1. Built once per (Season, N)
 // and shared by every route; a pure function of its inputs.
 import { STATUS, type PosicaoId, type StatusId } from '../../common/tables';
-import type { AthleteRound, Scouts, Season, SeasonClub, SeasonMatch } from './types';
+import {
+  emCasa,
+  type AthleteRound,
+  type Scouts,
+  type Season,
+  type SeasonClub,
+  type SeasonMatch,
+} from './types';
 
 export interface AtletaMercado {
   id: number;
@@ -133,7 +140,7 @@ export function mercadoNaRodada(season: Season, n: number): Mercado {
       clubeId: e.clubeId,
       posicaoId: e.posicaoId,
       jogou: e.jogou,
-      casa: partida ? partida.casaId === e.clubeId : null,
+      casa: partida ? emCasa(partida, e.clubeId) : null,
       pontos: e.pontos,
       scouts: e.scouts,
       partida,
