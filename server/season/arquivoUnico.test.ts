@@ -142,6 +142,31 @@ describe('a season kept as one file', () => {
     expect(season.atletas.map((a) => a.apelido)).toEqual(['Zé Carlos', 'Tiago Luís', 'Dênis']);
   });
 
+  describe('a round he took part in with no points', () => {
+    let pasta = '';
+    afterEach(() => {
+      if (pasta) rmSync(pasta, { recursive: true, force: true });
+      pasta = '';
+    });
+    // Zé Carlos (501) takes part in round 3 with no points; his games column counts it either way
+    it.each([
+      ['his average stays as it was: on the bench, no game', '11', false, 2],
+      ['his average takes the 0 in: a game', '7.33', true, 3],
+    ])('%s', (_caso, media, jogou, jogos) => {
+      pasta = mkdtempSync(join(tmpdir(), 'tropelo-unico-'));
+      cpSync(UNICO, pasta, { recursive: true });
+      const f = join(pasta, '2014_scouts_raw.csv');
+      writeFileSync(
+        f,
+        readFileSync(f, 'utf8').replace('501,3,288,0,5,3,0,11,', `501,3,288,1,5,3,0,${media},`),
+      );
+      const r3 = importarTemporada(pasta).season.rodadasAtletas.find(
+        (x) => x.atletaId === 501 && x.rodada === 3,
+      )!;
+      expect([r3.jogou, r3.jogos]).toEqual([jogou, jogos]);
+    });
+  });
+
   describe('on bad input', () => {
     let pasta = '';
     afterEach(() => {

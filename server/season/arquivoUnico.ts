@@ -163,6 +163,7 @@ export function lerArquivoUnico(
     }
     const acumulado = zerados();
     let jogos = 0;
+    let mediaAntes = 0;
     linhas.forEach((l, i) => {
       const rodada = rodadaDe(l);
       const clubeId = (vizinho(clubes, i) ?? jogador?.clubeId)!;
@@ -172,8 +173,13 @@ export function lerArquivoUnico(
       SCOUTS.forEach((s, k) => (daRodada[s] = contagem(t, l, colScout[k], s)));
       for (const s of SCOUTS) acumulado[s] += daRodada[s];
       const participou = cParticipou !== undefined && texto(t, l, cParticipou) === '1';
+      const media = cMedia === undefined ? null : (opcional(t, l, cMedia, 'PontosMedia') ?? 0);
+      // taking part with no points counts as a game only where the game's average took it in:
+      // on the bench, an average other than 0 stays as it was (a game of 0 points would move it)
+      const contou = media === null || media !== mediaAntes || mediaAntes === 0;
+      const jogou = rodada > 0 && ((participou && contou) || pontos !== 0);
+      if (media !== null) mediaAntes = media;
       const jogosDoArquivo = opcional(t, l, cJogos, 'Jogos');
-      const jogou = rodada > 0 && (participou || pontos !== 0);
       if (jogou) jogos++;
       const linha: LinhaRodada = {
         rodada,
@@ -189,7 +195,7 @@ export function lerArquivoUnico(
         preco: emDuasCasas(numero(t, l, c.Preco, 'Preco')),
         variacao:
           cVariacao === undefined ? null : emDuasCasas(opcional(t, l, cVariacao, 'PrecoVariacao') ?? 0),
-        media: cMedia === undefined ? null : (opcional(t, l, cMedia, 'PontosMedia') ?? 0),
+        media,
         // counted from participation where the file tells it (its games column at times runs a
         // round ahead), else the file's, else from the points
         jogos: cParticipou !== undefined ? jogos : (jogosDoArquivo ?? jogos),
