@@ -585,7 +585,12 @@ describe('pontos conferidos com a média do jogo', () => {
       reg({ rodada: 1, atletaId: 3, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
       reg({ rodada: 2, atletaId: 3, jogou: false, media: 8, jogos: 1, scouts: scouts({ CA: 1 }) }),
     ];
-    const separacoes = [desmentido, cartao, parado].map((l) => separacao(l));
+    // a card whose scouts came with his round's (its totals dropped), his average down by it later
+    const jaNaRodada = [
+      reg({ rodada: 1, atletaId: 4, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1, CA: 1 }) }),
+      reg({ rodada: 2, atletaId: 4, jogou: false, media: 6, jogos: 1 }),
+    ];
+    const separacoes = [desmentido, cartao, parado, jaNaRodada].map((l) => separacao(l));
     const saida = rodar(pontosDoJogo, {
       separacoes,
       snapshots: porRodada([snap(1, []), snap(2, [])]),
@@ -604,9 +609,16 @@ describe('pontos conferidos com a média do jogo', () => {
         [8, 0],
         [0, 1],
       ],
+      [
+        [6, 1],
+        [0, 0],
+      ],
     ]);
     expect(saida.separacoes[2]).toBe(separacoes[2]);
-    expect(saida.nPontos).toEqual({ desmentidos: new Map([[2, [1]]]), correcoes: new Map([[1, [2]]]) });
+    expect(saida.nPontos).toEqual({
+      desmentidos: new Map([[2, [1]]]),
+      correcoes: new Map([[1, [2, 4]]]),
+    });
   });
 });
 

@@ -89,6 +89,18 @@ export function conferirPontos(
         mudar(ultimaJogada, { pontos: emDuasCasas(alvo.pontos + dosScouts), scouts });
         mudar(i, { scouts: scoutsVazios() });
         anotar(n.correcoes, alvo.rodada, reg.atletaId);
+      } else if (!reg.jogou && reg.jogos === anterior!.jogos && ultimaJogada !== null && !bate(0)) {
+        // the correction's scouts already sit on the round it corrects (its totals came later)
+        const alvo: AthleteRound = (saida ?? registros)[ultimaJogada];
+        const corrigidos = Math.round(pontosDosScouts(alvo.scouts, pesos) * 10) / 10 || 0;
+        if (
+          !somados.has(alvo.rodada) &&
+          corrigidos !== alvo.pontos &&
+          confere(corrigidos, alvo.pontos + doJogo, reg, anterior!)
+        ) {
+          mudar(ultimaJogada, { pontos: corrigidos });
+          anotar(n.correcoes, alvo.rodada, reg.atletaId);
+        }
       }
     }
     anterior = reg;
