@@ -745,9 +745,9 @@ export const jogosContados = estagio({
 
 export const jogosDoJogo = estagio({
   nome: 'jogos conferidos com média e jogos do jogo',
-  entrada: ['separacoes', 'snapshots'],
+  entrada: ['separacoes', 'snapshots', 'arquivosSemPontos'],
   saida: ['separacoes', 'nJogos', 'reconstruidas'],
-  rodar: ({ separacoes, snapshots }) => {
+  rodar: ({ separacoes, snapshots, arquivosSemPontos }) => {
     // the game's average and games put back what a file lost (only where the files carry both)
     const nJogos: ContagemJogos = {
       reconstruidas: new Map(),
@@ -758,9 +758,20 @@ export const jogosDoJogo = estagio({
     };
     const reconstruidas = new Set<AthleteRound>();
     const confiavel = comMediaEJogosEm(snapshots);
+    const jogaram = new Set<string>();
+    for (const sep of separacoes)
+      for (const r of sep.registros.values())
+        if (r.jogou && r.pontos !== 0) jogaram.add(`${r.rodada}:${r.clubeId}`);
+    const semPontos = new Set(arquivosSemPontos);
     return {
       separacoes: separacoes.map((sep) => {
-        const conferido = conferirJogos([...sep.registros.values()], confiavel, nJogos);
+        const conferido = conferirJogos(
+          [...sep.registros.values()],
+          confiavel,
+          nJogos,
+          semPontos,
+          (rodada, clube) => jogaram.has(`${rodada}:${clube}`),
+        );
         for (const r of conferido.reconstruidas) reconstruidas.add(r);
         return { ...sep, registros: new Map(conferido.rodadas.map((r) => [r.rodada, r])) };
       }),
