@@ -1,12 +1,14 @@
 // The server's resident memory under many distinct answers, on the real 2017 season: the curve over
 // distinct uncached suggestions (TROPELO_CACHE_MB at its default) and over distinct player rankings
-// (16 MiB), each against the idle figure plus the setting plus 25 %, and the cached routes'
-// throughput fresh and after the flood. TROPELO_BENCH_SUGESTOES / TROPELO_BENCH_RANKINGS set the
-// counts (50,000 and 18,000); TROPELO_BENCH_PORT the port.
+// (16 MiB), each against the idle figure plus 1.25 × the setting, and the cached routes' throughput
+// after the flood beside a twin server that never saw it. The two are measured in turns, several
+// load processes each (the machine's other load then weighs on both alike), and the figure before
+// the flood on the same server is printed too. TROPELO_BENCH_SUGESTOES / TROPELO_BENCH_RANKINGS set
+// the counts (50,000 and 18,000); TROPELO_BENCH_PORT the port, the twin listening 10 above it.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import autocannon from 'autocannon';
+import { CARGAS, cargaParalela, CONEXOES, mediana } from './cargaParalela';
 import { iniciarStandIn, portaDe, RAIZ, rssDoGrupo, type StandIn } from './standIn';
 
 const TEMPORADA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/data/cartola-2017');
@@ -51,14 +53,17 @@ async function disparar(
   return { ok, recusados, motivo };
 }
 
-async function vazao(url: string, duration = 3): Promise<number> {
-  const r = await autocannon({
-    url,
-    connections: 10,
-    duration,
-    headers: { 'accept-encoding': 'gzip, deflate, br' },
-  });
-  return r.requests.average;
+const vazao = async (url: string, segundos = 3) => (await cargaParalela(url, segundos)).rps;
+
+/** turns on the flooded server and its twin: the median of each */
+async function emTurnos(a: string, b: string, voltas = 3): Promise<[number, number]> {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let i = 0; i < voltas; i++) {
+    xs.push(await vazao(a));
+    ys.push(await vazao(b));
+  }
+  return [mediana(xs), mediana(ys)];
 }
 
 async function versaoDe(s: StandIn): Promise<string> {
@@ -72,6 +77,25 @@ async function versaoDe(s: StandIn): Promise<string> {
   return encodeURIComponent(r.data.Cache.Versao);
 }
 
+/** the cached routes of the served data */
+function rotasCacheadas(v: string): Array<[string, string]> {
+  return [
+    [
+      'player ranking',
+      `API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=&position=&provaveis=false&falta=false&penalti=false&escanteio=false&versaoBase=${v}`,
+    ],
+    [
+      'club ranking',
+      `API/ServicesTimes/ObterDadosEstatisticasConfrontos?codigoIndice=G&codigoTime=&versaoBase=${v}`,
+    ],
+    ['match-ups', `API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=${v}`],
+    [
+      'cached suggestion',
+      `API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=${v}&formacao=1,2,2,4,2,1&patrimonio=100`,
+    ],
+  ];
+}
+
 /** idle RSS, the curve over `n` distinct requests, and the cached routes before and after */
 async function curva(
   titulo: string,
@@ -82,35 +106,31 @@ async function curva(
   env: Record<string, string> = {},
 ): Promise<void> {
   const porta = await portaDe('TROPELO_BENCH_PORT');
+  const portaGemea = process.env.TROPELO_BENCH_PORT ? porta + 10 : await portaDe('');
   const dados = mkdtempSync(join(tmpdir(), 'tropelo-bench-memoria-'));
-  const s = await iniciarStandIn(porta, dados, ['--season', TEMPORADA], {
-    TROPELO_CACHE_MB: String(cacheMb),
-    ...env,
-  });
+  const dadosGemea = mkdtempSync(join(tmpdir(), 'tropelo-bench-memoria-'));
+  const ambiente = { TROPELO_CACHE_MB: String(cacheMb), ...env };
+  // the twin starts meanwhile: it sees the same warm-up and none of the flood
+  const [s, gemea] = await Promise.all([
+    iniciarStandIn(porta, dados, ['--season', TEMPORADA], ambiente),
+    iniciarStandIn(portaGemea, dadosGemea, ['--season', TEMPORADA], ambiente),
+  ]);
   try {
     const v = await versaoDe(s);
-    const cacheadas: Array<[string, string]> = [
-      [
-        'player ranking',
-        `API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=&position=&provaveis=false&falta=false&penalti=false&escanteio=false&versaoBase=${v}`,
-      ],
-      [
-        'club ranking',
-        `API/ServicesTimes/ObterDadosEstatisticasConfrontos?codigoIndice=G&codigoTime=&versaoBase=${v}`,
-      ],
-      ['match-ups', `API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=${v}`],
-      [
-        'cached suggestion',
-        `API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=${v}&formacao=1,2,2,4,2,1&patrimonio=100`,
-      ],
-    ];
+    // each names its data with its own version (a time): the twin's addresses carry its own
+    const cacheadas = rotasCacheadas(v);
+    const daGemea = new Map(rotasCacheadas(await versaoDe(gemea)));
     const antes = new Map<string, number>();
-    for (const [, c] of cacheadas) await vazao(s.base + c, 1); // JIT warm-up
+    for (const [nome, c] of cacheadas) {
+      // JIT warm-up
+      await vazao(s.base + c, 1);
+      await vazao(gemea.base + daGemea.get(nome)!, 1);
+    }
     for (const [nome, c] of cacheadas) antes.set(nome, await vazao(s.base + c));
     const ocioso = rssDoGrupo(s.pid);
     const meta = ocioso + cacheMb * 2 ** 20 * 1.25;
     console.log(
-      `\n${titulo}, TROPELO_CACHE_MB=${cacheMb}: idle (after the cached routes' warm-up) ${mib(ocioso)}; goal <= ${mib(meta)}`,
+      `\n${titulo}, TROPELO_CACHE_MB=${cacheMb}: idle (after the cached routes' warm-up) ${mib(ocioso)}; goal <= idle + 1.25 × ${cacheMb} MiB = ${mib(meta)}`,
     );
     let pico = ocioso;
     const t0 = Date.now();
@@ -124,7 +144,7 @@ async function curva(
         const rss = rssDoGrupo(s.pid);
         pico = Math.max(pico, rss);
         console.log(
-          `  ${String(feitos).padStart(6)} requests  RSS ${mib(rss)}  (${((Date.now() - t0) / 1000).toFixed(0)} s)`,
+          `  ${String(feitos).padStart(6)} requests  RSS ${mib(rss)}  (+${mib(rss - ocioso).trim()}, ${((Date.now() - t0) / 1000).toFixed(0)} s)`,
         );
       },
     );
@@ -135,18 +155,22 @@ async function curva(
         `(goal <= ${mib(meta)}: ${pico <= meta ? 'met' : 'NOT met'})`,
     );
     console.log(
-      `  cached routes, autocannon 10 connections, 3 s:    fresh req/s   after req/s  after/fresh (goal >= 0.90)`,
+      `  cached routes, ${CARGAS} autocannon processes × ${CONEXOES} connections, 3 s, medians of 3 turns:\n` +
+        `    ${''.padEnd(20)} ${'before req/s'.padStart(13)} ${'after req/s'.padStart(12)} ${'twin req/s'.padStart(11)}  after/twin (goal >= 0.90)  after/before`,
     );
     for (const [nome, c] of cacheadas) {
-      const depois = await vazao(s.base + c);
-      const fresco = antes.get(nome)!;
+      const [depois, gemeo] = await emTurnos(s.base + c, gemea.base + daGemea.get(nome)!);
+      const razao = depois / gemeo;
       console.log(
-        `    ${nome.padEnd(20)} ${fresco.toFixed(0).padStart(27)} ${depois.toFixed(0).padStart(13)} ${(depois / fresco).toFixed(2).padStart(12)}`,
+        `    ${nome.padEnd(20)} ${antes.get(nome)!.toFixed(0).padStart(13)} ${depois.toFixed(0).padStart(12)} ${gemeo.toFixed(0).padStart(11)}  ` +
+          `${razao.toFixed(2).padStart(10)} ${razao >= 0.9 ? 'met    ' : 'NOT met'}  ${(depois / antes.get(nome)!).toFixed(2).padStart(18)}`,
       );
     }
   } finally {
     s.parar();
+    gemea.parar();
     rmSync(dados, { recursive: true, force: true });
+    rmSync(dadosGemea, { recursive: true, force: true });
   }
 }
 

@@ -2,55 +2,16 @@
 // load generator that is not itself the limit: several autocannon processes at once (each one
 // thread), their requests per second summed. Goal: every cached route >= 0.5 × the static server.
 // TROPELO_BENCH_CARGAS sets the number of load processes (3), TROPELO_BENCH_SEGUNDOS the run (5 s).
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { CARGAS, cargaParalela, CONEXOES, NAVEGADOR } from './cargaParalela';
 import { pedirCru, servidorEstatico, type Gravada } from './estatico';
 import { iniciarStandIn, portaDe, RAIZ } from './standIn';
 
 const TEMPORADA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/data/cartola-2017');
-const CARGAS = Number(process.env.TROPELO_BENCH_CARGAS ?? 3);
 const SEGUNDOS = Number(process.env.TROPELO_BENCH_SEGUNDOS ?? 5);
-const CONEXOES = 16;
-const NAVEGADOR = 'gzip, deflate, br';
-
-/** one autocannon process: its average requests per second */
-function umaCarga(url: string): Promise<{ rps: number; erros: number }> {
-  return new Promise((ok, falha) => {
-    const p = spawn(
-      process.execPath,
-      [
-        join(RAIZ, 'node_modules/autocannon/autocannon.js'),
-        '--json',
-        '-c',
-        String(CONEXOES),
-        '-d',
-        String(SEGUNDOS),
-        '-H',
-        `accept-encoding=${NAVEGADOR}`,
-        url,
-      ],
-      { stdio: ['ignore', 'pipe', 'ignore'] },
-    );
-    let saida = '';
-    p.stdout.on('data', (d: Buffer) => (saida += d.toString()));
-    p.on('error', falha);
-    p.on('close', () => {
-      try {
-        const r = JSON.parse(saida) as { requests: { average: number }; non2xx: number; errors: number };
-        ok({ rps: r.requests.average, erros: r.non2xx + r.errors });
-      } catch (e) {
-        falha(e instanceof Error ? e : new Error(String(e)));
-      }
-    });
-  });
-}
-
-async function carga(url: string): Promise<{ rps: number; erros: number }> {
-  const partes = await Promise.all(Array.from({ length: CARGAS }, () => umaCarga(url)));
-  return { rps: partes.reduce((s, p) => s + p.rps, 0), erros: partes.reduce((s, p) => s + p.erros, 0) };
-}
+const carga = (url: string) => cargaParalela(url, SEGUNDOS);
 
 async function principal(): Promise<void> {
   if (!existsSync(TEMPORADA)) {

@@ -100,7 +100,7 @@ export interface RodadaHistorico {
   STID: number | null;
   /** the round's scouts, only those other than zero */
   S: Record<string, number>;
-  /** his club that round; at home (true), away (false), or null when his club had no match */
+  /** his club that round; at home (true), away (false), or null when his club had no match or its home side is not known */
   CL: number | null;
   CASA: boolean | null;
   /** the opponent's club id */
@@ -115,6 +115,8 @@ export interface ProximoJogo {
   /** ISO 8601 local date-time and venue */
   D: string;
   L: string;
+  /** 1 when which side is at home is not known (CASA then only follows the listed order) */
+  MD?: 1;
 }
 
 /**

@@ -4,6 +4,7 @@ import { DEMO_USERS, lerConfig, type Config } from './config';
 import { garantirContasDemo } from './db/contas';
 import { abrirBanco, type Db } from './db/database';
 import type { LojaGravados } from './db/loja';
+import type { ServicosNativos } from './push/nativo';
 import { salvarTemporada } from './db/seasonStore';
 import { gerarTemporadaDemo } from './season/demo';
 import { FORMACOES } from './season/formacoes';
@@ -22,6 +23,7 @@ export interface OpcoesTeste {
   config?: Partial<Config>;
   agora?: () => number;
   arquivoSugestoes?: URL;
+  servicosPush?: ServicosNativos;
 }
 
 export function temporadaPequena(rodadasJogadas = 6, seed = 7): Season {
@@ -49,6 +51,7 @@ export async function appDeTeste(o: OpcoesTeste = {}) {
     loja: o.loja,
     agora: o.agora,
     arquivoSugestoes: o.arquivoSugestoes,
+    servicosPush: o.servicosPush ?? {},
   });
   return { app, ctx, db, season, config };
 }

@@ -91,6 +91,7 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
   await ctx.push.ouvir();
   app.addHook('onClose', async () => {
     ctx.push.fecharTudo();
+    ctx.avisos.fechar();
     await ctx.sugestoes.fechar();
   });
   return { app, ctx };

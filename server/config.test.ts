@@ -25,6 +25,8 @@ describe('server settings', () => {
       sugestoesPorEndereco: 4,
       cacheMb: 64,
       databaseUrl: null,
+      fcmConta: null,
+      apns: null,
     });
     expect(DEMO_USERS).toEqual(['demo', 'demo1', 'demo2', 'demo3', 'demo4', 'demo5']);
   });
@@ -45,6 +47,12 @@ describe('server settings', () => {
         TROPELO_SUGESTOES_POR_ENDERECO: '0',
         TROPELO_CACHE_MB: '8',
         TROPELO_DATABASE_URL: 'postgres://tropelo@db.example:5432/tropelo',
+        TROPELO_FCM_CONTA: '/chaves/fcm.json',
+        TROPELO_APNS_CHAVE: '/chaves/AuthKey.p8',
+        TROPELO_APNS_CHAVE_ID: 'ABC123DEFG',
+        TROPELO_APNS_EQUIPE: 'TEAM123456',
+        TROPELO_APNS_TOPICO: 'br.com.tropelo',
+        TROPELO_APNS_DESENVOLVIMENTO: '1',
       },
       ['--rodada', '7', '--season=/b', '--temporada-anterior', '/a'],
     );
@@ -63,6 +71,14 @@ describe('server settings', () => {
       sugestoesPorEndereco: 0,
       cacheMb: 8,
       databaseUrl: 'postgres://tropelo@db.example:5432/tropelo',
+      fcmConta: '/chaves/fcm.json',
+      apns: {
+        arquivo: '/chaves/AuthKey.p8',
+        chaveId: 'ABC123DEFG',
+        equipe: 'TEAM123456',
+        topico: 'br.com.tropelo',
+        desenvolvimento: true,
+      },
     });
   });
 
@@ -81,6 +97,11 @@ describe('server settings', () => {
     [{ TROPELO_FERRAMENTAS_TESTE: '1' }, [], /TROPELO_SEGREDO_FERRAMENTAS/],
     [{ TROPELO_FERRAMENTAS_TESTE: '1', TROPELO_SEGREDO_FERRAMENTAS: 'curto' }, [], /16 caracteres/],
     [{ TROPELO_DATABASE_URL: 'mysql://x@y/z' }, [], /TROPELO_DATABASE_URL/],
+    [
+      { TROPELO_APNS_CHAVE: '/k.p8', TROPELO_APNS_EQUIPE: 'T' },
+      [],
+      /iOS precisa também de TROPELO_APNS_CHAVE_ID, TROPELO_APNS_TOPICO$/,
+    ],
   ])('refuses %o %o', (env, argv, erro) => {
     expect(() => lerConfig(env, argv)).toThrow(erro);
   });

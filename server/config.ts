@@ -78,6 +78,21 @@ export interface Config {
   cacheMb: number;
   /** the shared PostgreSQL for what managers write (several instances), or null: the local file */
   databaseUrl: string | null;
+  /** Firebase's service-account key file, for pushes to Android tokens; null: none sent */
+  fcmConta: string | null;
+  /** Apple's push key, for pushes to iOS tokens; null: none sent */
+  apns: AjusteApns | null;
+}
+
+export interface AjusteApns {
+  /** the .p8 key file */
+  arquivo: string;
+  chaveId: string;
+  equipe: string;
+  /** the app's bundle id */
+  topico: string;
+  /** Apple's development service, for apps built for development */
+  desenvolvimento: boolean;
 }
 
 export class ErroConfig extends Error {}
@@ -143,6 +158,28 @@ function ligado(nome: string, texto: string | undefined): boolean {
   throw new ErroConfig(`${nome} deve ser 1 ou 0 (recebido "${texto}")`);
 }
 
+/** all of Apple's settings, or none */
+function ajusteApns(env: Env): AjusteApns | null {
+  const nomes = [
+    'TROPELO_APNS_CHAVE',
+    'TROPELO_APNS_CHAVE_ID',
+    'TROPELO_APNS_EQUIPE',
+    'TROPELO_APNS_TOPICO',
+  ] as const;
+  const [arquivo, chaveId, equipe, topico] = nomes.map((n) => env[n]?.trim() ?? '');
+  const dados = [arquivo, chaveId, equipe, topico];
+  if (dados.every((d) => d === '')) return null;
+  const falta = nomes.filter((_, i) => dados[i] === '');
+  if (falta.length > 0) throw new ErroConfig(`o push para iOS precisa também de ${falta.join(', ')}`);
+  return {
+    arquivo,
+    chaveId,
+    equipe,
+    topico,
+    desenvolvimento: ligado('TROPELO_APNS_DESENVOLVIMENTO', env.TROPELO_APNS_DESENVOLVIMENTO),
+  };
+}
+
 export function lerConfig(env: Env = process.env, argv: readonly string[] = process.argv.slice(2)): Config {
   const pontuacao = (env.TROPELO_PONTUACAO ?? 'projecao').trim() || 'projecao';
   if (pontuacao !== 'projecao' && pontuacao !== 'media') {
@@ -190,5 +227,7 @@ export function lerConfig(env: Env = process.env, argv: readonly string[] = proc
     ),
     cacheMb: inteiro('TROPELO_CACHE_MB', env.TROPELO_CACHE_MB, 64, 1, 4096),
     databaseUrl: enderecoBanco(env.TROPELO_DATABASE_URL),
+    fcmConta: env.TROPELO_FCM_CONTA?.trim() || null,
+    apns: ajusteApns(env),
   };
 }

@@ -8,6 +8,9 @@ import type { LojaGravados } from './db/loja';
 import { criarLojaSqlite } from './db/lojaSqlite';
 import { criarBancoDeEscudos, brasaoDoTime, type BancoDeEscudos } from './images/badges';
 import { criarHubPush, type HubPush } from './push/hub';
+import { criarAvisos, type Avisos } from './push/avisos';
+import { servicosConfigurados } from './push/configurados';
+import type { ServicosNativos } from './push/nativo';
 import type { Season } from './season/types';
 import { mercadoNaRodada, rodadaPadrao, type Mercado } from './season/mercado';
 import { dataDaUltimaRodada } from './season/dataDosDados';
@@ -54,6 +57,8 @@ export interface Contexto {
   carregadoEm: string;
   escudos: BancoDeEscudos;
   push: HubPush;
+  /** a notice to every registration: the web streams and each device token's push service */
+  avisos: Avisos;
   /** where answers point for this server's own files, ending in "/": a setting, never a request header */
   enderecoPublico: string;
   limitadores: { loginEndereco: Limitador; loginConta: LimiteLogin; anonimo: Limitador };
@@ -79,6 +84,8 @@ export interface OpcoesContexto {
   /** the suggestion worker's entry module (tests give a slower one) */
   arquivoSugestoes?: URL;
   anterior?: ReadonlyMap<number, Anterior> | null;
+  /** the phone push services (default: those the settings name) */
+  servicosPush?: ServicosNativos;
 }
 
 /** what a season gives the routes; replaced as one piece when a new round comes in */
@@ -170,7 +177,9 @@ export async function criarContexto({
   agora = Date.now,
   arquivoSugestoes,
   anterior = null,
+  servicosPush,
 }: OpcoesContexto): Promise<Contexto> {
+  const nativos = servicosPush ?? servicosConfigurados(config);
   const dados = await montarDados({
     config,
     season,
@@ -182,6 +191,7 @@ export async function criarContexto({
   });
 
   const escudos = criarBancoDeEscudos(season.clubes);
+  const push = criarHubPush(config.limites, loja);
   for (const u of await loja.listarTimes()) {
     const sigla =
       u.nomeTime
@@ -199,7 +209,8 @@ export async function criarContexto({
     anterior,
     ...dados,
     escudos,
-    push: criarHubPush(config.limites, loja),
+    push,
+    avisos: criarAvisos({ hub: push, loja, servicos: nativos }),
     enderecoPublico: enderecoDoServidor(config),
     limitadores: {
       loginEndereco: criarLimitador(config.limites.loginEndereco, agora),

@@ -18,6 +18,7 @@ import { appDeTeste, escalacaoBarata, login, temporadaPequena } from './apoioTes
 import { abrirBanco } from './db/database';
 import { criarLojaSqlite } from './db/lojaSqlite';
 import { MOTORES } from './db/motoresTeste';
+import type { ServicoPushNativo } from './push/nativo';
 import { importarTemporada } from './season/importer';
 import type { Season } from './season/types';
 import { acompanharTemporada, type AoVivo } from './temporadaAoVivo';
@@ -331,10 +332,24 @@ describe.each(MOTORES)('push when the market opens, two instances on $nome', (mo
     const banco = motor.criar();
     fechar.push(() => banco.descartar());
     const season = importarTemporada(pasta).season;
+    // the phones' push services, stood in for: what each instance asked them to send
+    const enviados: { plataforma: string; tokens: string[]; message: string }[] = [];
+    const servico = (plataforma: string): ServicoPushNativo => ({
+      async enviar(tokens, n) {
+        enviados.push({ plataforma, tokens: [...tokens], message: n.message });
+        return { entregues: tokens.length, invalidos: [], falhas: 0 };
+      },
+      fechar() {},
+    });
     const instancias = [];
     for (let i = 0; i < 2; i++) {
       const loja = await banco.abrir();
-      const t = await appDeTeste({ season, loja, config: { trabalhadores: 0 } });
+      const t = await appDeTeste({
+        season,
+        loja,
+        config: { trabalhadores: 0 },
+        servicosPush: { android: servico('android'), ios: servico('ios') },
+      });
       const aoVivo = acompanharTemporada({ ctx: t.ctx, season, pasta, log: () => {} });
       fechar.push(
         () => t.app.close(),
@@ -351,6 +366,9 @@ describe.each(MOTORES)('push when the market opens, two instances on $nome', (mo
       }),
     );
     const esperarAvisos = (n: number) => Promise.all(fluxos.map((f) => f.ate(n)));
+    // a phone of each kind, registered through the first instance
+    await instancias[0].ctx.loja.salvarTokenPush(null, 'fcm-token|A', new Date(0));
+    await instancias[0].ctx.loja.salvarTokenPush(null, `${'ab'.repeat(32)}|I`, new Date(0));
 
     chegar('rodada-4.csv');
     await Promise.all(instancias.map((t) => t.aoVivo.verificar()));
@@ -362,6 +380,11 @@ describe.each(MOTORES)('push when the market opens, two instances on $nome', (mo
     };
     for (const f of fluxos) expect(f.recebidas).toEqual([aviso5]);
     expect(instancias[0].ctx.versao).toBe(instancias[1].ctx.versao);
+    // and each phone once, by whichever instance sent the round's notice
+    expect(enviados).toEqual([
+      { plataforma: 'android', tokens: ['fcm-token'], message: aviso5.message },
+      { plataforma: 'ios', tokens: ['ab'.repeat(32)], message: aviso5.message },
+    ]);
 
     chegar('rodada-5.csv');
     await Promise.all(instancias.map((t) => t.aoVivo.verificar()));
@@ -372,6 +395,10 @@ describe.each(MOTORES)('push when the market opens, two instances on $nome', (mo
         { ...aviso5, message: 'A 6ª rodada está aberta: escale seu time!' },
       ]);
     }
+    expect(enviados.map((e) => `${e.plataforma} ${e.message}`).slice(2)).toEqual([
+      'android A 6ª rodada está aberta: escale seu time!',
+      'ios A 6ª rodada está aberta: escale seu time!',
+    ]);
     expect(instancias[0].ctx.versao).toBe(instancias[1].ctx.versao);
   });
 });

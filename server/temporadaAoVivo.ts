@@ -6,6 +6,7 @@ import { readdirSync, statSync, watch, type FSWatcher } from 'node:fs';
 import { join } from 'node:path';
 import { montarDados, type Contexto } from './contexto';
 import { desfazerEscalacoesForaDaTemporada, nomesDaTemporada } from './db/dadosGravados';
+import { faltasDoAviso, type ResumoAviso } from './push/avisos';
 import { salvarTemporada } from './db/seasonStore';
 import { dataDaPasta } from './season/dataDosDados';
 import { importarEmParalelo, type Importada } from './season/importacaoParalela';
@@ -57,13 +58,15 @@ function textoDoAviso(rodada: number): { title: string; message: string } {
   return { title: 'Mercado aberto', message: `A ${rodada}ª rodada está aberta: escale seu time!` };
 }
 
-/** the one notification of a round, whichever instance gets there first */
-async function avisarMercadoAberto(ctx: Contexto, ano: number, rodada: number): Promise<boolean> {
+/**
+ * the one notification of a round, whichever instance gets there first (null: another one did): to
+ * the web streams of every instance and to every device token
+ */
+async function avisarMercadoAberto(ctx: Contexto, ano: number, rodada: number): Promise<ResumoAviso | null> {
   if (!(await ctx.loja.reservar(`push_mercado:${ano}:${rodada}`, new Date(ctx.agora()).toISOString()))) {
-    return false;
+    return null;
   }
-  await ctx.push.enviar({ ...textoDoAviso(rodada), coldstart: false });
-  return true;
+  return ctx.avisos.enviarATodos({ ...textoDoAviso(rodada), coldstart: false });
 }
 
 export function acompanharTemporada(o: OpcoesAoVivo): AoVivo {
@@ -151,8 +154,10 @@ export function acompanharTemporada(o: OpcoesAoVivo): AoVivo {
     const aberta = m.mercadoAberto ? m.proximaRodada : null;
     if (aberta !== null && (season.ano !== anterior.ano || aberta > (antes.proximaRodada ?? 0))) {
       try {
-        if (await avisarMercadoAberto(ctx, season.ano, aberta)) {
+        const resumo = await avisarMercadoAberto(ctx, season.ano, aberta);
+        if (resumo) {
           log(`Aviso enviado: ${textoDoAviso(aberta).message}`);
+          for (const linha of faltasDoAviso(resumo)) log(linha);
         }
       } catch (e) {
         log(`Aviso de mercado aberto não enviado: ${(e as Error).message}.`);

@@ -57,6 +57,7 @@ describe('season swap', () => {
       ...temporadaPequena(5, 99),
       pesos: { ...PONTOS_SCOUT, G: 7, RB: 0, DS: 1.2, PI: -0.1 },
       rodadasSemPareamento: [2, 6],
+      terminada: true,
     };
     const arquivo = trocarTemporada(pasta, nova, 'importacao:/x');
     expect(arquivoAtual(pasta)).toBe(arquivo);

@@ -44,15 +44,44 @@ describe('answer memory', () => {
 
   it.each([
     ['a text of accented letters, two bytes a character', 'ção'.repeat(100), 600],
-    [
-      'a small view of a large buffer, for the whole buffer it keeps alive',
-      Buffer.alloc(16384).subarray(0, 40),
-      16384,
-    ],
+    // the bytes are copied out, so the large buffer is not kept alive
+    ['a small view of a large buffer, for its own bytes', Buffer.alloc(16384).subarray(0, 40), 40],
   ])('counts %s', (_caso, valor, corpo) => {
     const m = criarMemoria<string | Buffer>(1 << 20);
     m.guardar('v', 'k', valor);
     expect(m.bytes).toBe(CUSTO_ENTRADA + 4 + corpo);
+  });
+
+  it('gives bytes back as they were stored, every byte value and a view at an offset', () => {
+    const m = criarMemoria<Buffer>(1 << 20);
+    const todos = Buffer.from(Array.from({ length: 256 }, (_, i) => 255 - i));
+    const fundo = Buffer.alloc(1000, 7);
+    todos.copy(fundo, 300);
+    m.guardar('v', 'todos', todos);
+    m.guardar('v', 'vista', fundo.subarray(300, 556));
+    // changing the stored buffer afterwards does not reach what is kept
+    todos.fill(0);
+    expect(m.consultar('v', 'todos')).toEqual(fundo.subarray(300, 556));
+    expect(m.consultar('v', 'vista')).toEqual(fundo.subarray(300, 556));
+  });
+
+  it('keeps the recency order over many hits and evictions', () => {
+    const n = 50;
+    const m = criarMemoria(n * texto(1));
+    for (let i = 0; i < n; i++) m.guardar('v', String.fromCharCode(65 + i), 'x');
+    // every even key read (most recent last), then ten new ones push out the ten oldest
+    for (let i = 0; i < n; i += 2) m.consultar('v', String.fromCharCode(65 + i));
+    for (let i = 0; i < 10; i++) m.guardar('v', String.fromCharCode(200 + i), 'y');
+    const presentes = Array.from({ length: n }, (_, i) => String.fromCharCode(65 + i)).filter(
+      (k) => m.consultar('v', k) !== undefined,
+    );
+    const impares = Array.from({ length: n / 2 }, (_, i) => String.fromCharCode(65 + 2 * i + 1));
+    expect(presentes).toEqual(
+      Array.from({ length: n }, (_, i) => String.fromCharCode(65 + i)).filter(
+        (k) => !impares.slice(0, 10).includes(k),
+      ),
+    );
+    expect([m.entradas, m.bytes]).toEqual([n, n * texto(1)]);
   });
 });
 

@@ -194,6 +194,19 @@ describe.each(MOTORES)('written data on $nome', (motor) => {
         ].sort((p, q) => p.id - q.id),
       );
     });
+
+    it('forgets the records of the tokens named, every record of each, and nothing else', async () => {
+      const quando = new Date('2026-05-01T12:00:00Z');
+      await loja.salvarTokenPush(null, 'abc|A', quando);
+      await loja.salvarTokenPush(null, 'abc|A', quando);
+      const fica = await loja.salvarTokenPush(null, 'abc|I', quando);
+      await loja.salvarTokenPush(null, 'def|I', quando);
+      expect(await loja.esquecerTokensPush(['abc|A', 'def|I', 'xyz|A'])).toBe(3);
+      expect(await loja.esquecerTokensPush([])).toBe(0);
+      expect(await loja.listarTokensPush()).toEqual([
+        { id: fica, token: 'abc|I', atualizado: quando.toISOString() },
+      ]);
+    });
   });
 
   describe('push registrations', () => {

@@ -51,6 +51,8 @@ export interface LojaGravados {
   tomarAviso(usuarioId: number): Promise<string | null>;
   salvarTokenPush(id: number | null, token: string, agora: Date): Promise<number>;
   listarTokensPush(): Promise<TokenPush[]>;
+  /** drops the records of these tokens (as stored, with their "|A"/"|I"); returns how many went */
+  esquecerTokensPush(tokens: readonly string[]): Promise<number>;
   /** a new push registration id, the oldest ones dropped past `maximo` */
   registrarPush(agora: number, maximo: number): Promise<string>;
   existePush(id: string): Promise<boolean>;

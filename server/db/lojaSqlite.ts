@@ -15,7 +15,7 @@ import {
 } from './contas';
 import { gravarMeta, lerMeta, type Db } from './database';
 import type { EscalacaoGravada, LojaGravados, MensagemPush } from './loja';
-import { listarTokensPush, salvarTokenPush } from './tokensPush';
+import { esquecerTokensPush, listarTokensPush, salvarTokenPush } from './tokensPush';
 
 // per file handle: every store opened on one handle hears the others
 const ouvintesDo = new WeakMap<Db, Array<(m: MensagemPush) => void>>();
@@ -81,6 +81,7 @@ export function criarLojaSqlite(db: Db): LojaGravados {
     tomarAviso: (usuarioId) => ja(() => tomarAviso(db, usuarioId)),
     salvarTokenPush: (id, token, agora) => ja(() => salvarTokenPush(db, id, token, agora)),
     listarTokensPush: () => ja(() => listarTokensPush(db)),
+    esquecerTokensPush: (tokens) => ja(() => esquecerTokensPush(db, tokens)),
     registrarPush: (agora, maximo) =>
       ja(() => {
         const id = randomBytes(16).toString('hex');

@@ -48,4 +48,6 @@ export const MIGRACOES: readonly string[] = [
    INSERT INTO avisos (usuario_id, texto)
      SELECT u.id, m.valor FROM meta m JOIN usuarios u ON m.chave = 'aviso_escalacao:' || u.id;
    DELETE FROM meta WHERE chave LIKE 'aviso\\_escalacao:%' ESCAPE '\\';`,
+  // a pairing worked out from the scouts does not know which side was at home
+  `ALTER TABLE partidas ADD COLUMN mando_desconhecido INTEGER NOT NULL DEFAULT 0;`,
 ];

@@ -1,6 +1,13 @@
 // Writes a season into the database and reads it back.
 import type { StatusId } from '../../common/tables';
-import { PONTOS_SCOUT, SCOUTS, scoutsVazios, type Scouts, type Season } from '../season/types';
+import {
+  PONTOS_SCOUT,
+  SCOUTS,
+  scoutsVazios,
+  type Scouts,
+  type Season,
+  type SeasonMatch,
+} from '../season/types';
 import { gravarMeta, lerMeta, type Db } from './database';
 
 export interface OpcoesSalvar {
@@ -36,10 +43,21 @@ export function salvarTemporada(
     );
     for (const a of season.atletas) atleta.run(a.id, a.apelido, a.penalti, a.falta, a.escanteio);
     const partida = db.prepare(
-      'INSERT INTO partidas (rodada, casa_id, fora_id, gols_casa, gols_fora, data, local, valida) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO partidas (rodada, casa_id, fora_id, gols_casa, gols_fora, data, local, valida, mando_desconhecido)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const p of season.partidas) {
-      partida.run(p.rodada, p.casaId, p.foraId, p.golsCasa, p.golsFora, p.data, p.local, p.valida ? 1 : 0);
+      partida.run(
+        p.rodada,
+        p.casaId,
+        p.foraId,
+        p.golsCasa,
+        p.golsFora,
+        p.data,
+        p.local,
+        p.valida ? 1 : 0,
+        p.mandoDesconhecido ? 1 : 0,
+      );
     }
     const rodada = db.prepare(
       `INSERT INTO rodadas_atletas (atleta_id, rodada, clube_id, posicao_id, status_id, jogou, pontos, preco, variacao,
@@ -67,6 +85,8 @@ export function salvarTemporada(
     if (season.rodadasSemPareamento?.length)
       gravarMeta(db, 'rodadas_sem_pareamento', JSON.stringify(season.rodadasSemPareamento));
     else db.prepare("DELETE FROM meta WHERE chave = 'rodadas_sem_pareamento'").run();
+    if (season.terminada) gravarMeta(db, 'terminada', '1');
+    else db.prepare("DELETE FROM meta WHERE chave = 'terminada'").run();
     if (o.dataDosDados) gravarMeta(db, 'data_dos_dados', o.dataDosDados);
     else db.prepare("DELETE FROM meta WHERE chave = 'data_dos_dados'").run();
   })();
@@ -92,6 +112,7 @@ export function carregarTemporada(db: Db): Season | null {
     data: string;
     local: string;
     valida: number;
+    mando_desconhecido: number;
   };
   type LinhaRodada = {
     atleta_id: number;
@@ -107,16 +128,19 @@ export function carregarTemporada(db: Db): Season | null {
     jogos: number;
     scouts: string;
   };
-  const partidas = (db.prepare('SELECT * FROM partidas ORDER BY id').all() as LinhaPartida[]).map((p) => ({
-    rodada: p.rodada,
-    casaId: p.casa_id,
-    foraId: p.fora_id,
-    golsCasa: p.gols_casa,
-    golsFora: p.gols_fora,
-    data: p.data,
-    local: p.local,
-    valida: p.valida === 1,
-  }));
+  const partidas = (db.prepare('SELECT * FROM partidas ORDER BY id').all() as LinhaPartida[]).map(
+    (p): SeasonMatch => ({
+      rodada: p.rodada,
+      casaId: p.casa_id,
+      foraId: p.fora_id,
+      golsCasa: p.gols_casa,
+      golsFora: p.gols_fora,
+      data: p.data,
+      local: p.local,
+      valida: p.valida === 1,
+      ...(p.mando_desconhecido === 1 ? { mandoDesconhecido: true as const } : {}),
+    }),
+  );
   const rodadasAtletas = (
     db.prepare('SELECT * FROM rodadas_atletas ORDER BY rodada, atleta_id').all() as LinhaRodada[]
   ).map((e) => ({
@@ -145,6 +169,7 @@ export function carregarTemporada(db: Db): Season | null {
       .all() as Season['atletas'],
     partidas,
     ...(semPareamento ? { rodadasSemPareamento: JSON.parse(semPareamento) as number[] } : {}),
+    ...(lerMeta(db, 'terminada') === '1' ? { terminada: true } : {}),
     rodadasAtletas,
     // a database written before seasons carried their weights holds a 2017-style season
     pesos: t.pesos === null ? { ...PONTOS_SCOUT } : lerScouts(t.pesos),

@@ -28,6 +28,15 @@ export function salvarTokenPush(db: Db, id: number | null, token: string, agora 
   }
 }
 
+export function esquecerTokensPush(db: Db, tokens: readonly string[]): number {
+  const apaga = db.prepare('DELETE FROM tokens_push WHERE token = ?');
+  let n = 0;
+  db.transaction(() => {
+    for (const t of tokens) n += apaga.run(t).changes;
+  })();
+  return n;
+}
+
 export function listarTokensPush(db: Db): TokenPush[] {
   return db.prepare('SELECT id, token, atualizado FROM tokens_push ORDER BY id').all() as TokenPush[];
 }

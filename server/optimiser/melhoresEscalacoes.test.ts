@@ -26,7 +26,9 @@ function conferir(
   for (const id of o.excluidos ?? []) expect(e.ids).not.toContain(id);
   if (o.maxPorClube != null) {
     const porClube = new Map<number, number>();
-    for (const x of eleitos) porClube.set(x.clubeId!, (porClube.get(x.clubeId!) ?? 0) + 1);
+    // players without a club are not bound by the limit
+    for (const x of eleitos)
+      if (x.clubeId !== undefined) porClube.set(x.clubeId, (porClube.get(x.clubeId) ?? 0) + 1);
     for (const n of porClube.values()) expect(n).toBeLessThanOrEqual(o.maxPorClube);
   }
 }
@@ -107,7 +109,8 @@ function todasAsEscalacoes(
       if ([...fixos].some((id) => !ids.has(id))) return;
       if (o.maxPorClube != null) {
         const porClube = new Map<number, number>();
-        for (const x of escolhidos) porClube.set(x.clubeId!, (porClube.get(x.clubeId!) ?? 0) + 1);
+        for (const x of escolhidos)
+          if (x.clubeId !== undefined) porClube.set(x.clubeId, (porClube.get(x.clubeId) ?? 0) + 1);
         if ([...porClube.values()].some((n) => n > o.maxPorClube!)) return;
       }
       todas.push(escolhidos.reduce((s, x) => s + x.pontos, 0));
@@ -278,4 +281,57 @@ describe('melhoresEscalacoes against a MIP solver', () => {
     // up to five exact solves of a mixed-integer program per case: long on a busy machine
     120_000,
   );
+});
+
+describe('melhoresEscalacoes against enumeration, one player per club', () => {
+  // more clubs than places and several players per (club, position), points in whole, half or
+  // hundredth steps (where a bound may round down to a step) or in no step at all, some players
+  // without a club: where the search club by club, its priced bound and its cuts act
+  const passos = [
+    { nome: 'whole points', ponto: (r: ReturnType<typeof criarPrng>) => r.int(0, 9) },
+    { nome: 'half points', ponto: (r: ReturnType<typeof criarPrng>) => r.int(0, 18) / 2 },
+    { nome: 'hundredths', ponto: (r: ReturnType<typeof criarPrng>) => r.int(0, 900) / 100 },
+    { nome: 'thirds (no step)', ponto: (r: ReturnType<typeof criarPrng>) => r.int(0, 27) / 3 },
+    // totals that differ by less than a hundredth
+    { nome: 'near-ties, no step', ponto: (r: ReturnType<typeof criarPrng>) => r.int(0, 9) + r.next() / 200 },
+  ];
+  function instancia(semente: number, ponto: (r: ReturnType<typeof criarPrng>) => number) {
+    const rnd = criarPrng(semente);
+    const vagas = [1, 1, 0, 2, 1, 1];
+    const c: Candidato[] = [];
+    let id = 1;
+    for (const p of [1, 2, 4, 5, 6])
+      for (let i = 0; i < 7; i++) {
+        const pontos = ponto(rnd);
+        c.push({
+          id: id++,
+          posicaoId: p,
+          preco: Math.max(1, Math.round((pontos + rnd.next() * 4) * 10) / 10),
+          pontos,
+          // a few without a club: the limit does not bind them
+          clubeId: rnd.next() < 0.08 ? undefined : rnd.int(1, 8),
+        });
+      }
+    const sorteados = c.filter(() => rnd.next() < 0.12).map((x) => x.id);
+    const opcoes: OpcoesBusca = {
+      fixos: sorteados.filter((_, i) => i % 2 === 0).slice(0, 2),
+      excluidos: sorteados.filter((_, i) => i % 2 === 1),
+      maxPorClube: 1,
+      quantas: 1 + (semente % 5),
+    };
+    return { c, vagas, orcamento: rnd.int(20, 40), opcoes };
+  }
+
+  it.each(
+    passos.flatMap(({ nome, ponto }) =>
+      Array.from({ length: 12 }, (_, i) => ({ nome, ponto, semente: i + 1 })),
+    ),
+  )('$nome, instance $semente', ({ ponto, semente }) => {
+    const { c, vagas, orcamento, opcoes } = instancia(semente, ponto);
+    const esperado = todasAsEscalacoes(c, vagas, orcamento, opcoes).slice(0, opcoes.quantas);
+    const r = melhoresEscalacoes(c, vagas, orcamento, opcoes);
+    expect(r.map((e) => e.pontos)).toEqual(esperado.map((v) => expect.closeTo(v, 9)));
+    for (const e of r) conferir(e, c, vagas, orcamento, opcoes);
+    expect(new Set(r.map(conjunto)).size).toBe(r.length);
+  });
 });

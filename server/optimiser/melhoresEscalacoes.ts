@@ -4,7 +4,9 @@
 // bounded by the exact optimum of its relaxation (otimizarPreparados); under one, by the budget
 // priced over an exact flow of places and club rooms, split on a player while no lineup that fits
 // meets the bound. A popped region's optimum is the next best lineup, and the rest of its region is
-// split so that it is never found again. Every answer is therefore exact, ties aside.
+// split so that it is never found again. Every answer is therefore exact, ties aside. At one player
+// per club the cut market goes instead to a search club by club (umPorClube.ts), this search
+// remaining for what its tables cannot hold.
 import { fluxoMinimo, type Grupo, type Jogador } from './fluxoClubes';
 import {
   limiteLagrangiano,
@@ -14,6 +16,7 @@ import {
   type JogadorDeBusca,
   type Viavel,
 } from './reducao';
+import { melhoresUmPorClube } from './umPorClube';
 import { emCentavos } from '../../common/money';
 import {
   EPS,
@@ -180,6 +183,11 @@ export function melhoresEscalacoes(
   const red = reduzirMercado(busca, vagas, orcamento, opcoes);
   if (red === null) return buscar(busca, vagas, orcamento, opcoes);
   const fixos = [...new Set(opcoes.fixos ?? [])];
+  if (opcoes.maxPorClube === 1) {
+    const f = somarFixos(busca.prep, vagas, new Set(fixos), new Set(opcoes.excluidos ?? []));
+    const achadas = f && melhoresUmPorClube(red.livres, red.faltam, red.B, opcoes.quantas ?? 1, red.piso);
+    if (f && achadas) return achadas.map((a) => comFixos(f, a));
+  }
   if (red.livres.length + fixos.length === busca.prep.porId.size)
     return buscar(busca, vagas, orcamento, opcoes);
   const reduzido: Candidato[] = [];

@@ -139,17 +139,6 @@ export function reduzirMercado(
   if (valores.length < k) return reducao(mantidos);
   const piso = valores[k - 1];
   const folga = 1e-7 * (1 + Math.abs(piso));
-  if (process.env.DBG)
-    console.log(
-      'piso',
-      piso,
-      'teto',
-      lag.teto,
-      'mantidos',
-      mantidos.length,
-      valores.slice(0, 6),
-      lag.extremos.length,
-    );
   const fora = new Set<number>();
   for (const r of lag.extremos) {
     const teto = r.lambda * B + r.valor;

@@ -43,7 +43,8 @@ export function linhasDeTreino(
     const base = baseDaProjecao(m, anterior);
     const reais = pontosReais(season, r + 1);
     for (const c of base.atletas) {
-      if (c.casa === null) continue;
+      // his club's match known (its home side perhaps not)
+      if (c.casa === null && !c.mandoDesconhecido) continue;
       out.push({
         ano: season.ano,
         rodada: r,

@@ -90,7 +90,11 @@ function decompor(
     inicio += peso * media[i];
     let motivo: Motivo = MOTIVO_DO_FATOR[f];
     // with no known match, venue and opponent are no reason: their small part joins the start
-    if (c.partidaDesconhecida && (motivo === 'casa' || motivo === 'adversario')) {
+    // nor is the venue of a match whose home side is not known
+    if (
+      (c.partidaDesconhecida && (motivo === 'casa' || motivo === 'adversario')) ||
+      (c.mandoDesconhecido && motivo === 'casa')
+    ) {
       inicio += peso * (x[i] - media[i]);
       return;
     }

@@ -31,6 +31,7 @@ const atacante: Caracteristicas = {
   recentes: [2, 5, 11, 8, 8],
   casa: true,
   partidaDesconhecida: false,
+  mandoDesconhecido: false,
   cedidoAdversario: 1.5,
   golsClube: 0.25,
   sofridosClube: -0.5,
@@ -70,6 +71,11 @@ describe('the factors', () => {
     { fator: 'casa', mudar: { casa: null, partidaDesconhecida: true }, valor: 0 },
     { fator: 'casaNivel', mudar: { casa: null, partidaDesconhecida: true }, valor: 0 },
     { fator: 'casaAdversario', mudar: { casa: null, partidaDesconhecida: true }, valor: 0 },
+    // and so does a known match whose home side is not known, its opponent still counting
+    { fator: 'casa', mudar: { casa: null, mandoDesconhecido: true }, valor: 0 },
+    { fator: 'casaNivel', mudar: { casa: null, mandoDesconhecido: true }, valor: 0 },
+    { fator: 'casaAdversario', mudar: { casa: null, mandoDesconhecido: true }, valor: 0 },
+    { fator: 'adversario', mudar: { casa: null, mandoDesconhecido: true }, valor: 1.5 },
     { fator: 'adversario', mudar: {}, valor: 1.5 },
     { fator: 'clube', mudar: {}, valor: 0.25 },
     { fator: 'defesa', mudar: {}, valor: -0.5 },
@@ -139,6 +145,13 @@ describe('projetarAtleta', () => {
 
   it('never projects a player whose club has no match next round', () => {
     expect(projetar({ casa: null })).toBe(-Infinity);
+  });
+
+  it('projects a player whose next match does not know its home side', () => {
+    expect(projetar({ casa: null, mandoDesconhecido: true })).toBe(
+      projetar({ casa: null, partidaDesconhecida: true }),
+    );
+    expect(projetar({ casa: null, mandoDesconhecido: true })).not.toBe(-Infinity);
   });
 
   it('projects a player whose next match is not known without venue or opponent', () => {

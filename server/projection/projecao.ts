@@ -2,7 +2,7 @@
 // factors, each a number read from the data, times a weight fitted per position on other seasons
 // (npm run ajuste), so that a projection can be explained in a sentence.
 
-import type { Season } from '../season/types';
+import { emCasa, type Season } from '../season/types';
 import { mercadoNaRodada, statusParaEscolha, type Mercado } from '../season/mercado';
 import { expectativaDoLado, type ExpectativaDoLado } from './apostas';
 import PESOS_GRAVADOS from './pesosProjecao.json';
@@ -30,6 +30,11 @@ export interface Caracteristicas {
    * known): he is projected with the match's inputs at the league's typical values
    */
   partidaDesconhecida: boolean;
+  /**
+   * his club's next match is known but not which side is at home (a pairing worked out from the
+   * scouts): `casa` is null and no venue counts, as where the venue is not known
+   */
+  mandoDesconhecido: boolean;
   /** points per match the next opponent concedes to this position, minus the league's typical club */
   cedidoAdversario: number;
   /** his own club's goals per match, minus the league's typical club */
@@ -186,9 +191,16 @@ function golsDosClubes(m: Mercado): {
   const porClube = new Map<number, { pro: number; contra: number; jogos: number }>();
   let gols = 0;
   let jogos = 0;
+  // home and away sides' goals, of the matches that know which side was at home
   let golsCasa = 0;
+  let golsFora = 0;
+  let comMando = 0;
   for (const p of m.partidasJogadas) {
-    golsCasa += p.golsCasa ?? 0;
+    if (!p.mandoDesconhecido) {
+      golsCasa += p.golsCasa ?? 0;
+      golsFora += p.golsFora ?? 0;
+      comMando++;
+    }
     for (const [id, pro, contra] of [
       [p.casaId, p.golsCasa ?? 0, p.golsFora ?? 0],
       [p.foraId, p.golsFora ?? 0, p.golsCasa ?? 0],
@@ -204,10 +216,9 @@ function golsDosClubes(m: Mercado): {
   }
   const media = jogos > 0 ? gols / jogos : 0;
   const k = JOGOS_PRIOR_CLUBE;
-  const partidas = jogos / 2;
   // goals per match of home and away sides, with a few matches' worth of an even split
-  const casa = partidas > 0 ? (golsCasa + k * media) / (partidas + k) : media;
-  const fora = partidas > 0 ? (gols - golsCasa + k * media) / (partidas + k) : media;
+  const casa = comMando > 0 ? (golsCasa + k * media) / (comMando + k) : media;
+  const fora = comMando > 0 ? (golsFora + k * media) / (comMando + k) : media;
   const taxa = (id: number) => {
     const c = porClube.get(id) ?? { pro: 0, contra: 0, jogos: 0 };
     return {
@@ -320,7 +331,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
     const jogadas = (m.atuacoes.get(a.id) ?? []).filter((x) => x.jogou && x.rodada <= m.rodada);
     const pontos = jogadas.map((x) => x.pontos);
     const jogo0 = proximo.get(a.clubeId);
-    const casaProx = jogo0 ? jogo0.casaId === a.clubeId : null;
+    const casaProx = jogo0 ? emCasa(jogo0, a.clubeId) : null;
     const locais = jogadas.filter((x) => x.casa !== null && x.casa === casaProx).map((x) => x.pontos);
     let somaPeso = 0;
     let somaRec = 0;
@@ -352,7 +363,7 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
     const aposta = jogo ? apostasDe(jogo, a.clubeId) : null;
     const desconhecida = m.pareamentoIncompleto && !m.proximoJogo.has(a.clubeId);
     const esperado = jogo
-      ? golsEsperados(gols, a.clubeId, adversario, jogo.casaId === a.clubeId)
+      ? golsEsperados(gols, a.clubeId, adversario, emCasa(jogo, a.clubeId))
       : desconhecida
         ? golsEsperados(gols, a.clubeId, null, null)
         : { pro: 0, contra: 0 };
@@ -366,8 +377,9 @@ export function baseDaProjecao(m: Mercado, anterior?: ReadonlyMap<number, Anteri
       participacao,
       mediaTemporada: pontos.length > 0 ? soma / pontos.length : 0,
       recentes: pontos.reverse(),
-      casa: jogo ? jogo.casaId === a.clubeId : null,
+      casa: jogo ? emCasa(jogo, a.clubeId) : null,
       partidaDesconhecida: desconhecida,
+      mandoDesconhecido: jogo !== undefined && emCasa(jogo, a.clubeId) === null,
       cedidoAdversario: adversario === null ? 0 : cedido(adversario, a.posicaoId),
       mediaLocal: locais.length > 0 ? locais.reduce((x, y) => x + y, 0) / locais.length : null,
       gamesLocal: locais.length,
@@ -395,9 +407,15 @@ function escalar(v: number, fator: number): number {
 }
 
 /** Who is never projected: suspended, injured, no status, or no match next round. */
-function foraDaRodada(c: Pick<Caracteristicas, 'statusId' | 'casa' | 'partidaDesconhecida'>): boolean {
-  return !podeSerSugerido(c.statusId) || (c.casa === null && !c.partidaDesconhecida);
+function foraDaRodada(
+  c: Pick<Caracteristicas, 'statusId' | 'casa' | 'partidaDesconhecida' | 'mandoDesconhecido'>,
+): boolean {
+  return !podeSerSugerido(c.statusId) || !temPartida(c);
 }
+
+/** his club plays next round, or may (its pairing not known) */
+const temPartida = (c: Pick<Caracteristicas, 'casa' | 'partidaDesconhecida' | 'mandoDesconhecido'>) =>
+  c.casa !== null || c.partidaDesconhecida || c.mandoDesconhecido;
 
 /** The factors' values for one athlete, in the order of `fatores`. */
 export function valoresDosFatores(

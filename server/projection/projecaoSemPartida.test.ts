@@ -17,7 +17,9 @@ const NOVOS = [
  * The fixture season with two more clubs whose round-3 match is in no list: either they do not
  * play (a match list) or nobody knows (`rodadasSemPareamento`, pairings worked out from scouts).
  */
-function comDoisClubes(o: { rodadasSemPareamento?: number[]; semRodada3?: boolean } = {}): Season {
+function comDoisClubes(
+  o: { rodadasSemPareamento?: number[]; semRodada3?: boolean; semMando?: boolean } = {},
+): Season {
   const s = temporadaReplay();
   for (const n of NOVOS)
     for (let r = 0; r <= 2; r++)
@@ -55,6 +57,19 @@ function comDoisClubes(o: { rodadasSemPareamento?: number[]; semRodada3?: boolea
   ])
     s.partidas.push({ rodada, casaId, foraId, golsCasa, golsFora, data: '', local: '', valida: true });
   if (o.semRodada3) s.partidas = s.partidas.filter((p) => p.rodada !== 3);
+  // their pairings worked out from the scouts, round 3's included: which side is at home is not known
+  if (o.semMando)
+    s.partidas.push(...s.partidas.splice(-2).map((p) => ({ ...p, mandoDesconhecido: true as const })), {
+      rodada: 3,
+      casaId: 3,
+      foraId: 4,
+      golsCasa: null,
+      golsFora: null,
+      data: '',
+      local: '',
+      valida: true,
+      mandoDesconhecido: true,
+    });
   if (o.rodadasSemPareamento) s.rodadasSemPareamento = o.rodadasSemPareamento;
   return s;
 }
@@ -119,5 +134,37 @@ describe('a club whose next match is not known', () => {
     // the probable (12, 24, 25, 31, 41) and doubtful (11, 13, 15) ones; 14, 21, 22, 23 cannot play
     const projetados = [...p].filter(([, v]) => Number.isFinite(v)).map(([id]) => id);
     expect(projetados.sort((a, b) => a - b)).toEqual([11, 12, 13, 15, 24, 25, 31, 41]);
+  });
+});
+
+describe('a club whose next match does not know its home side', () => {
+  const m = mercadoNaRodada(comDoisClubes({ semMando: true }), 2);
+  const base = baseDaProjecao(m);
+  const c31 = base.atletas.find((a) => a.id === 31)!;
+
+  it('takes its opponent into account but no venue, neither next round nor in his past games', () => {
+    expect(c31).toMatchObject({
+      casa: null,
+      mandoDesconhecido: true,
+      partidaDesconhecida: false,
+      mediaLocal: null,
+    });
+    expect(m.atuacoes.get(31)!.map((a) => a.casa)).toEqual([null, null]);
+    // club 4 conceded 2 in 2 matches: 4/6 with the mean's 4 matches of 0.5, 1/6 above the league
+    expect(c31.sofridosAdversario).toBeCloseTo(1 / 6, 12);
+    // club 3 scores 4/3 of the league's rate against a side conceding 4/3 of it, at the league's
+    // rate rather than a home side's
+    expect(c31.esperadoPro).toBeCloseTo(0.5 * (4 / 3) * (4 / 3), 12);
+    expect([FATORES.casa(c31), FATORES.casaNivel(c31, base)]).toEqual([0, 0]);
+    expect(Number.isFinite(projetarDoMercado(m).get(31))).toBe(true);
+  });
+
+  it('gives no venue reason, and his parts still add up to his projection', () => {
+    const d = decomporBase(base).get(31)!;
+    expect(d.partes.map((x) => x.motivo)).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(casa|fora)$/)]),
+    );
+    const soma = d.inicio + d.partes.reduce((s, x) => s + x.pontos, 0);
+    expect(soma).toBeCloseTo(projetarDoMercado(m).get(31)!, 9);
   });
 });

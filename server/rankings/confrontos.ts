@@ -74,6 +74,8 @@ export function confrontos(m: Mercado): LinhaConfronto[] {
   };
   return m.proximasPartidas.map((p) => {
     const linha: LinhaConfronto = { TA: p.casaId, TB: p.foraId, L: p.local, D: dataHoraTexto(p.data) };
+    // a pairing worked out from the scouts: TA is not the home side, only the lower id
+    if (p.mandoDesconhecido) linha.MD = 1;
     for (const [lado, id] of [
       ['A', p.casaId],
       ['B', p.foraId],

@@ -2,7 +2,7 @@
 // price and its change, status, scouts, home or away and the opponent; and his club's next match.
 import type { ProximoJogo, RodadaHistorico } from '../../common/wire';
 import { STATUS_NOME } from '../../common/tables';
-import { SCOUTS, type AthleteRound, type Scouts } from '../season/types';
+import { emCasa, SCOUTS, type AthleteRound, type Scouts } from '../season/types';
 import type { Mercado } from '../season/mercado';
 
 export interface Historico {
@@ -62,10 +62,12 @@ export function criarHistoricos(m: Mercado): (atletaId: number) => Historico | n
     const Proximo: ProximoJogo | null = jogo
       ? {
           R: jogo.rodada,
+          // the side as listed where the match does not know it (a boolean to older apps), and said so
           CASA: jogo.casaId === atleta.clubeId,
           ADV: jogo.casaId === atleta.clubeId ? jogo.foraId : jogo.casaId,
           D: jogo.data,
           L: jogo.local,
+          ...(emCasa(jogo, atleta.clubeId) === null ? { MD: 1 as const } : {}),
         }
       : null;
     return { Rodadas, Proximo };

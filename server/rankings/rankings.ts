@@ -10,6 +10,7 @@ import {
   type Indice,
 } from './indices';
 import type { Mercado } from '../season/mercado';
+import { emCasa } from '../season/types';
 
 /** per athlete (or club) id, per index: figures summed once per market */
 export type TabelaFiguras = ReadonlyMap<number, ReadonlyMap<Indice, Figuras>>;
@@ -80,9 +81,10 @@ export function figurasDosClubes(m: Mercado): TabelaFiguras {
   }
   for (const c of m.clubes) tabela.set(c.id, figurasPorIndice());
   for (const p of m.partidasJogadas) {
+    // a match whose home side is not known counts in the total only
     for (const [clubeId, casa, marcados, sofridos] of [
-      [p.casaId, true, p.golsCasa ?? 0, p.golsFora ?? 0],
-      [p.foraId, false, p.golsFora ?? 0, p.golsCasa ?? 0],
+      [p.casaId, emCasa(p, p.casaId), p.golsCasa ?? 0, p.golsFora ?? 0],
+      [p.foraId, emCasa(p, p.foraId), p.golsFora ?? 0, p.golsCasa ?? 0],
     ] as const) {
       const porIndice = tabela.get(clubeId);
       if (!porIndice) continue;

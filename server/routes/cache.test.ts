@@ -1,5 +1,5 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appDeTeste, temporadaPequena } from '../apoioTestes';
 import { abrirBanco } from '../db/database';
 import { salvarTemporada } from '../db/seasonStore';
@@ -91,6 +91,36 @@ describe('answers kept per data version', () => {
         expect(JSON.parse(abrir[cod](r.rawPayload).toString())).toEqual(cru.json());
       }
     }
+    await app.close();
+  });
+
+  it('sends a kept answer from its address alone, never across encodings, client versions or data', async () => {
+    const { app, ctx } = await appDeTeste();
+    const url = (versaoBase: string) =>
+      `/API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=${encodeURIComponent(versaoBase)}&formacao=1,2,2,4,2,1&patrimonio=100`;
+    const br = { 'accept-encoding': 'br' };
+    const primeira = await app.inject({ url: url(ctx.versao), headers: br });
+    const pronta = vi.spyOn(ctx.sugestoes, 'pronta');
+    const segunda = await app.inject({ url: url(ctx.versao), headers: br });
+    // sent before the route ran: the suggestion service was not even asked
+    expect(pronta).not.toHaveBeenCalled();
+    expect(segunda.rawPayload).toEqual(primeira.rawPayload);
+    expect(segunda.headers).toMatchObject({
+      'content-encoding': 'br',
+      'content-type': primeira.headers['content-type'],
+    });
+    const cru = await app.inject({ url: url(ctx.versao) });
+    expect(cru.headers['content-encoding']).toBeUndefined();
+    expect(cru.json()).toEqual(JSON.parse(brotliDecompressSync(primeira.rawPayload).toString()));
+    // a client with an older copy gets the lists, not the current client's answer
+    const velha = (await app.inject({ url: url('antiga') })).json().data;
+    expect(velha.Atletas.length).toBeGreaterThan(0);
+    // other data: nothing kept for the old one is sent
+    const versao = ctx.versao;
+    ctx.versao = 'outra';
+    const nova = (await app.inject({ url: url(versao) })).json().data;
+    expect(nova.Cache.Versao).toBe('outra');
+    expect(pronta).toHaveBeenCalled();
     await app.close();
   });
 

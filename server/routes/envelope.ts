@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from '../../common/wire';
 import type { Contexto } from '../contexto';
-import { codificacaoAceita, comprimirAgora, justo } from './compressao';
+import { codificacaoAceita, comprimirAgora, justo, type Codificacao } from './compressao';
 import { ehDiscoCheio } from '../db/discoCheio';
 
 export const MSG_DISCO_CHEIO =
@@ -81,35 +81,50 @@ export function referenciaEmTexto(ctx: Contexto, versaoBase: string, base: strin
 }
 
 /**
- * A route's `data` written as JSON text; the envelope is written around it. `chave` names
- * everything the text depends on, so the finished bytes (raw and compressed) are kept per data
- * version and the text is written only once.
+ * A route's `data` written as JSON text; the envelope is written around it. The finished bytes (raw
+ * and compressed) are kept per data version under the request's address, which names everything
+ * they depend on (the query, and the client's data version for the reference members), and are
+ * sent from there before the query is even read (`enviarGuardada`).
  */
 export class DadosProntos {
-  constructor(
-    readonly chave: string,
-    readonly escrever: () => string,
-  ) {}
-}
-
-/** what the reference members depend on: whether the client is current, else the address */
-export function estadoDaReferencia(ctx: Contexto, versaoBase: string, base: string): string {
-  return versaoBase === ctx.versao ? 'atual' : `base:${base}`;
+  constructor(readonly escrever: () => string) {}
 }
 
 export function urlEscudo(base: string, arquivo: string): string {
   return `${base}Content/images/times/${encodeURIComponent(arquivo)}`;
 }
 
-function enviarPronto(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, dados: DadosProntos) {
-  const cod = codificacaoAceita(req.headers['accept-encoding']);
-  const corpo = ctx.comprimidas.obter(ctx.versao, `${cod ?? 'identity'}|${dados.chave}`, () => {
-    const texto = `{"sucesso":true,"data":${dados.escrever()},"message":null,"timeout":${ctx.config.timeout}}`;
-    return cod ? comprimirAgora(texto, cod) : justo(Buffer.from(texto));
-  });
+/** the kept answer's key: the encoding and the address as the client wrote it */
+function chaveGuardada(cod: Codificacao | null, url: string): string {
+  return (cod ?? 'identity') + '|' + url;
+}
+
+function enviarCorpo(reply: FastifyReply, corpo: Buffer, cod: Codificacao | null): FastifyReply {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   if (cod) reply.header('content-encoding', cod);
   return reply.send(corpo);
+}
+
+function enviarPronto(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, dados: DadosProntos) {
+  const cod = codificacaoAceita(req.headers['accept-encoding']);
+  const corpo = ctx.comprimidas.obter(ctx.versao, chaveGuardada(cod, req.url), () => {
+    const texto = `{"sucesso":true,"data":${dados.escrever()},"message":null,"timeout":${ctx.config.timeout}}`;
+    return cod ? comprimirAgora(texto, cod) : justo(Buffer.from(texto));
+  });
+  return enviarCorpo(reply, corpo, cod);
+}
+
+/**
+ * A route's first hook: an answer already kept for this address is sent at once, without parsing,
+ * checking or building anything; otherwise the request goes on to the route.
+ */
+export function enviarGuardada(ctx: Contexto) {
+  return (req: FastifyRequest, reply: FastifyReply, seguir: () => void): void => {
+    const cod = codificacaoAceita(req.headers['accept-encoding']);
+    const corpo = ctx.comprimidas.consultar(ctx.versao, chaveGuardada(cod, req.url));
+    if (corpo === undefined) seguir();
+    else void enviarCorpo(reply, corpo, cod);
+  };
 }
 
 /** runs a route body; a refused request becomes an envelope, anything else goes to the error handler */

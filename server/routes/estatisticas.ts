@@ -8,7 +8,7 @@ import { STATUS_NOME } from '../../common/tables';
 import { ehIndice, ordemDoIndice, type Indice } from '../rankings/indices';
 import { rankingClubes, rankingJogadores } from '../rankings/rankings';
 import { FilaCheia, MemoriaEsgotada, TarefaRetirada, TempoEsgotado } from '../sugestao/pool';
-import { chaveDoPedido, type RespostaSugestao } from '../sugestao/servico';
+import type { RespostaSugestao } from '../sugestao/servico';
 import { lerPedidoSugestao } from './pedidoSugestao';
 import { chaveDaConsulta } from './chaveDaConsulta';
 import { sinalDeDesistencia } from './desistencia';
@@ -18,8 +18,8 @@ import {
   consulta,
   curto,
   DadosProntos,
+  enviarGuardada,
   ErroPedido,
-  estadoDaReferencia,
   listaDeIds,
   referenciaEmTexto,
   rota,
@@ -57,6 +57,7 @@ function posicoesDe(q: Consulta): Set<number> | null {
 
 export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   // the served data is read per request: a new round replaces it while the server runs
+  const guardadas = { ...SEM_COMPRESSAO, onRequest: enviarGuardada(ctx) };
 
   app.get(
     '/API/ServicesCarregamentoStats/obterUltimoCarregamentoStats',
@@ -72,7 +73,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesJogador/ObterDadosJogadoresV2',
-    { schema: { querystring: ConsultaJogadores }, ...SEM_COMPRESSAO },
+    { schema: { querystring: ConsultaJogadores }, ...guardadas },
     rota(ctx, (req) => {
       const q = consulta(req);
       const indice = indiceDe(q);
@@ -88,7 +89,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const versaoBase = textoDe(q, 'versaoBase');
       const chave = chaveDaConsulta('jogadores', ConsultaJogadores, q);
       const base = ctx.enderecoPublico;
-      return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
+      return new DadosProntos(() => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
           JSON.stringify(rankingJogadores(ctx.mercado, ctx.figurasAtletas, filtro)),
         );
@@ -99,7 +100,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesJogador/ObterHistoricoJogador',
-    { schema: { querystring: ConsultaHistorico }, ...SEM_COMPRESSAO },
+    { schema: { querystring: ConsultaHistorico }, ...guardadas },
     rota(ctx, (req) => {
       const q = consulta(req);
       const texto = textoDe(q, 'atletaId').trim();
@@ -111,7 +112,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const versaoBase = textoDe(q, 'versaoBase');
       const base = ctx.enderecoPublico;
       const chave = `historico|${id}`;
-      return new DadosProntos(`${chave}|${estadoDaReferencia(ctx, versaoBase, base)}`, () => {
+      return new DadosProntos(() => {
         const corpo = ctx.memoria.obter(ctx.versao, chave, () => {
           const h = ctx.historico(id)!;
           return (
@@ -127,15 +128,14 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
   // one route, two answers: with codigoIndice the club ranking, without it the match-ups
   app.get(
     '/API/ServicesTimes/ObterDadosEstatisticasConfrontos',
-    { schema: { querystring: ConsultaConfrontos }, ...SEM_COMPRESSAO },
+    { schema: { querystring: ConsultaConfrontos }, ...guardadas },
     rota(ctx, (req) => {
       const q = consulta(req);
       const versaoBase = textoDe(q, 'versaoBase');
       const base = ctx.enderecoPublico;
-      const referencia = estadoDaReferencia(ctx, versaoBase, base);
       if (q.codigoIndice === undefined) {
         if (temporadaTerminada(ctx.mercado)) throw new ErroPedido(mensagemFimDaTemporada(ctx.mercado));
-        return new DadosProntos(`confrontos|${referencia}`, () => {
+        return new DadosProntos(() => {
           const linhas = ctx.memoria.obter(ctx.versao, 'confrontos', () => JSON.stringify(ctx.confrontos));
           return `{${referenciaEmTexto(ctx, versaoBase, base)},"ITs":${linhas}}`;
         });
@@ -143,7 +143,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       const indice = indiceDe(q);
       const clubes = clubesDe(ctx, q, 'codigoTime');
       const chave = chaveDaConsulta('clubes', ConsultaConfrontos, q);
-      return new DadosProntos(`${chave}|${referencia}`, () => {
+      return new DadosProntos(() => {
         const linhas = ctx.memoria.obter(ctx.versao, chave, () =>
           JSON.stringify(rankingClubes(ctx.mercado, ctx.figurasClubes, indice, clubes)),
         );
@@ -154,7 +154,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get(
     '/API/ServicesJogador/ObterSugestaoEscalacao',
-    { schema: { querystring: ConsultaSugestao }, ...SEM_COMPRESSAO },
+    { schema: { querystring: ConsultaSugestao }, ...guardadas },
     rota(ctx, async (req, reply) => {
       const q = consulta(req);
       // no budget helps a season that has ended
@@ -200,10 +200,7 @@ export function rotasEstatisticas(app: FastifyInstance, ctx: Contexto): void {
       if ('motivo' in r) throw new ErroPedido(r.motivo);
       const { membros } = r;
       const base = ctx.enderecoPublico;
-      return new DadosProntos(
-        `${chaveDoPedido(pedido)}|${estadoDaReferencia(ctx, versaoBase, base)}`,
-        () => `{${referenciaEmTexto(ctx, versaoBase, base)},${membros}}`,
-      );
+      return new DadosProntos(() => `{${referenciaEmTexto(ctx, versaoBase, base)},${membros}}`);
     }),
   );
 }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ErroImportacao, importarTemporada } from './importer';
+import { ErroImportacao, formatarResumo, importarTemporada } from './importer';
+import { mercadoNaRodada, rodadaPadrao, temporadaTerminada } from './mercado';
 import { SCOUTS, type AthleteRound, type Season } from './types';
 
 const UNICO = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__', 'temporada-arquivo-unico');
@@ -139,6 +140,31 @@ describe('a season kept as one file', () => {
       [316, 'Figueirense', 'FIG'],
     ]);
     expect(season.atletas.map((a) => a.apelido)).toEqual(['Zé Carlos', 'Tiago Luís', 'Dênis']);
+  });
+
+  describe('a round he took part in with no points', () => {
+    let pasta = '';
+    afterEach(() => {
+      if (pasta) rmSync(pasta, { recursive: true, force: true });
+      pasta = '';
+    });
+    // Zé Carlos (501) takes part in round 3 with no points; his games column counts it either way
+    it.each([
+      ['his average stays as it was: on the bench, no game', '11', false, 2],
+      ['his average takes the 0 in: a game', '7.33', true, 3],
+    ])('%s', (_caso, media, jogou, jogos) => {
+      pasta = mkdtempSync(join(tmpdir(), 'tropelo-unico-'));
+      cpSync(UNICO, pasta, { recursive: true });
+      const f = join(pasta, '2014_scouts_raw.csv');
+      writeFileSync(
+        f,
+        readFileSync(f, 'utf8').replace('501,3,288,0,5,3,0,11,', `501,3,288,1,5,3,0,${media},`),
+      );
+      const r3 = importarTemporada(pasta).season.rodadasAtletas.find(
+        (x) => x.atletaId === 501 && x.rodada === 3,
+      )!;
+      expect([r3.jogou, r3.jogos]).toEqual([jogou, jogos]);
+    });
   });
 
   describe('on bad input', () => {
@@ -313,6 +339,76 @@ describe('a season kept as one file', () => {
         );
       });
       expect(s.atletas.map((a) => a.apelido)).toEqual(['Zé', 'Tiago', 'Dênis']);
+    });
+
+    it.each([
+      [
+        'no list: the file’s own match ids and home flags, scores from the scouts',
+        (p: string) => unlinkSync(join(p, '2014_partidas.csv')),
+        'arquivo',
+        [
+          [1, 288, 316, 1, 0],
+          [2, 316, 288, 0, 1],
+          [3, 288, 316, 0, 0],
+        ],
+      ],
+      [
+        'only the list of match ids: its clubs and scores',
+        (p: string) => {
+          unlinkSync(join(p, '2014_partidas.csv'));
+          writeFileSync(
+            join(p, '2014_partidas_ids.csv'),
+            'ID,Rodada,Casa,Visitante,PlacarCasa,PlacarVisitante,Resultado\n' +
+              '1,1,288,316,1,2,Visitante\n3,2,316,288,0,1,Visitante\n4,3,288,316,0,2,Visitante\n',
+          );
+        },
+        'separado',
+        [
+          [1, 288, 316, 1, 2],
+          [2, 316, 288, 0, 1],
+          [3, 288, 316, 0, 2],
+        ],
+      ],
+      [
+        'no list and no match columns: the pairings the scouts decide, home unknown',
+        (p: string) => {
+          unlinkSync(join(p, '2014_partidas.csv'));
+          semColuna(raw(p), 'Partida');
+        },
+        'scouts',
+        // round 3's keeper conceded two goals nobody scored: no pairing decided
+        [
+          [1, 288, 316, 1, 0],
+          [2, 288, 316, 1, 0],
+        ],
+      ],
+    ])('the matches from %s', (_caso, mudar, formato, partidas) => {
+      const { season: s, resumo } = variante(mudar);
+      expect(resumo.formatoPartidas).toBe(formato);
+      expect(s.partidas.map((p) => [p.rodada, p.casaId, p.foraId, p.golsCasa, p.golsFora])).toEqual(partidas);
+    });
+
+    it.each([
+      ['the list holds the next round: served as of its last round, the next one open', () => {}, false],
+      [
+        'the list stops with the file: the season ended there',
+        (p: string) => {
+          const f = join(p, '2014_partidas.csv');
+          writeFileSync(f, readFileSync(f, 'utf8').replace(/^"4".*\n/m, ''));
+        },
+        true,
+      ],
+      [
+        'no list at all: the season ended there',
+        (p: string) => unlinkSync(join(p, '2014_partidas.csv')),
+        true,
+      ],
+    ])('a file that stops short of the league’s rounds, %s', (_caso, mudar, terminada) => {
+      const { season: s, resumo } = variante(mudar);
+      expect([s.rodadasJogadas, s.terminada === true, resumo.terminada]).toEqual([3, terminada, terminada]);
+      const m = mercadoNaRodada(s, rodadaPadrao(s));
+      expect([m.rodada, m.mercadoAberto, temporadaTerminada(m)]).toEqual([3, !terminada, terminada]);
+      expect(formatarResumo(resumo).includes('encerrada na rodada 3')).toBe(terminada);
     });
   });
 });

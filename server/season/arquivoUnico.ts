@@ -21,6 +21,13 @@ import { SCOUTS, type AthleteRound, type Scouts } from './types';
 
 export const ARQUIVO_UNICO = /^(\d{4})_scouts_raw\.csv$/;
 
+/** a pairing the file's own match columns give (`Partida`: the match's id, `Mando`: 1 at home) */
+export interface Confronto {
+  rodada: number;
+  casaId: number;
+  foraId: number;
+}
+
 interface Jogador {
   apelido: string;
   clubeId: number | null;
@@ -70,7 +77,7 @@ export function lerArquivoUnico(
   caminho: string,
   jogadoresArquivo: string | null,
   nomeDoClube: (id: number) => string,
-): Map<number, Snapshot> {
+): { snapshots: Map<number, Snapshot>; confrontos: Confronto[] | null } {
   const { jogadores, comPosicao } = lerJogadores(jogadoresArquivo);
   const t = lerCsv(caminho);
   const arquivo = basename(caminho);
@@ -84,13 +91,15 @@ export function lerArquivoUnico(
       return [k, i];
     }),
   ) as Record<(typeof obrigatorias)[number], number>;
-  const [cClube, cPosicao, cJogos, cMedia, cVariacao, cParticipou] = [
+  const [cClube, cPosicao, cJogos, cMedia, cVariacao, cParticipou, cPartida, cMando] = [
     'ClubeID',
     'Posicao',
     'Jogos',
     'PontosMedia',
     'PrecoVariacao',
     'Participou',
+    'Partida',
+    'Mando',
   ].map((k) => colunaSemCaixa(t, k));
   const cApelido = primeira(t, ['Apelido', 'Nome']);
   if (cPosicao === undefined && !comPosicao) {
@@ -163,6 +172,7 @@ export function lerArquivoUnico(
     }
     const acumulado = zerados();
     let jogos = 0;
+    let mediaAntes = 0;
     linhas.forEach((l, i) => {
       const rodada = rodadaDe(l);
       const clubeId = (vizinho(clubes, i) ?? jogador?.clubeId)!;
@@ -172,8 +182,13 @@ export function lerArquivoUnico(
       SCOUTS.forEach((s, k) => (daRodada[s] = contagem(t, l, colScout[k], s)));
       for (const s of SCOUTS) acumulado[s] += daRodada[s];
       const participou = cParticipou !== undefined && texto(t, l, cParticipou) === '1';
+      const media = cMedia === undefined ? null : (opcional(t, l, cMedia, 'PontosMedia') ?? 0);
+      // taking part with no points counts as a game only where the game's average took it in:
+      // on the bench, an average other than 0 stays as it was (a game of 0 points would move it)
+      const contou = media === null || media !== mediaAntes || mediaAntes === 0;
+      const jogou = rodada > 0 && ((participou && contou) || pontos !== 0);
+      if (media !== null) mediaAntes = media;
       const jogosDoArquivo = opcional(t, l, cJogos, 'Jogos');
-      const jogou = rodada > 0 && (participou || pontos !== 0);
       if (jogou) jogos++;
       const linha: LinhaRodada = {
         rodada,
@@ -189,7 +204,7 @@ export function lerArquivoUnico(
         preco: emDuasCasas(numero(t, l, c.Preco, 'Preco')),
         variacao:
           cVariacao === undefined ? null : emDuasCasas(opcional(t, l, cVariacao, 'PrecoVariacao') ?? 0),
-        media: cMedia === undefined ? null : (opcional(t, l, cMedia, 'PontosMedia') ?? 0),
+        media,
         // counted from participation where the file tells it (its games column at times runs a
         // round ahead), else the file's, else from the points
         jogos: cParticipou !== undefined ? jogos : (jogosDoArquivo ?? jogos),
@@ -199,6 +214,10 @@ export function lerArquivoUnico(
     });
   }
   const out = new Map<number, Snapshot>();
+  const confrontos =
+    cPartida !== undefined && cMando !== undefined && cClube !== undefined
+      ? confrontosDoArquivo(t, c.Rodada, cPartida, cMando, cClube)
+      : null;
   for (const [rodada, linhas] of rodadas) {
     out.set(rodada, {
       rodada,
@@ -211,7 +230,39 @@ export function lerArquivoUnico(
       avisos: avisos.get(rodada) ?? new Map(),
     });
   }
-  return out;
+  return { snapshots: out, confrontos };
+}
+
+/**
+ * The pairings of each round from the rows' match id and home flag: a match whose rows name
+ * exactly two clubs, one at home, is theirs; any other is left out (its clubs' round then has no
+ * known pairing).
+ */
+function confrontosDoArquivo(
+  t: TabelaCsv,
+  cRodada: number,
+  cPartida: number,
+  cMando: number,
+  cClube: number,
+): Confronto[] {
+  const porPartida = new Map<string, { rodada: number; casa: Set<number>; fora: Set<number> }>();
+  for (const l of t.linhas) {
+    const partida = texto(t, l, cPartida);
+    const clube = opcional(t, l, cClube, 'ClubeID');
+    if (partida === '' || partida === 'NA' || clube === null) continue;
+    const rodada = numero(t, l, cRodada, 'Rodada');
+    const chave = `${rodada}:${partida}`;
+    let p = porPartida.get(chave);
+    if (!p) porPartida.set(chave, (p = { rodada, casa: new Set(), fora: new Set() }));
+    (texto(t, l, cMando) === '1' ? p.casa : p.fora).add(clube);
+  }
+  const out: Confronto[] = [];
+  for (const p of porPartida.values()) {
+    const [casa, fora] = [[...p.casa], [...p.fora]];
+    if (casa.length !== 1 || fora.length !== 1 || casa[0] === fora[0]) continue;
+    out.push({ rodada: p.rodada, casaId: casa[0], foraId: fora[0] });
+  }
+  return out.sort((a, b) => a.rodada - b.rodada || a.casaId - b.casaId);
 }
 
 /** the players file beside the season's one file, or null */

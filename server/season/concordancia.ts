@@ -17,34 +17,47 @@ export interface Concordancia {
   exemplos: string[];
 }
 
+const emCentavos = (x: number) => Math.round(x * 100) / 100;
+
+/**
+ * The game's average after each round: the one before × the games before, plus the points it
+ * counted, over its games now, rounded to cents. The games are its own count (a card on the bench
+ * gives points without a game), so a round that changes neither leaves the average as it was.
+ */
+export function mediaDoJogo(rodadas: readonly AthleteRound[]): number {
+  let media = 0;
+  let jogos = 0;
+  for (const r of rodadas) {
+    if (r.rodada === 0) continue;
+    const pontos = r.jogou ? r.pontos : 0;
+    if ((r.jogos === jogos && pontos === 0) || r.jogos <= 0) continue;
+    media = emCentavos((media * jogos + pontos) / r.jogos);
+    jogos = r.jogos;
+  }
+  return media;
+}
+
 export function concordancia(rodadas: readonly AthleteRound[], rodada: number): Concordancia {
-  const total = new Map<number, number>();
-  const jogos = new Map<number, number>();
-  const mediaDoJogo = new Map<number, number>();
-  const ali = new Map<number, AthleteRound>();
+  const porAtleta = new Map<number, AthleteRound[]>();
   for (const r of rodadas) {
     if (r.rodada > rodada) continue;
-    if (r.jogou) {
-      const n = (jogos.get(r.atletaId) ?? 0) + 1;
-      const m = mediaDoJogo.get(r.atletaId) ?? 0;
-      jogos.set(r.atletaId, n);
-      mediaDoJogo.set(r.atletaId, Math.round(((m * (n - 1) + r.pontos) / n) * 100) / 100);
-      total.set(r.atletaId, (total.get(r.atletaId) ?? 0) + r.pontos);
-    }
-    if (r.rodada === rodada) ali.set(r.atletaId, r);
+    const l = porAtleta.get(r.atletaId);
+    if (l) l.push(r);
+    else porAtleta.set(r.atletaId, [r]);
   }
   let atletas = 0;
   let concordam = 0;
   let concordamArredondando = 0;
   const exemplos: string[] = [];
-  for (const [id, r] of ali) {
-    if (r.jogos <= 0) continue;
+  for (const [id, l] of porAtleta) {
+    l.sort((a, b) => a.rodada - b.rodada);
+    const r = l.at(-1)!;
+    if (r.rodada !== rodada || r.jogos <= 0) continue;
     atletas++;
-    const dele = total.get(id) ?? 0;
+    const dele = l.reduce((s, x) => s + (x.jogou && x.rodada > 0 ? x.pontos : 0), 0);
     const doJogo = r.media * r.jogos;
     if (Math.abs(dele - doJogo) <= 0.01 * r.jogos + 1e-9) concordam++;
-    else if (jogos.get(id) === r.jogos && Math.abs((mediaDoJogo.get(id) ?? 0) - r.media) <= 0.01 + 1e-9)
-      concordamArredondando++;
+    else if (Math.abs(mediaDoJogo(l) - r.media) <= 0.01 + 1e-9) concordamArredondando++;
     else if (exemplos.length < 5) exemplos.push(`${id}: ${dele.toFixed(2)} ≠ ${doJogo.toFixed(2)}`);
   }
   return { rodada, atletas, concordam, concordamArredondando, exemplos };

@@ -13,6 +13,8 @@ import {
   concordancias,
   copiaDaPreTemporada,
   jogosContados,
+  linhasAntigas,
+  pontosDoJogo,
   jogosDoJogo,
   lerPasta,
   linhasPorAtleta,
@@ -135,9 +137,9 @@ describe('the import stage list', () => {
     const trocada = ESTAGIOS.filter((e) => e !== pesosDaTemporada);
     trocada.splice(trocada.indexOf(scoutsPorRodada), 0, pesosDaTemporada);
     const desde = trocada.slice(trocada.indexOf(pesosDaTemporada));
-    expect(() => rodarEstagios(desde, { reconstruidas: new Set(), arquivosSemPontos: [] })).toThrow(
-      'o estágio "pesos da temporada" lê separacoes antes de existir',
-    );
+    expect(() =>
+      rodarEstagios(desde, { reconstruidas: new Set(), arquivosSemPontos: [], snapshots: new Map() }),
+    ).toThrow('o estágio "pesos da temporada" lê separacoes antes de existir');
   });
 });
 
@@ -251,6 +253,22 @@ describe('linhas por atleta', () => {
   });
 });
 
+describe('linhas de uma rodada anterior', () => {
+  it('drops a row whose games fall and come back, keeping a fall that stays', () => {
+    const volta = [1, 0, 2].map((jogos, i) => linha({ rodada: i + 1, atletaId: 1, jogos }));
+    const fica = [1, 0, 0].map((jogos, i) => linha({ rodada: i + 1, atletaId: 2, jogos }));
+    const { porAtleta, antigas } = rodar(linhasAntigas, {
+      porAtleta: new Map([
+        [1, volta],
+        [2, fica],
+      ]),
+    });
+    expect(porAtleta.get(1)).toEqual([volta[0], volta[2]]);
+    expect(porAtleta.get(2)).toBe(fica);
+    expect([...antigas]).toEqual([[2, [1]]]);
+  });
+});
+
 describe('totais adulterados', () => {
   it('drops a running total that jumps and falls back, leaving steady ones', () => {
     const salto = [1, 40, 2, 3].map((FS, i) =>
@@ -320,13 +338,19 @@ describe('clubes das linhas', () => {
       linha({ rodada: 4, atletaId: 3, abreviacao: 'ATL', nomeClube: 'NA' }),
       linha({ rodada: 1, atletaId: 4, abreviacao: 'ATL', nomeClube: 'NA' }),
       linha({ rodada: 1, atletaId: 5, abreviacao: '264', clubeId: 264 }),
+      // the shared abbreviation with another club's name: that club where his next row says it
+      linha({ rodada: 1, atletaId: 6, abreviacao: 'ATL', nomeClube: 'Flamengo' }),
+      linha({ rodada: 2, atletaId: 6 }),
+      // ...and not where his nearest row is another club's
+      linha({ rodada: 1, atletaId: 7, abreviacao: 'ATL', nomeClube: 'Flamengo' }),
+      linha({ rodada: 2, atletaId: 7, abreviacao: '264', clubeId: 264 }),
     ];
     const porAtleta = new Map<number, LinhaRodada[]>();
     for (const r of linhas) porAtleta.set(r.atletaId, [...(porAtleta.get(r.atletaId) ?? []), r]);
     const saida = rodar(clubesDasLinhas, { porAtleta, ponte });
-    expect(saida.nClubes).toEqual({ porId: 1, direto: 2, abreviacao: 1, outraRodada: 1, naoResolvido: 1 });
+    expect(saida.nClubes).toEqual({ porId: 2, direto: 3, abreviacao: 1, outraRodada: 2, naoResolvido: 2 });
     const depois = [...saida.porAtleta.values()].flat();
-    expect(depois.map((r) => r.clubeId)).toEqual([262, 262, 282, 282, null, 264]);
+    expect(depois.map((r) => r.clubeId)).toEqual([262, 262, 282, 282, null, 264, 262, 262, null, 264]);
     expect(depois.map((r) => ({ ...r, clubeId: null }))).toEqual(
       linhas.map((r) => ({ ...r, clubeId: null })),
     );
@@ -440,6 +464,8 @@ describe('jogos conferidos com média e jogos do jogo', () => {
       reconstruidas: new Map([[2, [1]]]),
       semJogo: new Map([[2, [2]]]),
       naoContou: new Map(),
+      jogoSemPontos: new Map(),
+      retirados: new Map(),
     });
   });
 
@@ -470,15 +496,21 @@ describe('pesos da temporada', () => {
       separacao([reg({ rodada: 1, atletaId: 4, pontos: 1, scouts: scouts({ A: 1 }) })], {
         comCorrecao: new Set([1]),
       }),
+      // his average after round 2 says 8 more points, not the 3 his file shows: no sample
+      separacao([
+        reg({ rodada: 1, atletaId: 5, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
+        reg({ rodada: 2, atletaId: 5, pontos: 3, media: 8, jogos: 2, scouts: scouts({ G: 1 }) }),
+      ]),
     ];
     const { ajuste, pontosDivergentes } = rodar(pesosDaTemporada, {
       separacoes,
       reconstruidas: new Set([reconstruida]),
       arquivosSemPontos: [4],
+      snapshots: porRodada([0, 1, 2, 3, 4].map((f) => snap(f, []))),
     });
-    expect(ajuste).toMatchObject({ origem: 'tabela', amostras: 3, exatas: 2 });
-    // round 3 (7 for a goal) and the corrected round (1 for an assist)
-    expect(pontosDivergentes).toBe(2);
+    expect(ajuste).toMatchObject({ origem: 'tabela', amostras: 4, exatas: 3 });
+    // round 3 (7 for a goal), the corrected round (1 for an assist) and the belied one (3 for a goal)
+    expect(pontosDivergentes).toBe(3);
   });
 });
 
@@ -533,6 +565,60 @@ describe('pontos que um arquivo perdeu', () => {
     });
     expect(separacoes[0].registros.get(2)).toBe(tecnico);
     expect(pontosReconstruidos).toBe(0);
+  });
+});
+
+describe('pontos conferidos com a média do jogo', () => {
+  it("takes the scouts' points where the average belies the file's, and moves a late card to its round", () => {
+    // a goal, and a file saying 3 where his average says 8
+    const desmentido = [
+      reg({ rodada: 1, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
+      reg({ rodada: 2, pontos: 3, media: 8, jogos: 2, scouts: scouts({ G: 1 }) }),
+    ];
+    // a yellow card (−2) in a round he sat out, his average down by it
+    const cartao = [
+      reg({ rodada: 1, atletaId: 2, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
+      reg({ rodada: 2, atletaId: 2, jogou: false, media: 6, jogos: 1, scouts: scouts({ CA: 1 }) }),
+    ];
+    // the same card where his average stayed: left as it is
+    const parado = [
+      reg({ rodada: 1, atletaId: 3, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
+      reg({ rodada: 2, atletaId: 3, jogou: false, media: 8, jogos: 1, scouts: scouts({ CA: 1 }) }),
+    ];
+    // a card whose scouts came with his round's (its totals dropped), his average down by it later
+    const jaNaRodada = [
+      reg({ rodada: 1, atletaId: 4, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1, CA: 1 }) }),
+      reg({ rodada: 2, atletaId: 4, jogou: false, media: 6, jogos: 1 }),
+    ];
+    const separacoes = [desmentido, cartao, parado, jaNaRodada].map((l) => separacao(l));
+    const saida = rodar(pontosDoJogo, {
+      separacoes,
+      snapshots: porRodada([snap(1, []), snap(2, [])]),
+      ajuste: tabela,
+    });
+    expect(saida.separacoes.map((sep) => registros(sep).map((r) => [r.pontos, r.scouts.CA]))).toEqual([
+      [
+        [8, 0],
+        [8, 0],
+      ],
+      [
+        [6, 1],
+        [0, 0],
+      ],
+      [
+        [8, 0],
+        [0, 1],
+      ],
+      [
+        [6, 1],
+        [0, 0],
+      ],
+    ]);
+    expect(saida.separacoes[2]).toBe(separacoes[2]);
+    expect(saida.nPontos).toEqual({
+      desmentidos: new Map([[2, [1]]]),
+      correcoes: new Map([[1, [2, 4]]]),
+    });
   });
 });
 
@@ -757,49 +843,57 @@ describe('concordância com média × jogos', () => {
 
 describe('temporada', () => {
   it.each([
-    ['every round paired: no unpaired rounds listed', [], undefined],
-    ['rounds the scouts left unpaired listed', [3, 5], [3, 5]],
-  ])('assembles the Season from the fields worked out, %s', (_, incompletas, semPareamento) => {
-    const clubes = [262, 276].map((id) => ({
-      id,
-      nome: `C${id}`,
-      abreviacao: `C${id}`.slice(0, 3),
-      escudo: '',
-    }));
-    const atletas = [{ id: 1, apelido: 'A1', penalti: null, falta: null, escanteio: null }];
-    const rodadasAtletas = [reg({ rodada: 1, pontos: 3 })];
-    const partidas: SeasonMatch[] = [
-      { rodada: 1, casaId: 262, foraId: 276, golsCasa: 1, golsFora: 0, data: '', local: '', valida: true },
-    ];
-    const { season } = rodar(temporada, {
-      ano: 2025,
-      rodadasJogadas: 5,
-      clubes: { clubes, deFora: [], semNome: [] },
-      atletas,
-      leitura: {
+    ['every round paired: no unpaired rounds listed', [], undefined, 'csv' as const, undefined],
+    ['rounds the scouts left unpaired listed', [3, 5], [3, 5], 'csv' as const, undefined],
+    // kept as one file once played, stopping short with nothing listed after it: over there
+    ['a one-file season that stops short', [], undefined, 'unico' as const, true],
+  ])(
+    'assembles the Season from the fields worked out, %s',
+    (_, incompletas, semPareamento, layout, terminada) => {
+      const clubes = [262, 276].map((id) => ({
+        id,
+        nome: `C${id}`,
+        abreviacao: `C${id}`.slice(0, 3),
+        escudo: '',
+      }));
+      const atletas = [{ id: 1, apelido: 'A1', penalti: null, falta: null, escanteio: null }];
+      const rodadasAtletas = [reg({ rodada: 1, pontos: 3 })];
+      const partidas: SeasonMatch[] = [
+        { rodada: 1, casaId: 262, foraId: 276, golsCasa: 1, golsFora: 0, data: '', local: '', valida: true },
+      ];
+      const { season } = rodar(temporada, {
+        arquivos: { layout } as Pasta,
+        ano: 2025,
+        rodadasJogadas: 5,
+        clubes: { clubes, deFora: [], semNome: [] },
+        atletas,
+        leitura: {
+          partidas,
+          formato: 'scouts',
+          repetidas: 0,
+          repetidasDivergentes: 0,
+          semClube: [],
+          rodadasIncompletas: incompletas,
+        },
+        rodadasAtletas,
+        ajuste: tabela,
+      });
+      expect(season).toEqual({
+        ano: 2025,
+        rodadasJogadas: 5,
+        clubes,
+        atletas,
         partidas,
-        formato: 'scouts',
-        repetidas: 0,
-        repetidasDivergentes: 0,
-        semClube: [],
-        rodadasIncompletas: incompletas,
-      },
-      rodadasAtletas,
-      ajuste: tabela,
-    });
-    expect(season).toEqual({
-      ano: 2025,
-      rodadasJogadas: 5,
-      clubes,
-      atletas,
-      partidas,
-      rodadasSemPareamento: semPareamento,
-      rodadasAtletas,
-      pesos: PONTOS_SCOUT,
-    });
-    expect('rodadasSemPareamento' in season).toBe(semPareamento !== undefined);
-    expect(season.rodadasAtletas).toBe(rodadasAtletas);
-  });
+        rodadasSemPareamento: semPareamento,
+        terminada,
+        rodadasAtletas,
+        pesos: PONTOS_SCOUT,
+      });
+      expect('rodadasSemPareamento' in season).toBe(semPareamento !== undefined);
+      expect('terminada' in season).toBe(terminada !== undefined);
+      expect(season.rodadasAtletas).toBe(rodadasAtletas);
+    },
+  );
 });
 
 describe('resumo', () => {
@@ -824,6 +918,11 @@ describe('resumo', () => {
       ['jogo perdido por um arquivo, reconstruído da média × jogos', []],
       ['linha que repete a rodada anterior (não jogou)', []],
       ['pontos que o jogo não contou (jogos e total parados)', []],
+      ['jogo sem pontos com o total mudado: era de uma rodada perdida', []],
+      ['jogo que o jogo retirou (jogos e total caem com ele), não contado', []],
+      ['linha de uma rodada anterior deixada no arquivo, descartada', []],
+      ['pontos que a média do jogo desmente, tomados dos scouts', []],
+      ['correção chegada numa rodada sem jogo, levada à rodada que corrige', []],
       ['total acumulado que salta e volta, descartado', [{ rodada: 5, atletas: [3, 9] }]],
       [
         'nome em UTF-8 lido duas vezes, corrigido',

@@ -19,8 +19,15 @@ import { partidasDaTemporada, type PartidasLidas } from './partidasDaTemporada';
 import { listarPasta, lerSnapshots, type Pasta } from './pastaTemporada';
 import { COL_JOGOS, COL_MEDIA, COL_VARIACAO } from './rodadaCsv';
 import { repararCopiaPreTemporada } from './copiaPreTemporada';
-import { anotar, descartarTotaisAdulterados, repararNomes, type PorRodada } from './reparosDeLinha';
+import {
+  anotar,
+  descartarLinhasAntigas,
+  descartarTotaisAdulterados,
+  repararNomes,
+  type PorRodada,
+} from './reparosDeLinha';
 import { conferirJogos, type ContagemJogos } from './jogosDoJogo';
+import { conferirPontos, mediaDesmente, type ContagemPontos } from './pontosDoJogo';
 import { ehId, zerados, type LinhaRodada, type Snapshot } from './snapshot';
 import { derivarPesos, type AjustePesos, type Amostra } from './pesos';
 import {
@@ -105,7 +112,8 @@ interface ContagemClubes {
 /**
  * Settles each row's club: a numeric id as given; else the (abbreviation, name) pair; then an
  * abbreviation only one club uses (the name is NA in early files, or shows a later club); then,
- * for an abbreviation several clubs share, the club the same athlete had under it in his nearest round.
+ * for an abbreviation several clubs share, the club the same athlete had under it in his nearest
+ * round, else the club his name column names where his nearest row with a club is that one.
  */
 function resolverClubes(
   porAtleta: ReadonlyMap<number, LinhaRodada[]>,
@@ -114,6 +122,11 @@ function resolverClubes(
   const n: ContagemClubes = { porId: 0, direto: 0, abreviacao: 0, outraRodada: 0, naoResolvido: 0 };
   const clube = new Map<LinhaRodada, number | null>();
   const pendentes = new Set<LinhaRodada>();
+  const clubesDoNome = new Map<string, Set<number>>();
+  for (const [chave, id] of ponte?.porAbreviacaoENome ?? []) {
+    const nome = chave.slice(chave.indexOf('\u0000') + 1);
+    clubesDoNome.set(nome, (clubesDoNome.get(nome) ?? new Set()).add(id));
+  }
   for (const linhas of porAtleta.values()) {
     for (const r of linhas) {
       if (r.clubeId !== null) {
@@ -140,9 +153,26 @@ function resolverClubes(
     if (melhor) {
       clube.set(r, clube.has(melhor) ? clube.get(melhor)! : melhor.clubeId);
       n.outraRodada++;
-    } else n.naoResolvido++;
+    } else if (peloNome(r)) n.outraRodada++;
+    else n.naoResolvido++;
   }
   return { porAtleta: comClubes(porAtleta, clube), n };
+
+  // a name that is another club's (the abbreviation wrong, not the name), his nearest row with a
+  // club saying the same: that club
+  function peloNome(r: LinhaRodada): boolean {
+    const nomeados = clubesDoNome.get(r.nomeClube);
+    if (nomeados?.size !== 1) return false;
+    let vizinha: LinhaRodada | null = null;
+    for (const o of porAtleta.get(r.atletaId)!) {
+      if (pendentes.has(o) || (clube.get(o) ?? o.clubeId) === null) continue;
+      if (!vizinha || Math.abs(o.rodada - r.rodada) < Math.abs(vizinha.rodada - r.rodada)) vizinha = o;
+    }
+    const [nomeado] = nomeados;
+    if (vizinha === null || (clube.get(vizinha) ?? vizinha.clubeId) !== nomeado) return false;
+    clube.set(r, nomeado);
+    return true;
+  }
 }
 
 /** the athletes' rows with the clubs settled (new rows where one was, the rest shared) */
@@ -453,6 +483,8 @@ export interface Importacao {
   nomesReparados: PorRodada;
   porAtleta: Map<number, LinhaRodada[]>;
   registrados: Set<Scout>;
+  /** rows of an earlier round left in a later file, dropped */
+  antigas: PorRodada;
   adulterados: PorRodada;
   arquivosSemScouts: number[];
   arquivosAtrasados: number[];
@@ -468,6 +500,7 @@ export interface Importacao {
   ajuste: AjustePesos;
   pontosDivergentes: number;
   pontosReconstruidos: number;
+  nPontos: ContagemPontos;
   /** per club id, how many rows gave each name */
   nomes: Map<number, Map<string, number>>;
   leitura: PartidasLidas;
@@ -566,6 +599,21 @@ export const linhasPorAtleta = estagio({
       }
     }
     return { porAtleta, registrados };
+  },
+});
+
+export const linhasAntigas = estagio({
+  nome: 'linhas de uma rodada anterior',
+  entrada: ['porAtleta'],
+  saida: ['porAtleta', 'antigas'],
+  rodar: ({ porAtleta }) => {
+    const antigas: PorRodada = new Map();
+    const saida = new Map(porAtleta);
+    for (const [id, linhas] of porAtleta) {
+      const ficam = descartarLinhasAntigas(linhas, antigas);
+      if (ficam !== linhas) saida.set(id, [...ficam]);
+    }
+    return { porAtleta: saida, antigas };
   },
 });
 
@@ -701,7 +749,13 @@ export const jogosDoJogo = estagio({
   saida: ['separacoes', 'nJogos', 'reconstruidas'],
   rodar: ({ separacoes, snapshots }) => {
     // the game's average and games put back what a file lost (only where the files carry both)
-    const nJogos: ContagemJogos = { reconstruidas: new Map(), semJogo: new Map(), naoContou: new Map() };
+    const nJogos: ContagemJogos = {
+      reconstruidas: new Map(),
+      semJogo: new Map(),
+      naoContou: new Map(),
+      jogoSemPontos: new Map(),
+      retirados: new Map(),
+    };
     const reconstruidas = new Set<AthleteRound>();
     const confiavel = comMediaEJogosEm(snapshots);
     return {
@@ -718,15 +772,20 @@ export const jogosDoJogo = estagio({
 
 export const pesosDaTemporada = estagio({
   nome: 'pesos da temporada',
-  entrada: ['separacoes', 'reconstruidas', 'arquivosSemPontos'],
+  entrada: ['separacoes', 'reconstruidas', 'arquivosSemPontos', 'snapshots'],
   saida: ['ajuste', 'pontosDivergentes'],
-  rodar: ({ separacoes, reconstruidas, arquivosSemPontos }) => {
-    // a player's round known on its own: what the weights are fitted on (corrections aside) and checked against
+  rodar: ({ separacoes, reconstruidas, arquivosSemPontos, snapshots }) => {
+    // a player's round known on its own: what the weights are fitted on (corrections, and points
+    // the game's average belies, aside) and checked against
     const semPontos = new Set(arquivosSemPontos);
+    const confiavel = comMediaEJogosEm(snapshots);
     const verificaveis: AthleteRound[] = [];
     const amostras: Amostra[] = [];
     for (const sep of separacoes) {
-      for (const reg of sep.registros.values()) {
+      let anterior: AthleteRound | null = null;
+      for (const reg of [...sep.registros.values()].sort((a, b) => a.rodada - b.rodada)) {
+        const antes = anterior;
+        anterior = confiavel(reg.rodada) ? reg : null;
         if (
           reg.posicaoId === POSICAO.tecnico ||
           reg.rodada === 0 ||
@@ -736,7 +795,7 @@ export const pesosDaTemporada = estagio({
           continue;
         if (reg.rodada > sep.coberto || semPontos.has(reg.rodada)) continue;
         verificaveis.push(reg);
-        if (reg.jogou && !sep.comCorrecao.has(reg.rodada))
+        if (reg.jogou && !sep.comCorrecao.has(reg.rodada) && !(antes && mediaDesmente(reg, antes)))
           amostras.push({ rodada: reg.rodada, scouts: reg.scouts, pontos: reg.pontos });
       }
     }
@@ -786,6 +845,29 @@ export const pontosPerdidos = estagio({
       return registros.em(sep);
     });
     return { separacoes: saida, pontosReconstruidos };
+  },
+});
+
+export const pontosDoJogo = estagio({
+  nome: 'pontos conferidos com a média do jogo',
+  entrada: ['separacoes', 'snapshots', 'ajuste'],
+  saida: ['separacoes', 'nPontos'],
+  rodar: ({ separacoes, snapshots, ajuste }) => {
+    const nPontos: ContagemPontos = { desmentidos: new Map(), correcoes: new Map() };
+    const confiavel = comMediaEJogosEm(snapshots);
+    const saida = separacoes.map((sep) => {
+      const registros = [...sep.registros.values()].sort((a, b) => a.rodada - b.rodada);
+      const conferidos = conferirPontos(
+        registros,
+        confiavel,
+        new Set(sep.somaEm.keys()),
+        ajuste.pesos,
+        nPontos,
+      );
+      if (conferidos === registros) return sep;
+      return { ...sep, registros: new Map(conferidos.map((r) => [r.rodada, r])) };
+    });
+    return { separacoes: saida, nPontos };
   },
 });
 
@@ -914,11 +996,21 @@ export const concordancias = estagio({
   }),
 });
 
+/**
+ * A season kept as one file is written once it has been played: when it stops short of the
+ * league's rounds with nothing listed after its last, it ended there (the collection kept no more).
+ */
+const terminadaNoArquivo = (
+  arquivos: Pick<Pasta, 'layout'>,
+  rodadasJogadas: number,
+  partidas: readonly SeasonMatch[],
+) => arquivos.layout === 'unico' && rodadasJogadas < 38 && !partidas.some((p) => p.rodada > rodadasJogadas);
+
 export const temporada = estagio({
   nome: 'temporada',
-  entrada: ['ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
+  entrada: ['arquivos', 'ano', 'rodadasJogadas', 'clubes', 'atletas', 'leitura', 'rodadasAtletas', 'ajuste'],
   saida: ['season'],
-  rodar: ({ ano, rodadasJogadas, clubes, atletas, leitura, rodadasAtletas, ajuste }) => ({
+  rodar: ({ arquivos, ano, rodadasJogadas, clubes, atletas, leitura, rodadasAtletas, ajuste }) => ({
     season: {
       ano,
       rodadasJogadas,
@@ -926,6 +1018,7 @@ export const temporada = estagio({
       atletas,
       partidas: leitura.partidas,
       ...(leitura.rodadasIncompletas.length > 0 ? { rodadasSemPareamento: leitura.rodadasIncompletas } : {}),
+      ...(terminadaNoArquivo(arquivos, rodadasJogadas, leitura.partidas) ? { terminada: true } : {}),
       rodadasAtletas,
       pesos: ajuste.pesos,
     },
@@ -959,6 +1052,8 @@ export const resumir = estagio({
     'concordancias',
     'nJogos',
     'adulterados',
+    'antigas',
+    'nPontos',
     'nomesReparados',
     'semClube',
   ],
@@ -995,6 +1090,7 @@ export const resumir = estagio({
       formatoPartidas: leitura.formato,
       clubesForaDoCampeonato: leitura.semClube,
       rodadasSemPareamento: leitura.rodadasIncompletas,
+      terminada: season.terminada === true,
       clubePorId: nClubes.porId,
       clubePorAbreviacaoENome: nClubes.direto,
       clubePorAbreviacao: nClubes.abreviacao,
@@ -1027,6 +1123,11 @@ export const resumir = estagio({
         ['jogo perdido por um arquivo, reconstruído da média × jogos', e.nJogos.reconstruidas],
         ['linha que repete a rodada anterior (não jogou)', e.nJogos.semJogo],
         ['pontos que o jogo não contou (jogos e total parados)', e.nJogos.naoContou],
+        ['jogo sem pontos com o total mudado: era de uma rodada perdida', e.nJogos.jogoSemPontos],
+        ['jogo que o jogo retirou (jogos e total caem com ele), não contado', e.nJogos.retirados],
+        ['linha de uma rodada anterior deixada no arquivo, descartada', e.antigas],
+        ['pontos que a média do jogo desmente, tomados dos scouts', e.nPontos.desmentidos],
+        ['correção chegada numa rodada sem jogo, levada à rodada que corrige', e.nPontos.correcoes],
         ['total acumulado que salta e volta, descartado', e.adulterados],
         ['nome em UTF-8 lido duas vezes, corrigido', e.nomesReparados],
         ['clube sem nome em poucas linhas, linhas descartadas', e.semClube],
@@ -1049,6 +1150,7 @@ export const ESTAGIOS: readonly EstagioDe<Importacao>[] = [
   copiaDaPreTemporada,
   nomesDuplos,
   linhasPorAtleta,
+  linhasAntigas,
   totaisAdulterados,
   arquivosFalhos,
   clubesDasLinhas,
@@ -1058,6 +1160,7 @@ export const ESTAGIOS: readonly EstagioDe<Importacao>[] = [
   jogosDoJogo,
   pesosDaTemporada,
   pontosPerdidos,
+  pontosDoJogo,
   mediasCalculadas,
   ordenar,
   partidasLidas,

@@ -37,6 +37,8 @@ export interface ResumoImportacao {
   formatoPartidas: OrigemPartidas;
   /** names in the championship file no club of the season matched (the file was then not used) */
   clubesForaDoCampeonato: string[];
+  /** the season ended at its last round although it has fewer than 38 (see Season.terminada) */
+  terminada: boolean;
   /** played rounds whose pairings the scouts did not decide (matches worked out from scouts) */
   rodadasSemPareamento: number[];
   /** rows whose club came as a numeric id */
@@ -111,6 +113,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
 const DESCRICAO_PARTIDAS: Readonly<Record<OrigemPartidas, string>> = {
   placar: 'da temporada, com placar "C x F"',
   separado: 'da temporada, com ids e placares separados',
+  arquivo: 'do próprio arquivo da temporada (colunas Partida e Mando; placares dos gols dos scouts)',
   campeonato: 'do arquivo do campeonato (clubes pelo nome)',
   scouts: 'deduzidas dos scouts (sem lista de partidas)',
 };
@@ -137,7 +140,10 @@ export function formatarResumo(r: ResumoImportacao): string {
   );
   return [
     `Temporada ${r.ano} importada: ${r.rodadas} rodadas, ${r.partidas} partidas, ` +
-      `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas.`,
+      `${r.clubes} clubes, ${r.atletas} atletas, ${r.atletasRodadas} atletas-rodadas` +
+      (r.terminada
+        ? ` (encerrada na rodada ${r.rodadas}: o arquivo da temporada para aí e nenhuma partida vem depois).`
+        : '.'),
     `  Arquivos: pré-temporada ${r.preTemporada ?? 'ausente'}; ` +
       (r.copiaPreTemporada
         ? `rodada 1 era cópia da pré-temporada: reconstruída da rodada 2 (${r.copiaPreTemporada.reconstruidos.length} atletas que jogaram); `

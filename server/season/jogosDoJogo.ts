@@ -2,8 +2,9 @@
 // more than the rounds credited to him since his last snapshot (he was missing from a file, or a
 // file repeated his row of the round before), the points of the missing game are the change of
 // average × games less what is credited; they go to the uncredited round (the last of them when
-// several). A row that repeats his previous one (same points and average, games unchanged) is the
-// earlier round's, left in the file: it was not played.
+// several). A row that shows that game with no points while his total moved is not where it was
+// played: the game goes to the uncredited round. A row that repeats his previous one (same points
+// and average, games unchanged) is the earlier round's, left in the file: it was not played.
 import { emDuasCasas } from '../../common/money';
 import { POSICAO } from '../../common/tables';
 import { anotar, type PorRodada } from './reparosDeLinha';
@@ -16,6 +17,17 @@ export interface ContagemJogos {
   semJogo: PorRodada;
   /** rounds with points the game did not count (games and total unchanged), per round */
   naoContou: PorRodada;
+  /** rows showing a game with no points while his total moved: the game was a lost round's */
+  jogoSemPontos: PorRodada;
+  /** rounds the game took back (his games and total fell by theirs), no longer counted */
+  retirados: PorRodada;
+}
+
+/** the rounds strictly between two of his that credit him no game */
+function semRegistro(de: number, ate: number, porRodada: ReadonlyMap<number, AthleteRound>): number[] {
+  const vagas: number[] = [];
+  for (let x = de + 1; x < ate; x++) if (!porRodada.get(x)?.jogou) vagas.push(x);
+  return vagas;
 }
 
 /** points as the game gives them: a player's in tenths, a coach's in cents */
@@ -51,8 +63,21 @@ export function conferirJogos(
     }
     const cresceu = reg.jogos - antes.jogos;
     if (cresceu < 0) {
-      // the game took games back: start again from here
-      antes = { total: reg.media * reg.jogos, jogos: reg.jogos, rodada: reg.rodada };
+      // the game took games back: start again from here. Where his last rounds, as many as the
+      // games taken, make up the fall of his total, it no longer counts them: neither do we
+      const total = reg.media * reg.jogos;
+      const ultimas = [...porRodada.values()]
+        .filter((r) => r.rodada > 0 && r.rodada < reg.rodada && r.jogou)
+        .sort((a, b) => a.rodada - b.rodada)
+        .slice(cresceu);
+      const soma = ultimas.reduce((t, r) => t + r.pontos, 0);
+      if (!reg.jogou && Math.abs(antes.total - total - soma) <= 0.01 * antes.jogos + 0.005) {
+        for (const r of ultimas) {
+          mudar(r, { jogou: false });
+          anotar(n.retirados, r.rodada, r.atletaId);
+        }
+      }
+      antes = { total, jogos: reg.jogos, rodada: reg.rodada };
       ultimo = reg;
       continue;
     }
@@ -71,12 +96,24 @@ export function conferirJogos(
       reg = mudar(reg, { jogou: false });
       anotar(n.naoContou, reg.rodada, reg.atletaId);
     }
+    // a game shown with no points while his total moved was played in a round his files lost
+    // (rows missing, or left out under a club not resolved): the change is that round's
+    const mediaMudou = ultimo === null || Math.abs(reg.media - ultimo.media) > 0.005;
+    if (
+      cresceu >= 1 &&
+      reg.jogou &&
+      reg.pontos === 0 &&
+      mediaMudou &&
+      Math.abs(reg.media * reg.jogos - antes.total) > 0.01 * reg.jogos + 0.005 &&
+      semRegistro(antes.rodada, reg.rodada, porRodada).length > 0
+    ) {
+      reg = mudar(reg, { jogou: false });
+      anotar(n.jogoSemPontos, reg.rodada, reg.atletaId);
+    }
     const creditado = reg.jogou ? 1 : 0;
     // one game lost: its points are known; more than one (rows of an unknown club left out) only summed
     if (cresceu === creditado + 1) {
-      const vagas: number[] = [];
-      for (let x = antes.rodada + 1; x < reg.rodada; x++) if (!porRodada.get(x)?.jogou) vagas.push(x);
-      const x = vagas.at(-1);
+      const x = semRegistro(antes.rodada, reg.rodada, porRodada).at(-1);
       if (x !== undefined) {
         const jogos = antes.jogos + 1;
         const pontos = arredondar(

@@ -98,6 +98,21 @@ describe('market as of a round', () => {
     expect([m.proximaRodada, m.mercadoAberto, temporadaTerminada(m)]).toEqual([null, false, true]);
   });
 
+  it('has no next round after the last round of a season whose data says it ended there', () => {
+    // kept whole after it was played, its file stopping at round 2 with nothing listed after it
+    const curta = { ...season, partidas: season.partidas.filter((p) => p.rodada <= 2), terminada: true };
+    const m = mercadoNaRodada(curta, 2);
+    expect([m.proximaRodada, m.mercadoAberto, temporadaTerminada(m), rodadaPadrao(curta)]).toEqual([
+      null,
+      false,
+      true,
+      2,
+    ]);
+    // a round earlier it is open as ever
+    const antes = mercadoNaRodada(curta, 1);
+    expect([antes.proximaRodada, antes.mercadoAberto, temporadaTerminada(antes)]).toEqual([2, true, false]);
+  });
+
   it.each([-1, 3, 1.5])('refuses round %s', (n) => {
     expect(() => mercadoNaRodada(season, n)).toThrow(/rodada/);
   });

@@ -2,7 +2,14 @@
 // with home/away taken from the fixtures, and the matches of round N+1. Built once per (Season, N)
 // and shared by every route; a pure function of its inputs.
 import { STATUS, type PosicaoId, type StatusId } from '../../common/tables';
-import type { AthleteRound, Scouts, Season, SeasonClub, SeasonMatch } from './types';
+import {
+  emCasa,
+  type AthleteRound,
+  type Scouts,
+  type Season,
+  type SeasonClub,
+  type SeasonMatch,
+} from './types';
 
 export interface AtletaMercado {
   id: number;
@@ -70,9 +77,16 @@ export class ErroRodada extends Error {}
 /** the league's rounds a season: before the last, there is always a next round to line up for */
 const RODADAS_DA_TEMPORADA = 38;
 
+/** served at the last round of a season whose data says it ended there */
+const naUltimaDeTerminada = (season: Season, n: number) =>
+  season.terminada === true && n >= season.rodadasJogadas;
+
 /** the season has ended: served at (or past) its last round, with no fixtures after it */
-export function temporadaTerminada(m: Pick<Mercado, 'rodada' | 'proximasPartidas'>): boolean {
-  return m.rodada >= RODADAS_DA_TEMPORADA && m.proximasPartidas.length === 0;
+export function temporadaTerminada(m: Pick<Mercado, 'season' | 'rodada' | 'proximasPartidas'>): boolean {
+  return (
+    (m.rodada >= RODADAS_DA_TEMPORADA || naUltimaDeTerminada(m.season, m.rodada)) &&
+    m.proximasPartidas.length === 0
+  );
 }
 
 export const mensagemFimDaTemporada = (m: Pick<Mercado, 'season'>) =>
@@ -126,7 +140,7 @@ export function mercadoNaRodada(season: Season, n: number): Mercado {
       clubeId: e.clubeId,
       posicaoId: e.posicaoId,
       jogou: e.jogou,
-      casa: partida ? partida.casaId === e.clubeId : null,
+      casa: partida ? emCasa(partida, e.clubeId) : null,
       pontos: e.pontos,
       scouts: e.scouts,
       partida,
@@ -167,7 +181,7 @@ export function mercadoNaRodada(season: Season, n: number): Mercado {
   }
 
   // a round before the last has a next one even while its pairings are unknown
-  const aberto = proximasPartidas.length > 0 || n < RODADAS_DA_TEMPORADA;
+  const aberto = proximasPartidas.length > 0 || (n < RODADAS_DA_TEMPORADA && !naUltimaDeTerminada(season, n));
   return {
     season,
     rodada: n,

@@ -106,7 +106,10 @@ describe('partidasDosScouts', () => {
   ])('$caso', ({ rodadas, esperado, incompletas }) => {
     const n = Math.max(...rodadas.map((r) => r.rodada));
     expect(pares(rodadas, n)).toEqual(esperado);
-    expect(partidasDosScouts(rodadas, n).rodadasIncompletas).toEqual(incompletas);
+    const { partidas, rodadasIncompletas } = partidasDosScouts(rodadas, n);
+    expect(rodadasIncompletas).toEqual(incompletas);
+    // which side was at home the scouts do not tell, and each match says so
+    expect(partidas.every((p) => p.mandoDesconhecido === true && p.casaId < p.foraId)).toBe(true);
   });
 
   it('rules out a third meeting of two clubs', () => {

@@ -2,7 +2,8 @@
 // where they decide them. A club's goals conceded (its keepers' GS, or none when a player of it
 // kept a clean sheet) less its own goals equal the other side's goals, both ways round. A club with
 // one such rival left is paired with it; the last two clubs of a round are paired with each other.
-// Home and away are not known: the lower club id is put first. A tie (two 0–0 matches) stays unknown.
+// Home and away are not known, and the match says so: the lower club id is put first. A tie (two
+// 0–0 matches) stays unknown.
 import { POSICAO } from '../../common/tables';
 import type { AthleteRound, SeasonMatch } from './types';
 
@@ -84,6 +85,7 @@ export function partidasDosScouts(
         data: '',
         local: '',
         valida: true,
+        mandoDesconhecido: true,
       });
     };
     const rivais = (a: number) =>

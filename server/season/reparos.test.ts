@@ -125,6 +125,112 @@ describe('the repairs of a season', () => {
     expect(resumo.concordancia.every((c) => c.concordam === c.atletas)).toBe(true);
   });
 
+  // Artur (3008): 1.2 points in round 1, 24 in round 2 (games 2, average 12.6)
+  const artur = (r2: string | null, r3: string) => (p: string) => {
+    const dois = linhas(p, 'rodada-2.csv');
+    gravar(
+      p,
+      'rodada-2.csv',
+      dois.flatMap((l) => (!l.startsWith('3008,') ? [l] : r2 === null ? [] : [r2])),
+    );
+    gravar(p, 'rodada-3.csv', [dois[0], r3]);
+  };
+  const linhaArtur = (rodada: number, pontos: number, media: number, jogos: number, gols: string) =>
+    `3008,${rodada},"Artur",280,"ata","Provável",${pontos},15,0,${media},${jogos},"Bragantino",${gols},"NA",1,"NA","NA","NA","NA","NA","NA","NA"`;
+
+  it.each([
+    {
+      caso: 'a file holding his row of an earlier round (games fall, then come back): dropped, the round rebuilt',
+      estragar: artur(
+        `3008,2,"Artur",280,"ata","Provável",0,12,0,0,0,"Bragantino","NA","NA","NA","NA","NA","NA","NA","NA","NA","NA"`,
+        linhaArtur(3, 4, 9.73, 3, '3'),
+      ),
+      rodadas: [
+        [1, true, 1.2, 1],
+        [2, true, 24, 2],
+        [3, true, 4, 3],
+      ],
+      regras: [
+        ['linha de uma rodada anterior', [{ rodada: 2, atletas: [3008] }]],
+        ['jogo perdido', [{ rodada: 2, atletas: [3008] }]],
+      ],
+    },
+    {
+      caso: 'missing from a file, his next row shows the game with no points while his total moved',
+      estragar: artur(null, linhaArtur(3, 0, 12.6, 2, '3')),
+      rodadas: [
+        [1, true, 1.2, 1],
+        [2, true, 24, 2],
+        [3, false, 0, 2],
+      ],
+      regras: [
+        ['jogo sem pontos', [{ rodada: 3, atletas: [3008] }]],
+        ['jogo perdido', [{ rodada: 2, atletas: [3008] }]],
+      ],
+    },
+  ])('$caso', ({ estragar, rodadas, regras }) => {
+    const { season, resumo } = importar(estragar);
+    const dele = season.rodadasAtletas
+      .filter((r) => r.atletaId === 3008 && r.rodada > 0)
+      .map((r) => [r.rodada, r.jogou, r.pontos, r.jogos]);
+    expect(dele).toEqual(rodadas);
+    for (const [inicio, esperado] of regras) expect(regra(resumo, inicio as string)).toEqual(esperado);
+  });
+
+  it('no longer counts a round the game took back (his games and total fall by it)', () => {
+    // Artur's round-2 row: no games and no average any more, his round 1 taken back
+    const { season, resumo } = importar(naLinha('rodada-2.csv', 3008, () => linhaArtur(2, 0, 0, 0, '"NA"')));
+    const dele = season.rodadasAtletas
+      .filter((r) => r.atletaId === 3008 && r.rodada > 0)
+      .map((r) => [r.rodada, r.jogou, r.jogos]);
+    expect(dele).toEqual([
+      [1, false, 1],
+      [2, false, 0],
+    ]);
+    expect(regra(resumo, 'jogo que o jogo retirou')).toEqual([{ rodada: 1, atletas: [3008] }]);
+  });
+
+  it.each([
+    {
+      caso: "a file's points the game's average belies take his scouts' (Diego: 5 shown, G1 and his average say 8)",
+      estragar: naLinha('rodada-2.csv', 3004, (l) => l.replace(',"Provável",8,9.5,', ',"Provável",5,9.5,')),
+      atleta: 3004,
+      rodadas: [
+        [1, true, 7, { G: 1, CA: 1 }],
+        [2, true, 8, { G: 1 }],
+      ],
+      regra: ['pontos que a média do jogo desmente', [{ rodada: 2, atletas: [3004] }]],
+    },
+    {
+      caso: 'a card that comes in a round he did not play, his average down by it, goes to the round it corrects',
+      // Nikão sat out round 2; its file adds a yellow card (−1) and takes his average to 15.5
+      estragar: naLinha('rodada-2.csv', 3002, (l) =>
+        l
+          .replace(',"Provável",0,7.65,0,16.5,1,', ',"Provável",0,7.65,0,15.5,1,')
+          .replace(/,1,"NA","NA","NA","NA","NA"$/, ',1,1,"NA","NA","NA","NA"'),
+      ),
+      atleta: 3002,
+      rodadas: [
+        [1, true, 15.5, { G: 2, FS: 1, CA: 1 }],
+        [2, false, 0, {}],
+      ],
+      regra: ['correção chegada numa rodada sem jogo', [{ rodada: 1, atletas: [3002] }]],
+    },
+  ])('$caso', ({ estragar, atleta, rodadas, regra: [inicio, esperado] }) => {
+    const { season, resumo } = importar(estragar);
+    const dele = season.rodadasAtletas
+      .filter((r) => r.atletaId === atleta && r.rodada > 0)
+      .map((r) => [
+        r.rodada,
+        r.jogou,
+        r.pontos,
+        Object.fromEntries(Object.entries(r.scouts).filter(([, v]) => v !== 0)),
+      ]);
+    expect(dele).toEqual(rodadas);
+    expect(regra(resumo, inicio as string)).toEqual(esperado);
+    expect(resumo.concordancia.every((c) => c.concordam === c.atletas)).toBe(true);
+  });
+
   it('drops a running total that jumps and falls back', () => {
     // Luciano's goals read 35 in round 1 only; his real total is 1 from round 2
     const { season, resumo } = importar((p) => {

@@ -62,3 +62,21 @@ export function descartarTotaisAdulterados(linhas: LinhaRodada[], n: PorRodada):
   }
   return saida ?? linhas;
 }
+
+/**
+ * One athlete's rows in round order. A row whose games fall below his row before while his next
+ * row's are back (the game does not take games back only to give them again) is his row of an
+ * earlier round left in that file: it is dropped, as though he were missing from it, and the
+ * rows around it tell what he did. Returns the rows kept (the same list when none is dropped).
+ */
+export function descartarLinhasAntigas(linhas: readonly LinhaRodada[], n: PorRodada): readonly LinhaRodada[] {
+  const comJogos = linhas.filter((r) => r.jogos !== null && r.rodada > 0);
+  const antigas = new Set<LinhaRodada>();
+  for (let i = 1; i + 1 < comJogos.length; i++) {
+    const [antes, r, depois] = [comJogos[i - 1], comJogos[i], comJogos[i + 1]];
+    if (r.jogos! < antes.jogos! && depois.jogos! >= antes.jogos!) antigas.add(r);
+  }
+  if (antigas.size === 0) return linhas;
+  for (const r of antigas) anotar(n, r.rodada, r.atletaId);
+  return linhas.filter((r) => !antigas.has(r));
+}

@@ -16,9 +16,19 @@ const TEMPORADAS = [
       [38162, 'Fred', 266, 18],
       [50358, 'Marcelo Moreno', 283, 15],
     ],
+    // two athletes' files the game's average does not follow: some rounds stay unexplained
+    acordo: 0.985,
+    totais: [],
   },
-  { ano: 2017, partidas: 'placar', artilheiros: [[81905, 'Henrique Dourado', 266, 18]] },
-  { ano: 2019, partidas: 'separado', artilheiros: [[83257, 'Gabriel', 262, 25]] },
+  {
+    ano: 2017,
+    partidas: 'placar',
+    artilheiros: [[81905, 'Henrique Dourado', 266, 18]],
+    acordo: 0.995,
+    // Maicosuel's first rows say "ATL" with São Paulo's name, as his later SAO rows: 2.63 × 12
+    totais: [[37851, 38, 31.5]],
+  },
+  { ano: 2019, partidas: 'separado', artilheiros: [[83257, 'Gabriel', 262, 25]], acordo: 0, totais: [] },
   {
     ano: 2020,
     partidas: 'separado',
@@ -26,6 +36,9 @@ const TEMPORADAS = [
       [68952, 'Marinho', 277, 17],
       [71844, 'Thiago Galhardo', 285, 17],
     ],
+    acordo: 0.995,
+    // a yellow card of round 15 that came in rodada-16, when he sat out: 0.07 × 14
+    totais: [[42234, 19, 1]],
   },
   {
     ano: 2021,
@@ -34,6 +47,8 @@ const TEMPORADAS = [
       [39148, 'Hulk', 282, 18],
       [95799, 'Artur', 280, 12],
     ],
+    acordo: 0.995,
+    totais: [],
   },
   {
     ano: 2022,
@@ -41,6 +56,13 @@ const TEMPORADAS = [
     artilheiros: [
       [79631, 'Cano', 266, 25],
       [98225, 'Pedro Raul', 290, 19],
+    ],
+    acordo: 0.995,
+    totais: [
+      // rodada-24 shows 6.8, his scouts and average −0.4: 1.65 × 13
+      [94067, 38, 21.3],
+      // rodada-6 holds his row of round 1 again: 4.18 × 10
+      [104276, 38, 41.8],
     ],
   },
   {
@@ -50,10 +72,12 @@ const TEMPORADAS = [
       [103445, 'Kaio Jorge', 283, 21],
       [87863, 'Arrascaeta', 262, 18],
     ],
+    acordo: 0.995,
+    totais: [],
   },
 ] as const;
 
-describe.each(TEMPORADAS)('the real $ano season', ({ ano, partidas, artilheiros }) => {
+describe.each(TEMPORADAS)('the real $ano season', ({ ano, partidas, artilheiros, acordo, totais }) => {
   const pasta = join(DADOS, `cartola-${ano}`);
   const ausente = !existsSync(pasta);
   const importada = ausente ? null : importarTemporada(pasta);
@@ -96,12 +120,21 @@ describe.each(TEMPORADAS)('the real $ano season', ({ ano, partidas, artilheiros 
     () => {
       const { resumo } = importada!;
       for (const c of resumo.concordancia) {
-        expect((c.concordam + c.concordamArredondando) / c.atletas).toBeGreaterThan(0.95);
-        expect(c.concordam / c.atletas).toBeGreaterThan(0.75);
+        expect((c.concordam + c.concordamArredondando) / c.atletas).toBeGreaterThanOrEqual(acordo);
+        expect(c.concordam / c.atletas).toBeGreaterThan(0.85);
       }
       expect(resumo.concordancia.map((c) => c.rodada)).toEqual(ano === 2019 ? [] : [38, 19]);
     },
   );
+
+  if (totais.length > 0)
+    it.skipIf(ausente)('serves the totals the files give, read by hand', () => {
+      const { season } = importada!;
+      for (const [id, rodada, total] of totais) {
+        const dele = season.rodadasAtletas.filter((r) => r.atletaId === id && r.rodada <= rodada && r.jogou);
+        expect(dele.reduce((t, r) => t + r.pontos, 0)).toBeCloseTo(total, 2);
+      }
+    });
 });
 
 describe.skipIf(existsSync(DADOS))('the real seasons', () => {

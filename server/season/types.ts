@@ -84,7 +84,13 @@ export interface SeasonMatch {
   valida: boolean;
   /** the bookmakers' last win/draw/loss probabilities (margin removed), when a file of odds covers it */
   apostas?: { casa: number; empate: number; fora: number };
+  /** which side was at home is not known (a pairing worked out from the scouts): the lower id comes first */
+  mandoDesconhecido?: true;
 }
+
+/** whether the club plays the match at home; null when the match does not say */
+export const emCasa = (p: SeasonMatch, clubeId: number): boolean | null =>
+  p.mandoDesconhecido ? null : p.casaId === clubeId;
 
 /**
  * One athlete's market entry after round `rodada` (round 0: the pre-season market).
@@ -118,6 +124,11 @@ export interface Season {
   partidas: SeasonMatch[];
   /** played rounds whose pairings the data leaves partly unknown (matches worked out from the scouts) */
   rodadasSemPareamento?: number[];
+  /**
+   * The data says the season ended at its last round although it has fewer than the league's
+   * (a season kept whole after it was played, whose file stops at round 37): no next round.
+   */
+  terminada?: boolean;
   rodadasAtletas: AthleteRound[];
   /** the season's own points per scout (derived from its data by the importer) */
   pesos: Scouts;

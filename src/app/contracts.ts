@@ -32,6 +32,8 @@ export interface Nav {
   voltouDe(): string | null;
   /** Fetches a named route's screen code ahead of its first visit; nothing else changes. */
   preCarregar(route: string): void;
+  /** The page on display is the bottom of the stack (home or a menu screen): it offers the menu, not a back arrow. */
+  ehRaiz(): boolean;
 }
 
 export type Sucesso<T> = (data: T) => void;

@@ -201,6 +201,59 @@ describe('home is the bottom of the history', () => {
     expect(r.pilha()).toEqual(entradas);
   });
 
+  it.each([
+    ['a menu screen', ['app.scouttime'], [], -1],
+    ['the second menu screen in a row', ['app.scouttime', 'app.scoutjogador'], [], -1],
+    ['a page pushed above a menu screen', ['app.scoutjogador'], ['/app/jogador/42'], -2],
+  ])(
+    '"Home" from the menu on %s goes back down to home\'s own entry',
+    (_caso, raizes, empilhadas, passos) => {
+      const nav = criarNavegacao();
+      const r = routerComHistorico(nav);
+      for (const rota of raizes) nav.root(rota);
+      for (const e of empilhadas) nav.pushAddress(e);
+      nav.root('app.home');
+      expect(r.chamadas.at(-1)).toEqual(['go', passos]);
+      // one entry for home, so back on it leaves; the next menu screen is a new entry above it
+      expect(r.pilha()).toEqual(['/app/home']);
+      nav.root('app.scouttime');
+      expect(r.pilha()).toEqual(['/app/home', '/app/scouttime']);
+    },
+  );
+
+  it('tells Ionic that a menu screen sits above home (direction none), and a root elsewhere is a root', () => {
+    const nav = criarNavegacao();
+    const r = routerGravador();
+    nav.ligar(r);
+    nav.chegou('/app/home');
+    nav.root('app.scouttime');
+    nav.chegou('/app/scouttime');
+    nav.root('app.scoutjogador');
+    nav.chegou('/app/scoutjogador');
+    expect(r.chamadas).toEqual([
+      ['/app/scouttime', 'none', 'push'],
+      ['/app/scoutjogador', 'none', 'replace'],
+    ]);
+    // a root refused keeps what lies below the stack
+    nav.root('app.escalacao');
+    nav.chegou(null);
+    nav.root('app.home');
+    expect(r.chamadas.at(-1)).toEqual(['go', -1]);
+  });
+
+  it('offers the menu on home and on a menu screen, the back arrow on a page pushed above them', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    const raizes: boolean[] = [nav.ehRaiz()];
+    nav.root('app.scoutjogador');
+    raizes.push(nav.ehRaiz());
+    nav.pushAddress('/app/jogador/42');
+    raizes.push(nav.ehRaiz());
+    r.voltar();
+    raizes.push(nav.ehRaiz());
+    expect(raizes).toEqual([true, true, false, true]);
+  });
+
   it('a screen reached again after a reload takes the entry the start gave home, above the old home', () => {
     const nav = criarNavegacao();
     const r = routerGravador();

@@ -6,7 +6,11 @@
 // change) and turns a push to a screen already in it into going back to that page.
 //
 // Home is the bottom of the history: a menu screen opened from home is a new entry above it, so
-// back on a menu screen goes home, and back on home leaves the app.
+// back on a menu screen goes home, and back on home leaves the app. Ionic is told that entry was
+// pushed by home (direction "none": no animation, and the menu button stays, see `ehRaiz`), since
+// it handles a back to a page it holds no history for as going nowhere, and keeps the page left
+// alive and hidden, so that opening that screen again showed nothing. "Home" from the menu goes
+// back down to home's own entry rather than adding a second one.
 import type { Nav } from '../app/contracts';
 
 /** The parts of Ionic's router (`useIonRouter`) and of the history that navigation needs. */
@@ -49,6 +53,10 @@ export function criarNavegacao(): Navegacao {
   let raizPedida: string | null = null;
   /** the page left by the last arrival, when that arrival went back down the stack */
   let deixada: string | null = null;
+  /** the bottom of the stack is a history entry right above home's own */
+  let homeEmbaixo = false;
+  /** what `homeEmbaixo` becomes when the root navigation under way arrives */
+  let raizSobreHome = false;
 
   function ir(pedido: Pedido): void {
     if (!router) {
@@ -57,10 +65,20 @@ export function criarNavegacao(): Navegacao {
     }
     if (pedido.raiz) {
       const naHome = pilha.length === 1 && pilha[0] === HOME;
+      if (pedido.endereco === HOME && homeEmbaixo && pilha.length > 0) {
+        router.go(-pilha.length);
+        return;
+      }
       raizPedida = pedido.endereco;
       // after a reload on a screen the start put home in its entry, with home's own entry below it
       const acimaDeHome = naHome && pedido.endereco !== HOME && router.anterior?.() !== HOME;
-      router.navigate(pedido.endereco, 'root', acimaDeHome ? 'push' : 'replace');
+      if (acimaDeHome) {
+        raizSobreHome = true;
+        router.navigate(pedido.endereco, 'none', 'push');
+      } else {
+        raizSobreHome = homeEmbaixo && pedido.endereco !== HOME;
+        router.navigate(pedido.endereco, raizSobreHome ? 'none' : 'root', 'replace');
+      }
       return;
     }
     const naPilha = pilha.lastIndexOf(pedido.endereco);
@@ -92,6 +110,9 @@ export function criarNavegacao(): Navegacao {
     preCarregar(rota) {
       router?.preCarregar?.(enderecoDaRota(rota));
     },
+    ehRaiz() {
+      return pilha.length <= 1;
+    },
     chegou(endereco) {
       const raiz = raizPedida;
       raizPedida = null;
@@ -99,11 +120,13 @@ export function criarNavegacao(): Navegacao {
       deixada = null;
       if (endereco === raiz) {
         pilha = [endereco];
+        homeEmbaixo = raizSobreHome && endereco !== HOME;
         return;
       }
       // home is always a root: reached by going back, it is the bottom again
       if (endereco === HOME) {
         pilha = [HOME];
+        homeEmbaixo = false;
         return;
       }
       // back (arrow, back key) to a stacked page drops the pages above it; anything else stacks

@@ -82,3 +82,67 @@ test.describe('going back through the screen stack', () => {
     await voltarAteOMenu(page);
   });
 });
+
+test.describe('the browser back button around home', () => {
+  /** the app opened from another page, so leaving it shows that page again */
+  async function abrirDeFora(page: Page): Promise<void> {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await homePronta(page);
+  }
+
+  async function voltarPara(page: Page, url: RegExp | string): Promise<void> {
+    await page.goBack();
+    await expect(page).toHaveURL(url);
+  }
+
+  const casos: [string, (page: Page) => Promise<void>][] = [
+    ['a menu screen', (page) => escolherNoMenu(page, 'Equipes')],
+    [
+      'two menu screens in a row',
+      async (page) => {
+        await escolherNoMenu(page, 'Equipes');
+        await escolherNoMenu(page, 'Jogadores');
+      },
+    ],
+    [
+      'a match-up detail and back to its list',
+      async (page) => {
+        await escolherNoMenu(page, 'Análise de Confrontos');
+        await tela(page).getByTestId('partida').first().click();
+        await expect(page).toHaveURL(/#\/app\/scoutconfrontosDetalhe$/);
+        await tela(page).locator('ion-back-button').click();
+        await expect(page).toHaveURL(/#\/app\/scoutconfronto$/);
+      },
+    ],
+  ];
+
+  for (const [caso, passos] of casos) {
+    test(`"Home" from the menu after ${caso}: back on home leaves the app`, async ({ page }) => {
+      await abrirDeFora(page);
+      await passos(page);
+      await assentada(page);
+      // a menu screen offers the menu, not a back arrow, though home's entry lies below it
+      await expect(tela(page).locator('ion-back-button')).toBeHidden();
+      await escolherNoMenu(page, 'Home');
+      await homePronta(page);
+      await assentada(page);
+      await voltarPara(page, 'about:blank');
+    });
+  }
+
+  test('back on a menu screen goes home, then leaves; home again from the menu opens the list afresh', async ({
+    page,
+  }) => {
+    await abrirDeFora(page);
+    await escolherNoMenu(page, 'Análise de Confrontos');
+    await expect(tela(page).getByTestId('partida').first()).toBeVisible();
+    await voltarPara(page, /#\/app\/home$/);
+    await homePronta(page);
+    await escolherNoMenu(page, 'Análise de Confrontos');
+    await expect(tela(page).getByTestId('partida').first()).toBeVisible();
+    await escolherNoMenu(page, 'Home');
+    await homePronta(page);
+    await voltarPara(page, 'about:blank');
+  });
+});

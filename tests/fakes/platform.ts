@@ -670,6 +670,7 @@ export function createFakeNav(): FakeNav {
       calls.push({ kind: 'pushAddress', route: path });
     },
     voltouDe: () => null,
+    ehRaiz: () => calls.at(-1)?.kind !== 'push' && calls.at(-1)?.kind !== 'pushAddress',
     preCarregadas,
     preCarregar(route) {
       preCarregadas.push(route);

@@ -305,6 +305,11 @@ export async function abrirLojaPostgres(o: OpcoesPostgres): Promise<LojaGravados
       // BIGINT arrives as text; the ids stay below 2^48, exact as numbers
       return r.rows.map((l) => ({ id: Number(l.id), token: l.token, atualizado: l.atualizado }));
     },
+    async esquecerTokensPush(tokens) {
+      if (tokens.length === 0) return 0;
+      const r = await pool.query('DELETE FROM tokens_push WHERE token = ANY($1::text[])', [[...tokens]]);
+      return r.rowCount ?? 0;
+    },
     async registrarPush(agora, maximo) {
       const id = randomBytes(16).toString('hex');
       await transacao(async (c) => {
