@@ -345,6 +345,7 @@ export function createCacheService(store: KeyValueStore, log: Log, adiar: Adiar 
       clubeB: ladoPartida(row.TB, detalheB),
       Local: txt(row.L),
       DataHora: txt(row.D),
+      ...(row.MD === 1 ? { mandoDesconhecido: true as const } : {}),
     };
   }
 
@@ -405,6 +406,7 @@ export function createCacheService(store: KeyValueStore, log: Log, adiar: Adiar 
       escudoAdversario: adv?.ES,
       dataHora: txt(p.D),
       local: txt(p.L),
+      ...(p.MD === 1 ? { mandoDesconhecido: true as const } : {}),
     };
   }
 

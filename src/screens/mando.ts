@@ -1,0 +1,3 @@
+// How the screens say that a match does not know which side is at home (pairings worked out from
+// the players' scouts): the same words on the match cards and the player's next match.
+export const TEXTO_MANDO_DESCONHECIDO = 'mando desconhecido';
