@@ -448,6 +448,15 @@ function marcarInvalidas(
   };
 }
 
+/** the columns (fields) a season may lack and the import works out, as each layout names them */
+const COLUNAS_CALCULAVEIS: Readonly<
+  Record<Pasta['layout'], { variacao: string; media: string; jogos: string }>
+> = {
+  csv: { variacao: COL_VARIACAO, media: COL_MEDIA, jogos: COL_JOGOS },
+  json: { variacao: 'variacao_num', media: 'media_num', jogos: 'jogos_num' },
+  unico: { variacao: 'PrecoVariacao', media: 'PontosMedia', jogos: 'Jogos e Participou' },
+};
+
 /** the readers' notes over every snapshot: each note once, with its rounds and athletes */
 function avisosDaLeitura(snapshots: ReadonlyMap<number, Snapshot>): ResumoImportacao['avisosLeitura'] {
   const juntos = new Map<string, { rodadas: Set<number>; atletas: Set<number> }>();
@@ -1091,10 +1100,11 @@ export const resumir = estagio({
         arquivos.snapshots.get(0) ?? (copia ? `${arquivos.snapshots.get(1)} (cópia da pré-temporada)` : null),
       copiaPreTemporada: copia?.reparo ?? null,
       comJogos: rodadas.filter((f) => f > 0).every(comJogos),
+      // named as the season's layout names them
       colunasCalculadas: [
-        [COL_VARIACAO, 'temVariacao'],
-        [COL_MEDIA, 'temMedia'],
-        [COL_JOGOS, 'temJogos'],
+        [COLUNAS_CALCULAVEIS[arquivos.layout].variacao, 'temVariacao'],
+        [COLUNAS_CALCULAVEIS[arquivos.layout].media, 'temMedia'],
+        [COLUNAS_CALCULAVEIS[arquivos.layout].jogos, 'temJogos'],
       ]
         .filter(([, campo]) => rodadas.some((f) => f > 0 && !snapshots.get(f)![campo as 'temMedia']))
         .map(([coluna]) => coluna),
