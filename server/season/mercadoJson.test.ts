@@ -193,15 +193,18 @@ describe('JSON market answers as other seasons give them', () => {
     expect(resumo.avisosLeitura).toEqual(base.resumo.avisosLeitura);
   });
 
-  it('reads a status never seen as "Nulo" and a scout never seen as nothing, naming both', () => {
+  it('reads a status never seen or missing as "Nulo" and a scout never seen as nothing, naming each', () => {
     const { season, resumo } = variante((m, n) => {
       const a = m.atletas.find((x) => x.atleta_id === 3008)!;
       if (n === 2) a.status_id = 9;
+      if (n === 3) delete m.atletas.find((x) => x.atleta_id === 3002)!.status_id;
       if (a.scout) (a.scout as Record<string, number>).XG = 4;
     });
     expect(season.rodadasAtletas).toEqual(
       base.season.rodadasAtletas.map((r) =>
-        r.atletaId === 3008 && r.rodada === 1 ? { ...r, statusId: 6 } : r,
+        (r.atletaId === 3008 && r.rodada === 1) || (r.atletaId === 3002 && r.rodada === 2)
+          ? { ...r, statusId: 6 }
+          : r,
       ),
     );
     expect(
@@ -213,6 +216,7 @@ describe('JSON market answers as other seasons give them', () => {
         atletas: [],
       },
       { motivo: 'status_id 9 desconhecido, lido como Nulo', rodadas: [1], atletas: [3008] },
+      { motivo: 'atleta sem o campo "status_id", lido como Nulo', rodadas: [2], atletas: [3002] },
     ]);
   });
 });

@@ -87,8 +87,11 @@ export function lerMercado(caminho: string, rodada: number): Snapshot {
     if (!POSICAO_IDS.has(posicao))
       throw new ErroImportacao(arquivo, onde, `valor ${posicao} desconhecido no campo "posicao_id"`);
     // a status the game added later says nothing we can read about the next round: as "Nulo"
-    let status = num('status_id', true)!;
-    if (!STATUS_IDS.has(status)) {
+    let status = num('status_id', false);
+    if (status === null) {
+      avisar(avisos, 'atleta sem o campo "status_id", lido como Nulo', atletaId);
+      status = STATUS_ID.nulo;
+    } else if (!STATUS_IDS.has(status)) {
       avisar(avisos, `status_id ${status} desconhecido, lido como Nulo`, atletaId);
       status = STATUS_ID.nulo;
     }

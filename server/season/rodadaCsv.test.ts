@@ -129,4 +129,19 @@ describe('per-round files as later seasons write them', () => {
       },
     ]);
   });
+
+  it('a file without the status column reads its athletes as "Nulo", saying so', () => {
+    const { season, resumo } = variante((p) =>
+      reescrever(p, (t, rodada) => {
+        const i = coluna(t, 'atletas.status_id');
+        return rodada === 2 ? t.map((l) => l.filter((_, j) => j !== i)) : t;
+      }),
+    );
+    expect(season.rodadasAtletas).toEqual(
+      base.season.rodadasAtletas.map((r) => (r.rodada === 2 ? { ...r, statusId: 6 } : r)),
+    );
+    expect(resumo.avisosLeitura).toEqual([
+      { motivo: 'sem a coluna "atletas.status_id": status lido como Nulo', rodadas: [2], atletas: [] },
+    ]);
+  });
 });

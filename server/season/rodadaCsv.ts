@@ -20,11 +20,12 @@ const COL = {
   id: 'atletas.atleta_id',
   clube: 'atletas.clube_id',
   posicao: 'atletas.posicao_id',
-  status: 'atletas.status_id',
   pontos: 'atletas.pontos_num',
   preco: 'atletas.preco_num',
 } as const;
 const COLUNAS_RODADA = Object.values(COL);
+// the status for the next round: a file without it reads every athlete as "Nulo", and says so
+const COL_STATUS = 'atletas.status_id';
 // the name to show; the full name where a season lacks it
 const COL_APELIDO = 'atletas.apelido';
 const COL_NOME = 'atletas.nome';
@@ -89,6 +90,7 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
     (typeof COLUNAS_RODADA)[number],
     number
   >;
+  const colStatus = colunaDe(t, COL_STATUS);
   const colJogos = colunaDe(t, COL_JOGOS);
   const colNome = colunaDe(t, COL_NOME_CLUBE);
   const colApelido = colunaDe(t, COL_APELIDO) ?? colunaDe(t, COL_NOME);
@@ -99,6 +101,7 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
   const colScout = SCOUTS.map((s) => t.colunas.get(s));
   const temScouts = !t.linhas.every((l) => colScout.every((i) => semValor(l, i)));
   const avisos: Avisos = new Map();
+  if (colStatus === undefined) avisar(avisos, `sem a coluna "${COL_STATUS}": status lido como Nulo`);
   // a scout the game added after our list is read as nothing, and said
   for (const nome of t.colunas.keys()) {
     if (pareceScout(nome) && !SCOUT_CONHECIDO.has(nome) && !NAO_SCOUT.has(nome))
@@ -122,9 +125,10 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
       throw new ErroImportacao(t.arquivo, l.linha, `valor "${v}" desconhecido na coluna "${COL.posicao}"`);
     }
     // a status the game added later says nothing we can read about the next round: as "Nulo"
-    let status = codigo(t, l, c[COL.status], STATUS) as StatusId | null;
+    let status =
+      colStatus === undefined ? STATUS_ID.nulo : (codigo(t, l, colStatus, STATUS) as StatusId | null);
     if (status === null) {
-      avisar(avisos, `${COL.status} "${texto(t, l, c[COL.status])}" desconhecido, lido como Nulo`, atletaId);
+      avisar(avisos, `${COL_STATUS} "${texto(t, l, colStatus!)}" desconhecido, lido como Nulo`, atletaId);
       status = STATUS_ID.nulo;
     }
     return {

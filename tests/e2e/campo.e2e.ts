@@ -68,8 +68,9 @@ test('the lineup on the pitch: the switch is kept, a place is filled and sold fr
   await tela(page).getByTestId('visao-lista').click();
   await expect(tela(page).getByTestId('sugerido')).toHaveCount(12);
   await tela(page).getByTestId('visao-campo').click();
+  // a reload goes through home and back to the screen it was on (home may not get to show its
+  // answer first: the app moves on once the login restore is done)
   await page.reload();
-  await homePronta(page);
-  await escolherNoMenu(page, 'Escalação Sugerida');
   await expect(tela(page).getByTestId('visao-escalacao')).toHaveJSProperty('value', 'campo');
+  await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
 });

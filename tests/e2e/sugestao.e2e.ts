@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  assentada,
   botaoOk,
   cartoes,
   escolher,
@@ -161,8 +162,10 @@ test('a fixed and an excluded player, a club limit and the second alternative, a
   for (const nome of nomes) await expect(e.getByText(nome, { exact: false }).first()).toBeVisible();
 
   // the marks outlive a reload, and can be cleared
+  // the reload comes back to the lineup, through home (which may not get to show its answer first)
   await page.reload();
-  await homePronta(page);
+  await expect(tela(page).getByTestId('contagem-jogadores')).toHaveText('12/12');
+  await assentada(page);
   await escolherNoMenu(page, 'Escalação Sugerida');
   const r = tela(page);
   await expect(r.getByTestId('resumo-marcas')).toContainText('Fixados: 1 · Excluídos: 1');

@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { bancoPostgresVazio, URL_PG_TESTE } from '../../server/db/motoresTeste';
 import { iniciarNginx, NGINX, type NginxLocal } from '../nginxLocal';
-import { botaoOk, escolherNoMenu, fecharAlerta, homePronta, logar, SENHA, tela } from './ajuda';
+import { assentada, botaoOk, escolherNoMenu, fecharAlerta, homePronta, logar, SENHA, tela } from './ajuda';
 import { iniciarServidorProprio, portaLivre, type ServidorProprio } from './servidorProprio';
 
 const exigido = process.env.TROPELO_EXIGIR_POSTGRES === '1';
@@ -68,8 +68,10 @@ test('a login through one instance and a lineup saved through the other, behind 
   await botaoOk(page.locator('ion-alert.tropelo-confirm')).click();
   await fecharAlerta(page, 'Time escalado com sucesso!');
 
+  // the reload comes back to the suggestion, through home (which may not get to show its answer first)
   await page.reload();
-  await homePronta(page);
+  await expect(tela(page).getByTestId('sugerir')).toBeVisible();
+  await assentada(page);
   await escolherNoMenu(page, 'Escalação');
   await expect(tela(page).getByTestId('contagem-jogadores')).toHaveText('12/12');
 
