@@ -164,6 +164,8 @@ async function principal(): Promise<void> {
       const { rss: rssBase } = await pedir<{ rss: number }>(p, { tipo: 'mercado', n });
       let exatos = 0;
       let cortados = 0;
+      let naoPiores = 0;
+      let errados = 0;
       let piorRazao = { r: 0, caso: '' };
       const piorMs = new Map<number, { ms: number; caso: string }>();
       let maxRss = rssBase;
@@ -181,6 +183,7 @@ async function principal(): Promise<void> {
         let msHighs = 0;
         let exato = true;
         let cortado = false;
+        let semConferir = false;
         for (let i = 0; i < caso.k; i++) {
           const lp = textoLp(m.candidatos, VAGAS, ORCAMENTO, {
             ...opcoesDe(caso),
@@ -193,8 +196,10 @@ async function principal(): Promise<void> {
           if (s.Status === 'Time limit reached') {
             // no proof from HiGHS: ours must be at least as good as the best it found
             cortado = true;
-            const achou = Object.keys(s.Columns ?? {}).length > 0;
-            exato &&= nossa !== undefined && (!achou || nossa.pontos >= s.ObjectiveValue - 1e-6);
+            // HiGHS says +Infinity when it has no lineup yet: nothing to check against
+            if (Number.isFinite(s.ObjectiveValue))
+              exato &&= nossa !== undefined && nossa.pontos >= s.ObjectiveValue - 1e-6;
+            else semConferir = true;
             break;
           }
           if (s.Status === 'Optimal')
@@ -202,8 +207,10 @@ async function principal(): Promise<void> {
           else exato &&= nossa === undefined;
           if (nossa === undefined) break;
         }
-        if (exato) exatos++;
+        if (exato && !cortado) exatos++;
+        if (exato && cortado && !semConferir) naoPiores++;
         if (cortado) cortados++;
+        if (!exato) errados++;
         const nome = `limit ${caso.limite ?? 'none'}, ${caso.fixos.length} fixed, ${caso.excluidos.length} excluded, k=${caso.k}`;
         // past the cap the ratio is at most ours / cap
         const razao = r.ms / msHighs;
@@ -212,15 +219,17 @@ async function principal(): Promise<void> {
         console.log(
           `  ${String(caso.limite ?? '-').padStart(5)} ${String(caso.fixos.length).padStart(5)} ${String(caso.excluidos.length).padStart(4)} ${String(caso.k).padStart(2)} ` +
             `${r.ms.toFixed(2).padStart(10)} ${(cortado ? `> ${HIGHS_S} s` : msHighs.toFixed(1)).padStart(9)} ` +
-            `${(cortado ? `< ${razao.toFixed(3)}` : razao.toFixed(3)).padStart(11)}  ${exato ? (cortado ? '>= HiGHS' : 'yes') : 'NO'}`,
+            `${(cortado ? `< ${razao.toFixed(3)}` : razao.toFixed(3)).padStart(11)}  ${!exato ? 'NO' : semConferir ? 'HiGHS had none' : cortado ? '>= HiGHS' : 'yes'}`,
         );
       }
       const mib = (b: number) => (b / 2 ** 20).toFixed(0);
       const grande = m.candidatos.length >= 100000;
       const linha =
-        `${m.nome.padEnd(11)} ${String(m.candidatos.length).padStart(6)} players: exact ${exatos}/${lista.length} (goal all` +
-        (cortados ? `; ${cortados} checked only against HiGHS's best within ${HIGHS_S} s` : '') +
-        `); worst ours/HiGHS ${piorRazao.r.toFixed(3)} (goal <= 0.5) at ${piorRazao.caso || '-'}` +
+        `${m.nome.padEnd(11)} ${String(m.candidatos.length).padStart(6)} players: exact ${exatos}/${lista.length} proven by HiGHS` +
+        (cortados
+          ? `, ${naoPiores} at least as good as HiGHS's best after ${HIGHS_S} s, ${cortados - naoPiores - errados} where HiGHS had no lineup yet`
+          : '') +
+        `, ${errados} wrong (goal 0); worst ours/HiGHS ${piorRazao.r.toFixed(3)} (goal <= 0.5) at ${piorRazao.caso || '-'}` +
         (cortados ? ` (${cortados} cases HiGHS > ${HIGHS_S} s)` : '') +
         '; ' +
         KS.map(
