@@ -45,17 +45,21 @@ export async function criarApp(opcoes: OpcoesApp): Promise<{ app: FastifyInstanc
     clientErrorHandler: (erro, socket) => responderErroDoCliente(erro, socket, ctx.config.timeout),
   });
   app.server.on('checkExpectation', (req, res) => responderExpectativa(req, res, ctx.config.timeout));
-  app.addHook('onRequest', async (req, reply) => {
+  // these two hooks run on every request: callbacks, not async functions, so they cost no promise
+  app.addHook('onRequest', (req, reply, seguir) => {
     if (req.raw.httpVersion === '1.1' && req.headers.host === undefined) {
-      return reply
+      void reply
         .code(400)
         .header('connection', 'close')
         .send(falha(ctx, 'Pedido inválido: falta o cabeçalho Host.'));
+      return;
     }
+    seguir();
   });
   // no answer is ever read as another type than the one it declares
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (_req, reply, corpo, seguir) => {
     reply.header('x-content-type-options', 'nosniff');
+    seguir(null, corpo);
   });
   await registrarPlugins(app);
 
