@@ -158,9 +158,7 @@ describe('per-round files as later seasons write them', () => {
       [264, 'Corinthians'],
     ]);
     expect(resumo.avisosLeitura.map((a) => a.motivo)).toEqual([
-      'clube "CAM" pela abreviação do registro de clubes (sem arquivo AAAA_times.csv)',
-      'clube "COR" pela abreviação do registro de clubes (sem arquivo AAAA_times.csv)',
-      'clube "BAH" pela abreviação do registro de clubes (sem arquivo AAAA_times.csv)',
+      'clubes pela abreviação do registro de clubes (sem arquivo AAAA_times.csv): BAH, CAM, COR',
     ]);
   });
 });

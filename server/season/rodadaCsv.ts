@@ -115,6 +115,7 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
     if (pareceScout(nome) && !SCOUT_CONHECIDO.has(nome) && !NAO_SCOUT.has(nome))
       avisar(avisos, `scout "${nome}" desconhecido, ignorado (pontos como o jogo deu)`);
   }
+  const pelaAbreviacao = new Set<string>();
   const linhas = t.linhas.map((l): LinhaRodada => {
     const abreviacao = texto(t, l, c[COL.clube]);
     // without a clubs file, an abbreviation the registry gives one club is that club
@@ -123,11 +124,7 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
       const falta = ponte ? '' : ' (sem arquivo de clubes AAAA_times.csv para traduzir abreviações)';
       throw new ErroImportacao(t.arquivo, l.linha, `clube desconhecido: "${abreviacao}"${falta}`);
     }
-    if (doRegistro !== undefined)
-      avisar(
-        avisos,
-        `clube "${abreviacao}" pela abreviação do registro de clubes (sem arquivo AAAA_times.csv)`,
-      );
+    if (doRegistro !== undefined) pelaAbreviacao.add(abreviacao);
     let acumulado: Scouts | null = null;
     if (temScouts) {
       acumulado = zerados();
@@ -164,6 +161,12 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
       acumulado,
     };
   });
+  if (pelaAbreviacao.size > 0) {
+    avisar(
+      avisos,
+      `clubes pela abreviação do registro de clubes (sem arquivo AAAA_times.csv): ${[...pelaAbreviacao].sort().join(', ')}`,
+    );
+  }
   return {
     rodada,
     linhas,
