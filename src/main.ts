@@ -50,6 +50,8 @@ async function iniciar(): Promise<void> {
     },
   });
 
+  platform.device.sairNaRaiz?.(() => navegacao.naHome());
+
   await router.isReady();
   vueApp.mount('#app');
 }

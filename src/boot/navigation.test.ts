@@ -241,6 +241,20 @@ describe('home is the bottom of the history', () => {
     expect(r.chamadas.at(-1)).toEqual(['go', -1]);
   });
 
+  it('is on home only with home alone on the stack: there the back key leaves the app', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    const emCasa: boolean[] = [nav.naHome()];
+    nav.root('app.scouttime');
+    emCasa.push(nav.naHome());
+    nav.pushAddress('/app/jogador/42');
+    emCasa.push(nav.naHome());
+    nav.root('app.home');
+    emCasa.push(nav.naHome());
+    expect(r.pilha()).toEqual(['/app/home']);
+    expect(emCasa).toEqual([true, false, false, true]);
+  });
+
   it('offers the menu on home and on a menu screen, the back arrow on a page pushed above them', () => {
     const nav = criarNavegacao();
     const r = routerComHistorico(nav);

@@ -30,6 +30,8 @@ export interface IonRouterLike {
 
 export interface Navegacao extends Nav {
   ligar(router: IonRouterLike): void;
+  /** home is on display with nothing of the app below it: back leaves the app */
+  naHome(): boolean;
   /** Every finished route change, with the address reached (null: refused or failed). */
   chegou(endereco: string | null): void;
 }
@@ -112,6 +114,9 @@ export function criarNavegacao(): Navegacao {
     },
     ehRaiz() {
       return pilha.length <= 1;
+    },
+    naHome() {
+      return pilha.length === 1 && pilha[0] === HOME;
     },
     chegou(endereco) {
       const raiz = raizPedida;
