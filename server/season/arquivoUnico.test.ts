@@ -342,6 +342,53 @@ describe('a season kept as one file', () => {
     });
 
     it.each([
+      [
+        'no list: the file’s own match ids and home flags, scores from the scouts',
+        (p: string) => unlinkSync(join(p, '2014_partidas.csv')),
+        'arquivo',
+        [
+          [1, 288, 316, 1, 0],
+          [2, 316, 288, 0, 1],
+          [3, 288, 316, 0, 0],
+        ],
+      ],
+      [
+        'only the list of match ids: its clubs and scores',
+        (p: string) => {
+          unlinkSync(join(p, '2014_partidas.csv'));
+          writeFileSync(
+            join(p, '2014_partidas_ids.csv'),
+            'ID,Rodada,Casa,Visitante,PlacarCasa,PlacarVisitante,Resultado\n' +
+              '1,1,288,316,1,2,Visitante\n3,2,316,288,0,1,Visitante\n4,3,288,316,0,2,Visitante\n',
+          );
+        },
+        'separado',
+        [
+          [1, 288, 316, 1, 2],
+          [2, 316, 288, 0, 1],
+          [3, 288, 316, 0, 2],
+        ],
+      ],
+      [
+        'no list and no match columns: the pairings the scouts decide, home unknown',
+        (p: string) => {
+          unlinkSync(join(p, '2014_partidas.csv'));
+          semColuna(raw(p), 'Partida');
+        },
+        'scouts',
+        // round 3's keeper conceded two goals nobody scored: no pairing decided
+        [
+          [1, 288, 316, 1, 0],
+          [2, 288, 316, 1, 0],
+        ],
+      ],
+    ])('the matches from %s', (_caso, mudar, formato, partidas) => {
+      const { season: s, resumo } = variante(mudar);
+      expect(resumo.formatoPartidas).toBe(formato);
+      expect(s.partidas.map((p) => [p.rodada, p.casaId, p.foraId, p.golsCasa, p.golsFora])).toEqual(partidas);
+    });
+
+    it.each([
       ['the list holds the next round: served as of its last round, the next one open', () => {}, false],
       [
         'the list stops with the file: the season ended there',

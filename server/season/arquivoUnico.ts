@@ -21,6 +21,13 @@ import { SCOUTS, type AthleteRound, type Scouts } from './types';
 
 export const ARQUIVO_UNICO = /^(\d{4})_scouts_raw\.csv$/;
 
+/** a pairing the file's own match columns give (`Partida`: the match's id, `Mando`: 1 at home) */
+export interface Confronto {
+  rodada: number;
+  casaId: number;
+  foraId: number;
+}
+
 interface Jogador {
   apelido: string;
   clubeId: number | null;
@@ -70,7 +77,7 @@ export function lerArquivoUnico(
   caminho: string,
   jogadoresArquivo: string | null,
   nomeDoClube: (id: number) => string,
-): Map<number, Snapshot> {
+): { snapshots: Map<number, Snapshot>; confrontos: Confronto[] | null } {
   const { jogadores, comPosicao } = lerJogadores(jogadoresArquivo);
   const t = lerCsv(caminho);
   const arquivo = basename(caminho);
@@ -84,13 +91,15 @@ export function lerArquivoUnico(
       return [k, i];
     }),
   ) as Record<(typeof obrigatorias)[number], number>;
-  const [cClube, cPosicao, cJogos, cMedia, cVariacao, cParticipou] = [
+  const [cClube, cPosicao, cJogos, cMedia, cVariacao, cParticipou, cPartida, cMando] = [
     'ClubeID',
     'Posicao',
     'Jogos',
     'PontosMedia',
     'PrecoVariacao',
     'Participou',
+    'Partida',
+    'Mando',
   ].map((k) => colunaSemCaixa(t, k));
   const cApelido = primeira(t, ['Apelido', 'Nome']);
   if (cPosicao === undefined && !comPosicao) {
@@ -205,6 +214,10 @@ export function lerArquivoUnico(
     });
   }
   const out = new Map<number, Snapshot>();
+  const confrontos =
+    cPartida !== undefined && cMando !== undefined && cClube !== undefined
+      ? confrontosDoArquivo(t, c.Rodada, cPartida, cMando, cClube)
+      : null;
   for (const [rodada, linhas] of rodadas) {
     out.set(rodada, {
       rodada,
@@ -217,7 +230,39 @@ export function lerArquivoUnico(
       avisos: avisos.get(rodada) ?? new Map(),
     });
   }
-  return out;
+  return { snapshots: out, confrontos };
+}
+
+/**
+ * The pairings of each round from the rows' match id and home flag: a match whose rows name
+ * exactly two clubs, one at home, is theirs; any other is left out (its clubs' round then has no
+ * known pairing).
+ */
+function confrontosDoArquivo(
+  t: TabelaCsv,
+  cRodada: number,
+  cPartida: number,
+  cMando: number,
+  cClube: number,
+): Confronto[] {
+  const porPartida = new Map<string, { rodada: number; casa: Set<number>; fora: Set<number> }>();
+  for (const l of t.linhas) {
+    const partida = texto(t, l, cPartida);
+    const clube = opcional(t, l, cClube, 'ClubeID');
+    if (partida === '' || partida === 'NA' || clube === null) continue;
+    const rodada = numero(t, l, cRodada, 'Rodada');
+    const chave = `${rodada}:${partida}`;
+    let p = porPartida.get(chave);
+    if (!p) porPartida.set(chave, (p = { rodada, casa: new Set(), fora: new Set() }));
+    (texto(t, l, cMando) === '1' ? p.casa : p.fora).add(clube);
+  }
+  const out: Confronto[] = [];
+  for (const p of porPartida.values()) {
+    const [casa, fora] = [[...p.casa], [...p.fora]];
+    if (casa.length !== 1 || fora.length !== 1 || casa[0] === fora[0]) continue;
+    out.push({ rodada: p.rodada, casaId: casa[0], foraId: fora[0] });
+  }
+  return out.sort((a, b) => a.rodada - b.rodada || a.casaId - b.casaId);
 }
 
 /** the players file beside the season's one file, or null */

@@ -113,6 +113,7 @@ function importar(pasta: string): { season: Season; resumo: ResumoImportacao } {
 const DESCRICAO_PARTIDAS: Readonly<Record<OrigemPartidas, string>> = {
   placar: 'da temporada, com placar "C x F"',
   separado: 'da temporada, com ids e placares separados',
+  arquivo: 'do próprio arquivo da temporada (colunas Partida e Mando; placares dos gols dos scouts)',
   campeonato: 'do arquivo do campeonato (clubes pelo nome)',
   scouts: 'deduzidas dos scouts (sem lista de partidas)',
 };

@@ -37,16 +37,35 @@ function dataIso(t: TabelaCsv, l: LinhaCsv, coluna: number): string {
 
 const semPlacar = (v: string) => v === '' || v === 'NA';
 
+const DA_LISTA_DE_IDS = {
+  round: 'Rodada',
+  home_team: 'Casa',
+  away_team: 'Visitante',
+  home_score: 'PlacarCasa',
+  away_score: 'PlacarVisitante',
+} as const;
+
 export function lerPartidas(
   caminho: string,
   clubeDe: (valor: string) => number | undefined,
   rodadasJogadas: number,
 ): LeituraPartidas {
   const t = lerCsv(caminho);
-  const c = exigirColunas(t, ['round', 'date', 'home_team', 'away_team']);
+  // the list of match ids ("AAAA_partidas_ids.csv") names the same columns its own way, with no dates
+  const ids = !t.colunas.has('round') && t.colunas.has('Rodada');
+  const col = (nome: keyof typeof DA_LISTA_DE_IDS) => (ids ? DA_LISTA_DE_IDS[nome] : nome);
+  const c = exigirColunas(t, [col('round'), col('home_team'), col('away_team')]);
+  const [colRodada, colCasa, colFora] = [c[col('round')], c[col('home_team')], c[col('away_team')]];
+  const colData = ids ? undefined : exigirColunas(t, ['date']).date;
   const formato = t.colunas.has('score') ? 'placar' : 'separado';
   const colPlacar = formato === 'placar' ? exigirColunas(t, ['score']).score : null;
-  const colSeparado = formato === 'separado' ? exigirColunas(t, ['home_score', 'away_score']) : null;
+  const colSeparado =
+    formato === 'separado'
+      ? (() => {
+          const s = exigirColunas(t, [col('home_score'), col('away_score')]);
+          return { home_score: s[col('home_score')], away_score: s[col('away_score')] };
+        })()
+      : null;
   const colLocal = t.colunas.get('arena');
 
   const vistas = new Map<string, SeasonMatch>();
@@ -60,7 +79,7 @@ export function lerPartidas(
       if (id === undefined) throw new ErroImportacao(t.arquivo, l.linha, `clube desconhecido: "${v}"`);
       return id;
     };
-    const rodada = numero(t, l, c.round, 'round');
+    const rodada = numero(t, l, colRodada, col('round'));
     let gols: [number, number] | null = null;
     if (colPlacar !== null) {
       const placar = texto(t, l, colPlacar);
@@ -73,19 +92,19 @@ export function lerPartidas(
       const [casa, fora] = [texto(t, l, colSeparado!.home_score), texto(t, l, colSeparado!.away_score)];
       if (!semPlacar(casa) || !semPlacar(fora)) {
         gols = [
-          numero(t, l, colSeparado!.home_score, 'home_score'),
-          numero(t, l, colSeparado!.away_score, 'away_score'),
+          numero(t, l, colSeparado!.home_score, col('home_score')),
+          numero(t, l, colSeparado!.away_score, col('away_score')),
         ];
       }
     }
     const jogada = gols !== null && rodada <= rodadasJogadas;
     const p: SeasonMatch = {
       rodada,
-      casaId: clube(c.home_team),
-      foraId: clube(c.away_team),
+      casaId: clube(colCasa),
+      foraId: clube(colFora),
       golsCasa: jogada ? gols![0] : null,
       golsFora: jogada ? gols![1] : null,
-      data: dataIso(t, l, c.date),
+      data: colData === undefined ? '' : dataIso(t, l, colData),
       local: colLocal === undefined ? '' : texto(t, l, colLocal).split(' - ')[0],
       valida: true,
     };

@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { ErroImportacao } from './importCsv';
-import { ARQUIVO_UNICO, jogadoresAoLado, lerArquivoUnico } from './arquivoUnico';
+import { ARQUIVO_UNICO, jogadoresAoLado, lerArquivoUnico, type Confronto } from './arquivoUnico';
 import { ARQUIVO_MERCADO, lerMercado, rodadaDoMercado } from './mercadoJson';
 import { lerRodada } from './rodadaCsv';
 import type { PonteClubes } from './clubesDados';
@@ -25,7 +25,12 @@ export interface Pasta {
   campeonato: string | null;
   clubes: string | null;
   /** the one-file layout: its file and players file */
-  unico: { arquivo: string; jogadores: string | null } | null;
+  unico: {
+    arquivo: string;
+    jogadores: string | null;
+    /** the pairings its own match columns give, once read (null: it has no such columns) */
+    confrontos?: Confronto[] | null;
+  } | null;
 }
 
 /** the most rounds a one-file season may hold before it is read */
@@ -87,8 +92,12 @@ export function listarPasta(pasta: string): Pasta {
   for (let r = 1; r <= ultima; r++) {
     if (!snapshots.has(r)) throw new ErroImportacao(nomeDoArquivo(layout, r), null, 'arquivo ausente');
   }
-  // "2019_partidas.csv" as the archive names it; a bare "partidas.csv" is taken too
-  const partidas = nomes.filter((f) => /^(\d{4}_)?partidas\.csv$/.test(f)).sort();
+  // "2019_partidas.csv" as the archive names it; a bare "partidas.csv" is taken too; else the
+  // list of match ids some seasons keep ("2014_partidas_ids.csv": club ids and scores, no dates)
+  const listas = [/^(\d{4}_)?partidas\.csv$/, /^(\d{4}_)?partidas_ids\.csv$/].map((re) =>
+    nomes.filter((f) => re.test(f)).sort(),
+  );
+  const partidas = listas[0].length > 0 ? listas[0] : listas[1];
   const clubes = nomes.filter((f) => /^\d{4}_times\.csv$/.test(f)).sort();
   const campeonato = join(dirname(pasta), CAMPEONATO);
   const anoUnico = unico ? ARQUIVO_UNICO.exec(unico)![1] : '';
@@ -112,11 +121,12 @@ export function listarPasta(pasta: string): Pasta {
 /** Reads the folder's snapshots in its layout, by round. */
 export function lerSnapshots(p: Pasta, ponte: PonteClubes | null): Map<number, Snapshot> {
   if (p.unico) {
-    const lidos = lerArquivoUnico(
+    const { snapshots: lidos, confrontos } = lerArquivoUnico(
       p.unico.arquivo,
       p.unico.jogadores,
       (id) => ponte?.porId.get(id)?.nome ?? '',
     );
+    p.unico.confrontos = confrontos;
     if (![...lidos.keys()].some((r) => r >= 1)) {
       throw new ErroImportacao(basename(p.unico.arquivo), null, 'nenhuma rodada jogada no arquivo');
     }
