@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  assentada,
   botaoOk,
   cartoes,
   escolher,
@@ -162,7 +163,9 @@ test('a fixed and an excluded player, a club limit and the second alternative, a
 
   // the marks outlive a reload, and can be cleared
   await page.reload();
-  await homePronta(page);
+  // home shows only while the start restores the login, then the screen reloaded comes back
+  await expect(page).toHaveURL(/#\/app\/escalacao$/);
+  await assentada(page);
   await escolherNoMenu(page, 'Escalação Sugerida');
   const r = tela(page);
   await expect(r.getByTestId('resumo-marcas')).toContainText('Fixados: 1 · Excluídos: 1');

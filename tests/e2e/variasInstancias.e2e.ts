@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { bancoPostgresVazio, URL_PG_TESTE } from '../../server/db/motoresTeste';
 import { iniciarNginx, NGINX, type NginxLocal } from '../nginxLocal';
-import { botaoOk, escolherNoMenu, fecharAlerta, homePronta, logar, SENHA, tela } from './ajuda';
+import { assentada, botaoOk, escolherNoMenu, fecharAlerta, homePronta, logar, SENHA, tela } from './ajuda';
 import { iniciarServidorProprio, portaLivre, type ServidorProprio } from './servidorProprio';
 
 const exigido = process.env.TROPELO_EXIGIR_POSTGRES === '1';
@@ -69,7 +69,9 @@ test('a login through one instance and a lineup saved through the other, behind 
   await fecharAlerta(page, 'Time escalado com sucesso!');
 
   await page.reload();
-  await homePronta(page);
+  // home shows only while the start restores the login, then the screen reloaded comes back
+  await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
+  await assentada(page);
   await escolherNoMenu(page, 'Escalação');
   await expect(tela(page).getByTestId('contagem-jogadores')).toHaveText('12/12');
 
