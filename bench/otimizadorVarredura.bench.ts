@@ -3,7 +3,9 @@
 // players × k = 1 and 5. Every answer's objective is checked against HiGHS (the k-th best as k
 // solves, each cutting off the lineups before it, as a server using HiGHS would); our side runs in a
 // child process of its own (heap capped at 256 MiB), whose peak resident memory is printed.
-// TROPELO_BENCH_MERCADOS picks markets by size (e.g. "259,2000"); all by default.
+// TROPELO_BENCH_MERCADOS picks markets by size (e.g. "259,2000"); all by default. HiGHS gets at most
+// TROPELO_BENCH_HIGHS_S seconds per case (30 by default): past it the case shows "HiGHS > N s", our
+// lineups are checked against the best HiGHS had found, and our time alone meets the goals.
 import loadHighs from 'highs';
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -34,6 +36,7 @@ const MARCAS: [number, number][] = [
 ];
 const KS = [1, 5];
 const TETO_MB = 256;
+const HIGHS_S = Number(process.env.TROPELO_BENCH_HIGHS_S ?? 30);
 
 function mercado(n: number): { nome: string; candidatos: Candidato[] } | null {
   if (n !== 259) return { nome: `gen ${n}`, candidatos: mercadoGerado(n, n) };
@@ -160,6 +163,9 @@ async function principal(): Promise<void> {
     try {
       const { rss: rssBase } = await pedir<{ rss: number }>(p, { tipo: 'mercado', n });
       let exatos = 0;
+      let cortados = 0;
+      let naoPiores = 0;
+      let errados = 0;
       let piorRazao = { r: 0, caso: '' };
       const piorMs = new Map<number, { ms: number; caso: string }>();
       let maxRss = rssBase;
@@ -176,35 +182,60 @@ async function principal(): Promise<void> {
         maxRss = Math.max(maxRss, r.maxRss);
         let msHighs = 0;
         let exato = true;
+        let cortado = false;
+        let semConferir = false;
         for (let i = 0; i < caso.k; i++) {
           const lp = textoLp(m.candidatos, VAGAS, ORCAMENTO, {
             ...opcoesDe(caso),
             cortes: r.escolhas.slice(0, i).map((e) => e.ids),
           });
           const t0 = performance.now();
-          const s = highs.solve(lp, mip);
+          const s = highs.solve(lp, { ...mip, time_limit: Math.max(1, HIGHS_S - msHighs / 1000) });
           msHighs += performance.now() - t0;
           const nossa = r.escolhas[i];
+          if (s.Status === 'Time limit reached') {
+            // no proof from HiGHS: ours must be at least as good as the best it found
+            cortado = true;
+            // HiGHS says +Infinity when it has no lineup yet: nothing to check against
+            if (Number.isFinite(s.ObjectiveValue))
+              exato &&= nossa !== undefined && nossa.pontos >= s.ObjectiveValue - 1e-6;
+            else semConferir = true;
+            break;
+          }
           if (s.Status === 'Optimal')
             exato &&= nossa !== undefined && Math.abs(nossa.pontos - s.ObjectiveValue) <= 1e-6;
           else exato &&= nossa === undefined;
           if (nossa === undefined) break;
         }
-        if (exato) exatos++;
+        if (exato && !cortado) exatos++;
+        if (exato && cortado && !semConferir) naoPiores++;
+        if (cortado) cortados++;
+        if (!exato) errados++;
         const nome = `limit ${caso.limite ?? 'none'}, ${caso.fixos.length} fixed, ${caso.excluidos.length} excluded, k=${caso.k}`;
+        // past the cap the ratio is at most ours / cap
         const razao = r.ms / msHighs;
-        if (razao > piorRazao.r) piorRazao = { r: razao, caso: nome };
+        if (!cortado && razao > piorRazao.r) piorRazao = { r: razao, caso: nome };
         if (r.ms > (piorMs.get(caso.k)?.ms ?? -1)) piorMs.set(caso.k, { ms: r.ms, caso: nome });
         console.log(
           `  ${String(caso.limite ?? '-').padStart(5)} ${String(caso.fixos.length).padStart(5)} ${String(caso.excluidos.length).padStart(4)} ${String(caso.k).padStart(2)} ` +
-            `${r.ms.toFixed(2).padStart(10)} ${msHighs.toFixed(1).padStart(9)} ${razao.toFixed(3).padStart(11)}  ${exato ? 'yes' : 'NO'}`,
+            `${r.ms.toFixed(2).padStart(10)} ${(cortado ? `> ${HIGHS_S} s` : msHighs.toFixed(1)).padStart(9)} ` +
+            `${(cortado ? `< ${razao.toFixed(3)}` : razao.toFixed(3)).padStart(11)}  ${!exato ? 'NO' : semConferir ? 'HiGHS had none' : cortado ? '>= HiGHS' : 'yes'}`,
         );
       }
       const mib = (b: number) => (b / 2 ** 20).toFixed(0);
+      const grande = m.candidatos.length >= 100000;
       const linha =
-        `${m.nome.padEnd(11)} ${String(m.candidatos.length).padStart(6)} players: exact ${exatos}/${lista.length} (goal all); ` +
-        `worst ours/HiGHS ${piorRazao.r.toFixed(3)} (goal <= 0.5) at ${piorRazao.caso}; ` +
-        KS.map((k) => `worst k=${k} ${piorMs.get(k)!.ms.toFixed(1)} ms (${piorMs.get(k)!.caso})`).join('; ') +
+        `${m.nome.padEnd(11)} ${String(m.candidatos.length).padStart(6)} players: exact ${exatos}/${lista.length} proven by HiGHS` +
+        (cortados
+          ? `, ${naoPiores} at least as good as HiGHS's best after ${HIGHS_S} s, ${cortados - naoPiores - errados} where HiGHS had no lineup yet`
+          : '') +
+        `, ${errados} wrong (goal 0); worst ours/HiGHS ${piorRazao.r.toFixed(3)} (goal <= 0.5) at ${piorRazao.caso || '-'}` +
+        (cortados ? ` (${cortados} cases HiGHS > ${HIGHS_S} s)` : '') +
+        '; ' +
+        KS.map(
+          (k) =>
+            `worst k=${k} ${piorMs.get(k)!.ms.toFixed(1)} ms${grande ? ` (goal <= ${k === 1 ? 1000 : 5000})` : ''} at ${piorMs.get(k)!.caso}`,
+        ).join('; ') +
         `; peak RSS ${mib(maxRss)} MiB, ${mib(maxRss - rssBase)} MiB over the market loaded (goal <= ${TETO_MB})`;
       resumo.push(linha);
     } catch (e) {

@@ -23,11 +23,15 @@ const TEMPORADA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/d
 
 /**
  * In every page before its scripts: `__quando(cond)` resolves with the time (from navigation start)
- * of the second frame after `cond()` first holds, so the time includes the paint.
+ * of the second frame after `cond()` first holds, so the time includes the paint; `__visto` keeps
+ * the time it first held.
  */
 const SONDAS = `
 window.__quando = (cond) => new Promise((pronto) => {
-  const fim = () => requestAnimationFrame(() => requestAnimationFrame(() => pronto(performance.now())));
+  const fim = () => {
+    window.__visto = performance.now();
+    requestAnimationFrame(() => requestAnimationFrame(() => pronto(performance.now())));
+  };
   if (cond()) return fim();
   const mo = new MutationObserver(() => { if (cond()) { mo.disconnect(); fim(); } });
   mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'data-id'] });
@@ -56,6 +60,7 @@ type Janela = {
   __scripts(ate: number, de?: number): string[];
   __inicio: number;
   __toque: number;
+  __visto: number;
 };
 
 const TIPOS: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
@@ -117,7 +122,7 @@ interface Medida {
   toque: number;
   ordenar: number;
   jsHome: number;
-  /** the scripts fetched after home ready up to the 30th card: the ranking's own code */
+  /** the scripts fetched after home's content is there up to the 30th card: the ranking's code */
   jsRanking: Scripts;
 }
 
@@ -156,8 +161,9 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
     const t = await page.evaluate(() =>
       (window as unknown as Janela).__quando((window as unknown as Janela).__home),
     );
-    // what it fetches later while idle is not home's
-    const js = (await scripts(page, t)).gzip;
+    // up to the moment home's content is there: what it fetches later while idle is not home's
+    const visto = await page.evaluate(() => (window as unknown as Janela).__visto);
+    const js = (await scripts(page, visto)).gzip;
     await contexto.close();
     return { t, js };
   })();
@@ -165,10 +171,11 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
   const { contexto, page } = await novaPagina(browser, base, nua);
   // both open the ranking from their menu, after their home is up
   await page.goto(app ? base : base + '__nua/index.html');
-  const homePronta = await aTempo(
+  await aTempo(
     'the home screen',
     page.evaluate(() => (window as unknown as Janela).__quando((window as unknown as Janela).__home)),
   );
+  const homeVista = await page.evaluate(() => (window as unknown as Janela).__visto);
   await abrirJogadores(page);
   const desenhado = await aTempo(
     '30 ranking cards',
@@ -182,7 +189,7 @@ async function medir(browser: Browser, base: string, nua: string, app: boolean):
     return { chegada: j.__chegada(), toque: j.__toque };
   });
 
-  const jsRanking = await scripts(page, desenhado, homePronta);
+  const jsRanking = await scripts(page, desenhado, homeVista);
 
   const antes = (await page.locator('.cartao-jogador').first().getAttribute('data-id')) ?? '';
   const espera = aTempo(

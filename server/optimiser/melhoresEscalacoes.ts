@@ -185,7 +185,8 @@ export function melhoresEscalacoes(
   const fixos = [...new Set(opcoes.fixos ?? [])];
   if (opcoes.maxPorClube === 1) {
     const f = somarFixos(busca.prep, vagas, new Set(fixos), new Set(opcoes.excluidos ?? []));
-    const achadas = f && melhoresUmPorClube(red.livres, red.faltam, red.B, opcoes.quantas ?? 1, red.piso);
+    const achadas =
+      f && melhoresUmPorClube(red.livres, red.faltam, red.B, opcoes.quantas ?? 1, red.piso, red.lambda);
     if (f && achadas) return achadas.map((a) => comFixos(f, a));
   }
   if (red.livres.length + fixos.length === busca.prep.porId.size)

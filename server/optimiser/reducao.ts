@@ -38,6 +38,8 @@ export interface Reducao {
   vaga: (clube: number) => number;
   /** k lineups at least this good (fixed players apart) are known to exist; -Infinity if not */
   piso: number;
+  /** the price per cent of the least Lagrangian bound (0 when the budget does not bind) */
+  lambda: number;
 }
 
 /** The players that may be in one of the k best lineups, or null to keep them all. */
@@ -122,6 +124,7 @@ export function reduzirMercado(
     pontosFixos,
     vaga,
     piso,
+    lambda: lag?.extremos.at(-1)?.lambda ?? 0,
   });
   if (!lag) return reducao([]); // no lineup: the search says why
   const vistas = new Map<string, number>();

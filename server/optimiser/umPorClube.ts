@@ -25,15 +25,17 @@ const antes = (a: Achada, b: Achada) => a.pontos > b.pontos || (a.pontos === b.p
 /**
  * The best `k` lineups (best first, then cheaper) of `faltam` places from `jogadores` with at most
  * one player per club (players without a club are free of it) within `B` cents. Lineups scoring
- * below `piso` may be left out (k lineups that good are known to exist). Null when the tables
- * would be too large (the caller searches another way).
+ * below `piso` may be left out (k lineups that good are known to exist; -Infinity if none is).
+ * Null when the tables would be too large (the caller searches another way).
  */
 export function melhoresUmPorClube(
   jogadores: readonly JogadorDeBusca[],
   faltam: readonly number[],
   B: number,
   k: number,
-  piso = -Infinity,
+  piso: number,
+  /** the price per cent that bounds the whole query best (any price gives a bound, this the least) */
+  estrela: number,
 ): Achada[] | null {
   // the places still open, as one number in a mixed radix: digit p counts position p's
   const mult = [0, 0, 0, 0, 0, 0];
@@ -90,39 +92,6 @@ export function melhoresUmPorClube(
     }
     return t;
   };
-
-  // the price per cent that bounds the whole query best: the bound is convex in the price
-  let maxP = -Infinity;
-  let minP = Infinity;
-  for (const j of jogadores) {
-    maxP = Math.max(maxP, j.pontos);
-    minP = Math.min(minP, j.pontos);
-  }
-  const rascunho = new Float64Array((n + 1) * S);
-  const raiz = (lambda: number) => lambda * B + tabela((j) => j.pontos - lambda * j.cents, rascunho)[inicio];
-  let a = 0;
-  let b = Math.max(0, maxP - minP) + 1;
-  const phi = (Math.sqrt(5) - 1) / 2;
-  let x1 = b - phi * (b - a);
-  let x2 = a + phi * (b - a);
-  let f1 = raiz(x1);
-  let f2 = raiz(x2);
-  for (let it = 0; it < 60; it++) {
-    if (f1 <= f2) {
-      b = x2;
-      x2 = x1;
-      f2 = f1;
-      x1 = b - phi * (b - a);
-      f1 = raiz(x1);
-    } else {
-      a = x1;
-      x1 = x2;
-      f1 = f2;
-      x2 = a + phi * (b - a);
-      f2 = raiz(x2);
-    }
-  }
-  const estrela = raiz(0) <= Math.min(f1, f2) ? 0 : f1 <= f2 ? x1 : x2;
 
   // the clubs that matter most first, so that good lineups come early and raise the floor; each
   // club's players per position, best at that price first

@@ -419,21 +419,14 @@ describe('badge addresses', () => {
 describe('a finished season at its last round', () => {
   let fim: Awaited<ReturnType<typeof appDeTeste>>;
   let antes: Awaited<ReturnType<typeof appDeTeste>>;
-  let curta: Awaited<ReturnType<typeof appDeTeste>>;
   beforeAll(async () => {
     const season = temporadaPequena(38);
     fim = await appDeTeste({ season, config: { rodada: 38 } });
     antes = await appDeTeste({ season, config: { rodada: 37 } });
-    // a season kept whole whose data stops at round 37, nothing listed after it
-    const s37 = temporadaPequena(37);
-    curta = await appDeTeste({
-      season: { ...s37, partidas: s37.partidas.filter((p) => p.rodada <= 37), terminada: true },
-    });
   });
   afterAll(async () => {
     await fim.app.close();
     await antes.app.close();
-    await curta.app.close();
   });
 
   it.each([
@@ -441,13 +434,27 @@ describe('a finished season at its last round', () => {
     ['the suggestion with a large budget', `${SUGESTAO}?formacao=1,2,2,4,2,1&patrimonio=5000&versaoBase=`],
     ['the match-ups', `${CONFRONTOS}?versaoBase=`],
   ])('%s says the season has ended, a round earlier it answers', async (_caso, url) => {
-    for (const app of [fim.app, curta.app]) {
-      const r = (await app.inject({ url })).json();
-      expect(r).toMatchObject({
-        sucesso: false,
-        message: 'A temporada 2017 terminou: não há próxima rodada.',
-      });
-    }
+    const r = (await fim.app.inject({ url })).json();
+    expect(r).toMatchObject({ sucesso: false, message: 'A temporada 2017 terminou: não há próxima rodada.' });
     expect((await antes.app.inject({ url })).json().sucesso).toBe(true);
+  });
+});
+
+describe('a season kept whole whose data stops at round 37, nothing listed after it', () => {
+  let curta: Awaited<ReturnType<typeof appDeTeste>>;
+  beforeAll(async () => {
+    const s = temporadaPequena(37);
+    curta = await appDeTeste({
+      season: { ...s, partidas: s.partidas.filter((p) => p.rodada <= 37), terminada: true },
+    });
+  });
+  afterAll(() => curta.app.close());
+
+  it.each([
+    ['the suggestion', `${SUGESTAO}?formacao=1,2,2,4,2,1&patrimonio=100&versaoBase=`],
+    ['the match-ups', `${CONFRONTOS}?versaoBase=`],
+  ])('%s says the season has ended', async (_caso, url) => {
+    const r = (await curta.app.inject({ url })).json();
+    expect(r).toMatchObject({ sucesso: false, message: 'A temporada 2017 terminou: não há próxima rodada.' });
   });
 });

@@ -153,6 +153,7 @@ describe('a season kept as one file', () => {
       ['his average stays as it was: on the bench, no game', '11', false, 2],
       ['his average takes the 0 in: a game', '7.33', true, 3],
     ])('%s', (_caso, media, jogou, jogos) => {
+      const aviso = 'participou sem pontos com a média parada (no banco), não contado como jogo';
       pasta = mkdtempSync(join(tmpdir(), 'tropelo-unico-'));
       cpSync(UNICO, pasta, { recursive: true });
       const f = join(pasta, '2014_scouts_raw.csv');
@@ -160,10 +161,12 @@ describe('a season kept as one file', () => {
         f,
         readFileSync(f, 'utf8').replace('501,3,288,0,5,3,0,11,', `501,3,288,1,5,3,0,${media},`),
       );
-      const r3 = importarTemporada(pasta).season.rodadasAtletas.find(
-        (x) => x.atletaId === 501 && x.rodada === 3,
-      )!;
+      const { season: s, resumo: r } = importarTemporada(pasta);
+      const r3 = s.rodadasAtletas.find((x) => x.atletaId === 501 && x.rodada === 3)!;
       expect([r3.jogou, r3.jogos]).toEqual([jogou, jogos]);
+      expect(r.avisosLeitura.filter((a) => a.motivo === aviso)).toEqual(
+        jogou ? [] : [{ motivo: aviso, rodadas: [3], atletas: [501] }],
+      );
     });
   });
 

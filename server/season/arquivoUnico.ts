@@ -187,6 +187,12 @@ export function lerArquivoUnico(
       // on the bench, an average other than 0 stays as it was (a game of 0 points would move it)
       const contou = media === null || media !== mediaAntes || mediaAntes === 0;
       const jogou = rodada > 0 && ((participou && contou) || pontos !== 0);
+      if (rodada > 0 && participou && !jogou)
+        avisarEm(
+          rodada,
+          'participou sem pontos com a média parada (no banco), não contado como jogo',
+          atletaId,
+        );
       if (media !== null) mediaAntes = media;
       const jogosDoArquivo = opcional(t, l, cJogos, 'Jogos');
       if (jogou) jogos++;

@@ -442,6 +442,7 @@ describe('jogos conferidos com média e jogos do jogo', () => {
     const saida = rodar(jogosDoJogo, {
       separacoes,
       snapshots: porRodada([1, 2, 3].map((f) => snap(f, []))),
+      arquivosSemPontos: [],
     });
     const [a, b] = saida.separacoes;
     expect([...a.registros.keys()]).toEqual([1, 2, 3]);
@@ -469,10 +470,42 @@ describe('jogos conferidos com média e jogos do jogo', () => {
     });
   });
 
+  it.each([
+    ['moves it to the last round his club played, with his scouts', [], true],
+    ['leaves it where the file lost every point', [4], false],
+  ])('a game shown with no points while his total moved: %s', (_caso, arquivosSemPontos, move) => {
+    // his club played round 2 (a team-mate's points), not round 3; his total grew by 4 in one game
+    const dele = [
+      reg({ rodada: 1, atletaId: 5, pontos: 8, media: 8, jogos: 1, scouts: scouts({ G: 1 }) }),
+      reg({ rodada: 4, atletaId: 5, pontos: 0, media: 6, jogos: 2, scouts: scouts({ A: 1 }) }),
+    ];
+    const colega = [reg({ rodada: 2, atletaId: 6, pontos: 3, media: 3, jogos: 1 })];
+    const saida = rodar(jogosDoJogo, {
+      separacoes: [separacao(dele), separacao(colega)],
+      snapshots: porRodada([1, 2, 3, 4].map((f) => snap(f, []))),
+      arquivosSemPontos,
+    });
+    const rodadas = registros(saida.separacoes[0]).map((r) => [r.rodada, r.jogou, r.pontos, r.scouts.A]);
+    expect(rodadas).toEqual(
+      move
+        ? [
+            [1, true, 8, 0],
+            [2, true, 4, 1],
+            [4, false, 0, 0],
+          ]
+        : [
+            [1, true, 8, 0],
+            [4, true, 0, 1],
+          ],
+    );
+    expect([...saida.nJogos.jogoSemPontos]).toEqual(move ? [[4, [5]]] : []);
+  });
+
   it("leaves every round as it was where the files lack the game's average", () => {
     const saida = rodar(jogosDoJogo, {
       separacoes: [separacao(perdido), separacao(repetido)],
       snapshots: porRodada([1, 2, 3].map((f) => snap(f, [], { temMedia: false }))),
+      arquivosSemPontos: [],
     });
     expect(saida.separacoes.map(registros)).toEqual([perdido, repetido]);
     expect(saida.reconstruidas.size).toBe(0);

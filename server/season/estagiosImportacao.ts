@@ -448,6 +448,15 @@ function marcarInvalidas(
   };
 }
 
+/** the columns (fields) a season may lack and the import works out, as each layout names them */
+const COLUNAS_CALCULAVEIS: Readonly<
+  Record<Pasta['layout'], { variacao: string; media: string; jogos: string }>
+> = {
+  csv: { variacao: COL_VARIACAO, media: COL_MEDIA, jogos: COL_JOGOS },
+  json: { variacao: 'variacao_num', media: 'media_num', jogos: 'jogos_num' },
+  unico: { variacao: 'PrecoVariacao', media: 'PontosMedia', jogos: 'Jogos e Participou' },
+};
+
 /** the readers' notes over every snapshot: each note once, with its rounds and athletes */
 function avisosDaLeitura(snapshots: ReadonlyMap<number, Snapshot>): ResumoImportacao['avisosLeitura'] {
   const juntos = new Map<string, { rodadas: Set<number>; atletas: Set<number> }>();
@@ -745,9 +754,9 @@ export const jogosContados = estagio({
 
 export const jogosDoJogo = estagio({
   nome: 'jogos conferidos com média e jogos do jogo',
-  entrada: ['separacoes', 'snapshots'],
+  entrada: ['separacoes', 'snapshots', 'arquivosSemPontos'],
   saida: ['separacoes', 'nJogos', 'reconstruidas'],
-  rodar: ({ separacoes, snapshots }) => {
+  rodar: ({ separacoes, snapshots, arquivosSemPontos }) => {
     // the game's average and games put back what a file lost (only where the files carry both)
     const nJogos: ContagemJogos = {
       reconstruidas: new Map(),
@@ -758,9 +767,20 @@ export const jogosDoJogo = estagio({
     };
     const reconstruidas = new Set<AthleteRound>();
     const confiavel = comMediaEJogosEm(snapshots);
+    const jogaram = new Set<string>();
+    for (const sep of separacoes)
+      for (const r of sep.registros.values())
+        if (r.jogou && r.pontos !== 0) jogaram.add(`${r.rodada}:${r.clubeId}`);
+    const semPontos = new Set(arquivosSemPontos);
     return {
       separacoes: separacoes.map((sep) => {
-        const conferido = conferirJogos([...sep.registros.values()], confiavel, nJogos);
+        const conferido = conferirJogos(
+          [...sep.registros.values()],
+          confiavel,
+          nJogos,
+          semPontos,
+          (rodada, clube) => jogaram.has(`${rodada}:${clube}`),
+        );
         for (const r of conferido.reconstruidas) reconstruidas.add(r);
         return { ...sep, registros: new Map(conferido.rodadas.map((r) => [r.rodada, r])) };
       }),
@@ -897,12 +917,14 @@ export const ordenar = estagio({
   nome: 'ordem por rodada e atleta',
   entrada: ['separacoes', 'atletas'],
   saida: ['rodadasAtletas', 'atletas'],
-  rodar: ({ separacoes, atletas }) => ({
-    rodadasAtletas: separacoes
-      .flatMap((sep) => [...sep.registros.values()])
-      .sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId),
-    atletas: [...atletas].sort((a, b) => a.id - b.id),
-  }),
+  rodar: ({ separacoes, atletas }) => {
+    const rodadasAtletas: AthleteRound[] = [];
+    for (const sep of separacoes) for (const r of sep.registros.values()) rodadasAtletas.push(r);
+    return {
+      rodadasAtletas: rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId),
+      atletas: [...atletas].sort((a, b) => a.id - b.id),
+    };
+  },
 });
 
 export const partidasLidas = estagio({
@@ -1080,10 +1102,11 @@ export const resumir = estagio({
         arquivos.snapshots.get(0) ?? (copia ? `${arquivos.snapshots.get(1)} (cópia da pré-temporada)` : null),
       copiaPreTemporada: copia?.reparo ?? null,
       comJogos: rodadas.filter((f) => f > 0).every(comJogos),
+      // named as the season's layout names them
       colunasCalculadas: [
-        [COL_VARIACAO, 'temVariacao'],
-        [COL_MEDIA, 'temMedia'],
-        [COL_JOGOS, 'temJogos'],
+        [COLUNAS_CALCULAVEIS[arquivos.layout].variacao, 'temVariacao'],
+        [COLUNAS_CALCULAVEIS[arquivos.layout].media, 'temMedia'],
+        [COLUNAS_CALCULAVEIS[arquivos.layout].jogos, 'temJogos'],
       ]
         .filter(([, campo]) => rodadas.some((f) => f > 0 && !snapshots.get(f)![campo as 'temMedia']))
         .map(([coluna]) => coluna),

@@ -148,7 +148,7 @@ export function formatarResumo(r: ResumoImportacao): string {
       (r.copiaPreTemporada
         ? `rodada 1 era cópia da pré-temporada: reconstruída da rodada 2 (${r.copiaPreTemporada.reconstruidos.length} atletas que jogaram); `
         : '') +
-      `${r.comJogos ? 'jogos do arquivo' : 'sem atletas.jogos_num (jogos contados das rodadas com pontos ou scouts)'}; ` +
+      `${r.comJogos ? 'jogos do arquivo' : 'sem os jogos nos arquivos (contados das rodadas com pontos ou scouts)'}; ` +
       `partidas ${DESCRICAO_PARTIDAS[r.formatoPartidas]}` +
       (r.clubesForaDoCampeonato.length > 0
         ? ` (arquivo do campeonato sem os clubes da temporada: ${r.clubesForaDoCampeonato.join(', ')})`

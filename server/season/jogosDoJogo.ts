@@ -1,8 +1,8 @@
 // The game's own average and games say what its snapshots sometimes lose. Where his games grow by
 // more than the rounds credited to him since his last snapshot (he was missing from a file, or a
 // file repeated his row of the round before), the points of the missing game are the change of
-// average × games less what is credited; they go to the uncredited round (the last of them when
-// several). A row that shows that game with no points while his total moved is not where it was
+// average × games less what is credited; they go to the uncredited round (the last of them in
+// which his club played, when several). A row that shows that game with no points while his total moved is not where it was
 // played: the game goes to the uncredited round. A row that repeats his previous one (same points
 // and average, games unchanged) is the earlier round's, left in the file: it was not played.
 import { emDuasCasas } from '../../common/money';
@@ -36,13 +36,16 @@ const arredondar = (pontos: number, posicaoId: number) =>
 
 /**
  * One athlete's rounds in order (round 0 first when he has it); `confiavel(f)` says whether file f
- * carries the game's average and games. Returns his rounds with those it mended or rebuilt as new
+ * carries the game's average and games, `semPontos` the files that lost every point (a row of
+ * theirs with no points tells nothing), `clubeJogou` whether anyone of a club played a round. Returns his rounds with those it mended or rebuilt as new
  * records (the rest as given), and the rebuilt ones.
  */
 export function conferirJogos(
   registros: readonly AthleteRound[],
   confiavel: (f: number) => boolean,
   n: ContagemJogos,
+  semPontos: ReadonlySet<number> = new Set(),
+  clubeJogou: (rodada: number, clubeId: number) => boolean = () => true,
 ): { rodadas: AthleteRound[]; reconstruidas: Set<AthleteRound> } {
   const porRodada = new Map(registros.map((r) => [r.rodada, r]));
   const reconstruidas = new Set<AthleteRound>();
@@ -99,7 +102,9 @@ export function conferirJogos(
     // a game shown with no points while his total moved was played in a round his files lost
     // (rows missing, or left out under a club not resolved): the change is that round's
     const mediaMudou = ultimo === null || Math.abs(reg.media - ultimo.media) > 0.005;
+    let scoutsDoJogo: AthleteRound['scouts'] | null = null;
     if (
+      !semPontos.has(reg.rodada) &&
       cresceu >= 1 &&
       reg.jogou &&
       reg.pontos === 0 &&
@@ -107,13 +112,17 @@ export function conferirJogos(
       Math.abs(reg.media * reg.jogos - antes.total) > 0.01 * reg.jogos + 0.005 &&
       semRegistro(antes.rodada, reg.rodada, porRodada).length > 0
     ) {
-      reg = mudar(reg, { jogou: false });
+      // his scouts since his last row are that game's too
+      scoutsDoJogo = reg.scouts;
+      reg = mudar(reg, { jogou: false, scouts: scoutsVazios() });
       anotar(n.jogoSemPontos, reg.rodada, reg.atletaId);
     }
     const creditado = reg.jogou ? 1 : 0;
     // one game lost: its points are known; more than one (rows of an unknown club left out) only summed
     if (cresceu === creditado + 1) {
-      const x = semRegistro(antes.rodada, reg.rodada, porRodada).at(-1);
+      // of several, the last in which his club played
+      const vagas = semRegistro(antes.rodada, reg.rodada, porRodada);
+      const x = vagas.filter((v) => clubeJogou(v, reg.clubeId)).at(-1) ?? vagas.at(-1);
       if (x !== undefined) {
         const jogos = antes.jogos + 1;
         const pontos = arredondar(
@@ -129,7 +138,13 @@ export function conferirJogos(
             variacao: 0,
             scouts: scoutsVazios(),
           },
-          { jogou: true, pontos, jogos, media: emDuasCasas((antes.total + pontos) / jogos) },
+          {
+            jogou: true,
+            pontos,
+            jogos,
+            media: emDuasCasas((antes.total + pontos) / jogos),
+            ...(scoutsDoJogo ? { scouts: scoutsDoJogo } : {}),
+          },
         );
         reconstruidas.add(alvo);
         anotar(n.reconstruidas, x, reg.atletaId);

@@ -1,4 +1,13 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -193,15 +202,28 @@ describe('JSON market answers as other seasons give them', () => {
     expect(resumo.avisosLeitura).toEqual(base.resumo.avisosLeitura);
   });
 
-  it('reads a status never seen as "Nulo" and a scout never seen as nothing, naming both', () => {
+  it('takes the answers saved under other names (mercado_N.json)', () => {
+    const { season } = variante(() => null);
+    const p = join(pasta, 'temporada-2021-json');
+    for (const f of readdirSync(p)) {
+      const n = /^Mercado_(\d+)\.txt$/.exec(f);
+      if (n) renameSync(join(p, f), join(p, `mercado_${n[1]}.json`));
+    }
+    expect(importarTemporada(p).season).toEqual(season);
+  });
+
+  it('reads a status never seen or missing as "Nulo" and a scout never seen as nothing, naming each', () => {
     const { season, resumo } = variante((m, n) => {
       const a = m.atletas.find((x) => x.atleta_id === 3008)!;
       if (n === 2) a.status_id = 9;
+      if (n === 3) delete m.atletas.find((x) => x.atleta_id === 3002)!.status_id;
       if (a.scout) (a.scout as Record<string, number>).XG = 4;
     });
     expect(season.rodadasAtletas).toEqual(
       base.season.rodadasAtletas.map((r) =>
-        r.atletaId === 3008 && r.rodada === 1 ? { ...r, statusId: 6 } : r,
+        (r.atletaId === 3008 && r.rodada === 1) || (r.atletaId === 3002 && r.rodada === 2)
+          ? { ...r, statusId: 6 }
+          : r,
       ),
     );
     expect(
@@ -213,6 +235,7 @@ describe('JSON market answers as other seasons give them', () => {
         atletas: [],
       },
       { motivo: 'status_id 9 desconhecido, lido como Nulo', rodadas: [1], atletas: [3008] },
+      { motivo: 'atleta sem o campo "status_id", lido como Nulo', rodadas: [2], atletas: [3002] },
     ]);
   });
 });

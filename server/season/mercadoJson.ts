@@ -9,7 +9,8 @@ import { SCOUTS, type AthleteRound, type Scout } from './types';
 import { STATUS as STATUS_ID, type StatusId } from '../../common/tables';
 import { POSICOES, STATUS, avisar, zerados, type Avisos, type LinhaRodada, type Snapshot } from './snapshot';
 
-export const ARQUIVO_MERCADO = /^Mercado_(\d+)\.txt$/;
+// "Mercado_12.txt" as the archive names them; the same answers saved as .json or in lower case too
+export const ARQUIVO_MERCADO = /^mercado_(\d+)\.(?:txt|json)$/i;
 
 /** the round whose results a market file holds */
 export const rodadaDoMercado = (n: number) => n - 1;
@@ -87,8 +88,11 @@ export function lerMercado(caminho: string, rodada: number): Snapshot {
     if (!POSICAO_IDS.has(posicao))
       throw new ErroImportacao(arquivo, onde, `valor ${posicao} desconhecido no campo "posicao_id"`);
     // a status the game added later says nothing we can read about the next round: as "Nulo"
-    let status = num('status_id', true)!;
-    if (!STATUS_IDS.has(status)) {
+    let status = num('status_id', false);
+    if (status === null) {
+      avisar(avisos, 'atleta sem o campo "status_id", lido como Nulo', atletaId);
+      status = STATUS_ID.nulo;
+    } else if (!STATUS_IDS.has(status)) {
       avisar(avisos, `status_id ${status} desconhecido, lido como Nulo`, atletaId);
       status = STATUS_ID.nulo;
     }

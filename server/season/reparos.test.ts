@@ -133,7 +133,12 @@ describe('the repairs of a season', () => {
       'rodada-2.csv',
       dois.flatMap((l) => (!l.startsWith('3008,') ? [l] : r2 === null ? [] : [r2])),
     );
-    gravar(p, 'rodada-3.csv', [dois[0], r3]);
+    // a team-mate with points: the file kept its points
+    const cleiton = dois
+      .find((l) => l.startsWith('3007,'))!
+      .replace(/^3007,2,/, '3007,3,')
+      .replace(',"Provável",12,12.7,1.2,8.5,2,', ',"Provável",2,12.9,0.2,6.33,3,');
+    gravar(p, 'rodada-3.csv', [dois[0], r3, cleiton]);
   };
   const linhaArtur = (rodada: number, pontos: number, media: number, jogos: number, gols: string) =>
     `3008,${rodada},"Artur",280,"ata","Provável",${pontos},15,0,${media},${jogos},"Bragantino",${gols},"NA",1,"NA","NA","NA","NA","NA","NA","NA"`;

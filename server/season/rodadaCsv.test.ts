@@ -1,7 +1,7 @@
 // The per-round layout as later seasons may write it: other headers, encodings and line ends,
 // ids for names, scouts and statuses the game added. Each must give the season the small fixture
 // gives as it stands, saying in the summary what it read its own way.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -127,6 +127,38 @@ describe('per-round files as later seasons write them', () => {
         // every row of the file, also one the import then leaves out
         atletas: [...new Set(provaveis)].sort((a, b) => a - b),
       },
+    ]);
+  });
+
+  it('a file without the status column reads its athletes as "Nulo", saying so', () => {
+    const { season, resumo } = variante((p) =>
+      reescrever(p, (t, rodada) => {
+        const i = coluna(t, 'atletas.status_id');
+        return rodada === 2 ? t.map((l) => l.filter((_, j) => j !== i)) : t;
+      }),
+    );
+    expect(season.rodadasAtletas).toEqual(
+      base.season.rodadasAtletas.map((r) => (r.rodada === 2 ? { ...r, statusId: 6 } : r)),
+    );
+    expect(resumo.avisosLeitura).toEqual([
+      { motivo: 'sem a coluna "atletas.status_id": status lido como Nulo', rodadas: [2], atletas: [] },
+    ]);
+  });
+
+  it('without a clubs file, reads an abbreviation the registry gives one club as that club, saying so', () => {
+    const { season, resumo } = variante((p) => {
+      unlinkSync(join(p, '2017_times.csv'));
+      reescrever(p, (t) => trocarValores('atletas.clube_id', { ATL: 'CAM' })(t));
+    });
+    // Atlético-GO from the match list, which still names it
+    expect(season.clubes.map((c) => [c.id, c.nome])).toEqual([
+      [373, 'Atlético-GO'],
+      [282, 'Atlético-MG'],
+      [265, 'Bahia'],
+      [264, 'Corinthians'],
+    ]);
+    expect(resumo.avisosLeitura.map((a) => a.motivo)).toEqual([
+      'clubes pela abreviação do registro de clubes (sem arquivo AAAA_times.csv): BAH, CAM, COR',
     ]);
   });
 });

@@ -1,6 +1,7 @@
 // The per-round CSV layout: one market snapshot per file, columns found by header name.
 import { contagem, lerCsv, numero, texto, ErroImportacao, type LinhaCsv, type TabelaCsv } from './importCsv';
 import type { PonteClubes } from './clubesDados';
+import { REGISTRO_CLUBES } from './registroClubes';
 import { emDuasCasas } from '../../common/money';
 import { SCOUTS, type AthleteRound, type Scouts } from './types';
 import { STATUS as STATUS_ID, type StatusId } from '../../common/tables';
@@ -20,11 +21,12 @@ const COL = {
   id: 'atletas.atleta_id',
   clube: 'atletas.clube_id',
   posicao: 'atletas.posicao_id',
-  status: 'atletas.status_id',
   pontos: 'atletas.pontos_num',
   preco: 'atletas.preco_num',
 } as const;
 const COLUNAS_RODADA = Object.values(COL);
+// the status for the next round: a file without it reads every athlete as "Nulo", and says so
+const COL_STATUS = 'atletas.status_id';
 // the name to show; the full name where a season lacks it
 const COL_APELIDO = 'atletas.apelido';
 const COL_NOME = 'atletas.nome';
@@ -79,6 +81,13 @@ function exigir(t: TabelaCsv, nome: string): number {
   return i;
 }
 
+/** the registry's abbreviations that name one club only */
+const POR_ABREVIACAO: ReadonlyMap<string, number> = (() => {
+  const vistas = new Map<string, number[]>();
+  for (const [id, c] of REGISTRO_CLUBES) vistas.set(c.abreviacao, [...(vistas.get(c.abreviacao) ?? []), id]);
+  return new Map([...vistas].filter(([, ids]) => ids.length === 1).map(([a, ids]) => [a, ids[0]]));
+})();
+
 // the row index R writes first ("X", or no name at all) is no scout
 const NAO_SCOUT = new Set(['X']);
 const SCOUT_CONHECIDO = new Set<string>(SCOUTS);
@@ -89,6 +98,7 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
     (typeof COLUNAS_RODADA)[number],
     number
   >;
+  const colStatus = colunaDe(t, COL_STATUS);
   const colJogos = colunaDe(t, COL_JOGOS);
   const colNome = colunaDe(t, COL_NOME_CLUBE);
   const colApelido = colunaDe(t, COL_APELIDO) ?? colunaDe(t, COL_NOME);
@@ -99,17 +109,22 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
   const colScout = SCOUTS.map((s) => t.colunas.get(s));
   const temScouts = !t.linhas.every((l) => colScout.every((i) => semValor(l, i)));
   const avisos: Avisos = new Map();
+  if (colStatus === undefined) avisar(avisos, `sem a coluna "${COL_STATUS}": status lido como Nulo`);
   // a scout the game added after our list is read as nothing, and said
   for (const nome of t.colunas.keys()) {
     if (pareceScout(nome) && !SCOUT_CONHECIDO.has(nome) && !NAO_SCOUT.has(nome))
       avisar(avisos, `scout "${nome}" desconhecido, ignorado (pontos como o jogo deu)`);
   }
+  const pelaAbreviacao = new Set<string>();
   const linhas = t.linhas.map((l): LinhaRodada => {
     const abreviacao = texto(t, l, c[COL.clube]);
-    if (!ehId(abreviacao) && !ponte?.porAbreviacao.has(abreviacao)) {
+    // without a clubs file, an abbreviation the registry gives one club is that club
+    const doRegistro = ponte || ehId(abreviacao) ? undefined : POR_ABREVIACAO.get(abreviacao);
+    if (!ehId(abreviacao) && !ponte?.porAbreviacao.has(abreviacao) && doRegistro === undefined) {
       const falta = ponte ? '' : ' (sem arquivo de clubes AAAA_times.csv para traduzir abreviações)';
       throw new ErroImportacao(t.arquivo, l.linha, `clube desconhecido: "${abreviacao}"${falta}`);
     }
+    if (doRegistro !== undefined) pelaAbreviacao.add(abreviacao);
     let acumulado: Scouts | null = null;
     if (temScouts) {
       acumulado = zerados();
@@ -122,9 +137,10 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
       throw new ErroImportacao(t.arquivo, l.linha, `valor "${v}" desconhecido na coluna "${COL.posicao}"`);
     }
     // a status the game added later says nothing we can read about the next round: as "Nulo"
-    let status = codigo(t, l, c[COL.status], STATUS) as StatusId | null;
+    let status =
+      colStatus === undefined ? STATUS_ID.nulo : (codigo(t, l, colStatus, STATUS) as StatusId | null);
     if (status === null) {
-      avisar(avisos, `${COL.status} "${texto(t, l, c[COL.status])}" desconhecido, lido como Nulo`, atletaId);
+      avisar(avisos, `${COL_STATUS} "${texto(t, l, colStatus!)}" desconhecido, lido como Nulo`, atletaId);
       status = STATUS_ID.nulo;
     }
     return {
@@ -134,7 +150,7 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
       apelido: texto(t, l, colApelido!),
       abreviacao,
       nomeClube: colNome === undefined ? '' : texto(t, l, colNome),
-      clubeId: ehId(abreviacao) ? Number(abreviacao) : null,
+      clubeId: ehId(abreviacao) ? Number(abreviacao) : (doRegistro ?? null),
       posicaoId: posicao as AthleteRound['posicaoId'],
       statusId: status,
       pontos: numero(t, l, c[COL.pontos], COL.pontos),
@@ -145,6 +161,12 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
       acumulado,
     };
   });
+  if (pelaAbreviacao.size > 0) {
+    avisar(
+      avisos,
+      `clubes pela abreviação do registro de clubes (sem arquivo AAAA_times.csv): ${[...pelaAbreviacao].sort().join(', ')}`,
+    );
+  }
   return {
     rodada,
     linhas,

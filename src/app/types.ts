@@ -81,6 +81,8 @@ export interface ItemJogador extends JogadorComprado, FigurasItem {
   escudoCasa?: string;
   timeFora?: string;
   escudoFora?: string;
+  /** his next match does not know which side is at home: "casa" is only the listed order */
+  mandoDesconhecido?: true;
   statusName?: string;
   statusId?: number;
   escalado: boolean;
@@ -127,6 +129,8 @@ export interface Partida {
   clubeB: ClubePartida<DetalheB>;
   Local?: string;
   DataHora?: string;
+  /** which side is at home is not known (a pairing worked out from the scouts): A is not the home side */
+  mandoDesconhecido?: true;
 }
 
 /** One reason of a projection: the server's name for it and its points. */
@@ -180,7 +184,10 @@ export interface RodadaJogador {
 
 export interface ProximoJogoJogador {
   rodada: number;
+  /** only the listed order where `mandoDesconhecido` */
   casa: boolean;
+  /** which side is at home is not known */
+  mandoDesconhecido?: true;
   adversario?: string;
   escudoAdversario?: string;
   dataHora?: string;

@@ -8,6 +8,7 @@ import {
   dicaDaRodada,
   enderecoJogador,
   mediaDaTemporada,
+  ondeJoga,
   origemDe,
   tabelaScouts,
   textoPontos,
@@ -242,11 +243,21 @@ describe('player screen helpers', () => {
       'Rodada 3: 4,5 pts contra Grêmio (fora)',
     ],
     [rodadaJogador(3, 0), 'pontos', 'Rodada 3: 0 pts contra Palmeiras (casa)'],
+    // a match that does not know its home side names no venue
+    [rodadaJogador(3, 2, { casa: null }), 'pontos', 'Rodada 3: 2 pts contra Palmeiras'],
     [rodadaJogador(4, null), 'pontos', 'Rodada 4: não jogou'],
     [rodadaJogador(4, null, { preco: 7.25 }), 'preco', 'Rodada 4: C$ 7,25'],
     [rodadaJogador(5, 1, { preco: null }), 'preco', 'Rodada 5: sem preço'],
   ] as const)('the tooltip of %j on the %s chart reads %j', (r, tipo, texto) => {
     expect(dicaDaRodada(r, tipo)).toBe(texto);
+  });
+
+  it.each([
+    [{ casa: true }, 'em casa'],
+    [{ casa: false }, 'fora'],
+    [{ casa: true, mandoDesconhecido: true as const }, 'mando desconhecido,'],
+  ])('his next match %j is played %j', (campos, texto) => {
+    expect(ondeJoga({ rodada: 4, adversario: 'Bahia', ...campos })).toBe(texto);
   });
 
   it('makes the scouts table of the scouts he has, in the ranking order, unknown codes last', () => {

@@ -2,7 +2,8 @@
 // and the buy or sell button of the card he was opened from. No DOM in here.
 import { reactive } from 'vue';
 import type { AppState, Nav } from '../app/contracts';
-import type { HistoricoJogador, JogadorComprado, RodadaJogador } from '../app/types';
+import type { HistoricoJogador, JogadorComprado, ProximoJogoJogador, RodadaJogador } from '../app/types';
+import { TEXTO_MANDO_DESCONHECIDO } from './mando';
 import { versaoBase } from '../services/versaoBase';
 import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { INDICES_ESTATISTICA } from './scoutJogadorController';
@@ -30,6 +31,12 @@ export function mediaDaTemporada(h: HistoricoJogador): number | null {
   return jogadas.length ? jogadas.reduce((s, r) => s + (r.pontos ?? 0), 0) / jogadas.length : null;
 }
 
+/** Where his next match is played, as the screen says it before "contra". */
+export function ondeJoga(p: ProximoJogoJogador): string {
+  if (p.mandoDesconhecido) return `${TEXTO_MANDO_DESCONHECIDO},`;
+  return p.casa ? 'em casa' : 'fora';
+}
+
 function mando(r: Pick<RodadaJogador, 'casa' | 'adversario'>): string {
   if (r.casa === null || !r.adversario) return '';
   return (r.casa ? ' em casa contra ' : ' fora contra ') + r.adversario;
@@ -42,7 +49,9 @@ export function dicaDaRodada(r: RodadaJogador, tipo: 'pontos' | 'preco'): string
   if (r.pontos === null) return `Rodada ${r.rodada}: não jogou`;
   return (
     `Rodada ${r.rodada}: ${numero(r.pontos)} pts` +
-    (r.adversario ? ` contra ${r.adversario} (${r.casa ? 'casa' : 'fora'})` : '')
+    (r.adversario
+      ? ` contra ${r.adversario}` + (r.casa === null ? '' : ` (${r.casa ? 'casa' : 'fora'})`)
+      : '')
   );
 }
 

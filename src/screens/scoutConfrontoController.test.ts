@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../tests/fakes/platform';
-import { MSG_NENHUM_CONFRONTO, nomeLado, ScoutConfrontationCtrl } from './scoutConfrontoController';
+import type { Partida } from '../app/types';
+import {
+  localDaPartida,
+  MSG_NENHUM_CONFRONTO,
+  nomeLado,
+  ScoutConfrontationCtrl,
+} from './scoutConfrontoController';
 import {
   barraComparacao,
   jogadoresTop5,
@@ -121,6 +127,27 @@ describe('ScoutConfrontationCtrl: list and hand-off', () => {
     [undefined, ''],
   ])('the name %s reads %s on the cards', (nome, esperado) => {
     expect(nomeLado(nome)).toBe(esperado);
+  });
+
+  it.each<[string, Partial<Partida>, string]>([
+    [
+      'venue and date',
+      { Local: 'Maracanã', DataHora: '13/05/2017 16:00:00' },
+      'Maracanã - 13/05/2017 16:00:00',
+    ],
+    ['neither, as they came', {}, ' - '],
+    [
+      'a pairing worked out from the scouts',
+      { Local: '', DataHora: '', mandoDesconhecido: true },
+      'Mando desconhecido',
+    ],
+    [
+      'such a pairing with a date',
+      { DataHora: '13/05/2017', mandoDesconhecido: true },
+      ' - 13/05/2017 (mando desconhecido)',
+    ],
+  ])('the line under a card with %s reads %j', (_, campos, texto) => {
+    expect(localDaPartida({ clubeA: { Detalhe: {} }, clubeB: { Detalhe: {} }, ...campos })).toBe(texto);
   });
 });
 

@@ -7,6 +7,7 @@ import { versaoBase } from '../services/versaoBase';
 import { limitar, MAX_PARTIDAS, textoDeixados } from './limiteLinhas';
 import { lerNaTela, type DepsLeitura } from './leituraTela';
 import { criarUltimoPedido } from './ultimoPedido';
+import { TEXTO_MANDO_DESCONHECIDO } from './mando';
 
 export const MSG_NENHUM_CONFRONTO = 'Partidas da próxima rodada ainda não disponíveis.';
 
@@ -70,6 +71,14 @@ export function ScoutConfrontationCtrl(app: DepsConfrontos, nav: Nav = app.nav) 
   }
 
   return { state, CarregarTela: PesquisarPartidas, PesquisarPartidas, Atualizar, Detalhar };
+}
+
+/** The line under a match card: venue and date, and that its home side is not known where it is not. */
+export function localDaPartida(p: Partida): string {
+  const local = `${p.Local ?? ''} - ${p.DataHora ?? ''}`;
+  if (!p.mandoDesconhecido) return local;
+  const mando = TEXTO_MANDO_DESCONHECIDO.charAt(0).toUpperCase() + TEXTO_MANDO_DESCONHECIDO.slice(1);
+  return p.Local || p.DataHora ? `${local} (${TEXTO_MANDO_DESCONHECIDO})` : mando;
 }
 
 /** A side's name as the cards show it: in capitals, blank when the club is unknown. */

@@ -561,6 +561,45 @@ describe('row mappings', () => {
     expect(e.valor).toBeUndefined();
   });
 
+  it('a match-up and a next match that do not know their home side say so; others carry no such mark', () => {
+    const cache = servicoCom();
+    const [sem, com] = cache.tratarConsultaPartidasComCache(
+      resposta(
+        [
+          { TA: 1001, TB: 1002, L: '', D: '', MD: 1 },
+          { TA: 1003, TB: 1004, L: 'Estádio', D: 'x' },
+        ],
+        {},
+        { Versao: '' },
+      ),
+    ).data;
+    expect(sem.mandoDesconhecido).toBe(true);
+    expect('mandoDesconhecido' in com).toBe(false);
+    const [jSem, jCom] = cache.tratarConsultaJogadoresComCache(
+      resposta(
+        [
+          { P: 1, TC: 1001, TF: 1002, MD: 1 },
+          { P: 2, TC: 1003, TF: 1004 },
+        ],
+        {},
+        { Versao: '' },
+      ),
+    ).data;
+    expect([jSem.mandoDesconhecido, 'mandoDesconhecido' in jCom]).toEqual([true, false]);
+    const historico = (Proximo: Record<string, unknown>) =>
+      cache.tratarConsultaHistoricoComCache({
+        ...resposta([], { Clubes: clubes, Atletas: atletas }, { Clubes: true, Atletas: true, Versao: 'V9' }),
+        P: '50007',
+        Rodadas: [],
+        Proximo,
+      })!.proximo;
+    expect(historico({ R: 3, CASA: true, ADV: 1004, D: '', L: '', MD: 1 })).toMatchObject({
+      casa: true,
+      mandoDesconhecido: true,
+    });
+    expect(historico({ R: 3, CASA: true, ADV: 1004, D: '', L: '' })).not.toHaveProperty('mandoDesconhecido');
+  });
+
   it('an athlete whose club is unknown, and unknown match-up clubs, leave those fields absent', () => {
     const cache = servicoCom({ Clubes: clubes, Atletas: [{ PlayerId: 1, N: 'Sem Clube', C: 4242, PN: 3 }] });
     const [j] = cache.tratarConsultaJogadoresComCache(resposta([{ P: 1, TF: 77 }], {}, { Versao: '' })).data;

@@ -106,6 +106,7 @@ export function linhaJogador(
     escudoCasa: casa?.ES,
     timeFora: fora?.N,
     escudoFora: fora?.ES,
+    ...(row.MD === 1 ? { mandoDesconhecido: true as const } : {}),
     statusName: txt(row.ST),
     statusId: num(row.STID),
     escalado: false,
@@ -345,6 +346,7 @@ export function createCacheService(store: KeyValueStore, log: Log, adiar: Adiar 
       clubeB: ladoPartida(row.TB, detalheB),
       Local: txt(row.L),
       DataHora: txt(row.D),
+      ...(row.MD === 1 ? { mandoDesconhecido: true as const } : {}),
     };
   }
 
@@ -405,6 +407,7 @@ export function createCacheService(store: KeyValueStore, log: Log, adiar: Adiar 
       escudoAdversario: adv?.ES,
       dataHora: txt(p.D),
       local: txt(p.L),
+      ...(p.MD === 1 ? { mandoDesconhecido: true as const } : {}),
     };
   }
 

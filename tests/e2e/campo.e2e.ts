@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { assentada, escolherNoMenu, homePronta, logar, tela } from './ajuda';
+import { escolherNoMenu, homePronta, logar, tela } from './ajuda';
 import { comprarMaisBaratos } from './telasEscalacao';
 
 // "demo" never saves a team in these tests, so what is bought here is gone with the page
@@ -68,10 +68,9 @@ test('the lineup on the pitch: the switch is kept, a place is filled and sold fr
   await tela(page).getByTestId('visao-lista').click();
   await expect(tela(page).getByTestId('sugerido')).toHaveCount(12);
   await tela(page).getByTestId('visao-campo').click();
+  // a reload goes through home and back to the screen it was on (home may not get to show its
+  // answer first: the app moves on once the login restore is done)
   await page.reload();
-  // home shows only while the start restores the login, then the screen reloaded comes back
-  await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
-  await assentada(page);
-  await escolherNoMenu(page, 'Escalação Sugerida');
   await expect(tela(page).getByTestId('visao-escalacao')).toHaveJSProperty('value', 'campo');
+  await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
 });

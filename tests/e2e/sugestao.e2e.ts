@@ -162,9 +162,9 @@ test('a fixed and an excluded player, a club limit and the second alternative, a
   for (const nome of nomes) await expect(e.getByText(nome, { exact: false }).first()).toBeVisible();
 
   // the marks outlive a reload, and can be cleared
+  // the reload comes back to the lineup, through home (which may not get to show its answer first)
   await page.reload();
-  // home shows only while the start restores the login, then the screen reloaded comes back
-  await expect(page).toHaveURL(/#\/app\/escalacao$/);
+  await expect(tela(page).getByTestId('contagem-jogadores')).toHaveText('12/12');
   await assentada(page);
   await escolherNoMenu(page, 'Escalação Sugerida');
   const r = tela(page);

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { alerta, escolherNoMenu, fecharAlerta, homePronta, tela } from './ajuda';
+import { alerta, assentada, escolherNoMenu, fecharAlerta, homePronta, tela } from './ajuda';
 import { iniciarServidorProprio, type ServidorProprio } from './servidorProprio';
 
 const DADOS = process.env.TROPELO_DADOS ?? resolve('..', 'shared', 'data');
@@ -40,7 +40,16 @@ test.describe('a real season without a match list', () => {
     await expect(equipes.filter({ hasText: /^\s*RBB\s*$/ })).toHaveCount(0);
 
     await escolherNoMenu(page, 'Análise de Confrontos');
-    await expect(tela(page).getByTestId('partida').first()).toBeVisible();
+    const partida = tela(page).getByTestId('partida').first();
+    await expect(partida).toBeVisible();
+    // a pairing worked out from the scouts does not say which side is at home
+    await expect(partida.getByTestId('local')).toHaveText('Mando desconhecido');
+    await partida.click();
+    await expect(page).toHaveURL(/#\/app\/scoutconfrontosDetalhe$/);
+    await assentada(page);
+    await expect(tela(page).locator('.partida-detalhe [data-testid="local"]')).toHaveText(
+      'Mando desconhecido',
+    );
   });
 });
 

@@ -68,9 +68,9 @@ test('a login through one instance and a lineup saved through the other, behind 
   await botaoOk(page.locator('ion-alert.tropelo-confirm')).click();
   await fecharAlerta(page, 'Time escalado com sucesso!');
 
+  // the reload comes back to the suggestion, through home (which may not get to show its answer first)
   await page.reload();
-  // home shows only while the start restores the login, then the screen reloaded comes back
-  await expect(page).toHaveURL(/#\/app\/escalacaosugestao$/);
+  await expect(tela(page).getByTestId('sugerir')).toBeVisible();
   await assentada(page);
   await escolherNoMenu(page, 'Escalação');
   await expect(tela(page).getByTestId('contagem-jogadores')).toHaveText('12/12');

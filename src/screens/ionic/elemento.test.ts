@@ -25,6 +25,14 @@ describe('classes', () => {
     el.classList.add('hydrated');
     expect(juntarClasses(el, anteriores, 'outra').split(' ').sort()).toEqual(['hydrated', 'outra']);
   });
+
+  it('draws the classes Vue gives before there is an element, and takes them off once they change', () => {
+    const anteriores = new Set<string>();
+    expect(juntarClasses(undefined, anteriores, ['ativa', { grande: true }])).toBe('ativa grande');
+    const el = document.createElement('div');
+    el.className = 'ativa grande hydrated';
+    expect(juntarClasses(el, anteriores, 'outra').split(' ').sort()).toEqual(['hydrated', 'outra']);
+  });
 });
 
 /** a stand-in web component: a value property and camel-case events, as Ionic's are */

@@ -13,12 +13,21 @@ export interface OpcoesElemento {
 
 /** Vue's own classes plus those the element gave itself (Stencil's "hydrated", the mode...) */
 export function juntarClasses(el: Element | undefined, anteriores: Set<string>, deVue: unknown): string {
-  const vue = normalizeClass(deVue).split(/\s+/).filter(Boolean);
+  const texto = normalizeClass(deVue);
+  // the first drawing: no element yet, nothing of Vue's to take off
+  if (!el && anteriores.size === 0) {
+    for (const c of texto.split(/\s+/)) if (c) anteriores.add(c);
+    return texto;
+  }
+  const vue = texto.split(/\s+/).filter(Boolean);
   const proprias = el ? [...el.classList].filter((c) => !anteriores.has(c)) : [];
   anteriores.clear();
   for (const c of vue) anteriores.add(c);
   return [...new Set([...proprias, ...vue])].join(' ');
 }
+
+// every card draws the same few names again: each is worked out once
+const nomes = new Map<string, string>();
 
 /**
  * Vue names the DOM event of a listener in kebab case, while Ionic's events are camel case
@@ -26,6 +35,15 @@ export function juntarClasses(el: Element | undefined, anteriores: Set<string>, 
  * camelised so they reach the element's property (data- and aria- stay attributes).
  */
 export function nomeNoElemento(chave: string): string {
+  let nome = nomes.get(chave);
+  if (nome === undefined) {
+    nome = converterNome(chave);
+    nomes.set(chave, nome);
+  }
+  return nome;
+}
+
+function converterNome(chave: string): string {
   if (/^on[A-Z]/.test(chave)) return `on:${chave[2].toLowerCase()}${chave.slice(3)}`;
   if (chave.includes('-') && !/^(data|aria)-/.test(chave)) {
     return chave.replace(/-([a-z])/g, (_, l: string) => l.toUpperCase());
