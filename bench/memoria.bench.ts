@@ -15,6 +15,8 @@ const TEMPORADA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/d
 const SUGESTOES = Number(process.env.TROPELO_BENCH_SUGESTOES ?? 50_000);
 const RANKINGS = Number(process.env.TROPELO_BENCH_RANKINGS ?? 18_000);
 const LIMITE_MS = 20 * 60_000;
+// the server's default (TROPELO_TRABALHADORES)
+const TRABALHADORES = 2;
 const FORMACOES = [
   '1,2,2,4,2,1',
   '1,2,2,3,3,1',
@@ -127,12 +129,26 @@ async function curva(
       await vazao(gemea.base + daGemea.get(nome)!, 1);
     }
     for (const [nome, c] of cacheadas) antes.set(nome, await vazao(s.base + c));
+    const umTrabalhador = rssDoGrupo(s.pid);
+    // the workers start on demand, each once: started before the idle figure, so that the curve
+    // shows what the answers keep (budgets far above the flood's, so none of its requests is cached)
+    await Promise.all(
+      Array.from({ length: TRABALHADORES }, (_, k) =>
+        fetch(
+          `${s.base}API/ServicesJogador/ObterSugestaoEscalacao?versaoBase=${v}&formacao=1,2,2,4,2,1&patrimonio=${500 + k}`,
+        ).then((r) => r.text()),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 2000));
     const ocioso = rssDoGrupo(s.pid);
     const meta = ocioso + cacheMb * 2 ** 20 * 1.25;
     console.log(
-      `\n${titulo}, TROPELO_CACHE_MB=${cacheMb}: idle (after the cached routes' warm-up) ${mib(ocioso)}; goal <= idle + 1.25 × ${cacheMb} MiB = ${mib(meta)}`,
+      `\n${titulo}, TROPELO_CACHE_MB=${cacheMb}: idle (after the cached routes' warm-up) ${mib(umTrabalhador)} with one worker started, ` +
+        `${mib(ocioso)} with all ${TRABALHADORES}; goal <= idle + 1.25 × ${cacheMb} MiB = ${mib(meta)}`,
     );
     let pico = ocioso;
+    // the peak between the curve's points too: sampled twice a second
+    const amostra = setInterval(() => (pico = Math.max(pico, rssDoGrupo(s.pid))), 500);
     const t0 = Date.now();
     const passo = Math.max(1, Math.round(n / 10));
     const r = await disparar(
@@ -148,10 +164,11 @@ async function curva(
         );
       },
     );
+    clearInterval(amostra);
     const final = rssDoGrupo(s.pid);
     pico = Math.max(pico, final);
     console.log(
-      `  ${r.ok} answered, ${r.recusados} refused${r.motivo ? ` (the first: ${r.motivo})` : ''}; peak RSS ${mib(pico)}, at the end ${mib(final)}  ` +
+      `  ${r.ok} answered, ${r.recusados} refused${r.motivo ? ` (the first: ${r.motivo})` : ''}; peak RSS (sampled every 0.5 s) ${mib(pico)}, at the end ${mib(final)}  ` +
         `(goal <= ${mib(meta)}: ${pico <= meta ? 'met' : 'NOT met'})`,
     );
     console.log(

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { comMemoriaDoProcesso } from '../scripts/memoriaDoProcesso.mjs';
 
 export const RAIZ = resolve(import.meta.dirname, '..');
 
@@ -67,14 +68,15 @@ export async function iniciarStandIn(
       cwd: RAIZ,
       detached: true,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
+      // as `npm start` runs it
+      env: comMemoriaDoProcesso({
         ...process.env,
         PORT: String(porta),
         HOST: '127.0.0.1',
         TROPELO_DATA: dados,
         TROPELO_DEMO_PASSWORD: randomBytes(12).toString('hex'),
         ...env,
-      },
+      }),
     },
   );
   const parar = () => {

@@ -917,12 +917,14 @@ export const ordenar = estagio({
   nome: 'ordem por rodada e atleta',
   entrada: ['separacoes', 'atletas'],
   saida: ['rodadasAtletas', 'atletas'],
-  rodar: ({ separacoes, atletas }) => ({
-    rodadasAtletas: separacoes
-      .flatMap((sep) => [...sep.registros.values()])
-      .sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId),
-    atletas: [...atletas].sort((a, b) => a.id - b.id),
-  }),
+  rodar: ({ separacoes, atletas }) => {
+    const rodadasAtletas: AthleteRound[] = [];
+    for (const sep of separacoes) for (const r of sep.registros.values()) rodadasAtletas.push(r);
+    return {
+      rodadasAtletas: rodadasAtletas.sort((a, b) => a.rodada - b.rodada || a.atletaId - b.atletaId),
+      atletas: [...atletas].sort((a, b) => a.id - b.id),
+    };
+  },
 });
 
 export const partidasLidas = estagio({

@@ -567,12 +567,13 @@ describe('importarTemporada on bad input', () => {
     ],
     ['a score that is not a number', '2019_partidas.csv', 2, ',2,1,1', ',dois,1,1', /"dois".*home_score/],
     [
-      'a club abbreviation with no club file',
+      // one the registry of clubs knows ("CEA") would be read as its club
+      'a club abbreviation no club file nor the registry knows',
       'rodada-2.csv',
       3,
       ',354,',
-      ',CEA,',
-      /clube desconhecido: "CEA"/,
+      ',IPA,',
+      /clube desconhecido: "IPA" \(sem arquivo de clubes/,
     ],
   ])('in a season without a club file, %s stops the import', (_caso, arquivo, linha, de, para, motivo) => {
     pasta = mkdtempSync(join(tmpdir(), 'tropelo-import-'));

@@ -1,4 +1,13 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -191,6 +200,16 @@ describe('JSON market answers as other seasons give them', () => {
     const { season, resumo } = variante(mudar, codificacao);
     expect(season).toEqual(base.season);
     expect(resumo.avisosLeitura).toEqual(base.resumo.avisosLeitura);
+  });
+
+  it('takes the answers saved under other names (mercado_N.json)', () => {
+    const { season } = variante(() => null);
+    const p = join(pasta, 'temporada-2021-json');
+    for (const f of readdirSync(p)) {
+      const n = /^Mercado_(\d+)\.txt$/.exec(f);
+      if (n) renameSync(join(p, f), join(p, `mercado_${n[1]}.json`));
+    }
+    expect(importarTemporada(p).season).toEqual(season);
   });
 
   it('reads a status never seen or missing as "Nulo" and a scout never seen as nothing, naming each', () => {

@@ -9,7 +9,8 @@ import { SCOUTS, type AthleteRound, type Scout } from './types';
 import { STATUS as STATUS_ID, type StatusId } from '../../common/tables';
 import { POSICOES, STATUS, avisar, zerados, type Avisos, type LinhaRodada, type Snapshot } from './snapshot';
 
-export const ARQUIVO_MERCADO = /^Mercado_(\d+)\.txt$/;
+// "Mercado_12.txt" as the archive names them; the same answers saved as .json or in lower case too
+export const ARQUIVO_MERCADO = /^mercado_(\d+)\.(?:txt|json)$/i;
 
 /** the round whose results a market file holds */
 export const rodadaDoMercado = (n: number) => n - 1;

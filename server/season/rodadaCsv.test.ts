@@ -1,7 +1,7 @@
 // The per-round layout as later seasons may write it: other headers, encodings and line ends,
 // ids for names, scouts and statuses the game added. Each must give the season the small fixture
 // gives as it stands, saying in the summary what it read its own way.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -142,6 +142,23 @@ describe('per-round files as later seasons write them', () => {
     );
     expect(resumo.avisosLeitura).toEqual([
       { motivo: 'sem a coluna "atletas.status_id": status lido como Nulo', rodadas: [2], atletas: [] },
+    ]);
+  });
+
+  it('without a clubs file, reads an abbreviation the registry gives one club as that club, saying so', () => {
+    const { season, resumo } = variante((p) => {
+      unlinkSync(join(p, '2017_times.csv'));
+      reescrever(p, (t) => trocarValores('atletas.clube_id', { ATL: 'CAM' })(t));
+    });
+    // Atlético-GO from the match list, which still names it
+    expect(season.clubes.map((c) => [c.id, c.nome])).toEqual([
+      [373, 'Atlético-GO'],
+      [282, 'Atlético-MG'],
+      [265, 'Bahia'],
+      [264, 'Corinthians'],
+    ]);
+    expect(resumo.avisosLeitura.map((a) => a.motivo)).toEqual([
+      'clubes pela abreviação do registro de clubes (sem arquivo AAAA_times.csv): BAH, CAM, COR',
     ]);
   });
 });

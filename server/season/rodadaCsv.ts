@@ -1,6 +1,7 @@
 // The per-round CSV layout: one market snapshot per file, columns found by header name.
 import { contagem, lerCsv, numero, texto, ErroImportacao, type LinhaCsv, type TabelaCsv } from './importCsv';
 import type { PonteClubes } from './clubesDados';
+import { REGISTRO_CLUBES } from './registroClubes';
 import { emDuasCasas } from '../../common/money';
 import { SCOUTS, type AthleteRound, type Scouts } from './types';
 import { STATUS as STATUS_ID, type StatusId } from '../../common/tables';
@@ -80,6 +81,13 @@ function exigir(t: TabelaCsv, nome: string): number {
   return i;
 }
 
+/** the registry's abbreviations that name one club only */
+const POR_ABREVIACAO: ReadonlyMap<string, number> = (() => {
+  const vistas = new Map<string, number[]>();
+  for (const [id, c] of REGISTRO_CLUBES) vistas.set(c.abreviacao, [...(vistas.get(c.abreviacao) ?? []), id]);
+  return new Map([...vistas].filter(([, ids]) => ids.length === 1).map(([a, ids]) => [a, ids[0]]));
+})();
+
 // the row index R writes first ("X", or no name at all) is no scout
 const NAO_SCOUT = new Set(['X']);
 const SCOUT_CONHECIDO = new Set<string>(SCOUTS);
@@ -107,12 +115,16 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
     if (pareceScout(nome) && !SCOUT_CONHECIDO.has(nome) && !NAO_SCOUT.has(nome))
       avisar(avisos, `scout "${nome}" desconhecido, ignorado (pontos como o jogo deu)`);
   }
+  const pelaAbreviacao = new Set<string>();
   const linhas = t.linhas.map((l): LinhaRodada => {
     const abreviacao = texto(t, l, c[COL.clube]);
-    if (!ehId(abreviacao) && !ponte?.porAbreviacao.has(abreviacao)) {
+    // without a clubs file, an abbreviation the registry gives one club is that club
+    const doRegistro = ponte || ehId(abreviacao) ? undefined : POR_ABREVIACAO.get(abreviacao);
+    if (!ehId(abreviacao) && !ponte?.porAbreviacao.has(abreviacao) && doRegistro === undefined) {
       const falta = ponte ? '' : ' (sem arquivo de clubes AAAA_times.csv para traduzir abreviações)';
       throw new ErroImportacao(t.arquivo, l.linha, `clube desconhecido: "${abreviacao}"${falta}`);
     }
+    if (doRegistro !== undefined) pelaAbreviacao.add(abreviacao);
     let acumulado: Scouts | null = null;
     if (temScouts) {
       acumulado = zerados();
@@ -138,7 +150,7 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
       apelido: texto(t, l, colApelido!),
       abreviacao,
       nomeClube: colNome === undefined ? '' : texto(t, l, colNome),
-      clubeId: ehId(abreviacao) ? Number(abreviacao) : null,
+      clubeId: ehId(abreviacao) ? Number(abreviacao) : (doRegistro ?? null),
       posicaoId: posicao as AthleteRound['posicaoId'],
       statusId: status,
       pontos: numero(t, l, c[COL.pontos], COL.pontos),
@@ -149,6 +161,12 @@ export function lerRodada(caminho: string, rodada: number, ponte: PonteClubes | 
       acumulado,
     };
   });
+  if (pelaAbreviacao.size > 0) {
+    avisar(
+      avisos,
+      `clubes pela abreviação do registro de clubes (sem arquivo AAAA_times.csv): ${[...pelaAbreviacao].sort().join(', ')}`,
+    );
+  }
   return {
     rodada,
     linhas,
