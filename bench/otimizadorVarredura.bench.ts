@@ -25,7 +25,12 @@ import { RAIZ } from './standIn';
 const PASTA = resolve(RAIZ, process.env.TROPELO_BENCH_SEASON ?? '../shared/data/cartola-2017');
 const VAGAS = [1, 2, 2, 4, 2, 1];
 const ORCAMENTO = 100;
-const LIMITES = [null, 3, 2, 1];
+/** TROPELO_BENCH_LIMITES and TROPELO_BENCH_KS narrow the sweep (e.g. "1" and "1") */
+const escolhidos = <T>(todos: T[], nome: string): T[] => {
+  const v = process.env[nome];
+  return v ? todos.filter((x) => v.split(',').includes(String(x ?? 'none'))) : todos;
+};
+const LIMITES = escolhidos([null, 3, 2, 1], 'TROPELO_BENCH_LIMITES');
 /** (fixed, excluded) pairs: from none to 3 fixed and 10 excluded */
 const MARCAS: [number, number][] = [
   [0, 0],
@@ -34,7 +39,7 @@ const MARCAS: [number, number][] = [
   [0, 10],
   [2, 10],
 ];
-const KS = [1, 5];
+const KS = escolhidos([1, 5], 'TROPELO_BENCH_KS');
 const TETO_MB = 256;
 const HIGHS_S = Number(process.env.TROPELO_BENCH_HIGHS_S ?? 30);
 
@@ -143,7 +148,7 @@ async function principal(): Promise<void> {
     .split(',')
     .map(Number);
   console.log(
-    `sweep: limit none/3/2/1 × (fixed, excluded) ${MARCAS.map((m) => `(${m.join(',')})`).join(' ')} × k ${KS.join(', ')}; formation 4-4-2, C$ ${ORCAMENTO}`,
+    `sweep: limit ${LIMITES.map((l) => l ?? 'none').join('/')} × (fixed, excluded) ${MARCAS.map((m) => `(${m.join(',')})`).join(' ')} × k ${KS.join(', ')}; formation 4-4-2, C$ ${ORCAMENTO}`,
   );
   console.log(
     'goals: exact always; ours <= 0.5 × HiGHS; on 100,000 players k=1 <= 1 s, k=5 <= 5 s; <= 256 MiB',
@@ -232,10 +237,12 @@ async function principal(): Promise<void> {
         `, ${errados} wrong (goal 0); worst ours/HiGHS ${piorRazao.r.toFixed(3)} (goal <= 0.5) at ${piorRazao.caso || '-'}` +
         (cortados ? ` (${cortados} cases HiGHS > ${HIGHS_S} s)` : '') +
         '; ' +
-        KS.map(
-          (k) =>
-            `worst k=${k} ${piorMs.get(k)!.ms.toFixed(1)} ms${grande ? ` (goal <= ${k === 1 ? 1000 : 5000})` : ''} at ${piorMs.get(k)!.caso}`,
-        ).join('; ') +
+        KS.filter((k) => piorMs.has(k))
+          .map(
+            (k) =>
+              `worst k=${k} ${piorMs.get(k)!.ms.toFixed(1)} ms${grande ? ` (goal <= ${k === 1 ? 1000 : 5000})` : ''} at ${piorMs.get(k)!.caso}`,
+          )
+          .join('; ') +
         `; peak RSS ${mib(maxRss)} MiB, ${mib(maxRss - rssBase)} MiB over the market loaded (goal <= ${TETO_MB})`;
       resumo.push(linha);
     } catch (e) {

@@ -30,13 +30,35 @@ export function temporadaPequena(rodadasJogadas = 6, seed = 7): Season {
   return gerarTemporadaDemo({ seed, rodadasJogadas });
 }
 
+let contasDemo: Array<Record<string, unknown>> | undefined;
+
+/**
+ * The demo accounts, hashed once per test process and copied into each new database: their six
+ * scrypt hashes were most of an app's build, and on a loaded machine a hook building a few apps
+ * came near its time-out.
+ */
+function copiarContasDemo(db: Db): void {
+  if (!contasDemo) {
+    const modelo = abrirBanco(':memory:');
+    garantirContasDemo(modelo, DEMO_USERS, SENHA_TESTE);
+    contasDemo = modelo.prepare('SELECT * FROM usuarios ORDER BY id').all() as Array<Record<string, unknown>>;
+    modelo.close();
+  }
+  const colunas = Object.keys(contasDemo[0]);
+  const insere = db.prepare(
+    `INSERT INTO usuarios (${colunas.join(', ')}) VALUES (${colunas.map((c) => '@' + c).join(', ')})`,
+  );
+  const contas = contasDemo;
+  db.transaction(() => contas.forEach((c) => insere.run(c)))();
+}
+
 export async function appDeTeste(o: OpcoesTeste = {}) {
   const season = o.season ?? temporadaPequena();
   const db = o.db ?? abrirBanco(':memory:');
   if (!o.db) {
     salvarTemporada(db, season);
     if (o.loja) await o.loja.garantirContasDemo(DEMO_USERS, SENHA_TESTE);
-    else garantirContasDemo(db, DEMO_USERS, SENHA_TESTE);
+    else copiarContasDemo(db);
   }
   const config: Config = {
     ...lerConfig({}, []),

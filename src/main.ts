@@ -39,16 +39,17 @@ async function iniciar(): Promise<void> {
     .use(router)
     .provide(APP_KEY, estado);
   const ionRouter = vueApp.runWithContext(() => useIonRouter());
-  const historico = router.options.history;
   navegacao.ligar({
     navigate: ionRouter.navigate,
     go: (delta) => router.go(delta),
-    preCarregar: (endereco) => preCarregarTela(router, endereco),
-    anterior: () => {
-      const anterior: unknown = historico.state.back;
-      return typeof anterior === 'string' ? anterior : null;
+    posicao: () => {
+      const posicao: unknown = router.options.history.state.position;
+      return typeof posicao === 'number' ? posicao : null;
     },
+    preCarregar: (endereco) => preCarregarTela(router, endereco),
   });
+
+  platform.device.sairNaRaiz?.(() => navegacao.naHome());
 
   await router.isReady();
   vueApp.mount('#app');

@@ -111,6 +111,8 @@ export interface LinhaJogador extends CamposFiguras {
   P: number;
   TC: number | null;
   TF: number | null;
+  /** 1 when the next match does not know which side is at home (TC then is only the lower id) */
+  MD?: 1;
   ST: string;
   STID: number;
 }
@@ -137,6 +139,7 @@ export function rankingJogadores(m: Mercado, figuras: TabelaFiguras, f: FiltroJo
       P: a.id,
       TC: jogo?.casaId ?? null,
       TF: jogo?.foraId ?? null,
+      ...(jogo?.mandoDesconhecido ? { MD: 1 as const } : {}),
       ...camposDe(figuras, a.id, f.indice),
       ST: STATUS_NOME[a.statusId] ?? '',
       STID: a.statusId,

@@ -11,6 +11,8 @@ import { importarTemporada } from '../season/importer';
 const MINI = fileURLToPath(new URL('../season/__fixtures__/temporada-mini', import.meta.url));
 const CONFRONTOS = '/API/ServicesTimes/ObterDadosEstatisticasConfrontos?versaoBase=';
 const HISTORICO = '/API/ServicesJogador/ObterHistoricoJogador?versaoBase=&atletaId=';
+const JOGADORES =
+  '/API/ServicesJogador/ObterDadosJogadoresV2?codigoIndice=G&teamCartolaId=&position=&provaveis=false&falta=false&penalti=false&escanteio=false&versaoBase=';
 
 type App = Awaited<ReturnType<typeof appDeTeste>>;
 let pasta: string;
@@ -45,6 +47,14 @@ describe('matches worked out from the scouts', () => {
     ]);
   });
 
+  it("mark the ranking's players whose next match it is, and only them", async () => {
+    const { ITs } = (await get(semLista, JOGADORES)).data;
+    const comJogo = ITs.filter((l: { TC: number | null }) => l.TC !== null);
+    expect(comJogo.length).toBeGreaterThan(0);
+    expect(comJogo.every((l: { MD?: number }) => l.MD === 1)).toBe(true);
+    expect(ITs.filter((l: { TC: number | null; MD?: number }) => l.TC === null && 'MD' in l)).toEqual([]);
+  });
+
   it("give a player's next match as of unknown home side and no venue in his past rounds", async () => {
     // 101 plays for Atlético-MG (282): round 5 against Bahia (265), listed first
     const { Proximo, Rodadas } = (await get(semLista, `${HISTORICO}101`)).data;
@@ -69,6 +79,9 @@ describe("a match list's matches", () => {
     expect(ITs.some((l: Record<string, unknown>) => 'MD' in l)).toBe(false);
     const { Proximo, Rodadas } = (await get(comLista, `${HISTORICO}101`)).data;
     expect('MD' in Proximo).toBe(false);
+    expect((await get(comLista, JOGADORES)).data.ITs.some((l: Record<string, unknown>) => 'MD' in l)).toBe(
+      false,
+    );
     expect(typeof Proximo.CASA).toBe('boolean');
     expect(Rodadas.some((r: { CASA: unknown }) => typeof r.CASA === 'boolean')).toBe(true);
   });

@@ -645,6 +645,14 @@ const REAIS = {
   2020: join(DADOS, 'cartola-2020'),
 };
 
+// a real season's import takes seconds on a loaded machine: each one is imported once in this file
+const importadas = new Map<string, ReturnType<typeof importarTemporada>>();
+function importada(pasta: string): ReturnType<typeof importarTemporada> {
+  let r = importadas.get(pasta);
+  if (!r) importadas.set(pasta, (r = importarTemporada(pasta)));
+  return r;
+}
+
 // totals read by hand from the CSV files: each athlete's goals in his last file with scouts
 describe.each([
   {
@@ -670,7 +678,7 @@ describe.each([
   let season: Season;
   let resumo: ReturnType<typeof importarTemporada>['resumo'];
   beforeAll(() => {
-    if (existsSync(pasta)) ({ season, resumo } = importarTemporada(pasta));
+    if (existsSync(pasta)) ({ season, resumo } = importada(pasta));
   }, 60000);
 
   it.skipIf(!existsSync(pasta))(
@@ -699,7 +707,7 @@ describe('importarTemporada on the real 2020 season, its repeated rows', () => {
   it.skipIf(!existsSync(REAIS[2020]))(
     'counts the repeated athlete rows of rodada-10 and match rows of round 38',
     () => {
-      const { resumo } = importarTemporada(REAIS[2020]);
+      const { resumo } = importada(REAIS[2020]);
       expect([resumo.linhasRepetidas, resumo.linhasRepetidasDivergentes]).toEqual([17, 30]);
       expect([resumo.partidasRepetidas, resumo.partidasRepetidasDivergentes]).toEqual([10, 0]);
       expect(resumo.faltas.porRodada[0]).toEqual({

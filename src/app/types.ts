@@ -81,6 +81,8 @@ export interface ItemJogador extends JogadorComprado, FigurasItem {
   escudoCasa?: string;
   timeFora?: string;
   escudoFora?: string;
+  /** his next match does not know which side is at home: "casa" is only the listed order */
+  mandoDesconhecido?: true;
   statusName?: string;
   statusId?: number;
   escalado: boolean;

@@ -241,6 +241,20 @@ describe('home is the bottom of the history', () => {
     expect(r.chamadas.at(-1)).toEqual(['go', -1]);
   });
 
+  it('is on home only with home alone on the stack: there the back key leaves the app', () => {
+    const nav = criarNavegacao();
+    const r = routerComHistorico(nav);
+    const emCasa: boolean[] = [nav.naHome()];
+    nav.root('app.scouttime');
+    emCasa.push(nav.naHome());
+    nav.pushAddress('/app/jogador/42');
+    emCasa.push(nav.naHome());
+    nav.root('app.home');
+    emCasa.push(nav.naHome());
+    expect(r.pilha()).toEqual(['/app/home']);
+    expect(emCasa).toEqual([true, false, false, true]);
+  });
+
   it('offers the menu on home and on a menu screen, the back arrow on a page pushed above them', () => {
     const nav = criarNavegacao();
     const r = routerComHistorico(nav);
@@ -254,16 +268,26 @@ describe('home is the bottom of the history', () => {
     expect(raizes).toEqual([true, true, false, true]);
   });
 
-  it('a screen reached again after a reload takes the entry the start gave home, above the old home', () => {
+  it('after a reload, back from home steps over the second home entry the start left', () => {
     const nav = criarNavegacao();
     const r = routerGravador();
-    nav.ligar({ ...r, anterior: () => '/app/home' });
+    let posicao = 2;
+    nav.ligar({ ...r, posicao: () => posicao });
+    // the start gave home the reloaded screen's entry (2), above home's own (1)
     nav.chegou('/app/home');
     nav.root('app.scouttime');
-    expect(r.chamadas).toEqual([['/app/scouttime', 'root', 'replace']]);
+    posicao = 3;
     nav.chegou('/app/scouttime');
-    nav.root('app.scoutjogador');
-    expect(r.chamadas.at(-1)).toEqual(['/app/scoutjogador', 'root', 'replace']);
+    posicao = 2;
+    nav.chegou('/app/home');
+    expect(r.chamadas).toEqual([['/app/scouttime', 'none', 'push']]);
+    posicao = 1;
+    nav.chegou('/app/home');
+    expect(r.chamadas.at(-1)).toEqual(['go', -1]);
+    // forward again onto the start's home entry: no step is skipped
+    posicao = 2;
+    nav.chegou('/app/home');
+    expect(r.chamadas).toHaveLength(2);
   });
 
   it('back on a menu screen lands on home, which is a root again', () => {

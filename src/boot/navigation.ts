@@ -22,14 +22,16 @@ export interface IonRouterLike {
   ): void;
   /** Moves through the history as the back key does (negative: back). */
   go(delta: number): void;
-  /** The address of the history entry below the current one, when the history knows it. */
-  anterior?(): string | null;
+  /** Where the current entry is in the history (rising with each entry pushed), when it is known. */
+  posicao?(): number | null;
   /** Fetches the code of the screen at an address, without going there. */
   preCarregar?(location: string): void;
 }
 
 export interface Navegacao extends Nav {
   ligar(router: IonRouterLike): void;
+  /** home is on display with nothing of the app below it: back leaves the app */
+  naHome(): boolean;
   /** Every finished route change, with the address reached (null: refused or failed). */
   chegou(endereco: string | null): void;
 }
@@ -57,6 +59,8 @@ export function criarNavegacao(): Navegacao {
   let homeEmbaixo = false;
   /** what `homeEmbaixo` becomes when the root navigation under way arrives */
   let raizSobreHome = false;
+  /** the history position of the last arrival */
+  let posicao: number | null = null;
 
   function ir(pedido: Pedido): void {
     if (!router) {
@@ -69,9 +73,11 @@ export function criarNavegacao(): Navegacao {
         router.go(-pilha.length);
         return;
       }
+      // Also after a reload on a screen, where the start put home in that screen's entry with home's
+      // own entry below: Ionic holds no history below its first entry (going back down there left
+      // the screen's page hidden for good), so the screen opens above, and home is there twice.
+      const acimaDeHome = naHome && pedido.endereco !== HOME;
       raizPedida = pedido.endereco;
-      // after a reload on a screen the start put home in its entry, with home's own entry below it
-      const acimaDeHome = naHome && pedido.endereco !== HOME && router.anterior?.() !== HOME;
       if (acimaDeHome) {
         raizSobreHome = true;
         router.navigate(pedido.endereco, 'none', 'push');
@@ -113,10 +119,20 @@ export function criarNavegacao(): Navegacao {
     ehRaiz() {
       return pilha.length <= 1;
     },
+    naHome() {
+      return pilha.length === 1 && pilha[0] === HOME;
+    },
     chegou(endereco) {
       const raiz = raizPedida;
       raizPedida = null;
       if (endereco === null) return;
+      const antes = posicao;
+      posicao = router?.posicao?.() ?? null;
+      // back from home to the second home entry a reload leaves: that one is not a step of its own
+      if (endereco === HOME && raiz === null && pilha.length === 1 && pilha[0] === HOME) {
+        if (antes !== null && posicao !== null && posicao < antes) router?.go(-1);
+        return;
+      }
       deixada = null;
       if (endereco === raiz) {
         pilha = [endereco];

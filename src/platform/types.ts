@@ -127,6 +127,11 @@ export interface Device {
   keyboard?: { hideAccessoryBar(): Promise<void>; disableScroll(): Promise<void> };
   /** Present only where the platform has a status bar facility. */
   statusBar?: { styleDefault(): Promise<void> };
+  /**
+   * Present only where the phone has a back key: pressed while `naRaiz()` (the app's first screen,
+   * nothing of the app's below it) it closes the app, as a phone's back does; elsewhere it goes back.
+   */
+  sairNaRaiz?(naRaiz: () => boolean): void;
 }
 
 export interface Log {

@@ -575,6 +575,17 @@ describe('row mappings', () => {
     ).data;
     expect(sem.mandoDesconhecido).toBe(true);
     expect('mandoDesconhecido' in com).toBe(false);
+    const [jSem, jCom] = cache.tratarConsultaJogadoresComCache(
+      resposta(
+        [
+          { P: 1, TC: 1001, TF: 1002, MD: 1 },
+          { P: 2, TC: 1003, TF: 1004 },
+        ],
+        {},
+        { Versao: '' },
+      ),
+    ).data;
+    expect([jSem.mandoDesconhecido, 'mandoDesconhecido' in jCom]).toEqual([true, false]);
     const historico = (Proximo: Record<string, unknown>) =>
       cache.tratarConsultaHistoricoComCache({
         ...resposta([], { Clubes: clubes, Atletas: atletas }, { Clubes: true, Atletas: true, Versao: 'V9' }),

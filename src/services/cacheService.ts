@@ -106,6 +106,7 @@ export function linhaJogador(
     escudoCasa: casa?.ES,
     timeFora: fora?.N,
     escudoFora: fora?.ES,
+    ...(row.MD === 1 ? { mandoDesconhecido: true as const } : {}),
     statusName: txt(row.ST),
     statusId: num(row.STID),
     escalado: false,

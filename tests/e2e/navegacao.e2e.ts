@@ -131,6 +131,24 @@ test.describe('the browser back button around home', () => {
     });
   }
 
+  test('after a reload on a menu screen: back goes home, the same screen opens again from the menu', async ({
+    page,
+  }) => {
+    await abrirDeFora(page);
+    await escolherNoMenu(page, 'Equipes');
+    await expect(tela(page).getByTestId('equipe').first()).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/#\/app\/scouttime$/);
+    await expect(tela(page).getByTestId('equipe').first()).toBeVisible();
+    await voltarPara(page, /#\/app\/home$/);
+    await homePronta(page);
+    await escolherNoMenu(page, 'Equipes');
+    await expect(tela(page).getByTestId('equipe').first()).toBeVisible();
+    await escolherNoMenu(page, 'Home');
+    await homePronta(page);
+    await voltarPara(page, 'about:blank');
+  });
+
   test('back on a menu screen goes home, then leaves; home again from the menu opens the list afresh', async ({
     page,
   }) => {

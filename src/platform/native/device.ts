@@ -1,5 +1,6 @@
 // The phone as a device: the 'deviceready' event (sticky under Cordova's bridge), the keyboard and
-// the status bar plugins.
+// the status bar plugins, and the back key on the first screen.
+import type { App as AppPlugin } from '@capacitor/app';
 import type { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
 import type { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
 import { Style } from '@capacitor/status-bar';
@@ -8,10 +9,17 @@ import { mensagemDeErro } from '../../../common/unknown';
 
 export type KeyboardLike = Pick<typeof KeyboardPlugin, 'setAccessoryBarVisible' | 'setScroll'>;
 export type StatusBarLike = Pick<typeof StatusBarPlugin, 'setStyle'>;
+export type AppLike = Pick<typeof AppPlugin, 'exitApp'>;
+
+/** Ionic asks who handles the back key, highest first: its overlays (100) and menu (99), then us, then its router (0) */
+const PRIORIDADE_SAIR = 1;
+
+type PedidoVoltar = CustomEvent<{ register(prioridade: number, f: (seguir: () => void) => void): void }>;
 
 export function createNativeDevice(
   keyboard: KeyboardLike,
   statusBar: StatusBarLike,
+  app: AppLike,
   log: Log,
   doc: Document = document,
   nav: Pick<Navigator, 'userAgent'> = navigator,
@@ -46,6 +54,16 @@ export function createNativeDevice(
     },
     statusBar: {
       styleDefault: quietly('status bar', () => statusBar.setStyle({ style: Style.Default })),
+    },
+    sairNaRaiz(naRaiz) {
+      // Ionic's router answers the key with a step back in the history, which on the first screen
+      // has nowhere to go: the app would stay open
+      doc.addEventListener('ionBackButton', (ev) => {
+        (ev as PedidoVoltar).detail.register(PRIORIDADE_SAIR, (seguir) => {
+          if (naRaiz()) void quietly('app', () => app.exitApp())();
+          else seguir();
+        });
+      });
     },
   };
 }

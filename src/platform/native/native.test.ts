@@ -18,6 +18,7 @@ const plugins = vi.hoisted(() => {
       setScroll: vi.fn(async (_o: { isDisabled: boolean }) => {}),
     },
     statusBar: { setStyle: vi.fn(async (_o: { style: string }) => {}) },
+    app: { exitApp: vi.fn(async () => {}) },
     dialog: { alert: vi.fn(async (_o: { message: string }) => {}) },
     browser: { open: vi.fn(async (_o: { url: string }) => {}) },
     secure: {
@@ -37,6 +38,7 @@ vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.pus
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugins.keyboard }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.statusBar, Style: { Default: 'DEFAULT' } }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.dialog }));
+vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.secure }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.prefs }));
@@ -48,6 +50,7 @@ vi.mock('@ionic/vue', () => ({
 import type { PushNotification, PushOptions } from '../types';
 import { createNativePlatform } from './platform';
 import { createInAppBrowser, iabOptions, type IabEvent, type IabHost, type IabRef } from './inAppBrowser';
+import { createNativeDevice } from './device';
 
 const options: PushOptions = {
   android: { senderID: '1', icon: 'icone_notif', iconColor: '#ff8319' },
@@ -141,6 +144,53 @@ describe('native device', () => {
     } finally {
       delete (globalThis as { cordova?: unknown }).cordova;
     }
+  });
+});
+
+describe("the phone's back key", () => {
+  /**
+   * Presses it as Ionic does: everyone who listens registers a handler with a priority, the highest
+   * runs and may hand the key on to the next one. The router's own (priority 0) steps back.
+   */
+  function apertarVoltar(doc: Document, outros: { prioridade: number; nome: string }[] = []) {
+    const feitos: string[] = [];
+    const handlers: { prioridade: number; f: (seguir: () => void) => void }[] = [];
+    doc.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (prioridade: number, f: (seguir: () => void) => void) => handlers.push({ prioridade, f }),
+        },
+      }),
+    );
+    handlers.push({ prioridade: 0, f: () => feitos.push('router: back') });
+    for (const o of outros) handlers.push({ prioridade: o.prioridade, f: () => feitos.push(o.nome) });
+    const seguir = () => {
+      handlers.sort((a, b) => b.prioridade - a.prioridade);
+      handlers.shift()?.f(seguir);
+    };
+    seguir();
+    return feitos;
+  }
+
+  function aparelho(naRaiz: () => boolean) {
+    const doc = document.implementation.createHTMLDocument();
+    const log = { info: vi.fn(), error: vi.fn() };
+    createNativeDevice(plugins.keyboard, plugins.statusBar, plugins.app, log, doc).sairNaRaiz!(naRaiz);
+    return doc;
+  }
+
+  it.each([
+    ['on home, nothing of the app below', true, [], 1],
+    ['on any other screen', false, ['router: back'], 0],
+  ])('%s: closes the app, or steps back', (_caso, naRaiz, feitos, saidas) => {
+    expect(apertarVoltar(aparelho(() => naRaiz))).toEqual(feitos);
+    expect(plugins.app.exitApp).toHaveBeenCalledTimes(saidas);
+  });
+
+  it('leaves the key to an open menu or dialog first', () => {
+    const doc = aparelho(() => true);
+    expect(apertarVoltar(doc, [{ prioridade: 99, nome: 'menu: close' }])).toEqual(['menu: close']);
+    expect(plugins.app.exitApp).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 // The phone build's platform: Capacitor and Cordova plugins, Ionic's controllers for dialogs.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Dialog } from '@capacitor/dialog';
 import { Keyboard } from '@capacitor/keyboard';
@@ -33,7 +34,7 @@ export function createNativePlatform(): Platform {
     systemBrowser: createCapacitorSystemBrowser(Browser, log),
     push: createNativePush(PushNotifications),
     timers: createDomTimers(),
-    device: createNativeDevice(Keyboard, StatusBar, log),
+    device: createNativeDevice(Keyboard, StatusBar, App, log),
     log,
   };
 }
