@@ -38,6 +38,14 @@ for (const largura of LARGURAS) {
       await inicio(page);
       await logar(page, 'demo5');
       await escolherNoMenu(page, 'Escalação');
+      // the double tap below saves this account's team: on a server that ran it already, start from empty
+      const contagem = tela(page).getByTestId('contagem-jogadores');
+      await expect(tela(page).locator('[data-testid^="vaga-"]')).toHaveCount(12);
+      if ((await contagem.textContent())?.trim() === '12/12') {
+        await tela(page).getByTestId('vender-todos').click();
+        await botaoOk(page.locator('ion-alert.tropelo-confirm')).click();
+        await expect(contagem).toHaveText('0/12');
+      }
       const meia = tela(page).locator('[data-testid^="vaga-"]', { hasText: 'ESCALAR meia' }).first();
       const presets = pedidos(page, RANKING);
       await meia.getByTestId('escalar').click();
